@@ -1,0 +1,19 @@
+import type { CrashExtra, CrashReporting, CrashReportingOptions } from './types';
+
+export interface RecordedCrash {
+  error: unknown;
+  extra?: CrashExtra;
+}
+
+/** What the in-memory reporter was given; tests read and clear it. */
+export const recordedCrashes: RecordedCrash[] = [];
+export let crashReportingOptions: CrashReportingOptions | undefined;
+
+export const crashReporting = {
+  init(options) {
+    crashReportingOptions = options;
+  },
+  captureException(error, extra) {
+    recordedCrashes.push({ error, extra });
+  },
+} satisfies CrashReporting;

@@ -1,0 +1,19 @@
+import type { DeviceFacts, WindowSize } from './types';
+
+let size: WindowSize = { width: 390, height: 844 };
+let ratio = 3;
+let country: string | undefined = 'IN';
+
+/** Test control: the facts reported from now on. */
+export function setMemoryDevice(next: { size?: WindowSize; pixelRatio?: number; countryCode?: string }): void {
+  size = next.size ?? size;
+  ratio = next.pixelRatio ?? ratio;
+  country = 'countryCode' in next ? next.countryCode : country;
+}
+
+export const device = {
+  platform: 'android',
+  windowSize: () => size,
+  pixelRatio: () => ratio,
+  countryCode: () => country,
+} satisfies DeviceFacts;

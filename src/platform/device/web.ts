@@ -1,0 +1,11 @@
+import type { DeviceFacts } from './types';
+
+export const device = {
+  platform: 'web',
+  windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+  pixelRatio: () => window.devicePixelRatio || 1,
+  countryCode() {
+    const region = new Intl.Locale(navigator.language).maximize().region;
+    return region ?? undefined;
+  },
+} satisfies DeviceFacts;

@@ -1,0 +1,4 @@
+export interface FileSystem {
+  /** Free bytes on the device's storage. */
+  freeSpace(): Promise<number>;
+}

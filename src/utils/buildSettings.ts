@@ -1,0 +1,42 @@
+/**
+ * Build settings: addresses and secrets that differ per deployment. They come from the
+ * environment at build time (APP_* variables; development values in the committed .env) and
+ * are never written in source.
+ */
+export interface BuildSettings {
+  environment: string;
+  rootUrl: string;
+  dedicatedRootUrl: string;
+  webAppUrl: string;
+  authStorageKey: string;
+  cookiePassphrase: string;
+  mapboxToken: string;
+  iosStoreId: string;
+  sentryDsn: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  // Vite fills import.meta.env in the app and in tests; plain Node scripts use process.env.
+  const viteEnv = (import.meta as { env?: Env }).env;
+  if (viteEnv && 'APP_ENVIRONMENT' in viteEnv) return viteEnv;
+  return typeof process !== 'undefined' ? process.env : {};
+}
+
+export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
+  const text = (name: string) => env[name] ?? '';
+  return {
+    environment: text('APP_ENVIRONMENT'),
+    rootUrl: text('APP_ROOT_URL'),
+    dedicatedRootUrl: text('APP_DEDICATED_ROOT_URL'),
+    webAppUrl: text('APP_WEB_APP_URL'),
+    authStorageKey: text('APP_AUTH_STORAGE_KEY'),
+    cookiePassphrase: text('APP_COOKIE_PASSPHRASE'),
+    mapboxToken: text('APP_MAPBOX_TOKEN'),
+    iosStoreId: text('APP_IOS_STORE_ID'),
+    sentryDsn: text('APP_SENTRY_DSN'),
+  };
+}
+
+export const buildSettings: BuildSettings = loadBuildSettings();

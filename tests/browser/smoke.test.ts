@@ -1,0 +1,22 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { openBrowser, screenshot, serveBuiltApp, type BrowserSession, type ServedApp } from './harness';
+
+let app: ServedApp;
+let session: BrowserSession;
+
+beforeAll(async () => {
+  app = await serveBuiltApp();
+  session = await openBrowser();
+});
+
+afterAll(async () => {
+  await session?.close();
+  await app?.stop();
+});
+
+it('draws the root without console errors', async () => {
+  await session.page.goto(app.url);
+  await session.page.getByText('Kestrin Zarv').first().waitFor();
+  await screenshot(session.page, 'smoke-root');
+  expect(session.consoleErrors).toEqual([]);
+});
