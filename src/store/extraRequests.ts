@@ -1,6 +1,6 @@
-import { handleLoggingFilter } from '../Pages/logging/loggingFilter';
-import { answerError, filterDeletedRows, handleViewFilters, manageTableViewData } from '../Pages/views/viewData';
-import type { ViewOutcome, ViewPageData } from '../Pages/views/viewTypes';
+import { handleLoggingFilter } from '../Pages/Views/loggingFilter';
+import { answerError, filterDeletedRows, handleViewFilters, manageTableViewData } from '../Pages/Views/viewData';
+import type { ViewOutcome, ViewPageData } from '../Pages/Views/viewTypes';
 import { isConnected } from '../services/isConnected';
 import { service } from '../services/service';
 import { storedUserField } from '../services/storedUser';

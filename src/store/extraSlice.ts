@@ -1,5 +1,5 @@
-import { columnFormula, getPrintQrColumn, type QrPrintConfig } from '../Pages/views/printQrColumn';
-import type { FilterChoice, FilterItem, ViewOutcome, ViewPageData } from '../Pages/views/viewTypes';
+import { columnFormula, getPrintQrColumn, type QrPrintConfig } from '../Pages/Views/printQrColumn';
+import type { FilterChoice, FilterItem, ViewOutcome, ViewPageData } from '../Pages/Views/viewTypes';
 import { SOMETHING_WENT_WRONG } from '../utils/messages';
 import { isOnlineModeSetting } from '../utils/storageKeys';
 import type { StoreState, SliceCreator } from './types';

@@ -2,8 +2,8 @@ import { service } from '../../services/service';
 import type { StoreState } from '../../store/types';
 import { crashError } from '../../utils/crashError';
 import { SOMETHING_WENT_WRONG } from '../../utils/messages';
-import { answerError } from '../views/viewData';
-import type { ViewOutcome } from '../views/viewTypes';
+import { answerError } from './viewData';
+import type { ViewOutcome } from './viewTypes';
 
 /** One source of a logging filter definition: a worksheet's column and the kind of its values. */
 export interface LoggingFilterSource {
