@@ -3,11 +3,11 @@ import { guardedNavigate, type NavigationTarget } from './navigateGuard';
 
 function container(current: string | undefined, ready = true) {
   const state = { current };
-  const target: NavigationTarget & { navigate: ReturnType<typeof vi.fn> } = {
+  const target = {
     isReady: () => ready,
     getCurrentRoute: () => (state.current ? { name: state.current } : undefined),
-    navigate: vi.fn(),
-  };
+    navigate: vi.fn<NavigationTarget['navigate']>(),
+  } satisfies NavigationTarget;
   return { target, show: (name: string) => (state.current = name) };
 }
 

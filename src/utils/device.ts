@@ -1,10 +1,12 @@
 import { device } from '../platform/device';
-import type { WindowSize } from '../platform/device/types';
+import type { DeviceFacts, WindowSize } from '../platform/device/types';
 import { countryDialCodes } from './countries';
 import { appDefaultColors } from './theme';
 
-export const isAndroid = (): boolean => device.platform === 'android';
-export const isIos = (): boolean => device.platform === 'ios';
+const platform = (): DeviceFacts['platform'] => device.platform;
+
+export const isAndroid = (): boolean => platform() === 'android';
+export const isIos = (): boolean => platform() === 'ios';
 
 /** Tablets by physical pixels: dense screens need a longer side to count as one; above 2 is always a phone. */
 export function isTabletScreen({ width, height }: WindowSize, pixelRatio: number): boolean {

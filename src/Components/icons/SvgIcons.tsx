@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../platform/svg';
 import type { AppIconName } from './appIconNames';
 import { svgPictures } from './svgPictures';
 import { pictureFill, pictureName, pictureSize } from './svgRules';
@@ -23,7 +23,6 @@ export const SvgIcons = memo(function SvgIcons({ name, style, height, width }: S
       width={size.width}
       height={size.height}
       viewBox={`0 0 ${drawing.width} ${drawing.height}`}
-      preserveAspectRatio="xMidYMid meet"
     >
       {drawing.shapes.map((shape, index) => (
         <Path
@@ -32,8 +31,6 @@ export const SvgIcons = memo(function SvgIcons({ name, style, height, width }: S
           fill={shape.fill === 'fill' ? fill : shape.fill}
           stroke={shape.stroke}
           strokeWidth={shape.strokeWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
         />
       ))}
     </Svg>

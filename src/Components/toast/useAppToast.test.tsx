@@ -1,23 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kitTheme } from '../../utils/theme';
 import { RootToastHost, ToastHost } from './ToastHost';
 import { useAppToast, type AppToast } from './useAppToast';
 
-let toast: AppToast | undefined;
-function Screen() {
-  toast = useAppToast();
-  return null;
-}
+const appToast = (): AppToast => renderHook(() => useAppToast()).result.current;
 
 afterEach(() => vi.useRealTimers());
 
 describe('useAppToast', () => {
   it('keeps the same four methods across draws', () => {
-    const { rerender } = render(<Screen />);
-    const first = toast;
-    rerender(<Screen />);
-    expect(toast).toBe(first);
+    const { result, rerender } = renderHook(() => useAppToast());
+    const first = result.current;
+    rerender();
+    expect(result.current).toBe(first);
+    expect(result.current.errorToast).toBe(first.errorToast);
   });
 
   it.each([
@@ -28,11 +25,10 @@ describe('useAppToast', () => {
   ] as const)('%s shows a %s toast with title and message', (method, kind, colour) => {
     render(
       <>
-        <Screen />
         <RootToastHost />
       </>,
     );
-    act(() => toast![method]('Success', 'Data stored successfully'));
+    act(() => appToast()[method]('Success', 'Data stored successfully'));
     const box = screen.getByLabelText('aria-toast');
     expect(box.getAttribute('data-testid')).toBe(`toast-${kind}`);
     expect(getComputedStyle(box).backgroundColor).toBe(hexToRgb(colour));
@@ -43,11 +39,10 @@ describe('useAppToast', () => {
     vi.useFakeTimers();
     render(
       <>
-        <Screen />
         <RootToastHost />
       </>,
     );
-    act(() => toast!.successToats('Success', 'Data stored successfully'));
+    act(() => appToast().successToats('Success', 'Data stored successfully'));
     act(() => vi.advanceTimersByTime(4900));
     expect(screen.getByLabelText('aria-toast')).toBeTruthy();
     act(() => vi.advanceTimersByTime(200));
@@ -58,7 +53,6 @@ describe('useAppToast', () => {
 it('shows a toast raised while a modal host is mounted on that host only', () => {
   render(
     <>
-      <Screen />
       <div data-testid="root-host">
         <RootToastHost />
       </div>
@@ -67,7 +61,7 @@ it('shows a toast raised while a modal host is mounted on that host only', () =>
       </div>
     </>,
   );
-  act(() => toast!.errorToast('Error', 'Something went wrong. Please try again later.'));
+  act(() => appToast().errorToast('Error', 'Something went wrong. Please try again later.'));
   expect(screen.getByTestId('modal-host').textContent).toContain('Something went wrong');
   expect(screen.getByTestId('root-host').textContent).toBe('');
 });
