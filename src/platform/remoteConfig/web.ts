@@ -1,0 +1,54 @@
+import { buildSettings } from '../../utils/buildSettings';
+import type { ConfigUpdateListener, RemoteConfig } from './types';
+
+type Entries = Record<string, string>;
+
+let active: Entries = {};
+let activeText = '';
+const listeners = new Set<ConfigUpdateListener>();
+
+// The document is one JSON object of entry names; an entry that is not text is kept as its JSON.
+function entriesOf(document: unknown): Entries {
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+    throw new Error('The remote configuration is not an object of entries.');
+  }
+  return Object.fromEntries(
+    Object.entries(document).map(([name, value]) => [name, typeof value === 'string' ? value : JSON.stringify(value)]),
+  );
+}
+
+async function fetchDocument(): Promise<{ entries: Entries; text: string }> {
+  const answer = await fetch(buildSettings.remoteConfigUrl, { cache: 'no-store' });
+  if (!answer.ok) throw new Error(`The remote configuration answered ${answer.status}.`);
+  const text = await answer.text();
+  return { entries: entriesOf(JSON.parse(text)), text };
+}
+
+// The browser gets no pushed announcements; a tab that comes back into view looks for new values.
+async function lookForNewValues(): Promise<void> {
+  if (document.visibilityState !== 'visible' || listeners.size === 0) return;
+  try {
+    const { text } = await fetchDocument();
+    if (text !== activeText) for (const listener of [...listeners]) listener();
+  } catch (error) {
+    for (const listener of [...listeners]) listener(error);
+  }
+}
+
+/** The remote configuration as a JSON document at a build-setting address. */
+export const remoteConfig = {
+  async fetchAndActivate() {
+    const { entries, text } = await fetchDocument();
+    active = entries;
+    activeText = text;
+  },
+  getValue: (name) => (Object.hasOwn(active, name) ? active[name] : undefined),
+  onConfigUpdated(listener) {
+    if (listeners.size === 0) document.addEventListener('visibilitychange', lookForNewValues);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) document.removeEventListener('visibilitychange', lookForNewValues);
+    };
+  },
+} satisfies RemoteConfig;
