@@ -1,0 +1,8 @@
+import { useEffect } from 'react';
+import { openNotificationScreen } from '../Routes/openNotificationScreen';
+import { listenForNotifications } from './notifications';
+
+/** The root's push listener: subscribes when the root is first shown. */
+export function useNotificationListener(): void {
+  useEffect(() => listenForNotifications(openNotificationScreen), []);
+}
