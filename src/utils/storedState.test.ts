@@ -62,6 +62,8 @@ describe('encryptCookie', () => {
   it.runIf(hasOpenssl())('decrypts with the OpenSSL command line', () => {
     const plain = execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', 'env:COOKIE_PASS'], {
       input: encryptCookie(cookie),
+      // OpenSSL warns that this key derivation is old; the format requires it.
+      stdio: ['pipe', 'pipe', 'ignore'],
       env: { ...process.env, COOKIE_PASS: buildSettings.cookiePassphrase },
     });
     expect(plain.toString('utf8')).toBe(cookie);
