@@ -185,6 +185,10 @@ describe('worksheet calls', () => {
       expect(b).toMatchObject({ status: true, row: { households: '130' } })],
     ['registry refresh on entry', () => post('/api-connections/push/refresh/single/sync/data/conn-site-registry', { data: { site_name: 'Kengeri Health Clinic' } }), (b) =>
       expect(b).toMatchObject({ status: true, row: { contact_email: 'kengeri.clinic@zarv.test' } })],
+    ['print template', () => post('/api/getColumnValues', { ...survey, column_name: 'visit_report' }), (b) =>
+      expect(JSON.parse(String((b.data as Body).formula))).toMatchObject({ pageWidth: 148, state: [expect.objectContaining({ elements: expect.any(Array) })] })],
+    ['print save', () => post('/api/print_format/save', { ...survey, source: 'web', row_id: 1, column_alias: 'visit_report', html: '<html></html>', ppi: 150, mode: 'frontend' }), (b) =>
+      expect(b).toMatchObject({ status: true, data: expect.stringMatching(/\.pdf$/) })],
   ])('answers the %s call', async (_name, send, check) => {
     const answer = await send();
     expect(answer.status).toBe(200);

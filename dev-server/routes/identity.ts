@@ -1,4 +1,4 @@
-import { failure, HttpError, ok, requireText, type Reply } from '../http';
+import { failure, HttpError, ok, requireText, type JsonRecord, type Reply } from '../http';
 import type { Organisation, User } from '../fixtures';
 import { passwordMatches } from '../passwords';
 import type { Route } from '../router';
@@ -31,6 +31,14 @@ function signInOrganisation(state: ServerState, organizationId: string): Organis
   const org = state.fixtures.organisations.get(organizationId);
   if (!org) throw new HttpError(401, 'Organization not found.');
   return org;
+}
+
+/** The organisation and active user that a one-time-code sign-in names by mobile number. */
+function mobileSignIn(state: ServerState, body: JsonRecord) {
+  const org = signInOrganisation(state, requireText(body, 'organization_id'));
+  const mobileNumber = requireText(body, 'mobile_number');
+  const user = org.users.find((candidate) => candidate.phone === mobileNumber && candidate.active);
+  return { org, user, mobileNumber };
 }
 
 const tokenPair = (session: Session) => ({ status: true, access_token: session.accessToken, refresh_token: session.refreshToken });
@@ -66,9 +74,7 @@ export function identityRoutes(state: ServerState): Route[] {
       path: '/identity/otp/generate',
       access: 'public',
       handler: ({ body }) => {
-        const org = signInOrganisation(state, requireText(body, 'organization_id'));
-        const mobileNumber = requireText(body, 'mobile_number');
-        const user = org.users.find((candidate) => candidate.phone === mobileNumber && candidate.active);
+        const { org, user, mobileNumber } = mobileSignIn(state, body);
         if (!user) throw new HttpError(400, 'This mobile number is not registered.');
         const code = state.codes.issue(loginCodeKey(org.id, mobileNumber));
         state.log(`One-time sign-in code for ${mobileNumber} (${org.id}): ${code}`);
@@ -80,9 +86,7 @@ export function identityRoutes(state: ServerState): Route[] {
       path: '/identity/otp/verify',
       access: 'public',
       handler: ({ body }) => {
-        const org = signInOrganisation(state, requireText(body, 'organization_id'));
-        const mobileNumber = requireText(body, 'mobile_number');
-        const user = org.users.find((candidate) => candidate.phone === mobileNumber && candidate.active);
+        const { org, user, mobileNumber } = mobileSignIn(state, body);
         if (!user || !state.codes.verify(loginCodeKey(org.id, mobileNumber), requireText(body, 'otp'))) {
           throw new HttpError(401, 'Invalid or expired OTP.');
         }
