@@ -1,7 +1,9 @@
+import { setMaxListeners } from 'node:events';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zarvStore } from '../store';
 import { crashError } from '../utils/crashError';
 import { authStorage } from '../utils/storage';
+import { handleAbort } from './clients';
 import { RequestFailure } from './failureMappers';
 import { service } from './service';
 import { startLoopbackServer, type LoopbackServer, type Reply, type ReceivedRequest } from './testing/loopbackServer';
@@ -23,6 +25,9 @@ const oldTokenRequests = () => server.requests.filter((request) => request.heade
 
 beforeAll(async () => {
   server = await startLoopbackServer();
+  // Fifty requests share one cancellation signal; Node warns past ten listeners by default.
+  setMaxListeners(100);
+  handleAbort.abort();
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -135,7 +135,7 @@ const cases: CallCase[] = [
     name: 'entryStorePage',
     send: () => service.entryStorePage({ organizationId: ORG, worksheetId: 5, values: { a: 1 }, actionId: 3, isChild: true }),
     method: 'POST',
-    url: '/entry_store_page'.replace(/^/, '/api'),
+    url: '/api/entry_store_page',
     body: { organization_id: ORG, worksheet_id: 5, table_values: { a: 1 }, data_source: 'mobile', source: 'mobile', actionId: 3 },
   },
   {
