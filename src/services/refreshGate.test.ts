@@ -1,12 +1,12 @@
 import { setMaxListeners } from 'node:events';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zarvStore } from '../store';
 import { crashError } from '../utils/crashError';
 import { authStorage } from '../utils/storage';
 import { handleAbort } from './clients';
 import { RequestFailure } from './failureMappers';
 import { service } from './service';
-import { startLoopbackServer, type LoopbackServer, type Reply, type ReceivedRequest } from './testing/loopbackServer';
+import { serveDuringTests, type Reply, type ReceivedRequest } from './testing/loopbackServer';
 import { freshDevice, ORGANIZATION_ID, signIn } from './testing/session';
 import { manualGate, sleep, until } from './testing/wait';
 
@@ -15,7 +15,7 @@ vi.mock('../utils/crashError', () => ({ crashError: vi.fn() }));
 const UNAUTHENTICATED = { message: 'Unauthenticated' };
 const NEW_TOKENS = { access_token: 'access-2', refresh_token: 'refresh-2' };
 
-let server: LoopbackServer;
+const server = serveDuringTests();
 let refreshReply: () => Reply | Promise<Reply>;
 
 const isRefresh = (request: ReceivedRequest) => request.url === '/identity/token/refresh';
@@ -23,19 +23,15 @@ const refreshCount = () => server.requests.filter(isRefresh).length;
 const withNewToken = () => server.requests.filter((request) => request.headers.authorization === 'Bearer access-2');
 const oldTokenRequests = () => server.requests.filter((request) => request.headers.authorization === 'Bearer access-1');
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
+beforeAll(() => {
   // Fifty requests share one cancellation signal; Node warns past ten listeners by default.
   setMaxListeners(100);
   handleAbort.abort();
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  freshDevice(server.url);
   signIn({ token: 'access-1', refreshToken: 'refresh-1' });
   zarvStore.setState({ token: 'access-1' });
   vi.mocked(crashError).mockClear();
-  server.requests = [];
   refreshReply = () => ({ body: NEW_TOKENS });
   server.handle = (request) => {
     if (isRefresh(request)) return refreshReply();
