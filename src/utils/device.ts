@@ -1,7 +1,6 @@
 import { device } from '../platform/device';
 import type { DeviceFacts, WindowSize } from '../platform/device/types';
 import { countryDialCodes } from './countries';
-import { appDefaultColors } from './theme';
 
 const platform = (): DeviceFacts['platform'] => device.platform;
 
@@ -28,10 +27,3 @@ export function getDeviceCountryCode(callback: (dialCode: string | undefined) =>
   if (!region) return;
   callback(countryDialCodes.find((country) => country.code.toLowerCase().includes(region))?.dialCode);
 }
-
-/** Header options shared by the stacks. */
-export const appHeaderStyle = {
-  headerStyle: { backgroundColor: appDefaultColors.app.headerBackgroundColor },
-  headerTintColor: appDefaultColors.app.headerTintColor,
-  headerBackButtonDisplayMode: 'minimal',
-} as const;
