@@ -22,7 +22,7 @@ const substring: FormulaFunction = ([s, position, count]) => {
   const place = wholeNumber(position);
   if (Number.isNaN(place)) return undefined;
   const start = place > 0 ? place - 1 : text.length + place;
-  const length = isTrueLike(count) ? wholeNumber(count) : text.length - start;
+  const length = isTrueLike(count) ? wholeNumber(count) : Math.max(text.length - start, 0);
   if (start < 0 || length < 0) return undefined;
   return text.slice(start, start + length);
 };
