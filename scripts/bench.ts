@@ -1,0 +1,25 @@
+// npm run bench: runs every *.bench.ts under src/ and prints each case against its baseline.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { formatResult, runCase, type BenchCase } from '../bench/harness';
+
+const root = path.resolve('src');
+const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('.bench.ts'))
+  .sort();
+
+let failed = false;
+for (const file of files) {
+  const cases = (await import(pathToFileURL(path.join(root, file)).href)).default as BenchCase[];
+  console.log(`\n${file}`);
+  for (const bench of cases) {
+    try {
+      console.log(`  ${formatResult(runCase(bench))}`);
+    } catch (error) {
+      failed = true;
+      console.error(`  ${bench.name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+process.exitCode = failed ? 1 : 0;

@@ -1,0 +1,27 @@
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it } from 'vitest';
+import { settingStorage } from './storage';
+import { useStorageBoolean, useStorageObject } from './useStorage';
+
+function Flags() {
+  const [moduleMode] = useStorageBoolean('@is-module-active', settingStorage);
+  const [user] = useStorageObject<{ username: string }>('@user', settingStorage);
+  return <Text>{`${moduleMode ?? 'unset'}:${user?.username ?? 'nobody'}`}</Text>;
+}
+
+describe('storage bindings', () => {
+  it('redraw when any writer changes their key, and read broken JSON as absent', () => {
+    render(<Flags />);
+    expect(screen.getByText('unset:nobody')).toBeTruthy();
+    act(() => {
+      settingStorage.set('@is-module-active', true);
+      settingStorage.set('@user', JSON.stringify({ username: 'asha' }));
+    });
+    expect(screen.getByText('true:asha')).toBeTruthy();
+    act(() => settingStorage.set('@user', '{broken'));
+    expect(screen.getByText('true:nobody')).toBeTruthy();
+    act(() => settingStorage.delete('@is-module-active'));
+    expect(screen.getByText('unset:nobody')).toBeTruthy();
+  });
+});
