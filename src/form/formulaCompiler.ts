@@ -1,5 +1,5 @@
 import { arithmeticOperand, combineValues } from './formulaArithmetic';
-import { compareValues } from './formulaComparison';
+import { comparatorFor } from './formulaComparison';
 import type { ArithmeticOperator, FormulaNode } from './formulaTree';
 import { failFormula, isEmptyValue, NULL_TEST_HOLDS, textForm, unQuote, type FormulaRow, type FormulaValue } from './formulaValues';
 import { isTrueLike } from './numberFormat';
@@ -14,16 +14,28 @@ export interface EvaluationContext {
 /** A compiled node: computes the node's value over one evaluation. */
 export type Evaluator = (context: EvaluationContext) => FormulaValue;
 
-const COMPARISON_OPERATORS = new Set(['or', 'and', '=', '>', '>=', '<', '<=', '!=']);
 const ARITHMETIC_OPERATORS = new Set(['+', '-', '*', '/', '%', '|', '&', '^', '<<', '>>']);
 
 function constant(value: FormulaValue): Evaluator {
   return () => value;
 }
 
+type LiteralNode = Extract<FormulaNode, { kind: 'number' | 'text' | 'truth' | 'null' }>;
+
+const LITERAL_KINDS = new Set<FormulaNode['kind']>(['number', 'text', 'truth', 'null']);
+
+function isLiteral(node: FormulaNode): node is LiteralNode {
+  return LITERAL_KINDS.has(node.kind);
+}
+
+/** A literal's value: it reads nothing from the row. */
+function literalValue(node: LiteralNode): FormulaValue {
+  return node.kind === 'null' ? 'null' : node.value;
+}
+
 function countEmptyValues(row: FormulaRow): number {
   let count = 0;
-  for (const key in row) if (Object.hasOwn(row, key) && isEmptyValue(row[key])) count += 1;
+  for (const value of Object.values(row)) if (isEmptyValue(value)) count += 1;
   return count;
 }
 
@@ -66,7 +78,9 @@ function compileArithmetic(operator: ArithmeticOperator, leftNode: FormulaNode, 
 function compileComparison(operator: string, leftNode: FormulaNode, rightNode: FormulaNode): Evaluator {
   const left = compileNode(leftNode);
   const right = compileNode(rightNode);
-  return (context) => compareValues(operator, left(context), right(context));
+  // An operator without a comparison (<>) gives nothing, after both sides were evaluated.
+  const compare = comparatorFor(operator) ?? (() => undefined);
+  return (context) => compare(left(context), right(context));
 }
 
 function compileNullTest(operand: FormulaNode, negated: boolean): (context: EvaluationContext) => boolean {
@@ -82,37 +96,44 @@ function compileCall(name: string, argumentNodes: readonly FormulaNode[]): Evalu
   const call = findSqlFunction(unQuote(name).toLowerCase());
   if (call === undefined) return constant(null);
   const args = argumentNodes.map(compileNode);
-  return (context) => call(args.map((evaluate) => evaluate(context)));
+  return (context) => {
+    const values = new Array<FormulaValue>(args.length);
+    for (let index = 0; index < args.length; index += 1) values[index] = args[index](context);
+    return call(values);
+  };
 }
 
 /** A WHEN decides its pair: the THEN value it yields, or undefined when the pair is passed over. */
 type PairDecision = (context: EvaluationContext, caseValue: FormulaValue) => FormulaValue;
 
-function operandValue(node: FormulaNode, evaluate: Evaluator, context: EvaluationContext): FormulaValue {
-  const value = unQuote(evaluate(context));
-  return node.kind === 'number' ? Number(value) : value;
+/** How a WHEN's operator combines its two sides; <>, DIV and MOD cannot decide a pair. */
+function whenOutcome(operator: string): (left: FormulaValue, right: FormulaValue) => FormulaValue {
+  const compare = comparatorFor(operator);
+  if (compare) return compare;
+  if (ARITHMETIC_OPERATORS.has(operator)) {
+    return (left, right) => combineValues(operator as ArithmeticOperator, arithmeticOperand(left), arithmeticOperand(right));
+  }
+  return () => failFormula(`${operator} cannot decide a WHEN`);
 }
 
-function whenOutcome(operator: string, left: FormulaValue, right: FormulaValue): FormulaValue {
-  const logical = operator === '&&' ? 'and' : operator === '||' ? 'or' : operator.toLowerCase();
-  if (COMPARISON_OPERATORS.has(logical)) return compareValues(logical, left, right);
-  if (ARITHMETIC_OPERATORS.has(operator)) {
-    return combineValues(operator as ArithmeticOperator, arithmeticOperand(left), arithmeticOperand(right));
-  }
-  return failFormula(`${operator} cannot decide a WHEN`);
+/** A side of a WHEN, unquoted; a literal is unquoted once, when compiled. */
+function compileUnquoted(node: FormulaNode): Evaluator {
+  if (isLiteral(node)) return constant(unQuote(literalValue(node)));
+  const evaluate = compileNode(node);
+  return (context) => unQuote(evaluate(context));
 }
 
 /** A WHEN with an operator of its own: both sides, unquoted, are combined by that operator. */
 function compileOperatorPair(when: Extract<FormulaNode, { left: FormulaNode }>, then: Evaluator): PairDecision {
-  const left = compileNode(when.left);
-  const right = compileNode(when.right);
-  const operator = when.operator.replaceAll('`', '');
+  const left = compileUnquoted(when.left);
+  const right = compileUnquoted(when.right);
+  const outcome = whenOutcome(when.operator.replaceAll('`', ''));
   return (context) => {
-    const leftValue = operandValue(when.left, left, context);
-    const rightValue = operandValue(when.right, right, context);
+    const leftValue = left(context);
+    const rightValue = right(context);
     const thenValue = then(context);
     if (isEmptyValue(leftValue) || isEmptyValue(rightValue)) return undefined;
-    return isTrueLike(whenOutcome(operator, leftValue, rightValue)) ? thenValue : undefined;
+    return isTrueLike(outcome(leftValue, rightValue)) ? thenValue : undefined;
   };
 }
 
@@ -168,13 +189,10 @@ export function compileNode(node: FormulaNode): Evaluator {
     case 'column':
       return compileColumn(node.name);
     case 'number':
-      return constant(node.value);
     case 'text':
-      return constant(node.value);
     case 'null':
-      return constant('null');
     case 'truth':
-      return constant(node.value);
+      return constant(literalValue(node));
     case 'signed':
       return compileSigned(node.sign, node.operand);
     case 'arithmetic':

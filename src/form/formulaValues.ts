@@ -20,12 +20,12 @@ export function failFormula(reason: string): never {
   throw new FormulaFailure(reason);
 }
 
+const isQuoteCode = (code: number): boolean => code === 39 || code === 34;
+
 /** A text enclosed in single or double quotes loses them; then every backtick goes. */
 export function unQuote<T>(value: T): T | string {
   if (typeof value !== 'string' || value === '') return value;
-  const first = value[0];
-  const last = value[value.length - 1];
-  const quoted = (first === "'" || first === '"') && (last === "'" || last === '"');
+  const quoted = isQuoteCode(value.charCodeAt(0)) && isQuoteCode(value.charCodeAt(value.length - 1));
   const inner = quoted ? value.slice(1, -1) : value;
   return inner.includes('`') ? inner.replaceAll('`', '') : inner;
 }

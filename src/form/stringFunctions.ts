@@ -53,8 +53,15 @@ export const stringFunctions: FormulaFunctionTable = {
     const text = unQuote(s);
     return isTrueLike(s) && typeof text === 'string' && text !== '' ? text.length : undefined;
   },
-  concat: (values) =>
-    values.length === 0 || values.some(isEmptyValue) ? undefined : values.map((value) => textForm(unQuote(value))).join(''),
+  concat: (values) => {
+    if (values.length === 0) return undefined;
+    let joined = '';
+    for (const value of values) {
+      if (isEmptyValue(value)) return undefined;
+      joined += textForm(unQuote(value));
+    }
+    return joined;
+  },
   upper: caseChange((text) => text.toUpperCase()),
   lower: caseChange((text) => text.toLowerCase()),
   replace: ([s, from, to]) =>
