@@ -9,6 +9,13 @@ export function arithmeticOperand(value: FormulaValue): FormulaValue {
   return value;
 }
 
+const COMPUTED_OPERATORS = new Set<string>(['+', '-', '*', '/', '%', '|', '&', '^', '<<', '>>']);
+
+/** The operators a chain computes; DIV and MOD are parsed but fail the formula. */
+export function isComputedOperator(operator: string): operator is ArithmeticOperator {
+  return COMPUTED_OPERATORS.has(operator);
+}
+
 function numeric(value: FormulaValue): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') return strictNumber(value);

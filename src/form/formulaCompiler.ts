@@ -1,4 +1,4 @@
-import { arithmeticOperand, combineValues } from './formulaArithmetic';
+import { arithmeticOperand, combineValues, isComputedOperator } from './formulaArithmetic';
 import { comparatorFor } from './formulaComparison';
 import type { ArithmeticOperator, FormulaNode } from './formulaTree';
 import { failFormula, isEmptyValue, NULL_TEST_HOLDS, textForm, unQuote, type FormulaRow, type FormulaValue } from './formulaValues';
@@ -13,8 +13,6 @@ export interface EvaluationContext {
 
 /** A compiled node: computes the node's value over one evaluation. */
 export type Evaluator = (context: EvaluationContext) => FormulaValue;
-
-const ARITHMETIC_OPERATORS = new Set(['+', '-', '*', '/', '%', '|', '&', '^', '<<', '>>']);
 
 function constant(value: FormulaValue): Evaluator {
   return () => value;
@@ -65,14 +63,10 @@ function compileArithmeticOperand(node: FormulaNode, isLeft: boolean): Evaluator
 }
 
 function compileArithmetic(operator: ArithmeticOperator, leftNode: FormulaNode, rightNode: FormulaNode): Evaluator {
-  if (operator === 'DIV' || operator === 'MOD') return () => failFormula(`${operator} is not computed`);
+  if (!isComputedOperator(operator)) return () => failFormula(`${operator} is not computed`);
   const left = compileArithmeticOperand(leftNode, true);
   const right = compileArithmeticOperand(rightNode, false);
-  return (context) => {
-    const leftValue = left(context);
-    if (leftValue === undefined) return undefined;
-    return combineValues(operator, leftValue, right(context));
-  };
+  return (context) => combineValues(operator, left(context), right(context));
 }
 
 function compileComparison(operator: string, leftNode: FormulaNode, rightNode: FormulaNode): Evaluator {
@@ -110,8 +104,8 @@ type PairDecision = (context: EvaluationContext, caseValue: FormulaValue) => For
 function whenOutcome(operator: string): (left: FormulaValue, right: FormulaValue) => FormulaValue {
   const compare = comparatorFor(operator);
   if (compare) return compare;
-  if (ARITHMETIC_OPERATORS.has(operator)) {
-    return (left, right) => combineValues(operator as ArithmeticOperator, arithmeticOperand(left), arithmeticOperand(right));
+  if (isComputedOperator(operator)) {
+    return (left, right) => combineValues(operator, arithmeticOperand(left), arithmeticOperand(right));
   }
   return () => failFormula(`${operator} cannot decide a WHEN`);
 }
