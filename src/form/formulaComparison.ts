@@ -1,6 +1,6 @@
 import { isEmptyValue, NULL_TEST_HOLDS, type FormulaValue } from './formulaValues';
 import { isTrueLike } from './numberFormat';
-import { strictNumber } from './numberReading';
+import { readDecimal } from './numberReading';
 
 /** Compares two operand values already evaluated. */
 export type Comparator = (left: FormulaValue, right: FormulaValue) => FormulaValue;
@@ -24,49 +24,37 @@ function asComparable(value: FormulaValue): string | number {
   return value as string | number;
 }
 
-function textEqualsNumber(text: string, number: number): boolean {
-  return text.trim() !== '' && strictNumber(text) === number;
+function asNumber(value: string | number): number {
+  return typeof value === 'number' ? value : (readDecimal(value) ?? Number.NaN);
 }
 
-function looselyEqual(left: string | number, right: string | number): boolean {
-  if (typeof left === typeof right) return left === right;
-  return typeof left === 'string' ? textEqualsNumber(left, right as number) : textEqualsNumber(right as string, left);
-}
-
-/** Two texts by code unit; otherwise as numbers, where a text that is no number is neither above nor below. */
-function looseOrder(left: string | number, right: string | number): number {
-  if (typeof left === 'string' && typeof right === 'string') return orderOf(left, right);
-  const leftNumber = strictNumber(left);
-  const rightNumber = strictNumber(right);
+/**
+ * The order of two values that are not empty: date texts as calendar days, two texts by code unit,
+ * otherwise as numbers. NaN when a text that is no number meets a number: neither equal, above nor below.
+ */
+function orderOfValues(left: FormulaValue, right: FormulaValue): number {
+  const leftDay = dayOf(left);
+  const rightDay = dayOf(right);
+  if (leftDay !== undefined && rightDay !== undefined) return orderOf(leftDay, rightDay);
+  const leftValue = asComparable(left);
+  const rightValue = asComparable(right);
+  if (typeof leftValue === 'string' && typeof rightValue === 'string') return orderOf(leftValue, rightValue);
+  const leftNumber = asNumber(leftValue);
+  const rightNumber = asNumber(rightValue);
   return Number.isNaN(leftNumber) || Number.isNaN(rightNumber) ? Number.NaN : orderOf(leftNumber, rightNumber);
 }
 
 const ORDER_TESTS: Readonly<Record<string, (order: number) => boolean>> = {
+  '=': (order) => order === 0,
+  '!=': (order) => order !== 0,
   '>': (order) => order > 0,
   '>=': (order) => order >= 0,
   '<': (order) => order < 0,
   '<=': (order) => order <= 0,
 };
 
-function equality(negated: boolean): Comparator {
-  return (left, right) => {
-    if (isEmptyValue(left) || isEmptyValue(right)) return false;
-    const leftDay = dayOf(left);
-    const rightDay = dayOf(right);
-    const equal = leftDay !== undefined && rightDay !== undefined ? leftDay === rightDay : looselyEqual(asComparable(left), asComparable(right));
-    return equal !== negated;
-  };
-}
-
-function ordering(test: (order: number) => boolean): Comparator {
-  return (left, right) => {
-    if (isEmptyValue(left) || isEmptyValue(right)) return false;
-    const leftDay = dayOf(left);
-    const rightDay = dayOf(right);
-    if (leftDay !== undefined && rightDay !== undefined) return test(orderOf(leftDay, rightDay));
-    const order = looseOrder(asComparable(left), asComparable(right));
-    return !Number.isNaN(order) && test(order);
-  };
+function relation(test: (order: number) => boolean): Comparator {
+  return (left, right) => !isEmptyValue(left) && !isEmptyValue(right) && test(orderOfValues(left, right));
 }
 
 const orComparator: Comparator = (left, right) => {
@@ -87,6 +75,5 @@ export function comparatorFor(operator: string): Comparator | undefined {
   const word = operator.toLowerCase();
   if (word === 'or' || operator === '||') return orComparator;
   if (word === 'and' || operator === '&&') return andComparator;
-  if (operator === '=' || operator === '!=') return equality(operator === '!=');
-  return Object.hasOwn(ORDER_TESTS, operator) ? ordering(ORDER_TESTS[operator]) : undefined;
+  return Object.hasOwn(ORDER_TESTS, operator) ? relation(ORDER_TESTS[operator]) : undefined;
 }
