@@ -22,6 +22,11 @@ function readDate(value: FormulaValue): dayjs.Dayjs {
   return dayjs(typeof value === 'number' ? value : textForm(value));
 }
 
+// The date library's own validity test formats the whole date as text; its time value says the same at once.
+function isValidDate(date: dayjs.Dayjs): boolean {
+  return !Number.isNaN(date.valueOf());
+}
+
 /** Milliseconds by the standard date-time reader: a date alone is midnight UTC. */
 function standardTime(value: FormulaValue): number {
   return typeof value === 'number' ? value : Date.parse(textForm(value));
@@ -35,7 +40,7 @@ const dateAdd: FormulaFunction = ([date, interval]) => {
   const amount = wholeNumber(amountWord);
   const start = readDate(unQuote(date));
   // Units outside the list cannot be added; the result reads like any other unusable interval.
-  if (unit === undefined || Number.isNaN(amount) || !start.isValid()) return INVALID_DATE;
+  if (unit === undefined || Number.isNaN(amount) || !isValidDate(start)) return INVALID_DATE;
   return start.add(amount, unit).format('YYYY-MM-DD');
 };
 
@@ -78,13 +83,13 @@ export const dateFunctions: FormulaFunctionTable = {
   dayname: ([x]) => {
     if (!isTrueLike(x)) return undefined;
     const date = readDate(x);
-    return date.isValid() ? WEEKDAYS[date.day()] : undefined;
+    return isValidDate(date) ? WEEKDAYS[date.day()] : undefined;
   },
   year: ([x]) => (isTrueLike(x) ? readDate(x).year() : undefined),
   month: ([x]) => {
     if (!isTrueLike(x)) return undefined;
     const date = readDate(x);
-    return date.isValid() ? date.month() + 1 : undefined;
+    return isValidDate(date) ? date.month() + 1 : undefined;
   },
   day: ([x]) => {
     const text = unQuote(x);
