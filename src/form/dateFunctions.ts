@@ -27,6 +27,12 @@ function isValidDate(date: dayjs.Dayjs): boolean {
   return !Number.isNaN(date.valueOf());
 }
 
+// Written by hand: the library's formatter reads its pattern anew on every call, the slowest step of date_add.
+function dayText(date: dayjs.Dayjs): string {
+  const pad = (figure: number, width: number) => String(figure).padStart(width, '0');
+  return `${pad(date.year(), 4)}-${pad(date.month() + 1, 2)}-${pad(date.date(), 2)}`;
+}
+
 /** Milliseconds by the standard date-time reader: a date alone is midnight UTC. */
 function standardTime(value: FormulaValue): number {
   return typeof value === 'number' ? value : Date.parse(textForm(value));
@@ -41,7 +47,7 @@ const dateAdd: FormulaFunction = ([date, interval]) => {
   const start = readDate(unQuote(date));
   // Units outside the list cannot be added; the result reads like any other unusable interval.
   if (unit === undefined || Number.isNaN(amount) || !isValidDate(start)) return INVALID_DATE;
-  return start.add(amount, unit).format('YYYY-MM-DD');
+  return dayText(start.add(amount, unit));
 };
 
 function timeField(index: number): FormulaFunction {
