@@ -5,8 +5,11 @@ import { failFormula } from './formulaValues';
 // Patterns come from worksheet configuration and column values: a linear-time engine means no
 // pattern, however written, can freeze the form; backreferences and lookarounds are refused.
 const compiledPatterns = new BoundedCache<string, RE2JS | Error>(200);
+// Matching time grows with pattern length times text length; a pattern longer than this is refused.
+const MAX_PATTERN_LENGTH = 1000;
 
 function compilePattern(pattern: string): RE2JS {
+  if (pattern.length > MAX_PATTERN_LENGTH) return failFormula(`pattern longer than ${MAX_PATTERN_LENGTH} characters`);
   let compiled = compiledPatterns.get(pattern);
   if (compiled === undefined) {
     try {

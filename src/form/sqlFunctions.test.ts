@@ -170,6 +170,12 @@ describe('function results', () => {
     expect(() => call(name, args)).toThrow(FormulaFailure);
   });
 
+  it('takes a pattern of up to 1000 characters and refuses a longer one', () => {
+    const text = 'a'.repeat(1001);
+    expect(call('replace', [text, 'a'.repeat(1000), 'x'])).toBe('xa');
+    expect(() => call('replace', [text, 'a'.repeat(1001), 'x'])).toThrow(FormulaFailure);
+  });
+
   it('matches a pattern that would backtrack without end in linear time', () => {
     const text = `${'a'.repeat(50_000)}!`;
     expect(call('replace', [text, '(a+)+$', 'x'])).toBe(text);
