@@ -59,7 +59,7 @@ const whenGiven = (name: string, value: unknown) => (isGiven(value) ? { [name]: 
 
 const lastSegment = (uri: string) => uri.split('/').pop() ?? uri;
 
-export const mainService = {
+const mainService = {
   loginService: ({ organizationId, emailId, password }: { organizationId: Id; emailId: string; password: string }) =>
     call(
       mapS,
