@@ -52,6 +52,7 @@ export function identityRoutes(state: ServerState): Route[] {
       method: 'GET',
       path: '/identity/public-key',
       access: 'public',
+      plain: true,
       handler: () => ({ status: 200, body: Buffer.from(state.passwordKey.publicKeyPem), contentType: 'text/plain; charset=utf-8' }),
     },
     {
@@ -107,6 +108,8 @@ export function identityRoutes(state: ServerState): Route[] {
       method: 'GET',
       path: '/identity/token/validate',
       access: 'session',
+      // The session check reads an expired token as a success whose status is null, and signs out.
+      whenTokenExpired: ok({ status: null, message: 'Token expired' }),
       handler: ({ session }) => {
         const org = organisationOf(state, session);
         return ok({ status: true, message: 'Token is valid', ...org.settings, allow_hpb: org.moduleMode ? 1 : 0 });
