@@ -1,14 +1,13 @@
 import { device } from '../platform/device';
 import type { DeviceFacts, WindowSize } from '../platform/device/types';
 import { countryDialCodes } from './countries';
-import { appDefaultColors } from './theme';
 
 const platform = (): DeviceFacts['platform'] => device.platform;
 
 export const isAndroid = (): boolean => platform() === 'android';
 export const isIos = (): boolean => platform() === 'ios';
 
-/** Tablets by physical pixels: dense screens need a longer side to count as one; above 2 is always a phone. */
+/** Tablets by physical pixels: dense screens need a longer side to count as one. */
 export function isTabletScreen({ width, height }: WindowSize, pixelRatio: number): boolean {
   const longest = Math.max(width, height) * pixelRatio;
   if (pixelRatio < 2) return longest >= 1000;
@@ -18,7 +17,7 @@ export function isTabletScreen({ width, height }: WindowSize, pixelRatio: number
 
 export const isTablet = (): boolean => isTabletScreen(device.windowSize(), device.pixelRatio());
 
-/** Tablets turn freely; phones stay upright. */
+/** Tablets turn freely, phones stay upright. */
 export const getOritenation = (): 'all' | 'portrait' => (isTablet() ? 'all' : 'portrait');
 
 /** Hands the dial code of the device's country ("+91") to the callback; nothing when no country matches. */
@@ -28,10 +27,3 @@ export function getDeviceCountryCode(callback: (dialCode: string | undefined) =>
   if (!region) return;
   callback(countryDialCodes.find((country) => country.code.toLowerCase().includes(region))?.dialCode);
 }
-
-/** Header options shared by the stacks. */
-export const appHeaderStyle = {
-  headerStyle: { backgroundColor: appDefaultColors.app.headerBackgroundColor },
-  headerTintColor: appDefaultColors.app.headerTintColor,
-  headerBackButtonDisplayMode: 'minimal',
-} as const;
