@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerToastHost, type ToastMessage } from '../Components/toast/toastCenter';
 import {
   memoryMessaging,
@@ -8,8 +8,8 @@ import {
   setMemoryInitialNotification,
   setMemoryPushToken,
 } from '../platform/messaging/memory';
-import { startLoopbackServer, type LoopbackServer, type Reply } from '../services/testing/loopbackServer';
-import { freshDevice, signIn } from '../services/testing/session';
+import { serveDuringTests, type Reply } from '../services/testing/loopbackServer';
+import { signIn } from '../services/testing/session';
 import { resetStore, zarvStore } from '../store';
 import {
   configureNotification,
@@ -21,21 +21,16 @@ import {
 } from './notifications';
 import { settingStorage } from './storage';
 
-let server: LoopbackServer;
+const server = serveDuringTests();
 let reply: Reply;
 const toasts: ToastMessage[] = [];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const uploads = () => server.requests.filter((request) => request.url === '/api/storeFcmToken');
 
-beforeAll(async () => {
-  server = await startLoopbackServer(() => reply);
-  registerToastHost((toast) => toasts.push(toast));
-});
-afterAll(() => server.close());
+beforeAll(() => registerToastHost((toast) => toasts.push(toast)));
 beforeEach(() => {
-  freshDevice(server.url);
   signIn();
-  server.requests = [];
+  server.handle = () => reply;
   reply = { body: { status: true, message: 'Token stored' } };
   toasts.length = 0;
   resetMemoryMessaging();

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerToastHost, type ToastMessage } from '../Components/toast/toastCenter';
 import { memoryMessaging, resetMemoryMessaging } from '../platform/messaging/memory';
 import { permissionRequests, setMemoryPermissions } from '../platform/permissions/memory';
 import type { PermissionPlatform } from '../platform/permissions/types';
-import { startLoopbackServer, type LoopbackServer } from '../services/testing/loopbackServer';
-import { freshDevice, signIn } from '../services/testing/session';
+import { serveDuringTests } from '../services/testing/loopbackServer';
+import { signIn } from '../services/testing/session';
 import {
   requestAppPermission,
   requestExternalStorage,
@@ -18,21 +18,15 @@ const ANDROID_12: PermissionPlatform = { os: 'android', apiLevel: 32 };
 const IOS: PermissionPlatform = { os: 'ios' };
 const WEB: PermissionPlatform = { os: 'web' };
 
-let server: LoopbackServer;
 const toasts: ToastMessage[] = [];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-beforeAll(async () => {
-  server = await startLoopbackServer(() => ({ body: { status: true } }));
-  registerToastHost((toast) => toasts.push(toast));
-});
-afterAll(() => server.close());
+beforeAll(() => registerToastHost((toast) => toasts.push(toast)));
 
 describe('start-up permissions', () => {
+  const server = serveDuringTests();
   beforeEach(() => {
-    freshDevice(server.url);
     signIn();
-    server.requests = [];
     toasts.length = 0;
     resetMemoryMessaging();
   });

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedCrashes } from '../platform/crashReporting/memory';
 import { setMemoryNetworkState } from '../platform/network/memory';
 import { memoryOtaUpdates, setMemoryOtaUpdate } from '../platform/otaUpdates/memory';
-import { startLoopbackServer, type LoopbackServer, type Reply } from '../services/testing/loopbackServer';
-import { freshDevice, signIn } from '../services/testing/session';
+import { serveDuringTests, type Reply } from '../services/testing/loopbackServer';
+import { signIn } from '../services/testing/session';
 import { checkForAppUpdate, checkSession, writeAccountSettings } from './sessionChecks';
 import { settingStorage } from './storage';
 
@@ -86,19 +86,14 @@ describe('account settings from a validation answer', () => {
 });
 
 describe('the session check', () => {
-  let server: LoopbackServer;
+  const server = serveDuringTests();
   let reply: Reply;
   const signOut = vi.fn(async () => undefined);
   const showError = vi.fn();
 
-  beforeAll(async () => {
-    server = await startLoopbackServer(() => reply);
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    freshDevice(server.url);
     signIn();
-    server.requests = [];
+    server.handle = () => reply;
     reply = { body: { status: true, allow_hpb: 1, account_timezone: 'Europe/London' } };
     signOut.mockClear();
     showError.mockClear();
