@@ -5,9 +5,14 @@ import { ThemeProvider } from './Components/ThemeProvider';
 import { RootToastHost } from './Components/toast/ToastHost';
 import { Router } from './Routes/Router';
 import { kitTheme } from './utils/theme';
+import { useForceUpdate } from './utils/useForceUpdate';
+import { useNotificationListener } from './utils/useNotificationListener';
 
 /** The root: error screen around the themed router and the app's toast host. */
 export function App() {
+  // Outside the error boundary, so an error screen and its reset do not restart them.
+  useNotificationListener();
+  useForceUpdate();
   return (
     <ErrorBoundary FallbackComponent={ErrorFallback}>
       <ThemeProvider theme={kitTheme}>

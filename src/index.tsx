@@ -6,7 +6,13 @@ import { config } from './utils/config';
 prepareRootModule();
 installSecureRandom();
 
-// The root module is loaded after the set-up above, so its first draw sees it done.
+// Push handling and the root are loaded after the set-up above, so they find it done.
+const [{ configureNotification }, { openNotificationScreen }] = await Promise.all([
+  import('./utils/notifications'),
+  import('./Routes/openNotificationScreen'),
+]);
+configureNotification(openNotificationScreen);
+
 const { App } = await import('./App');
 AppRegistry.registerComponent(config.appName, () => App);
 AppRegistry.runApplication(config.appName, { rootTag: document.getElementById('root') });

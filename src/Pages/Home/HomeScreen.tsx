@@ -1,5 +1,7 @@
 import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useHomeChecks } from './useHomeChecks';
 
 export function HomeScreen() {
+  useHomeChecks();
   return <PlaceholderScreen name="Home" />;
 }
