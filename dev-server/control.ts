@@ -71,6 +71,8 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     },
     fcmToken: (q: { organizationId: string; userId: string }) => state.fcmTokens.get(`${q.organizationId}/${q.userId}`),
     trackedPositions: () => state.trackedPositions,
+    /** The remote entry with the minimum versions and alert settings; null removes it. */
+    setRemoteConfig: (entry: unknown) => state.remoteConfig.setEntry(entry),
     requests: () => journal,
   };
   return control;
@@ -116,6 +118,9 @@ export function handleControl(control: DevServerControl, method: string, action:
       return found('link', control.passwordLink({ organizationId: q('organizationId'), email: q('email') }));
     case 'GET fcm-token':
       return found('token', control.fcmToken({ organizationId: q('organizationId'), userId: q('userId') }));
+    case 'POST remote-config':
+      control.setRemoteConfig(input.entry);
+      return done;
     case 'GET positions':
       return found('positions', control.trackedPositions());
     case 'GET requests':

@@ -8,6 +8,7 @@ import { createMediaStore } from './media';
 import { createOneTimeCodes } from './oneTimeCodes';
 import { createPasswordKey } from './passwordKey';
 import { createRecordStore } from './records';
+import { createRemoteConfig, remoteConfigRoute } from './remoteConfig';
 import { createRouter, pathSegments, type Route } from './router';
 import { apiRoutes } from './routes/api';
 import { identityRoutes } from './routes/identity';
@@ -127,6 +128,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     readNotifications: new Set(),
     trackedPositions: [],
     passwordLinks: new Map(),
+    remoteConfig: createRemoteConfig(),
   };
   const journal: JournalEntry[] = [];
   const control = createControl(state, journal);
@@ -137,6 +139,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...builderRoutes(state),
     ...connectionRoutes(state),
     ...rootRoutes(state),
+    remoteConfigRoute(state.remoteConfig),
   ]);
   let origin = '';
 

@@ -6,6 +6,7 @@ import type { PasswordKey } from './passwordKey';
 import type { RecordStore } from './records';
 import type { Session, SessionStore } from './sessions';
 import type { Faults } from './faults';
+import type { RemoteConfigStore } from './remoteConfig';
 
 export interface PasswordLink {
   organizationId: string;
@@ -26,6 +27,7 @@ export interface ServerState {
   readNotifications: Set<string>;
   trackedPositions: Record<string, unknown>[];
   passwordLinks: Map<string, PasswordLink>;
+  remoteConfig: RemoteConfigStore;
 }
 
 export function organisationOf(state: ServerState, session: Session): Organisation {
