@@ -23,7 +23,7 @@ export function SystemAlertBanner() {
   if (!isMaintenance) return null;
   // Open from the moment it is drawn, with nothing that closes it: only a check that lifts maintenance does.
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="system-maintenance">
           <AppIcon.Alert size={50} color="orange500" />

@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../../dev-server/server';
+import { loadBuildSettings } from '../../src/utils/buildSettings';
 
 export const SCREENSHOT_DIR = path.resolve('test-results/screenshots');
 
@@ -104,4 +106,34 @@ export async function openBrowser(): Promise<BrowserSession> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+export interface AppBrowserSession extends BrowserSession {
+  /** The local organisation server that answers every call the built app makes to its server address. */
+  organisationServer: DevServer;
+}
+
+/**
+ * A browser for the built app, with a fresh local organisation server on a free port: the page's
+ * calls to the build's server address (fixed in the build) are sent to it instead.
+ */
+export async function openAppBrowser(app: ServedApp): Promise<AppBrowserSession> {
+  const organisationServer = await startDevServer({ port: 0, allowedOrigin: app.url, log: () => undefined });
+  const session = await openBrowser();
+  const { rootUrl, dedicatedRootUrl, remoteConfigUrl } = loadBuildSettings(import.meta.env as Record<string, string>);
+  const builtOrigins = new Set([rootUrl, dedicatedRootUrl, remoteConfigUrl].map((address) => new URL(address).origin));
+  for (const origin of builtOrigins) {
+    await session.page.route(`${origin}/**`, (route) => {
+      const target = new URL(route.request().url());
+      return route.continue({ url: `${organisationServer.url}${target.pathname}${target.search}` });
+    });
+  }
+  return {
+    ...session,
+    organisationServer,
+    close: async () => {
+      await session.close();
+      await organisationServer.close();
+    },
+  };
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { encryptedBackend } from '../../src/platform/kv/encrypted';
 import { memoryBackend } from '../../src/platform/kv/memory';
 import { loadBuildSettings } from '../../src/utils/buildSettings';
-import { openBrowser, screenshot, serveBuiltApp, type BrowserSession, type ServedApp } from './harness';
+import { openAppBrowser, screenshot, serveBuiltApp, type BrowserSession, type ServedApp } from './harness';
 
 // The browser keeps the auth storage in localStorage under this namespace, each value sealed.
 const AUTH_NAMESPACE = 'auth-storage';
@@ -28,7 +28,7 @@ afterAll(async () => {
   await app?.stop();
 });
 beforeEach(async () => {
-  session = await openBrowser();
+  session = await openAppBrowser(app);
 });
 afterEach(async () => {
   await session?.close();

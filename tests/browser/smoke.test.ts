@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openBrowser, screenshot, serveBuiltApp, type BrowserSession, type ServedApp } from './harness';
+import { openAppBrowser, screenshot, serveBuiltApp, type BrowserSession, type ServedApp } from './harness';
 
 let app: ServedApp;
 let session: BrowserSession;
 
 beforeAll(async () => {
   app = await serveBuiltApp();
-  session = await openBrowser();
+  session = await openAppBrowser(app);
 });
 
 afterAll(async () => {
