@@ -24,7 +24,6 @@ import { settingStorage } from './storage';
 const server = serveDuringTests();
 let reply: Reply;
 const toasts: ToastMessage[] = [];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const uploads = () => server.requests.filter((request) => request.url === '/api/storeFcmToken');
 
 beforeAll(() => registerToastHost((toast) => toasts.push(toast)));
@@ -92,9 +91,9 @@ describe('registration', () => {
   it('registers the device, sends its token and creates the channel', async () => {
     setMemoryPushToken('token-z');
     await registerNotification(true);
-    await settle();
     expect(memoryMessaging.registrations).toBe(1);
     expect(memoryMessaging.channels).toEqual([{ channelId: 'zidevuv_oruzedo', channelName: 'Kestrin Notification' }]);
+    await vi.waitFor(() => expect(settingStorage.getString('@fcm-token')).toBe('token-z'));
     expect(uploads().map((request) => (request.json as { fcm_token: string }).fcm_token)).toEqual(['token-z']);
     expect(toasts).toEqual([]);
   });
@@ -131,8 +130,7 @@ describe('notification handling', () => {
     setMemoryInitialNotification({ notification: { title: 'New task' } });
     const openScreen = vi.fn();
     const stop = listenForNotifications(openScreen);
-    await settle();
-    expect(openScreen).toHaveBeenCalledExactlyOnceWith(true);
+    await vi.waitFor(() => expect(openScreen).toHaveBeenCalledExactlyOnceWith(true));
     openMemoryNotification({ notification: { title: 'Later' } });
     expect(openScreen).toHaveBeenLastCalledWith(false);
     stop();

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerToastHost, type ToastMessage } from '../Components/toast/toastCenter';
 import { memoryMessaging, resetMemoryMessaging } from '../platform/messaging/memory';
 import { permissionRequests, setMemoryPermissions } from '../platform/permissions/memory';
@@ -19,7 +19,6 @@ const IOS: PermissionPlatform = { os: 'ios' };
 const WEB: PermissionPlatform = { os: 'web' };
 
 const toasts: ToastMessage[] = [];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeAll(() => registerToastHost((toast) => toasts.push(toast)));
 
@@ -42,10 +41,9 @@ describe('start-up permissions', () => {
   it('on Android 13 with notifications granted registers the device and sends its token', async () => {
     setMemoryPermissions({ platform: ANDROID_13, answers: { 'android.CAMERA': 'denied' } });
     await requestAppPermission();
-    await settle();
     expect(permissionRequests).toHaveLength(1);
     expect(memoryMessaging.registrations).toBe(1);
-    expect(server.requests.map((request) => request.url)).toEqual(['/api/storeFcmToken']);
+    await vi.waitFor(() => expect(server.requests.map((request) => request.url)).toEqual(['/api/storeFcmToken']));
   });
 
   it.each([
