@@ -6,6 +6,7 @@ import { APP_BUNDLE, APP_NAME, IOS_APP_ID, UPDATE_APP_VERSION, VERSION_APP_NAME 
 import { zarvStore } from '../store';
 import type { AlertConfig } from '../store/extraSlice';
 import { crashError } from './crashError';
+import { isRecord } from './values';
 
 /** The remote entry with the lowest versions each platform should run and the alert settings. */
 export interface VersionEntry {
@@ -19,9 +20,6 @@ export const UPDATE_ALERT = {
   message: `Please update to the new version to continue using ${APP_NAME}`,
   button: 'UPDATE',
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const versionParts = (version: string): number[] =>
   version.split('.').map((part) => {

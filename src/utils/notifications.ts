@@ -9,6 +9,7 @@ import { zarvStore } from '../store';
 import { crashError } from './crashError';
 import { settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
+import { isRecord } from './values';
 
 export const NOTIFICATION_CHANNEL = { channelId: 'zidevuv_oruzedo', channelName: 'Kestrin Notification' } as const;
 
@@ -36,8 +37,7 @@ export function configureNotification(openScreen: OpenNotificationScreen): void 
 // The token whose upload is under way, so a second registration meanwhile does not send it again.
 let tokenInFlight: string | undefined;
 
-const isAccepted = (answer: unknown) =>
-  typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === true;
+const isAccepted = (answer: unknown) => isRecord(answer) && answer.status === true;
 
 /**
  * Sends the device's push token for the stored user. The token is remembered as sent only once

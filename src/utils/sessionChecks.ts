@@ -6,13 +6,11 @@ import { config } from './config';
 import { crashError } from './crashError';
 import { settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
+import { isRecord } from './values';
 
 export const DEFAULT_ACCOUNT_TIMEZONE = 'Asia/Calcutta';
 export const DEFAULT_ACCOUNT_DATEFORMAT = 'DD/MM/YYYY';
 export const TOKEN_EXPIRED_MESSAGE = 'Your token has expired. Please re-login.';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Installs newer application code for this build and restarts; any failure ends the check quietly. */
 export async function checkForAppUpdate(): Promise<void> {

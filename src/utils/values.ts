@@ -13,6 +13,11 @@ export function isNotFalsy(value: unknown): boolean {
   return length !== 0;
 }
 
+/** A plain record of fields: not nothing, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function isNotNullAndUndefined<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;
 }
