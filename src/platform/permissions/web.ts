@@ -1,4 +1,4 @@
-import type { Permission, PermissionStatus, Permissions } from './types';
+import type { AndroidPermission, NotificationOption, Permission, PermissionStatus, Permissions } from './types';
 
 async function askNotifications(): Promise<PermissionStatus> {
   if (typeof Notification === 'undefined') return 'unavailable';
@@ -59,6 +59,7 @@ export const permissions = {
     for (const permission of list) if (permission.startsWith('ios.')) answers[permission] = await ask(permission);
     return answers;
   },
-  requestNotifications: async () => ({ status: await askNotifications() }),
-  requestAndroid: async () => 'unavailable',
+  // The browser has no separate alert, badge and sound choices: one answer covers them.
+  requestNotifications: async (_options: NotificationOption[]) => ({ status: await askNotifications() }),
+  requestAndroid: async (_permission: AndroidPermission): Promise<PermissionStatus> => 'unavailable',
 } satisfies Permissions;

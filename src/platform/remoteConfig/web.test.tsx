@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildSettings } from '../../utils/buildSettings';
+import { remoteConfig } from './web';
+
+let served: { status: number; text: string };
+
+beforeEach(() => {
+  served = { status: 200, text: '{}' };
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(served.text, { status: served.status })),
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const showTab = () => document.dispatchEvent(new Event('visibilitychange'));
+
+describe('browser remote configuration', () => {
+  it('reads the document at the build setting address; entries that are not text keep their JSON', async () => {
+    served.text = JSON.stringify({ rorozizAdav: '{"android":"3.7"}', other: { a: 1 } });
+    await remoteConfig.fetchAndActivate();
+    expect(fetch).toHaveBeenCalledWith(buildSettings.remoteConfigUrl, { cache: 'no-store' });
+    expect(remoteConfig.getValue('rorozizAdav')).toBe('{"android":"3.7"}');
+    expect(remoteConfig.getValue('other')).toBe('{"a":1}');
+    expect(remoteConfig.getValue('toString')).toBeUndefined();
+  });
+
+  it.each([
+    ['an error answer', { status: 503, text: '{}' }],
+    ['a list', { status: 200, text: '[]' }],
+    ['text that is not JSON', { status: 200, text: '<html>' }],
+  ])('fails on %s and keeps the active values', async (_label, next) => {
+    served.text = JSON.stringify({ rorozizAdav: 'kept' });
+    await remoteConfig.fetchAndActivate();
+    served = next;
+    await expect(remoteConfig.fetchAndActivate()).rejects.toThrow();
+    expect(remoteConfig.getValue('rorozizAdav')).toBe('kept');
+  });
+
+  it('announces new values when the tab comes back into view and the document changed', async () => {
+    served.text = JSON.stringify({ rorozizAdav: 'one' });
+    await remoteConfig.fetchAndActivate();
+    const listener = vi.fn();
+    const stop = remoteConfig.onConfigUpdated(listener);
+
+    showTab();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    expect(listener).not.toHaveBeenCalled();
+
+    served.text = JSON.stringify({ rorozizAdav: 'two' });
+    showTab();
+    await vi.waitFor(() => expect(listener).toHaveBeenCalledExactlyOnceWith());
+
+    stop();
+    showTab();
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+});
