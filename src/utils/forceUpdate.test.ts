@@ -8,6 +8,7 @@ import {
   setMemoryRemoteConfig,
   setMemoryRemoteConfigFailure,
 } from '../platform/remoteConfig/memory';
+import { FacilityUnavailableError } from '../platform/unavailable';
 import { resetStore, zarvStore } from '../store';
 import {
   checkMinimumVersion,
@@ -150,6 +151,13 @@ describe('the forced-update check (Android build)', () => {
     expect(recordedCrashes).toHaveLength(1);
     expect(alertConfig()).toEqual({ isBanner: true, bannerMessage: 'kept', isMaintenance: false });
     expect(showUpdateAlert).not.toHaveBeenCalled();
+  });
+
+  it('reports nothing on a build without remote configuration', async () => {
+    vi.stubEnv('DEV', false);
+    setMemoryRemoteConfigFailure(new FacilityUnavailableError('Remote configuration'));
+    await checkMinimumVersion(vi.fn());
+    expect(recordedCrashes).toEqual([]);
   });
 
   it('checks again at each announcement without an error, until unsubscribed', async () => {

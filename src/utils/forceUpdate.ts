@@ -1,6 +1,7 @@
 import { device } from '../platform/device';
 import type { DeviceFacts } from '../platform/device/types';
 import { remoteConfig } from '../platform/remoteConfig';
+import { FacilityUnavailableError } from '../platform/unavailable';
 import { isConnected } from '../services/isConnected';
 import { APP_BUNDLE, APP_NAME, IOS_APP_ID, UPDATE_APP_VERSION, VERSION_APP_NAME } from '../services/serverConfig';
 import { zarvStore } from '../store';
@@ -87,7 +88,7 @@ export async function checkMinimumVersion(showUpdateAlert: () => void): Promise<
     zarvStore.getState().setAlertConfig(readAlertConfig(entry.alertMetaData));
     if (isUpdateRequired(UPDATE_APP_VERSION, minimum)) showUpdateAlert();
   } catch (error) {
-    crashError(error, { area: 'forceUpdate/checkMinimumVersion' });
+    if (!(error instanceof FacilityUnavailableError)) crashError(error, { area: 'forceUpdate/checkMinimumVersion' });
   }
 }
 

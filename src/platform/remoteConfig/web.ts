@@ -1,4 +1,5 @@
 import { buildSettings } from '../../utils/buildSettings';
+import { FacilityUnavailableError } from '../unavailable';
 import type { ConfigUpdateListener, RemoteConfig } from './types';
 
 type Entries = Record<string, string>;
@@ -18,6 +19,8 @@ function entriesOf(document: unknown): Entries {
 }
 
 async function fetchDocument(): Promise<{ entries: Entries; text: string }> {
+  // A build without a document address has no remote configuration.
+  if (!buildSettings.remoteConfigUrl) throw new FacilityUnavailableError('Remote configuration');
   const answer = await fetch(buildSettings.remoteConfigUrl, { cache: 'no-store' });
   if (!answer.ok) throw new Error(`The remote configuration answered ${answer.status}.`);
   const text = await answer.text();
