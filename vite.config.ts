@@ -19,7 +19,8 @@ const shared = {
 export default defineConfig({
   ...shared,
   plugins: [react()],
-  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
+  // react-native-web's animations stop through Node's `global`, which browsers do not have.
+  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },
   },

@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../../dev-server/server';
+import { encryptedBackend } from '../../src/platform/kv/encrypted';
+import { memoryBackend } from '../../src/platform/kv/memory';
 import { loadBuildSettings } from '../../src/utils/buildSettings';
 
 export const SCREENSHOT_DIR = path.resolve('test-results/screenshots');
@@ -136,4 +138,19 @@ export async function openAppBrowser(app: ServedApp): Promise<AppBrowserSession>
       await organisationServer.close();
     },
   };
+}
+
+/**
+ * localStorage entries that the built app reads as stored texts: auth-storage values sealed with
+ * the build's key, setting-storage values as they are. Values carry their type first: "s" for text.
+ */
+export function storedTextEntries({ auth = {}, settings = {} }: { auth?: Record<string, string>; settings?: Record<string, string> }): [string, string][] {
+  const sealed = memoryBackend();
+  const { authStorageKey } = loadBuildSettings(import.meta.env as Record<string, string>);
+  const authBackend = encryptedBackend(sealed, authStorageKey, 'auth-storage');
+  for (const [key, value] of Object.entries(auth)) authBackend.set(key, `s${value}`);
+  return [
+    ...Object.keys(auth).map((key): [string, string] => [`kv:auth-storage:${key}`, sealed.get(key)!]),
+    ...Object.entries(settings).map(([key, value]): [string, string] => [`kv:setting-storage:${key}`, `s${value}`]),
+  ];
 }
