@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { encryptedBackend } from '../../src/platform/kv/encrypted';
 import { memoryBackend } from '../../src/platform/kv/memory';
@@ -153,4 +154,26 @@ export function storedTextEntries({ auth = {}, settings = {} }: { auth?: Record<
     ...Object.keys(auth).map((key): [string, string] => [`kv:auth-storage:${key}`, sealed.get(key)!]),
     ...Object.entries(settings).map(([key, value]): [string, string] => [`kv:setting-storage:${key}`, `s${value}`]),
   ];
+}
+
+/** For one test file: the built app served once, and a fresh browser with its own local server for each test. */
+export function appSessionsDuringTests(): { readonly app: ServedApp; readonly session: AppBrowserSession } {
+  let app: ServedApp | undefined;
+  let session: AppBrowserSession | undefined;
+  beforeAll(async () => {
+    app = await serveBuiltApp();
+  });
+  afterAll(() => app?.stop());
+  beforeEach(async () => {
+    session = await openAppBrowser(app!);
+  });
+  afterEach(() => session?.close());
+  return {
+    get app() {
+      return app!;
+    },
+    get session() {
+      return session!;
+    },
+  };
 }
