@@ -3,7 +3,7 @@ import { useStore } from '../store/useStore';
 import { appDefaultColors, kitTheme } from '../utils/theme';
 import { AppIcon } from './icons/AppIcon';
 
-export const MAINTENANCE_TEXTS = {
+const MAINTENANCE_TEXTS = {
   heading: 'System Maintenance',
   body: 'We’re currently performing scheduled maintenance to improve our services.',
   backAt: 'We will be back at 10 AM IST.',

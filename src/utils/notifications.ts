@@ -11,7 +11,7 @@ import { settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
 import { isRecord } from './values';
 
-export const NOTIFICATION_CHANNEL = { channelId: 'zidevuv_oruzedo', channelName: 'Kestrin Notification' } as const;
+const NOTIFICATION_CHANNEL = { channelId: 'zidevuv_oruzedo', channelName: 'Kestrin Notification' } as const;
 
 /** Opens the "Notification" route; isQuiteState marks a start from a tapped notification. */
 export type OpenNotificationScreen = (isQuiteState?: boolean) => void;

@@ -7,7 +7,7 @@ import { registerNotification } from './notifications';
 const MEDIA_PERMISSION_API_LEVEL = 33;
 
 /** Asked in one request when a home screen is first shown; each platform considers its own. */
-export const STARTUP_PERMISSIONS: Permission[] = [
+const STARTUP_PERMISSIONS: Permission[] = [
   'android.ACCESS_FINE_LOCATION',
   'android.POST_NOTIFICATIONS',
   'android.READ_MEDIA_IMAGES',

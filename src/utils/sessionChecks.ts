@@ -8,9 +8,9 @@ import { settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
 import { isRecord } from './values';
 
-export const DEFAULT_ACCOUNT_TIMEZONE = 'Asia/Calcutta';
-export const DEFAULT_ACCOUNT_DATEFORMAT = 'DD/MM/YYYY';
-export const TOKEN_EXPIRED_MESSAGE = 'Your token has expired. Please re-login.';
+const DEFAULT_ACCOUNT_TIMEZONE = 'Asia/Calcutta';
+const DEFAULT_ACCOUNT_DATEFORMAT = 'DD/MM/YYYY';
+const TOKEN_EXPIRED_MESSAGE = 'Your token has expired. Please re-login.';
 
 /** Installs newer application code for this build and restarts; any failure ends the check quietly. */
 export async function checkForAppUpdate(): Promise<void> {
