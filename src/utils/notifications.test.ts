@@ -46,6 +46,12 @@ describe('push token upload', () => {
     expect(settingStorage.getString('@fcm-token')).toBe('token-a');
   });
 
+  it('sends the ids as the user record holds them', async () => {
+    settingStorage.set('@user', JSON.stringify({ organizationId: 'zarv-demo', userId: 101 }));
+    await uploadFcmToken('token-a');
+    expect(uploads()[0].json).toMatchObject({ organization_id: 'zarv-demo', userid: 101 });
+  });
+
   it('sends a changed token', async () => {
     settingStorage.set('@fcm-token', 'token-a');
     await uploadFcmToken('token-b');

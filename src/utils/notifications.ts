@@ -37,6 +37,12 @@ export function configureNotification(openScreen: OpenNotificationScreen): void 
 // The token whose upload is under way, so a second registration meanwhile does not send it again.
 let tokenInFlight: string | undefined;
 
+// Ids go to the server as the user record holds them, number or text.
+function storedId(field: string): string | number {
+  const id = storedUserField(field);
+  return typeof id === 'string' || typeof id === 'number' ? id : '';
+}
+
 const isAccepted = (answer: unknown) => isRecord(answer) && answer.status === true;
 
 /**
@@ -49,8 +55,8 @@ export async function uploadFcmToken(token: string): Promise<void> {
   tokenInFlight = token;
   try {
     const answer = await service.fcmTokenService({
-      organizationId: String(storedUserField('organizationId') ?? ''),
-      userId: String(storedUserField('userId') ?? ''),
+      organizationId: storedId('organizationId'),
+      userId: storedId('userId'),
       FCMToken: token,
     });
     if (isAccepted(answer)) settingStorage.set(storageKeys.FCM_TOKEN, token);
