@@ -61,7 +61,7 @@ export async function uploadFcmToken(token: string): Promise<void> {
     });
     if (isAccepted(answer)) settingStorage.set(storageKeys.FCM_TOKEN, token);
   } catch {
-    // A cancelled upload leaves the token unsent for the next registration.
+    // A cancelled upload, or a token the device could not store, is tried again at the next registration.
   } finally {
     if (tokenInFlight === token) tokenInFlight = undefined;
   }
