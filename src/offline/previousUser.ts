@@ -1,0 +1,57 @@
+import { exportFiles } from '../platform/exportFiles';
+import { readSessionUser } from '../store/sessionUser';
+import { clearData } from '../utils/sessionWipe';
+import { appStorage } from '../utils/storage';
+import { readStoredJson } from '../utils/storageRead';
+import { getQueueData, type PendingListKind } from './pendingData';
+import { getCSVData, getWorksheetName, type ExportConfig } from './queueExport';
+
+export const PERMISSION_DENIED =
+  'Permission to store media is denied. Kindly grant permission via settings/requested modal';
+export const EXPORT_DONE = 'All worksheet data is saved in file directory!';
+
+/**
+ * True when the device still holds data of another user or organisation that is not yet sent.
+ * Another organisation's user who left nothing pending finds the device wiped before this answers.
+ */
+export async function checkPreviousUser({ emailId, orgId }: { emailId: string; orgId: string }): Promise<boolean> {
+  const previous = readSessionUser();
+  if (!previous) return false;
+  const sameOrganisation = previous.organizationId === orgId;
+  if (sameOrganisation && (previous.email === emailId || previous.phone === emailId)) return false;
+  const { isPending } = getQueueData('exists');
+  if (!sameOrganisation && !isPending) await clearData(true);
+  return isPending;
+}
+
+// The configuration a list was made with: logging rows, local-edit rows, queued records.
+const CONFIG_KIND: Record<PendingListKind, string> = {
+  '@loggingData': 'loggingStore',
+  '@localEditView': 'storeView',
+  '@dataQueue': 'entryStore',
+};
+
+/** Writes every pending list to its own text file; write and share failures reach the caller. */
+export async function downloadPrevData(): Promise<{ status: boolean; message: string }> {
+  if (!(await exportFiles.requestPermission())) return { status: false, message: PERMISSION_DENIED };
+  const { worksheetData } = getQueueData('data');
+  const written: string[] = [];
+  for (const [name, entries] of Object.entries(worksheetData)) {
+    const [worksheetId, kind, actionId] = name.split('-') as [string, PendingListKind, string | undefined];
+    const config = readStoredJson<ExportConfig>(`@${CONFIG_KIND[kind]}-${worksheetId}`, appStorage);
+    if (!config) continue;
+    const suffix = actionId ? `${kind}-${actionId}` : kind;
+    const exported = getCSVData({
+      entryData: config,
+      Entries: entries as { data?: Record<string, unknown> }[],
+      worksheetName: getWorksheetName(worksheetId, suffix),
+      worksheetId,
+    });
+    if (!('csvParser' in exported)) continue;
+    await exportFiles.writeText(exported.filePath, exported.csvParser);
+    written.push(exported.filePath);
+  }
+  await exportFiles.share(written);
+  return { status: true, message: EXPORT_DONE };
+}
+
