@@ -1,3 +1,3 @@
-/** Fixed texts that several areas show. */
-export const CONNECTION_MESSAGE = 'Internet connection cannot be established. Please try again later.';
+/** Fixed failure messages that the user sees. */
+export const NO_CONNECTION = 'Internet connection cannot be established. Please try again later.';
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';

@@ -3,7 +3,7 @@ import { readSessionUser } from '../store/sessionUser';
 import { isConnected } from '../services/isConnected';
 import { service } from '../services/service';
 import type { UserListMap } from './format';
-import { CONNECTION_MESSAGE } from './messages';
+import { NO_CONNECTION } from './messages';
 import { appStorage } from './storage';
 import { storageKeys } from './storageKeys';
 
@@ -21,7 +21,7 @@ interface UserEntry {
 /** Rebuilds "@user-list" whole from the server; never rejects. */
 export async function fetchUsers(): Promise<FetchResult> {
   try {
-    if (!(await isConnected())) return { status: false, error: CONNECTION_MESSAGE };
+    if (!(await isConnected())) return { status: false, error: NO_CONNECTION };
     const answer = (await service.getUserService({ organizationId: readSessionUser()?.organizationId ?? '' })) as {
       status?: unknown;
       data?: unknown;
