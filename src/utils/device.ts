@@ -6,6 +6,10 @@ export function isAndroid(): boolean {
   return device.platform === 'android';
 }
 
+export function isIos(): boolean {
+  return device.platform === 'ios';
+}
+
 /** Judged in physical pixels; a pixel ratio above 2 is always a phone. */
 export function isTablet(): boolean {
   const { width, height } = device.windowSize();
