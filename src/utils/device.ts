@@ -1,4 +1,5 @@
 import { device } from '../platform/device';
+import type { DeviceFacts } from '../platform/device/types';
 import { countryDialCodes } from './countries';
 import { appDefaultColors } from './theme';
 
@@ -7,7 +8,8 @@ export function isAndroid(): boolean {
 }
 
 export function isIos(): boolean {
-  return device.platform === 'ios';
+  const facts: DeviceFacts = device;
+  return facts.platform === 'ios';
 }
 
 /** Judged in physical pixels; a pixel ratio above 2 is always a phone. */
