@@ -33,15 +33,28 @@ export function getAllDataQueueKeys(): string[] {
   return appStorage.getAllKeys().filter((key) => KINDS.some((kind) => key.startsWith(`${kind}-`)));
 }
 
-function splitKey(key: string): KeyParts {
-  const [kind, worksheetId, action] = key.split('-');
-  const actionId = action === undefined || action === '' ? undefined : Number(action);
-  return { kind: kind as PendingListKind, worksheetId, actionId: Number.isNaN(actionId) ? undefined : actionId };
+/**
+ * Kind, worksheet id and (logging lists) action id of a key. Worksheet ids may hold "-" themselves,
+ * so the kind is read from the front and the action id from the back.
+ */
+export function splitKey(key: string): KeyParts {
+  const kind = KINDS.find((candidate) => key.startsWith(`${candidate}-`)) ?? '@dataQueue';
+  const rest = key.slice(kind.length + 1);
+  const cut = kind === '@loggingData' ? rest.lastIndexOf('-') : -1;
+  if (cut < 0) return { kind, worksheetId: rest, actionId: undefined };
+  const actionId = Number(rest.slice(cut + 1));
+  return { kind, worksheetId: rest.slice(0, cut), actionId: rest.slice(cut + 1) === '' || Number.isNaN(actionId) ? undefined : actionId };
+}
+
+/** Worksheet id, kind and action id of an entry name of the "data" summary. */
+export function splitPendingEntryName(name: string): KeyParts {
+  const cut = name.indexOf('-@');
+  const [kind, action] = name.slice(cut + 1).split('-');
+  return { kind: kind as PendingListKind, worksheetId: name.slice(0, cut), actionId: action ? Number(action) : undefined };
 }
 
 /**
  * "worksheet id-kind"; logging lists add "-action id", so two actions of one worksheet stay apart.
- * Split at "-", the first two pieces are still the worksheet id and the kind.
  */
 function pendingEntryName({ kind, worksheetId, actionId }: KeyParts): string {
   return kind === '@loggingData' && actionId ? `${worksheetId}-${kind}-${actionId}` : `${worksheetId}-${kind}`;

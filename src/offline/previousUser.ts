@@ -3,7 +3,7 @@ import { readSessionUser } from '../store/sessionUser';
 import { clearData } from '../utils/sessionWipe';
 import { appStorage } from '../utils/storage';
 import { readStoredJson } from '../utils/storageRead';
-import { getQueueData, type PendingListKind } from './pendingData';
+import { getQueueData, splitPendingEntryName, type PendingListKind } from './pendingData';
 import { getCSVData, getWorksheetName, type ExportConfig } from './queueExport';
 
 export const PERMISSION_DENIED =
@@ -37,7 +37,7 @@ export async function downloadPrevData(): Promise<{ status: boolean; message: st
   const { worksheetData } = getQueueData('data');
   const written: string[] = [];
   for (const [name, entries] of Object.entries(worksheetData)) {
-    const [worksheetId, kind, actionId] = name.split('-') as [string, PendingListKind, string | undefined];
+    const { worksheetId, kind, actionId } = splitPendingEntryName(name);
     const config = readStoredJson<ExportConfig>(`@${CONFIG_KIND[kind]}-${worksheetId}`, appStorage);
     if (!config) continue;
     const suffix = actionId ? `${kind}-${actionId}` : kind;

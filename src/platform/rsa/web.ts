@@ -10,6 +10,8 @@ export const rsa = {
     // PEM armour is optional: servers often hand out the bare Base64 of the key.
     const base64 = publicKey.replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, '');
     const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(base64))) as pki.rsa.PublicKey;
-    return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+    // OAEP with SHA-256: PKCS#1 v1.5 is open to padding-oracle attacks and servers refuse it.
+    const oaep = { md: forge.md.sha256.create(), mgf1: { md: forge.md.sha256.create() } };
+    return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSA-OAEP', oaep));
   },
 } satisfies Rsa;
