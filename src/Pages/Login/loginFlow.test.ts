@@ -45,7 +45,7 @@ function screen(fields: Partial<LoginForm> = {}) {
   const form = { ...blankForm(), ...fields };
   const toasts: ToastMessage[] = [];
   const seen = { steps: [] as LoginStep[], warningOpen: false, sessionLock: false, resetFieldsCleared: false };
-  const flow = createLoginFlow(() => form, {
+  const raw = createLoginFlow({
     showToast: (toast) => toasts.push(toast),
     setStep: (step) => seen.steps.push(step),
     openDifferentAccount: () => (seen.warningOpen = true),
@@ -53,6 +53,15 @@ function screen(fields: Partial<LoginForm> = {}) {
     setSessionLock: (shown) => (seen.sessionLock = shown),
     clearResetMailFields: () => (seen.resetFieldsCleared = true),
   });
+  // Each press reads the form as the screen holds it at that moment.
+  const flow = {
+    ...raw,
+    submitLogin: (mode: typeof EMAIL_LOGIN | typeof OTP_LOGIN) => raw.submitLogin(mode, { ...form }),
+    requestOtp: () => raw.requestOtp({ ...form }),
+    requestResetMail: () => raw.requestResetMail({ ...form }),
+    submitNewPassword: (link: Parameters<typeof raw.submitNewPassword>[1]) => raw.submitNewPassword({ ...form }, link),
+    buttonController: (step: LoginStep) => raw.buttonController(step, { ...form }),
+  };
   return { form, toasts, seen, flow };
 }
 

@@ -61,26 +61,23 @@ export interface ButtonAction {
  * The sign-in flow of one screen. Each request-starting press is ignored while an earlier one
  * still runs, so one press never signs in or sends a code twice.
  */
-export function createLoginFlow(readForm: () => LoginForm, effects: LoginScreenEffects) {
+export function createLoginFlow(effects: LoginScreenEffects) {
   let running = false;
   const auth = () => zarvStore.getState();
   const error = (title: string, message: unknown) => effects.showToast({ kind: 'error', title, message: text(message) });
   const emptyField = () => effects.showToast({ kind: 'error', ...EMPTY_FIELD });
 
-  function once(run: () => Promise<void>): () => Promise<void> {
-    return async () => {
-      if (running) return;
-      running = true;
-      try {
-        await run();
-      } finally {
-        running = false;
-      }
-    };
+  async function once(run: () => Promise<void>): Promise<void> {
+    if (running) return;
+    running = true;
+    try {
+      await run();
+    } finally {
+      running = false;
+    }
   }
 
-  async function signIn(mode: typeof EMAIL_LOGIN | typeof OTP_LOGIN): Promise<void> {
-    const form = readForm();
+  async function signIn(mode: typeof EMAIL_LOGIN | typeof OTP_LOGIN, form: LoginForm): Promise<void> {
     const organizationId = form.organizationId.toLowerCase().trim();
     if (!(await isConnected())) {
       error('Error', NO_CONNECTION);
@@ -111,8 +108,7 @@ export function createLoginFlow(readForm: () => LoginForm, effects: LoginScreenE
     } else if (text(result.error) !== '') error('Error', result.error);
   }
 
-  async function otpRequest(): Promise<void> {
-    const form = readForm();
+  async function otpRequest(form: LoginForm): Promise<void> {
     if (form.organizationId === '' || form.mobileNo === '') {
       emptyField();
       return;
@@ -125,8 +121,7 @@ export function createLoginFlow(readForm: () => LoginForm, effects: LoginScreenE
     else error('Error', result.error);
   }
 
-  async function resetMailRequest(): Promise<void> {
-    const form = readForm();
+  async function resetMailRequest(form: LoginForm): Promise<void> {
     if (form.organizationId === '' || form.emailId === '') {
       emptyField();
       return;
@@ -139,8 +134,7 @@ export function createLoginFlow(readForm: () => LoginForm, effects: LoginScreenE
     } else error('Error', result.error);
   }
 
-  async function newPasswordSubmit(link: PasswordLinkParams | undefined): Promise<void> {
-    const { newPass, reEnterPass } = readForm();
+  async function newPasswordSubmit({ newPass, reEnterPass }: LoginForm, link: PasswordLinkParams | undefined): Promise<void> {
     if (newPass === '' || reEnterPass === '') {
       emptyField();
       return;
@@ -162,10 +156,10 @@ export function createLoginFlow(readForm: () => LoginForm, effects: LoginScreenE
     } else error('Error', result.error);
   }
 
-  const submitLogin = (mode: typeof EMAIL_LOGIN | typeof OTP_LOGIN) => once(() => signIn(mode))();
-  const requestOtp = once(otpRequest);
-  const requestResetMail = once(resetMailRequest);
-  const submitNewPassword = (link: PasswordLinkParams | undefined) => once(() => newPasswordSubmit(link))();
+  const submitLogin = (mode: typeof EMAIL_LOGIN | typeof OTP_LOGIN, form: LoginForm) => once(() => signIn(mode, form));
+  const requestOtp = (form: LoginForm) => once(() => otpRequest(form));
+  const requestResetMail = (form: LoginForm) => once(() => resetMailRequest(form));
+  const submitNewPassword = (form: LoginForm, link: PasswordLinkParams | undefined) => once(() => newPasswordSubmit(form, link));
 
   /** "Proceed" of the different-account warning: export what is pending, then wipe only after it worked. */
   async function handleDataDowload(): Promise<void> {
@@ -188,18 +182,19 @@ export function createLoginFlow(readForm: () => LoginForm, effects: LoginScreenE
     if (step === OTP_INPUT) effects.setStep(EMAIL_LOGIN);
   }
 
-  function buttonController(step: LoginStep, link?: PasswordLinkParams): ButtonAction {
+  /** The step's main button; its action works on the form as it stood when the button was drawn. */
+  function buttonController(step: LoginStep, form: LoginForm, link?: PasswordLinkParams): ButtonAction {
     switch (step) {
       case OTP_LOGIN:
-        return { text: 'Get OTP', action: requestOtp };
+        return { text: 'Get OTP', action: () => requestOtp(form) };
       case OTP_INPUT:
-        return { text: 'Login', action: () => submitLogin(OTP_LOGIN) };
+        return { text: 'Login', action: () => submitLogin(OTP_LOGIN, form) };
       case FORGET_PASSWORD:
-        return { text: 'Send Verification', action: requestResetMail };
+        return { text: 'Send Verification', action: () => requestResetMail(form) };
       case NEW_PASS:
-        return { text: 'Reset password', action: () => submitNewPassword(link) };
+        return { text: 'Reset password', action: () => submitNewPassword(form, link) };
       default:
-        return { text: 'Login', action: () => submitLogin(EMAIL_LOGIN) };
+        return { text: 'Login', action: () => submitLogin(EMAIL_LOGIN, form) };
     }
   }
 
