@@ -1,3 +1,18 @@
+// Fault injection and inspection for tests, bound to 127.0.0.1 and never offered to a browser page.
+// In process: `startDevServer(...).control`. Over HTTP (JSON bodies, JSON answers {status, ...}):
+//   POST /__control/latency        {ms}                        every later call waits ms first
+//   POST /__control/fail           {path, status, times = 1}   the next calls of path answer status (400-599) without running
+//   POST /__control/drop           {path, times = 1}           the next calls of path run and commit, then the connection drops
+//   POST /__control/expire-tokens                              every access token issued so far is expired
+//   POST /__control/reset                                      clears faults and the request journal (stored data stays)
+//   GET  /__control/login-code?organizationId&mobileNumber     {code} of the pending sign-in code
+//   GET  /__control/phone-code?organizationId&userId           {code} of the pending phone verification code
+//   GET  /__control/rows?organizationId&worksheetId            {rows} stored for the worksheet
+//   GET  /__control/password-link?organizationId&email         {link: {slug, userId, path}} of the last password mail
+//   GET  /__control/fcm-token?organizationId&userId            {token} last stored push token
+//   GET  /__control/positions                                  {positions} reported by route tracking
+//   GET  /__control/requests                                   {requests: [{method, path, status}]}; status 0 = dropped
+// Paths are request paths without the query, as the app sends them ("/api/entry_store_page").
 import { HttpError, isRecord, type JsonRecord, type Reply } from './http';
 import { codeKeys } from './routes/identity';
 import type { ServerState } from './state';

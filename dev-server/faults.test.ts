@@ -117,6 +117,13 @@ describe('CORS', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
   });
 
+  it('never offers the control to a browser page, even from the app origin', async () => {
+    const answer = await fetch(`${server.url}/__control/requests`, { headers: { Origin: APP_ORIGIN } });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${server.url}/__control/reset`, { method: 'OPTIONS', headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST' } });
+    expect(preflight.status).toBe(403);
+  });
+
   it('answers no other origin', async () => {
     const answer = await preflight('http://evil.test');
     expect(answer.status).toBe(403);

@@ -22,6 +22,10 @@ export interface Route {
   access: Access;
   /** The one X-Source value this call must carry; otherwise "mobile" or "web". */
   source?: 'web';
+  /** Reached outside the app's clients (the public key, served media): no X-Source is sent. */
+  plain?: boolean;
+  /** The answer when the access token has expired, instead of 401. */
+  whenTokenExpired?: Reply;
   /** Media uploads get the larger body limit. */
   upload?: boolean;
   handler(ctx: CallContext): Reply | Promise<Reply>;

@@ -73,6 +73,18 @@ describe('token lifecycle', () => {
     expect(answer).toMatchObject({ status, body: { status: false, message } });
   });
 
+  it("decrypts a password encrypted the browser's way, with Web Crypto RSA-OAEP", async () => {
+    const pem = String((await call(server, 'GET', '/identity/public-key', { source: null, organizationId: null })).body);
+    const der = Buffer.from(pem.replace(/-----[^-]+-----|\s/g, ''), 'base64');
+    const key = await crypto.subtle.importKey('spki', der, { name: 'RSA-OAEP', hash: 'SHA-256' }, false, ['encrypt']);
+    const encrypted = Buffer.from(await crypto.subtle.encrypt({ name: 'RSA-OAEP' }, key, new TextEncoder().encode(DEMO_SIGN_IN.password)));
+    const answer = await call(server, 'POST', '/identity/credentials/login', {
+      organizationId: null,
+      body: { organization_id: 'zarv-demo', email: DEMO_SIGN_IN.email, password: encrypted.toString('base64'), source: 'mobile' },
+    });
+    expect(answer.body).toMatchObject({ status: true, user_id: 101 });
+  });
+
   it('accepts only the encrypted password, never the typed one', async () => {
     const answer = await call(server, 'POST', '/identity/credentials/login', {
       organizationId: null,
@@ -185,6 +197,10 @@ describe('worksheet calls', () => {
       expect(b).toMatchObject({ status: true, row: { households: '130' } })],
     ['registry refresh on entry', () => post('/api-connections/push/refresh/single/sync/data/conn-site-registry', { data: { site_name: 'Kengeri Health Clinic' } }), (b) =>
       expect(b).toMatchObject({ status: true, row: { contact_email: 'kengeri.clinic@zarv.test' } })],
+    ['print template', () => post('/api/getColumnValues', { ...survey, column_name: 'visit_report' }), (b) =>
+      expect(JSON.parse(String((b.data as Body).formula))).toMatchObject({ pageWidth: 148, state: [expect.objectContaining({ elements: expect.any(Array) })] })],
+    ['print save', () => post('/api/print_format/save', { ...survey, source: 'web', row_id: 1, column_alias: 'visit_report', html: '<html></html>', ppi: 150, mode: 'frontend' }), (b) =>
+      expect(b).toMatchObject({ status: true, data: expect.stringMatching(/\.pdf$/) })],
   ])('answers the %s call', async (_name, send, check) => {
     const answer = await send();
     expect(answer.status).toBe(200);

@@ -42,7 +42,6 @@ export interface DevServer {
 
 const SOURCES = new Set(['mobile', 'web']);
 const JOURNAL_LIMIT = 1000;
-const VALIDATE_PATH = '/identity/token/validate';
 
 function bearer(req: IncomingMessage): string | undefined {
   const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
@@ -54,14 +53,16 @@ const header = (req: IncomingMessage, name: string) => {
   return Array.isArray(value) ? value[0] : value;
 };
 
+type Authorised = { session?: Session; reply?: undefined } | { reply: Reply };
+
 /** Checks the headers of a call and finds its session; a refusal is thrown as its HTTP answer. */
-function authorise(state: ServerState, route: Route, req: IncomingMessage, body: JsonRecord, params: Record<string, string>, query: URLSearchParams): Session | undefined {
+function authorise(state: ServerState, route: Route, req: IncomingMessage, body: JsonRecord, params: Record<string, string>, query: URLSearchParams): Authorised {
   const source = header(req, 'x-source');
-  if (route.path !== '/identity/public-key' && route.path !== '/' && !route.path.startsWith('/media/')) {
+  if (!route.plain) {
     if (!source || !SOURCES.has(source)) throw new HttpError(400, 'The X-Source header must be "mobile" or "web".');
     if (route.source && source !== route.source) throw new HttpError(400, `This call needs the X-Source header "${route.source}".`);
   }
-  if (route.access === 'public') return undefined;
+  if (route.access === 'public') return {};
 
   const token = bearer(req);
   if (!token) throw new HttpError(401, 'Unauthorized');
@@ -72,9 +73,8 @@ function authorise(state: ServerState, route: Route, req: IncomingMessage, body:
   } else {
     const check = state.sessions.checkAccess(token);
     if (check.kind === 'unknown') throw new HttpError(401, 'Unauthorized');
-    // The session check reads an expired token as 200 with a null status; every other call answers 401.
     if (check.kind === 'expired') {
-      if (route.path === VALIDATE_PATH) throw new ExpiredAnswer();
+      if (route.whenTokenExpired) return { reply: route.whenTokenExpired };
       throw new HttpError(401, 'Token expired');
     }
     session = check.session;
@@ -86,10 +86,8 @@ function authorise(state: ServerState, route: Route, req: IncomingMessage, body:
   if (named.some((id) => id !== undefined && String(id) !== session.organizationId)) {
     throw new HttpError(403, 'Organization does not match the signed-in account.');
   }
-  return session;
+  return { session };
 }
-
-class ExpiredAnswer extends Error {}
 
 function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
   const headers: Record<string, string> = { ...cors, ...reply.headers, 'X-Content-Type-Options': 'nosniff' };
@@ -170,14 +168,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const contentType = String(req.headers['content-type'] ?? '');
     const rawBody = method === 'POST' ? await readBody(req, route.upload ? maxUploadBytes : maxBodyBytes) : Buffer.alloc(0);
     const body = contentType.startsWith('multipart/form-data') ? {} : parseJsonRecord(rawBody);
-    let session: Session | undefined;
-    try {
-      session = authorise(state, route, req, body, params, url.searchParams);
-    } catch (error) {
-      if (error instanceof ExpiredAnswer) return { status: 200, body: { status: null, message: 'Token expired' } };
-      throw error;
-    }
-    const reply = await route.handler({ params, query: url.searchParams, body, rawBody, contentType, session: session as Session, origin });
+    const authorised = authorise(state, route, req, body, params, url.searchParams);
+    if (authorised.reply) return authorised.reply;
+    const reply = await route.handler({ params, query: url.searchParams, body, rawBody, contentType, session: authorised.session as Session, origin });
     if (state.faults.takeDrop(url.pathname)) {
       res.socket?.destroy();
       return { status: 0 };
@@ -186,9 +179,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   const server = createServer((req, res) => {
-    const requestOrigin = header(req, 'origin');
+    const path = (req.url ?? '/').split('?')[0];
+    // The control is never offered to a browser page, not even the app's own.
+    const corsAllowed = header(req, 'origin') === allowedOrigin && !path.startsWith('/__control');
     const cors: Record<string, string> =
-      requestOrigin === allowedOrigin
+      corsAllowed
         ? {
             'Access-Control-Allow-Origin': allowedOrigin,
             'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Source, X-Organization-ID',
@@ -197,9 +192,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
             Vary: 'Origin',
           }
         : { Vary: 'Origin' };
-    const path = (req.url ?? '/').split('?')[0];
     if (req.method === 'OPTIONS') {
-      send(res, { status: requestOrigin === allowedOrigin ? 204 : 403 }, cors);
+      send(res, { status: corsAllowed ? 204 : 403 }, cors);
       return;
     }
     answer(req, res)

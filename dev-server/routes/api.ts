@@ -4,6 +4,7 @@ import type { Column, Row, Worksheet } from '../fixtures';
 import { failure, HttpError, isRecord, ok, optionalText, parseMultipart, requireText, type JsonRecord, type Reply } from '../http';
 import { offlineLinkedData } from '../linkedValues';
 import { hashPassword } from '../passwords';
+import { onePagePdf } from '../pdf';
 import type { CallContext, Route } from '../router';
 import type { Session } from '../sessions';
 import { grantedWorksheetIds, organisationOf, userOf, worksheetFor, type ServerState } from '../state';
@@ -357,6 +358,28 @@ export function apiRoutes(state: ServerState): Route[] {
         const signed = state.media.sign(requireText(body, 'url'), origin);
         return ok(signed ? { status: true, signed_url: signed } : failure('Unknown media address.'));
       },
+    },
+    {
+      method: 'POST',
+      path: '/api/getColumnValues',
+      access: 'session',
+      handler: withWorksheet(state, ({ body }, worksheet) => {
+        const alias = requireText(body, 'column_name');
+        const column = worksheet.columns.find((candidate) => candidate.column_aliases === alias && candidate.type === 'print_format');
+        return ok(column ? { status: true, data: { formula: JSON.stringify(column.formula) } } : failure(`${alias} is not a print format column.`));
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/print_format/save',
+      access: 'session',
+      upload: true,
+      handler: withWorksheet(state, ({ body, origin, session }, worksheet) => {
+        const id = rowId(body.row_id);
+        if (!records.rows(session.organizationId, worksheet.worksheet_id).some((row) => row.id === id)) return ok(failure('Record not found.'));
+        const url = state.media.save(onePagePdf(`${worksheet.worksheet_name}, record ${id}`), origin);
+        return ok({ status: true, message: 'Print generated', data: url, file: url });
+      }),
     },
     {
       method: 'POST',

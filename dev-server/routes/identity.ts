@@ -1,4 +1,4 @@
-import { failure, HttpError, ok, requireText, type Reply } from '../http';
+import { failure, HttpError, ok, requireText, type JsonRecord, type Reply } from '../http';
 import type { Organisation, User } from '../fixtures';
 import { passwordMatches } from '../passwords';
 import type { Route } from '../router';
@@ -33,6 +33,14 @@ function signInOrganisation(state: ServerState, organizationId: string): Organis
   return org;
 }
 
+/** The organisation and active user that a one-time-code sign-in names by mobile number. */
+function mobileSignIn(state: ServerState, body: JsonRecord) {
+  const org = signInOrganisation(state, requireText(body, 'organization_id'));
+  const mobileNumber = requireText(body, 'mobile_number');
+  const user = org.users.find((candidate) => candidate.phone === mobileNumber && candidate.active);
+  return { org, user, mobileNumber };
+}
+
 const tokenPair = (session: Session) => ({ status: true, access_token: session.accessToken, refresh_token: session.refreshToken });
 
 const loginCodeKey = (organizationId: string, mobileNumber: string) => `login:${organizationId}:${mobileNumber}`;
@@ -44,6 +52,7 @@ export function identityRoutes(state: ServerState): Route[] {
       method: 'GET',
       path: '/identity/public-key',
       access: 'public',
+      plain: true,
       handler: () => ({ status: 200, body: Buffer.from(state.passwordKey.publicKeyPem), contentType: 'text/plain; charset=utf-8' }),
     },
     {
@@ -66,9 +75,7 @@ export function identityRoutes(state: ServerState): Route[] {
       path: '/identity/otp/generate',
       access: 'public',
       handler: ({ body }) => {
-        const org = signInOrganisation(state, requireText(body, 'organization_id'));
-        const mobileNumber = requireText(body, 'mobile_number');
-        const user = org.users.find((candidate) => candidate.phone === mobileNumber && candidate.active);
+        const { org, user, mobileNumber } = mobileSignIn(state, body);
         if (!user) throw new HttpError(400, 'This mobile number is not registered.');
         const code = state.codes.issue(loginCodeKey(org.id, mobileNumber));
         state.log(`One-time sign-in code for ${mobileNumber} (${org.id}): ${code}`);
@@ -80,9 +87,7 @@ export function identityRoutes(state: ServerState): Route[] {
       path: '/identity/otp/verify',
       access: 'public',
       handler: ({ body }) => {
-        const org = signInOrganisation(state, requireText(body, 'organization_id'));
-        const mobileNumber = requireText(body, 'mobile_number');
-        const user = org.users.find((candidate) => candidate.phone === mobileNumber && candidate.active);
+        const { org, user, mobileNumber } = mobileSignIn(state, body);
         if (!user || !state.codes.verify(loginCodeKey(org.id, mobileNumber), requireText(body, 'otp'))) {
           throw new HttpError(401, 'Invalid or expired OTP.');
         }
@@ -103,6 +108,8 @@ export function identityRoutes(state: ServerState): Route[] {
       method: 'GET',
       path: '/identity/token/validate',
       access: 'session',
+      // The session check reads an expired token as a success whose status is null, and signs out.
+      whenTokenExpired: ok({ status: null, message: 'Token expired' }),
       handler: ({ session }) => {
         const org = organisationOf(state, session);
         return ok({ status: true, message: 'Token is valid', ...org.settings, allow_hpb: org.moduleMode ? 1 : 0 });

@@ -139,6 +139,7 @@ export function rootRoutes(state: ServerState): Route[] {
       method: 'GET',
       path: '/',
       access: 'public',
+      plain: true,
       handler: () => ok({ status: true, name: 'Kestrin Zarv development server' }),
     },
     {
@@ -179,6 +180,7 @@ export function rootRoutes(state: ServerState): Route[] {
       method: 'GET',
       path: '/media/{name}',
       access: 'public',
+      plain: true,
       handler: ({ params, query }) => {
         const file = state.media.get(params.name);
         if (!file || !state.media.signatureHolds(params.name, query)) return { status: 404, body: failure('File not found.') };

@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { apiInstance, handleAbort } from './clients';
 import { isCancellation, mapC, mapS, mapV, RequestFailure } from './failureMappers';
 import { columnsService, service, viewService } from './service';
-import { startLoopbackServer, type LoopbackServer, type Reply } from './testing/loopbackServer';
+import { serveDuringTests, type Reply } from './testing/loopbackServer';
 import { freshDevice, ORGANIZATION_ID, signIn } from './testing/session';
 import { manualGate, until } from './testing/wait';
 
 const SECRET_TOKEN = 'access-secret-0042';
 const SECRET_REFRESH = 'refresh-secret-0042';
 
-let server: LoopbackServer;
+const server = serveDuringTests();
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   freshDevice(server.url);
   signIn({ token: SECRET_TOKEN, refreshToken: SECRET_REFRESH });

@@ -1,8 +1,8 @@
 import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { encryptPassword } from './encryptPassword';
 import { service } from './service';
-import { startLoopbackServer, type LoopbackServer, type Reply } from './testing/loopbackServer';
+import { serveDuringTests, type Reply } from './testing/loopbackServer';
 import { freshDevice } from './testing/session';
 
 // A small key keeps the test quick; the padding and the encoding are what is checked.
@@ -14,16 +14,10 @@ const bareBase64 = spkiPem.replace(/-----[A-Z ]+-----/g, '').replace(/\s+/g, '')
 const decrypt = (text: string) =>
   forge.util.decodeUtf8(keys.privateKey.decrypt(forge.util.decode64(text), 'RSAES-PKCS1-V1_5'));
 
-let server: LoopbackServer;
+const server = serveDuringTests();
 let keyReply: Reply;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  freshDevice(server.url);
-  server.requests = [];
   server.handle = (request) => (request.url === '/identity/public-key' ? keyReply : { body: { access_token: 'a' } });
 });
 

@@ -1,12 +1,12 @@
 import { setMaxListeners } from 'node:events';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zarvStore } from '../store';
 import { crashError } from '../utils/crashError';
 import { authStorage } from '../utils/storage';
 import { handleAbort } from './clients';
 import { RequestFailure } from './failureMappers';
 import { service } from './service';
-import { startLoopbackServer, type LoopbackServer, type Reply, type ReceivedRequest } from './testing/loopbackServer';
+import { serveDuringTests, type Reply, type ReceivedRequest } from './testing/loopbackServer';
 import { freshDevice, ORGANIZATION_ID, signIn } from './testing/session';
 import { manualGate, sleep, until } from './testing/wait';
 
@@ -15,7 +15,7 @@ vi.mock('../utils/crashError', () => ({ crashError: vi.fn() }));
 const UNAUTHENTICATED = { message: 'Unauthenticated' };
 const NEW_TOKENS = { access_token: 'access-2', refresh_token: 'refresh-2' };
 
-let server: LoopbackServer;
+const server = serveDuringTests();
 let refreshReply: () => Reply | Promise<Reply>;
 
 const isRefresh = (request: ReceivedRequest) => request.url === '/identity/token/refresh';
@@ -23,19 +23,15 @@ const refreshCount = () => server.requests.filter(isRefresh).length;
 const withNewToken = () => server.requests.filter((request) => request.headers.authorization === 'Bearer access-2');
 const oldTokenRequests = () => server.requests.filter((request) => request.headers.authorization === 'Bearer access-1');
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
+beforeAll(() => {
   // Fifty requests share one cancellation signal; Node warns past ten listeners by default.
   setMaxListeners(100);
   handleAbort.abort();
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  freshDevice(server.url);
   signIn({ token: 'access-1', refreshToken: 'refresh-1' });
   zarvStore.setState({ token: 'access-1' });
   vi.mocked(crashError).mockClear();
-  server.requests = [];
   refreshReply = () => ({ body: NEW_TOKENS });
   server.handle = (request) => {
     if (isRefresh(request)) return refreshReply();
@@ -86,6 +82,32 @@ describe('refresh gate', () => {
     expect(refreshCount()).toBe(1);
     expect(results).toEqual(Array.from({ length: 50 }, (_, index) => ({ status: true, url: `/api/userPermissions/org-${index}/view` })));
     expect(withNewToken()).toHaveLength(50);
+  });
+
+  it.each([
+    ['renewed the token, it is sent again with the new one', { body: NEW_TOKENS }, { status: true, url: '/api/user/view' }, 2],
+    ['failed, it fails too without being sent again', { status: 500 }, UNAUTHENTICATED, 1],
+  ] as const)('a request refused after the refresh ended shares its outcome: when the refresh %s', async (_name, reply, expected, sends) => {
+    const refreshed = manualGate();
+    refreshReply = () => {
+      refreshed.open();
+      return reply;
+    };
+    const answer = server.handle;
+    server.handle = async (request) => {
+      if (request.url === '/api/user/view' && request.headers.authorization === 'Bearer access-1') {
+        // Answers late: the refresh that another refusal started has ended meanwhile.
+        await refreshed.opened;
+        await sleep(50);
+      }
+      return answer(request);
+    };
+    const late = service.getUserService({ organizationId: ORGANIZATION_ID });
+    await until(() => server.requests.length === 1);
+    await service.getNotifications({ organizationId: ORGANIZATION_ID, userId: 'user-1' });
+    await expect(late).resolves.toEqual(expected);
+    expect(server.requests.filter((request) => request.url === '/api/user/view')).toHaveLength(sends);
+    expect(refreshCount()).toBe(1);
   });
 
   it('sends the refresh with the stored refresh token and the user organisation', async () => {

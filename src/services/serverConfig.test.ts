@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { settingStorage } from '../utils/storage';
 import { API_CONNECTION_URL, API_URL, BASEURL, BUILDERURL, IDENTITYURL, WEBBASEURL, WORKSHEET_APP_URL } from './serverConfig';
 import { service } from './service';
-import { startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { serveDuringTests } from './testing/loopbackServer';
 import { freshDevice } from './testing/session';
 
 const DEFAULT_ROOT = 'https://default.example';
@@ -35,11 +35,7 @@ describe('server root', () => {
 });
 
 describe('root chosen at every request', () => {
-  let dedicated: LoopbackServer;
-  beforeAll(async () => {
-    dedicated = await startLoopbackServer();
-  });
-  afterAll(() => dedicated.close());
+  const dedicated = serveDuringTests();
 
   it('a change of the stored organisation id applies to the next request', async () => {
     freshDevice('http://127.0.0.1:1', dedicated.url);

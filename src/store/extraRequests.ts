@@ -4,7 +4,7 @@ import type { ViewOutcome, ViewPageData } from '../Pages/Views/viewTypes';
 import { isConnected } from '../services/isConnected';
 import { service } from '../services/service';
 import { storedUserField } from '../services/storedUser';
-import { crashError } from '../utils/crashError';
+import { reportFailure } from '../utils/failureReport';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../utils/messages';
 import type { FilterOptionsRequest, RowDeletionRequest, ViewPageRequest } from './extraSlice';
 import type { LabelledSet, StoreState } from './types';
@@ -13,14 +13,13 @@ type Read = () => StoreState;
 
 const statusOf = (answer: unknown) => (answer as { status?: unknown } | undefined)?.status === true;
 
-function unexpected(get: Read, tag: string, error: unknown): ViewOutcome {
-  get().addLocalError(tag);
-  crashError(error, { area: tag });
+function unexpected(tag: string, error: unknown): ViewOutcome {
+  reportFailure(tag, error);
   return { status: false, error: SOMETHING_WENT_WRONG };
 }
 
 // A user record that is not JSON reads as absent and is tagged.
-const userField = (get: Read, field: string, tag: string) => storedUserField(field, () => get().addLocalError(tag));
+const userField = (field: string, tag: string) => storedUserField(field, (error) => reportFailure(tag, error));
 
 /** One page of server rows, built for the view that asked; writes no view data itself. */
 export async function fetchViewPage(
@@ -35,11 +34,11 @@ export async function fetchViewPage(
     if (!answer) return { status: false, error: SOMETHING_WENT_WRONG };
     if (!statusOf(answer)) return { status: false, error: answerError(answer) };
     const built = await manageTableViewData(answer as ViewPageData, isRefresh, get, isLocalEditView, isLoggingData);
-    if (built.status === false) return unexpected(get, 'extra/getViewData', (built as { error?: unknown }).error);
+    if (built.status === false) return unexpected('extra/getViewData', (built as { error?: unknown }).error);
     const error = (answer as { error?: unknown }).error;
     return { status: true, error: typeof error === 'string' ? error : '', result: built as ViewPageData };
   } catch (error) {
-    return unexpected(get, 'extra/getViewData', error);
+    return unexpected('extra/getViewData', error);
   } finally {
     get().setViewLoading(false);
   }
@@ -54,7 +53,7 @@ export async function deleteViewRows(
   get().setViewLoading(true);
   try {
     if (!(await isConnected())) return { status: false, error: NO_CONNECTION };
-    const organizationId = userField(get, 'organizationId', 'extra/handleRowDeletion') as string | number | undefined;
+    const organizationId = userField('organizationId', 'extra/handleRowDeletion') as string | number | undefined;
     const answer = await service.deleteRowService({ organizationId: organizationId ?? '', worksheetId, ids, password, actionId });
     if (!answer) return { status: false, error: SOMETHING_WENT_WRONG };
     if (!statusOf(answer)) return { status: false, error: answerError(answer) };
@@ -62,7 +61,7 @@ export async function deleteViewRows(
     const error = (answer as { error?: unknown }).error;
     return { status: true, error: typeof error === 'string' ? error : '' };
   } catch (error) {
-    return unexpected(get, 'extra/handleRowDeletion', error);
+    return unexpected('extra/handleRowDeletion', error);
   } finally {
     get().setViewLoading(false);
   }
@@ -73,7 +72,7 @@ export async function loadFilterOptions(
   { worksheetId, columnAlias, filter = [], columnType, sources = [], isLoggingFilter = false, actionId }: FilterOptionsRequest,
   get: Read,
 ): Promise<ViewOutcome> {
-  const userId = (userField(get, 'userId', 'extra/getFilterData') ?? '') as string | number;
+  const userId = (userField('userId', 'extra/getFilterData') ?? '') as string | number;
   get().setFilterLoading(true);
   if (!(await isConnected())) {
     get().setFilterLoading(false);

@@ -1,5 +1,6 @@
 import { columnFormula, getPrintQrColumn, type QrPrintConfig } from '../Pages/Views/printQrColumn';
 import type { FilterChoice, FilterItem, ViewOutcome, ViewPageData } from '../Pages/Views/viewTypes';
+import { crashError } from '../utils/crashError';
 import { SOMETHING_WENT_WRONG } from '../utils/messages';
 import { isOnlineModeSetting } from '../utils/storageKeys';
 import type { StoreState, SliceCreator } from './types';
@@ -273,9 +274,10 @@ async function settled<T extends ViewOutcome>(
 ): Promise<T | ViewOutcome> {
   try {
     return await run();
-  } catch {
+  } catch (error) {
     clearLoader();
     get().addLocalError(tag);
+    crashError(error, { area: tag });
     return { status: false, error: SOMETHING_WENT_WRONG };
   }
 }

@@ -1,6 +1,6 @@
 import { service } from '../../services/service';
 import type { StoreState } from '../../store/types';
-import { crashError } from '../../utils/crashError';
+import { reportFailure } from '../../utils/failureReport';
 import { SOMETHING_WENT_WRONG } from '../../utils/messages';
 import { answerError } from './viewData';
 import type { ViewOutcome } from './viewTypes';
@@ -58,8 +58,7 @@ export async function handleLoggingFilter({
     get().handleFilterData({ worksheetId, filter: { ...get().filterData[worksheetId], [columnAlias]: options } });
     return { status: true, error: '' };
   } catch (error) {
-    get().addLocalError('loggingData/handleLoggingFilter');
-    crashError(error, { area: 'loggingData/handleLoggingFilter' });
+    reportFailure('loggingData/handleLoggingFilter', error);
     return { status: false, error: SOMETHING_WENT_WRONG };
   } finally {
     get().setFilterLoading(false);

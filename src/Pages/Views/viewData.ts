@@ -1,7 +1,7 @@
 import { service } from '../../services/service';
 import type { StoreState } from '../../store/types';
 import { AppConstants } from '../../utils/constants';
-import { crashError } from '../../utils/crashError';
+import { reportFailure } from '../../utils/failureReport';
 import { SOMETHING_WENT_WRONG } from '../../utils/messages';
 import type { ViewColumn, ViewOutcome, ViewPageData, ViewRow } from './viewTypes';
 
@@ -166,8 +166,7 @@ export async function handleViewFilters({
     });
     return { status: true, error: '' };
   } catch (error) {
-    get().addLocalError('viewData/handleViewFilters');
-    crashError(error, { area: 'viewData/handleViewFilters', worksheetId });
+    reportFailure('viewData/handleViewFilters', error, { worksheetId });
     return { status: false, error: SOMETHING_WENT_WRONG };
   } finally {
     get().setFilterLoading(false);
