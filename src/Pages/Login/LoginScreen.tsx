@@ -73,7 +73,7 @@ export function LoginScreen({ route }: Props) {
   const buttonController = (current: LoginStep) => flow.buttonController(current, form, link);
 
   return (
-    <View style={styles.screen}>
+    <View testID="screen-Login" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.brand}>{BRAND_NAME}</Text>
         {step === OTP_INPUT ? (
