@@ -22,7 +22,7 @@ export function DifferentAccountModal({ isOpen, onClose, handleDataDowload }: Di
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
           <View style={styles.centre}>
-            <AppIcon.Alert name="alert-octagon" size={10} color="red500" />
+            <AppIcon.Alert name="alert-octagon" size={40} color="red500" />
           </View>
           <Text style={styles.heading}>Logging in from a different account?</Text>
           <View style={styles.divider} />

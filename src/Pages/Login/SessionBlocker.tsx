@@ -12,7 +12,7 @@ export function SessionBlocker({ setSessionLock }: SessionBlockerProps) {
     <Pressable accessibilityLabel="aria-session-blocker" onPress={() => setSessionLock(false)} style={styles.layer}>
       <View style={styles.card}>
         <View style={styles.strip} />
-        <AppIcon.Alert name="alert-octagon" size={10} color="red500" />
+        <AppIcon.Alert name="alert-octagon" size={40} color="red500" />
         <Text style={styles.title}>Ongoing Active Session</Text>
         <Text style={styles.text}>
           You can have only ONE active session. Please log out from the last logged in device to continue on this device.
