@@ -4,6 +4,7 @@ import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable
 import { AppIcon } from '../../Components/icons/AppIcon';
 import { MobileNumberInput } from '../../Components/phone/MobileNumberInput';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
+import { loginFieldStyle } from './loginFieldStyle';
 import { EMAIL_LOGIN, FORGET_PASSWORD, OTP_LOGIN, type LoginStep } from './loginFlow';
 
 export type LoginField = 'organization' | 'emailId' | 'password';
@@ -113,15 +114,7 @@ const styles = StyleSheet.create({
   block: { marginBottom: kitTheme.space[4] },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[2], marginBottom: kitTheme.space[1] },
   label: { color: kitTheme.colors.coolGray[500] },
-  input: {
-    borderWidth: kitTheme.borderWidths[1],
-    borderColor: kitTheme.colors.coolGray[300],
-    borderRadius: kitTheme.radii.md,
-    paddingVertical: kitTheme.space[3],
-    paddingHorizontal: kitTheme.space[3],
-    fontSize: kitTheme.fontSizes.md,
-    backgroundColor: kitTheme.colors.white,
-  },
+  input: loginFieldStyle,
   passwordRow: { justifyContent: 'center' },
   passwordInput: { paddingRight: kitTheme.space[12] },
   eye: { position: 'absolute', right: kitTheme.space[3] },

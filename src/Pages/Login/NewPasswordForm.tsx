@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { kitTheme } from '../../utils/theme';
+import { loginFieldStyle } from './loginFieldStyle';
 import { breaksRule, brokenRules, PASSWORD_RULES } from './passwordRules';
 
 export interface NewPasswordFormProps {
@@ -54,16 +55,7 @@ export function NewPasswordForm({ newPass, setNewPass, reEnterPass, setReEnterPa
 
 const styles = StyleSheet.create({
   label: { color: kitTheme.colors.coolGray[500], marginBottom: kitTheme.space[1] },
-  input: {
-    borderWidth: kitTheme.borderWidths[1],
-    borderColor: kitTheme.colors.coolGray[300],
-    borderRadius: kitTheme.radii.md,
-    paddingVertical: kitTheme.space[3],
-    paddingHorizontal: kitTheme.space[3],
-    fontSize: kitTheme.fontSizes.md,
-    backgroundColor: kitTheme.colors.white,
-    marginBottom: kitTheme.space[3],
-  },
+  input: { ...loginFieldStyle, marginBottom: kitTheme.space[3] },
   hints: { marginBottom: kitTheme.space[4] },
   met: { color: kitTheme.colors.black },
   broken: { color: kitTheme.colors.red[500] },
