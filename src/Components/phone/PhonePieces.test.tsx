@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MobileNumberInput } from './MobileNumberInput';
+import { MobileVerifyButton } from './MobileVerifyButton';
 import { ResendOtpTimer } from './ResendOtpTimer';
 
 afterEach(() => vi.useRealTimers());
@@ -58,5 +59,30 @@ describe('resend countdown', () => {
   it('shows the parent countdown when told to', () => {
     render(<ResendOtpTimer handleResendOtp={vi.fn()} useParentTimer parentTimer={60} timeOut={60} />);
     expect(resendLine()).toBe(' Resend in 01:00');
+  });
+});
+
+describe('verify link', () => {
+  it.each([
+    ['the verified number', '9876543210', 'Verified'],
+    ['one digit changed', '9876543211', 'Verify'],
+    ['an empty number', '', 'Verify'],
+  ])('reads as expected for %s', (_case, number, label) => {
+    render(
+      <MobileVerifyButton
+        formError={{ status: false, error: '', isVerified: '9876543210' }}
+        mobileInputValue={number}
+        formValue={`+91-${number}`}
+        handleOtpError={vi.fn()}
+      />,
+    );
+    expect(screen.getByLabelText('aria-verify-number').textContent).toBe(label);
+  });
+
+  it('opens nothing for nine digits', async () => {
+    render(<MobileVerifyButton formError={undefined} mobileInputValue="987654321" formValue="+91-987654321" handleOtpError={vi.fn()} />);
+    fireEvent.click(screen.getByLabelText('aria-verify-number'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Verify Mobile Number')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { kitTheme } from '../../utils/theme';
+import { DifferentAccountModal } from './DifferentAccountModal';
 import { LoginButtons } from './LoginButtons';
 import { EMAIL_LOGIN, FORGET_PASSWORD, NEW_PASS, OTP_LOGIN, type LoginStep } from './loginFlow';
 import { NewPasswordForm } from './NewPasswordForm';
@@ -92,5 +93,19 @@ describe('single-login blocker', () => {
       fireEvent.click(target.startsWith('aria') ? screen.getByLabelText(target) : screen.getByText(target));
     });
     expect(setSessionLock).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('different-account warning', () => {
+  it('closes only by its buttons: Cancel closes, Proceed starts the export', () => {
+    const onClose = vi.fn();
+    const proceed = vi.fn();
+    render(<DifferentAccountModal isOpen onClose={onClose} handleDataDowload={proceed} />);
+    expect(screen.getByText('Logging in from a different account?')).toBeTruthy();
+    expect(screen.getByText('Old un-synced data will be downloaded and stored in your downloads folder.')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Cancel'));
+    fireEvent.click(screen.getByLabelText('Proceed'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(proceed).toHaveBeenCalledTimes(1);
   });
 });
