@@ -145,7 +145,7 @@ describe('refresh from the organisation server', () => {
   });
 
   it('stores the sorted list ungrouped with raw', async () => {
-    await fetchWorksheets({ raw: true, showLoader: false });
+    await fetchWorksheets(false, true);
     const stored = JSON.parse(appStorage.getString(storageKeys.WORKSPACES) ?? '');
     expect(stored.workspaces.map((entry: WorkspaceRecord) => [entry.workspace_id, entry.divisionCount])).toEqual([
       ['wsp-field', undefined],

@@ -48,7 +48,7 @@ export function readStoredModules(): ModuleRecord[] {
 }
 
 /** Refreshes "@modules" (and, ungrouped, "@workspaces"); stored only once all three answers are in. */
-export async function fetchModules({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
+export async function fetchModules(showLoader = true): Promise<void> {
   if (!(await isConnected())) return;
   const { setAppLoading } = zarvStore.getState();
   if (showLoader) setAppLoading(true);
@@ -58,7 +58,7 @@ export async function fetchModules({ showLoader = true }: { showLoader?: boolean
     const [modules, actions, workspaces] = await Promise.all([
       service.getModuleService(ids),
       service.getActionService(ids),
-      fetchWorksheets({ showLoader: false, raw: true }),
+      fetchWorksheets(false, true),
     ]);
     if (!Array.isArray(modules) || !Array.isArray(actions)) throw new TypeError('The module or action list is not a list');
     if (!workspaces) return;

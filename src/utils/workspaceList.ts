@@ -89,11 +89,6 @@ export function findWorkspaceIdOf(workspaces: WorkspaceRecord[], worksheetId: un
     ?.workspace_id;
 }
 
-export interface FetchWorksheetsOptions {
-  showLoader?: boolean;
-  raw?: boolean;
-}
-
 interface ListAnswer {
   status?: unknown;
   data?: unknown;
@@ -101,9 +96,7 @@ interface ListAnswer {
 }
 
 /** Refreshes "@workspaces" from the server; the sorted answer, or nothing when it could not. */
-export async function fetchWorksheets({ showLoader = true, raw = false }: FetchWorksheetsOptions = {}): Promise<
-  WorkspaceRecord[] | undefined
-> {
+export async function fetchWorksheets(showLoader = true, raw = false): Promise<WorkspaceRecord[] | undefined> {
   const organizationId = readSessionUser()?.organizationId;
   if (!organizationId || !(await isConnected())) return undefined;
   const { setAppLoading } = zarvStore.getState();
