@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { openBrowser, screenshot, type BrowserSession } from './harness';
@@ -58,6 +58,11 @@ beforeAll(async () => {
     process.env.APP_ROOT_URL = previous;
   }
   session = await openBrowser();
+});
+
+// One browser for the file; each case judges only its own console.
+beforeEach(() => {
+  session.consoleErrors.length = 0;
 });
 
 afterAll(async () => {
@@ -135,4 +140,51 @@ it('raises the single-login blocker on a second active session, and a tap hides 
   await page.getByText('Ongoing Active Session').click();
   await page.getByText('Ongoing Active Session').waitFor({ state: 'detached' });
   await page.getByTestId('screen-Login').waitFor();
+  // The browser itself reports the refused request; the app adds nothing.
+  expect(session.consoleErrors).toEqual(['Failed to load resource: the server responded with a status of 409 (Conflict)']);
+});
+
+it('holds back another organisation with unsent records: Proceed exports them, then the next Login signs in', async () => {
+  const { page, consoleErrors } = session;
+  const seeded: [string, string][] = [
+    ['kv:setting-storage:@user', `s${JSON.stringify({ email: 'someone@other.test', organizationId: 'other-org', phone: null })}`],
+    ['kv:default:@dataQueue-ws-site-survey', `s${JSON.stringify([{ data: { site_name: 'North gate' }, _status: 'local', _id: 'r1', error: [] }])}`],
+    ['kv:default:@entryStore-ws-site-survey', `s${JSON.stringify({ data: [{ column_aliases: 'site_name', column: 'Site name', type: 'text' }] })}`],
+  ];
+  await page.evaluate((entries) => {
+    window.localStorage.clear();
+    for (const [key, value] of entries) window.localStorage.setItem(key, value);
+  }, seeded);
+  await page.goto(app.origin);
+  await page.getByLabel('aria-organizationId').fill(DEMO_SIGN_IN.organizationId);
+  await page.getByLabel('aria-email').fill(DEMO_SIGN_IN.email);
+  await page.getByLabel('aria-password').fill(DEMO_SIGN_IN.password);
+  await page.getByLabel('Login', { exact: true }).click();
+  await page.getByText('Logging in from a different account?').waitFor();
+  // Let the warning finish fading in before the picture is taken.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'sign-in-different-account');
+
+  const download = page.waitForEvent('download');
+  await page.getByLabel('Proceed').click();
+  expect((await download).suggestedFilename()).toMatch(/^@dataQueue_ws-site-survey_\d{2}-\d{2}-\d{4}_\d{2}-\d{2}-\d{2}\.txt$/);
+  await page.getByText('Download Complete!').waitFor();
+  expect(await page.evaluate(() => window.localStorage.getItem('kv:default:@dataQueue-ws-site-survey'))).toBeNull();
+
+  await page.getByLabel('Login', { exact: true }).click();
+  await page.getByTestId('screen-Home').waitFor();
+  await page.getByText('Field Surveys (2)').waitFor();
+  expect(consoleErrors).toEqual([]);
+});
+
+it('opens the new-password step from the e-mailed link and names the broken rule', async () => {
+  const { page } = session;
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(`${app.origin}/account/verify/zarv-demo/some-slug/101`);
+  await page.getByLabel('aria-new-password').fill('Abcdefg1');
+  await page.getByLabel('aria-re-enter-password').fill('Abcdefg1');
+  expect(await page.getByLabel('Reset password').getAttribute('aria-disabled')).toBe('true');
+  await screenshot(page, 'sign-in-new-password-rules');
+  await page.getByLabel('aria-new-password').fill('Abcdefg1!');
+  expect(await page.getByLabel('Reset password').getAttribute('aria-disabled')).not.toBe('true');
 });
