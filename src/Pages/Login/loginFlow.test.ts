@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_SIGN_IN } from '../../../dev-server/demoSignIn';
 import { startDevServer, type DevServer } from '../../../dev-server/server';
 import type { ToastMessage } from '../../Components/toast/toastCenter';
+import { recordedCrashes } from '../../platform/crashReporting/memory';
 import { memoryExportedFiles } from '../../platform/exportFiles/memory';
 import { setMemoryNetworkState } from '../../platform/network/memory';
 import { service } from '../../services/service';
@@ -166,6 +167,19 @@ describe('password sign-in against the organisation server', () => {
     expect(toasts).toEqual([{ kind: 'error', title: 'Error', message: 'Something went wrong. Please try again later.' }]);
     expect(settingStorage.getString(storageKeys.USER)).toBeUndefined();
     expect(zarvStore.getState().token).toBeNull();
+  });
+
+  it('turns an exception into the fixed message and reports it without the password', async () => {
+    vi.stubEnv('DEV', false);
+    recordedCrashes.length = 0;
+    vi.spyOn(service, 'loginService').mockRejectedValue(new Error('socket closed'));
+    const { flow, toasts } = screen(passwordForm);
+    await flow.submitLogin(EMAIL_LOGIN);
+    vi.unstubAllEnvs();
+    expect(toasts).toEqual([{ kind: 'error', title: 'Error', message: 'Something went wrong. Please try again later.' }]);
+    expect(zarvStore.getState().authLoading).toBe(false);
+    expect(recordedCrashes).toHaveLength(1);
+    expect(JSON.stringify(recordedCrashes)).not.toContain(DEMO_SIGN_IN.password);
   });
 
   it('stops without a connection: the connection message, no call, no organisation id stored', async () => {
