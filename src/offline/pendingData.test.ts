@@ -92,6 +92,22 @@ describe('export of pending records', () => {
     });
   });
 
+  it('writes one file per pending list, logging lists of two actions apart, each by its own configuration', async () => {
+    const columns = JSON.stringify({ data: [{ column_aliases: 'name', column: 'Name', type: 'text' }] });
+    appStorage.set('@loggingStore-ws-a', columns);
+    appStorage.set('@entryStore-ws-a', columns);
+    appStorage.set(storageKeys.loggingData({ worksheetId: 'ws-a', actionId: 1 }), page([{ _type: 'new', error: [], data: { name: 'one' } }]));
+    appStorage.set(storageKeys.loggingData({ worksheetId: 'ws-a', actionId: 2 }), page([{ _type: 'edit', error: [], data: { name: 'two' } }]));
+    queue('ws-a', ['local', 'synced']);
+    expect((await downloadPrevData()).status).toBe(true);
+    const files = [...memoryExportedFiles].map(([path, text]) => [path.replace(/_\d{2}-\d{2}-\d{4}_\d{2}-\d{2}-\d{2}\.txt$/, ''), text]);
+    expect(files.sort()).toEqual([
+      ['/memory/downloads/@dataQueue_ws-a', 'Name\r\nr0'],
+      ['/memory/downloads/@loggingData-1_ws-a', 'Name\r\none'],
+      ['/memory/downloads/@loggingData-2_ws-a', 'Name\r\ntwo'],
+    ]);
+  });
+
   it('writes nothing when the permission is refused, and skips lists without a configuration', async () => {
     queue('W1', ['local']);
     setMemoryExportPermission(false);

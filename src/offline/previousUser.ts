@@ -2,6 +2,7 @@ import { exportFiles } from '../platform/exportFiles';
 import { readSessionUser } from '../store/sessionUser';
 import { clearData } from '../utils/sessionWipe';
 import { appStorage } from '../utils/storage';
+import { storageKeys } from '../utils/storageKeys';
 import { readStoredJson } from '../utils/storageRead';
 import { getQueueData, splitPendingEntryName, type PendingListKind } from './pendingData';
 import { getCSVData, getWorksheetName, type ExportConfig } from './queueExport';
@@ -24,12 +25,12 @@ export async function checkPreviousUser({ emailId, orgId }: { emailId: string; o
   return isPending;
 }
 
-// The configuration a list was made with: logging rows, local-edit rows, queued records.
-const CONFIG_KIND: Record<PendingListKind, string> = {
-  '@loggingData': 'loggingStore',
-  '@localEditView': 'storeView',
-  '@dataQueue': 'entryStore',
-};
+/** The configuration a list was made with: the logging, the local-edit or (in either mode) the entry one. */
+function configKey(kind: PendingListKind, worksheetId: string, actionId: number | undefined): string {
+  if (kind === '@loggingData') return storageKeys.entryStore({ worksheetId, loggingId: actionId ?? kind });
+  if (kind === '@localEditView') return storageKeys.entryStore({ worksheetId, storeViewId: worksheetId });
+  return storageKeys.entryStore({ worksheetId, override: true });
+}
 
 /** Writes every pending list to its own text file; write and share failures reach the caller. */
 export async function downloadPrevData(): Promise<{ status: boolean; message: string }> {
@@ -38,7 +39,7 @@ export async function downloadPrevData(): Promise<{ status: boolean; message: st
   const written: string[] = [];
   for (const [name, entries] of Object.entries(worksheetData)) {
     const { worksheetId, kind, actionId } = splitPendingEntryName(name);
-    const config = readStoredJson<ExportConfig>(`@${CONFIG_KIND[kind]}-${worksheetId}`, appStorage);
+    const config = readStoredJson<ExportConfig>(configKey(kind, worksheetId, actionId), appStorage);
     if (!config) continue;
     const suffix = actionId ? `${kind}-${actionId}` : kind;
     const exported = getCSVData({
