@@ -55,13 +55,12 @@ const nonEmptyText = (value: unknown): value is string => typeof value === 'stri
  * Writes what a successful sign-in leaves on the device. The tokens come last and the store's
  * token after them: the router switches on that token, and by then everything it needs is stored.
  */
-function storeSignIn(data: ServerBody, setToken: (token: string) => void): void {
+function storeSignIn(data: ServerBody & { access_token: string }, setToken: (token: string) => void): void {
   const user = sessionUserFrom(data);
   settingStorage.set(storageKeys.USER, JSON.stringify(user));
   settingStorage.set(storageKeys.IS_MAPVIEW_ENABLED, Boolean(data.is_mapview_enabled));
   settingStorage.set(storageKeys.IS_MODULE_ACTIVE, Boolean(user.allowHpb));
   crashReporting.setUser({ email: user.email, organizationId: user.organizationId });
-  if (!nonEmptyText(data.access_token)) return;
   authStorage.set(storageKeys.TOKEN, data.access_token);
   // A refresh token of an earlier session must never pair with this access token.
   if (nonEmptyText(data.refresh_token)) authStorage.set(storageKeys.REFRESH_TOKEN, data.refresh_token);
@@ -106,7 +105,7 @@ export const createAuthSlice: SliceCreator<AuthSlice> = (set, get) => {
           const data = asBody(body.data);
           // An answer without an access token signs nobody in; it must not read as a success.
           if (!nonEmptyText(data.access_token)) return { status: false, error: SOMETHING_WENT_WRONG };
-          storeSignIn(data as ServerBody, (token) => set({ token }, false, 'auth/login/setToken'));
+          storeSignIn({ ...data, access_token: data.access_token }, (token) => set({ token }, false, 'auth/login/setToken'));
           return { status: true, error: body.message };
         },
         { status: false, error: SOMETHING_WENT_WRONG },
