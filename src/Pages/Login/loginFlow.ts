@@ -161,8 +161,11 @@ export function createLoginFlow(effects: LoginScreenEffects) {
   const requestResetMail = (form: LoginForm) => once(() => resetMailRequest(form));
   const submitNewPassword = (form: LoginForm, link: PasswordLinkParams | undefined) => once(() => newPasswordSubmit(form, link));
 
-  /** "Proceed" of the different-account warning: export what is pending, then wipe only after it worked. */
-  async function handleDataDowload(): Promise<void> {
+  /**
+   * "Proceed" of the different-account warning: export what is pending, then wipe only after it
+   * worked. A sign-in press while the export runs is ignored like any other second press.
+   */
+  async function exportPrevious(): Promise<void> {
     effects.closeDifferentAccount();
     effects.showToast({ kind: 'info', title: 'Info', message: 'Please wait while we download the CSV file and save it on your device' });
     try {
@@ -175,6 +178,8 @@ export function createLoginFlow(effects: LoginScreenEffects) {
       crashError(failure, { area: 'LoginScreen/handleDataDowload' });
     }
   }
+
+  const handleDataDowload = () => once(exportPrevious);
 
   /** "Cancel" of the warning; from the code entry it returns to the e-mail sign-in. */
   function cancelDifferentAccount(step: LoginStep): void {
