@@ -20,8 +20,8 @@ describe('Router', () => {
   it('shows the sign-in stack without any token', async () => {
     render(<Router />);
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
-    expect(screen.getByText('This screen is not built yet.')).toBeTruthy();
-    expect(screen.getByTestId('login-step').textContent).toBe('Step: sign in');
+    expect(screen.getByLabelText('aria-organizationId')).toBeTruthy();
+    expect(screen.getByLabelText('aria-password')).toBeTruthy();
   });
 
   it('shows the home stack for a stored token on the first draw and copies it into the store', async () => {
@@ -64,8 +64,8 @@ describe('Router', () => {
   it('opens the new-password step for the verify link while signed out', async () => {
     window.history.replaceState(null, '', '/account/verify/org-12/reset-abc/u-7');
     render(<Router />);
-    await waitFor(() => expect(screen.getByTestId('login-step').textContent).toBe('Step: new password'));
-    expect(screen.getByTestId('login-params').textContent).toBe('Organisation org-12, link reset-abc, user u-7');
+    await waitFor(() => expect(screen.getByLabelText('aria-new-password')).toBeTruthy());
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ organizationId: 'org-12', slug: 'reset-abc', userId: 'u-7' });
   });
 
   it('drops a navigate call while the sign-in screen shows, and follows one while signed in', async () => {

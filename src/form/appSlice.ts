@@ -1,9 +1,20 @@
 import type { SliceCreator } from '../store/types';
 
 // Per-worksheet form state; its fields arrive with the form engine.
-export type AppSliceState = Record<never, never>;
-export type AppSlice = AppSliceState;
+export interface AppSliceState {
+  /** One screen-wide loading flag: the list screens show a loader while it is set. */
+  loading: boolean;
+}
 
-export const appSliceInitialState: AppSliceState = {};
+export interface AppSliceActions {
+  setAppLoading(flag: boolean): void;
+}
 
-export const createAppSlice: SliceCreator<AppSlice> = () => ({ ...appSliceInitialState });
+export type AppSlice = AppSliceState & AppSliceActions;
+
+export const appSliceInitialState: AppSliceState = { loading: false };
+
+export const createAppSlice: SliceCreator<AppSlice> = (set) => ({
+  ...appSliceInitialState,
+  setAppLoading: (flag) => set({ loading: flag }, false, 'app/setAppLoading'),
+});

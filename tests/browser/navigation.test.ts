@@ -38,7 +38,7 @@ describe('navigation in the built app', () => {
   it('opens on the sign-in stack without a token', async () => {
     await session.page.goto(app.url);
     await session.page.getByTestId('screen-Login').waitFor();
-    expect(await session.page.getByTestId('login-step').textContent()).toBe('Step: sign in');
+    await session.page.getByLabel('aria-organizationId').waitFor();
     await screenshot(session.page, 'navigation-signed-out');
     expect(session.consoleErrors).toEqual([]);
   });
@@ -59,8 +59,8 @@ describe('navigation in the built app', () => {
 
   it('follows the password link to the new-password step while signed out', async () => {
     await session.page.goto(`${app.url}/account/verify/org-12/reset-abc/u-7`);
-    await session.page.getByText('Step: new password').waitFor();
-    expect(await session.page.getByTestId('login-params').textContent()).toBe('Organisation org-12, link reset-abc, user u-7');
+    await session.page.getByLabel('aria-new-password').waitFor();
+    await session.page.getByText('Re - enter new password', { exact: true }).first().waitFor();
     await screenshot(session.page, 'navigation-verify-link');
     expect(session.consoleErrors).toEqual([]);
   });

@@ -1,9 +1,25 @@
+import { StyleSheet, Text } from 'react-native';
+import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
+import { handleLogout } from '../../utils/signOut';
+import { appDefaultColors, kitTheme } from '../../utils/theme';
 import { useEasUpdate } from '../../utils/useEasUpdate';
 import { useVersionControl } from '../../utils/useVersionControl';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
+/** Until the profile exists: sign-out only, keeping the worksheet data on the device. */
 export function ProfileScreenRouter() {
   useEasUpdate();
   useVersionControl();
-  return <PlaceholderScreen name="Profile" />;
+  return (
+    <PlaceholderScreen name="Profile">
+      <DORuvoduzPressable accessibilityLabel="aria-logout" accessibilityRole="button" onPress={() => void handleLogout({ removeStorage: false })} style={styles.button}>
+        <Text style={styles.text}>Logout</Text>
+      </DORuvoduzPressable>
+    </PlaceholderScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { backgroundColor: appDefaultColors.app.primaryButton, borderRadius: kitTheme.radii.md, paddingVertical: kitTheme.space[3], paddingHorizontal: kitTheme.space[6] },
+  text: { color: kitTheme.colors.white, fontWeight: '700' },
+});

@@ -1,4 +1,4 @@
-import type { CrashExtra, CrashReporting, CrashReportingOptions } from './types';
+import type { CrashExtra, CrashReporting, CrashReportingOptions, CrashUser } from './types';
 
 export interface RecordedCrash {
   error: unknown;
@@ -10,6 +10,8 @@ export const recordedCrashes: RecordedCrash[] = [];
 export let crashReportingOptions: CrashReportingOptions | undefined;
 /** How often the signed-in user was forgotten; tests read it. */
 export const crashUserCleared = { count: 0 };
+/** The account named on reports; tests read it. */
+export const crashUser: { current: CrashUser | null } = { current: null };
 
 export const crashReporting = {
   init(options) {
@@ -18,7 +20,11 @@ export const crashReporting = {
   captureException(error, extra) {
     recordedCrashes.push({ error, extra });
   },
+  setUser(user) {
+    crashUser.current = user;
+  },
   clearUser() {
+    crashUser.current = null;
     crashUserCleared.count += 1;
   },
 } satisfies CrashReporting;

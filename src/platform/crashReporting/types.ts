@@ -7,10 +7,17 @@ export interface CrashReportingOptions {
 
 export type CrashExtra = Record<string, unknown>;
 
+export interface CrashUser {
+  email: string | null;
+  organizationId: string | null;
+}
+
 export interface CrashReporting {
   /** Starts reporting; without a DSN the reporter stays a no-op. */
   init(options: CrashReportingOptions): void;
   captureException(error: unknown, extra?: CrashExtra): void;
+  /** Names the signed-in account on later reports (no secrets: e-mail and organisation only). */
+  setUser(user: CrashUser): void;
   /** Forgets the signed-in user, so later reports carry no account. */
   clearUser(): void;
 }

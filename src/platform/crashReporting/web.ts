@@ -12,6 +12,9 @@ export const crashReporting = {
   captureException(error, extra) {
     if (started) Sentry.captureException(error, { extra });
   },
+  setUser({ email, organizationId }) {
+    if (started) Sentry.setUser({ email: email ?? undefined, organization_id: organizationId ?? undefined });
+  },
   clearUser() {
     if (started) Sentry.setUser(null);
   },

@@ -1,0 +1,47 @@
+import type { ServerBody } from '../services/failureMappers';
+import { settingStorage } from '../utils/storage';
+import { storageKeys } from '../utils/storageKeys';
+
+/** The signed-in user as stored under "@user"; a field the answer lacked is null. */
+export interface SessionUser {
+  email: string | null;
+  organizationId: string | null;
+  ownerEmail: string | null;
+  phone: string | null;
+  role: string | null;
+  username: string | null;
+  team: string | null;
+  userId: unknown;
+  allowHpb: unknown;
+}
+
+const textOrNull = (value: unknown): string | null =>
+  value === undefined || value === null ? null : String(value);
+const asSent = (value: unknown): unknown => (value === undefined ? null : value);
+
+/** The user record of a successful sign-in answer, in the stored field order. */
+export function sessionUserFrom(data: ServerBody): SessionUser {
+  return {
+    email: textOrNull(data.email),
+    organizationId: textOrNull(data.organization_id),
+    ownerEmail: textOrNull(data.owner_email),
+    phone: textOrNull(data.phone),
+    role: textOrNull(data.role),
+    username: textOrNull(data.username),
+    team: textOrNull(data.team),
+    userId: asSent(data.user_id),
+    allowHpb: asSent(data.allow_hpb),
+  };
+}
+
+/** The stored user record, or undefined when none is stored or it cannot be read. */
+export function readSessionUser(): Partial<SessionUser> | undefined {
+  const text = settingStorage.getString(storageKeys.USER);
+  if (!text) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Partial<SessionUser>) : undefined;
+  } catch {
+    return undefined;
+  }
+}

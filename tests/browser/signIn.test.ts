@@ -1,0 +1,190 @@
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
+import { startDevServer, type DevServer } from '../../dev-server/server';
+import { openBrowser, screenshot, type BrowserSession } from './harness';
+
+// The app is built once more, against this run's organisation server: the address is a build setting.
+const OUT_DIR = path.resolve('test-results/sign-in-app');
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+};
+
+/** Serves the built app; every path without a file gets the page, as the app's own routes need. */
+async function serveApp(): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = path.join(OUT_DIR, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
+    const inside = file.startsWith(OUT_DIR + path.sep);
+    readFile(inside ? file : path.join(OUT_DIR, 'index.html'))
+      .then((body) => response.writeHead(200, { 'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(body))
+      .catch(() =>
+        readFile(path.join(OUT_DIR, 'index.html')).then(
+          (body) => response.writeHead(200, { 'Content-Type': 'text/html' }).end(body),
+          () => response.writeHead(404).end(),
+        ),
+      );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return { server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+}
+
+let app: { server: Server; origin: string };
+let organisationServer: DevServer;
+let session: BrowserSession;
+const serverLog: string[] = [];
+
+beforeAll(async () => {
+  app = await serveApp();
+  organisationServer = await startDevServer({ port: 0, allowedOrigin: app.origin, log: (line) => serverLog.push(line) });
+  const previous = process.env.APP_ROOT_URL;
+  process.env.APP_ROOT_URL = organisationServer.url;
+  try {
+    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  } finally {
+    process.env.APP_ROOT_URL = previous;
+  }
+  session = await openBrowser();
+});
+
+// One browser for the file; each case judges only its own console.
+beforeEach(() => {
+  session.consoleErrors.length = 0;
+});
+
+afterAll(async () => {
+  await session?.close();
+  await organisationServer?.close();
+  await new Promise((resolve) => app?.server.close(resolve));
+});
+
+/** The code the organisation server printed for the number, as a newcomer reads it from the log. */
+function loggedCode(mobileIdentifier: string): string {
+  const line = serverLog.findLast((entry) => entry.includes(mobileIdentifier));
+  const code = line?.match(/(\d{6})\s*$/)?.[1];
+  if (!code) throw new Error(`No code logged for ${mobileIdentifier}: ${serverLog.join(' | ')}`);
+  return code;
+}
+
+it('signs in with the password, shows the fixture workspaces, signs out, and signs in again with a logged code', async () => {
+  const { page, consoleErrors } = session;
+  await page.goto(app.origin);
+  await page.getByTestId('screen-Login').waitFor();
+  await page.getByText('KESTRIN ZARV').waitFor();
+  await page.getByLabel('aria-organizationId').fill(DEMO_SIGN_IN.organizationId);
+  await page.getByLabel('aria-email').fill(DEMO_SIGN_IN.email);
+  await page.getByLabel('aria-password').fill(DEMO_SIGN_IN.password);
+  await screenshot(page, 'sign-in-password-filled');
+  await page.getByLabel('Login', { exact: true }).click();
+
+  await page.getByTestId('screen-Home').waitFor();
+  await page.getByText('Field Surveys (2)').waitFor();
+  await page.getByText('North Division (1)').waitFor();
+  await page.getByText('User logged in successfully.').waitFor();
+  await screenshot(page, 'sign-in-home-workspaces');
+  expect(await page.getByTestId('workspace-name').allTextContents()).toEqual(['Field Surveys (2)', 'North Division (1)']);
+
+  await page.getByLabel('aria-tab-Profile').click();
+  await page.getByLabel('aria-logout').click();
+  await page.getByTestId('screen-Login').waitFor();
+  await screenshot(page, 'sign-in-after-sign-out');
+
+  await page.getByLabel('aria-login').click();
+  await page.getByLabel('aria-organizationId').fill(DEMO_SIGN_IN.organizationId);
+  await page.getByLabel('aria-country-code').click();
+  await page.getByPlaceholder('Enter Country or code').fill('India');
+  await page.getByLabel('aria-country-IN').click();
+  await page.getByPlaceholder('Enter Country or code').waitFor({ state: 'detached' });
+  expect(await page.getByLabel('aria-country-code').textContent()).toBe('+91');
+  await page.getByLabel('aria-mobile-number').fill(DEMO_SIGN_IN.mobileNumber);
+  await screenshot(page, 'sign-in-mobile-filled');
+  await page.getByLabel('Get OTP', { exact: true }).click();
+
+  await page.getByText(`Enter the 6 - digit code sent to ${DEMO_SIGN_IN.mobileNumber}`).waitFor();
+  await page.getByText(' Resend in 00:5', { exact: false }).first().waitFor();
+  await page.getByLabel('aria-otp-box-1').fill(loggedCode(`${DEMO_SIGN_IN.dialCode}-${DEMO_SIGN_IN.mobileNumber}`));
+  await screenshot(page, 'sign-in-code-entry');
+  await page.getByLabel('Login', { exact: true }).click();
+
+  await page.getByTestId('screen-Home').waitFor();
+  await page.getByText('Field Surveys (2)').waitFor();
+  await screenshot(page, 'sign-in-home-after-code');
+  expect(consoleErrors).toEqual([]);
+});
+
+it('raises the single-login blocker on a second active session, and a tap hides it', async () => {
+  const { page } = session;
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(app.origin);
+  await page.getByTestId('screen-Login').waitFor();
+  organisationServer.control.failNext({ path: '/identity/credentials/login', status: 409 });
+  await page.getByLabel('aria-organizationId').fill(DEMO_SIGN_IN.organizationId);
+  await page.getByLabel('aria-email').fill(DEMO_SIGN_IN.email);
+  await page.getByLabel('aria-password').fill(DEMO_SIGN_IN.password);
+  await page.getByLabel('Login', { exact: true }).click();
+  await page.getByText('Ongoing Active Session').waitFor();
+  await screenshot(page, 'sign-in-session-blocker');
+  await page.getByText('Ongoing Active Session').click();
+  await page.getByText('Ongoing Active Session').waitFor({ state: 'detached' });
+  await page.getByTestId('screen-Login').waitFor();
+  // The browser itself reports the refused request; the app adds nothing.
+  expect(session.consoleErrors).toEqual(['Failed to load resource: the server responded with a status of 409 (Conflict)']);
+});
+
+it('holds back another organisation with unsent records: Proceed exports them, then the next Login signs in', async () => {
+  const { page, consoleErrors } = session;
+  const seeded: [string, string][] = [
+    ['kv:setting-storage:@user', `s${JSON.stringify({ email: 'someone@other.test', organizationId: 'other-org', phone: null })}`],
+    ['kv:default:@dataQueue-ws-site-survey', `s${JSON.stringify([{ data: { site_name: 'North gate' }, _status: 'local', _id: 'r1', error: [] }])}`],
+    ['kv:default:@entryStore-ws-site-survey', `s${JSON.stringify({ data: [{ column_aliases: 'site_name', column: 'Site name', type: 'text' }] })}`],
+  ];
+  await page.evaluate((entries) => {
+    window.localStorage.clear();
+    for (const [key, value] of entries) window.localStorage.setItem(key, value);
+  }, seeded);
+  await page.goto(app.origin);
+  await page.getByLabel('aria-organizationId').fill(DEMO_SIGN_IN.organizationId);
+  await page.getByLabel('aria-email').fill(DEMO_SIGN_IN.email);
+  await page.getByLabel('aria-password').fill(DEMO_SIGN_IN.password);
+  await page.getByLabel('Login', { exact: true }).click();
+  await page.getByText('Logging in from a different account?').waitFor();
+  // Let the warning finish fading in before the picture is taken.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'sign-in-different-account');
+
+  const download = page.waitForEvent('download');
+  await page.getByLabel('Proceed').click();
+  expect((await download).suggestedFilename()).toMatch(/^@dataQueue_ws-site-survey_\d{2}-\d{2}-\d{4}_\d{2}-\d{2}-\d{2}\.txt$/);
+  await page.getByText('Download Complete!').waitFor();
+  expect(await page.evaluate(() => window.localStorage.getItem('kv:default:@dataQueue-ws-site-survey'))).toBeNull();
+
+  await page.getByLabel('Login', { exact: true }).click();
+  await page.getByTestId('screen-Home').waitFor();
+  await page.getByText('Field Surveys (2)').waitFor();
+  expect(consoleErrors).toEqual([]);
+});
+
+it('opens the new-password step from the e-mailed link and names the broken rule', async () => {
+  const { page } = session;
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(`${app.origin}/account/verify/zarv-demo/some-slug/101`);
+  await page.getByLabel('aria-new-password').fill('Abcdefg1');
+  await page.getByLabel('aria-re-enter-password').fill('Abcdefg1');
+  expect(await page.getByLabel('Reset password').getAttribute('aria-disabled')).toBe('true');
+  await screenshot(page, 'sign-in-new-password-rules');
+  await page.getByLabel('aria-new-password').fill('Abcdefg1!');
+  expect(await page.getByLabel('Reset password').getAttribute('aria-disabled')).not.toBe('true');
+});
