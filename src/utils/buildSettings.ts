@@ -14,8 +14,6 @@ export interface BuildSettings {
   mapboxToken: string;
   iosStoreId: string;
   sentryDsn: string;
-  /** Address of the remote-configuration document that the browser build reads. */
-  remoteConfigUrl: string;
   /** Worksheet id to the alias of its generated-number column (JSON record). */
   seqColumnsMapping: Record<string, string>;
 }
@@ -53,7 +51,6 @@ export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
     mapboxToken: text('APP_MAPBOX_TOKEN'),
     iosStoreId: text('APP_IOS_STORE_ID'),
     sentryDsn: text('APP_SENTRY_DSN'),
-    remoteConfigUrl: text('APP_REMOTE_CONFIG_URL'),
     seqColumnsMapping: readMapping(text('APP_SEQ_COLUMNS_MAPPING')),
   };
 }

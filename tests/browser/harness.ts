@@ -123,8 +123,8 @@ export interface AppBrowserSession extends BrowserSession {
 export async function openAppBrowser(app: ServedApp): Promise<AppBrowserSession> {
   const organisationServer = await startDevServer({ port: 0, allowedOrigin: app.url, log: () => undefined });
   const session = await openBrowser();
-  const { rootUrl, dedicatedRootUrl, remoteConfigUrl } = loadBuildSettings(import.meta.env as Record<string, string>);
-  const builtOrigins = new Set([rootUrl, dedicatedRootUrl, remoteConfigUrl].map((address) => new URL(address).origin));
+  const { rootUrl, dedicatedRootUrl } = loadBuildSettings(import.meta.env as Record<string, string>);
+  const builtOrigins = new Set([rootUrl, dedicatedRootUrl].map((address) => new URL(address).origin));
   for (const origin of builtOrigins) {
     await session.page.route(`${origin}/**`, (route) => {
       const target = new URL(route.request().url());

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../../utils/buildSettings';
-import { remoteConfig } from './web';
+import { remoteConfig, remoteConfigAddress } from './web';
 
 let served: { status: number; text: string };
 
@@ -16,10 +15,11 @@ afterEach(() => vi.unstubAllGlobals());
 const showTab = () => document.dispatchEvent(new Event('visibilitychange'));
 
 describe('browser remote configuration', () => {
-  it('reads the document at the build setting address; entries that are not text keep their JSON', async () => {
+  it('reads the document at the server root; entries that are not text keep their JSON', async () => {
     served.text = JSON.stringify({ rorozizAdav: '{"android":"3.7"}', other: { a: 1 } });
     await remoteConfig.fetchAndActivate();
-    expect(fetch).toHaveBeenCalledWith(buildSettings.remoteConfigUrl, { cache: 'no-store' });
+    expect(remoteConfigAddress()).toBe('http://127.0.0.1:4010/remote-config');
+    expect(fetch).toHaveBeenCalledWith(remoteConfigAddress(), { cache: 'no-store' });
     expect(remoteConfig.getValue('rorozizAdav')).toBe('{"android":"3.7"}');
     expect(remoteConfig.getValue('other')).toBe('{"a":1}');
     expect(remoteConfig.getValue('toString')).toBeUndefined();

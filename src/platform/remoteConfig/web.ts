@@ -18,10 +18,13 @@ function entriesOf(document: unknown): Entries {
   );
 }
 
+// The document lies at the root of the default server, whatever organisation signs in.
+export const remoteConfigAddress = (): string => `${buildSettings.rootUrl}/remote-config`;
+
 async function fetchDocument(): Promise<{ entries: Entries; text: string }> {
-  // A build without a document address has no remote configuration.
-  if (!buildSettings.remoteConfigUrl) throw new FacilityUnavailableError('Remote configuration');
-  const answer = await fetch(buildSettings.remoteConfigUrl, { cache: 'no-store' });
+  // A build without a server address has no remote configuration.
+  if (!buildSettings.rootUrl) throw new FacilityUnavailableError('Remote configuration');
+  const answer = await fetch(remoteConfigAddress(), { cache: 'no-store' });
   if (!answer.ok) throw new Error(`The remote configuration answered ${answer.status}.`);
   const text = await answer.text();
   return { entries: entriesOf(JSON.parse(text)), text };
@@ -38,7 +41,7 @@ async function lookForNewValues(): Promise<void> {
   }
 }
 
-/** The remote configuration as a JSON document at a build-setting address. */
+/** The remote configuration as a JSON document that the server serves at its root. */
 export const remoteConfig = {
   async fetchAndActivate() {
     const { entries, text } = await fetchDocument();
