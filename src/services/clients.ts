@@ -1,0 +1,99 @@
+import axios, {
+  AxiosError,
+  CanceledError,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { authStorage } from '../utils/storage';
+import { storageKeys } from '../utils/storageKeys';
+import { awaitRefresh } from './refreshGate';
+import { API_CONNECTION_URL, API_URL, BASEURL, BUILDERURL, IDENTITYURL, WORKSHEET_APP_URL } from './serverConfig';
+import { hasStoredUser, storedOrganizationId } from './storedUser';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on a request sent again after a token refresh: the number of that refresh. */
+    sentAfterRefresh?: number;
+  }
+}
+
+export const HEADERS = { 'Content-Type': 'application/json', 'X-Source': 'mobile' } as const;
+
+// Sign-in, one-time password and the refresh itself never start a refresh.
+const NEVER_REFRESHED = ['/token/refresh', '/login', '/otp'];
+
+let controller = new AbortController();
+
+/** Cancels every request in flight through the seven clients. */
+export const handleAbort = {
+  abort(): void {
+    controller.abort();
+    // A fresh controller at once, so the next request is not born cancelled.
+    controller = new AbortController();
+  },
+};
+
+// Raw cancellations carry the request's headers; callers get a bare one.
+const cancellation = () => new CanceledError('Request cancelled');
+
+function addSessionHeaders(baseAddress: () => string) {
+  return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const token = authStorage.getString(storageKeys.TOKEN);
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    const organizationId = storedOrganizationId();
+    if (organizationId !== undefined) config.headers.set('X-Organization-ID', organizationId);
+    config.signal = controller.signal;
+    config.baseURL = baseAddress();
+    return config;
+  };
+}
+
+// A captive portal or proxy page answers 200 with HTML: that is not the server's answer.
+function requireJsonAnswer(answer: AxiosResponse): AxiosResponse {
+  const contentType = String(answer.headers['content-type'] ?? '');
+  if (typeof answer.data === 'string' && answer.data.trim() !== '' && !contentType.includes('json')) {
+    throw new AxiosError('The server did not answer with JSON', AxiosError.ERR_BAD_RESPONSE, answer.config, answer.request, answer);
+  }
+  return answer;
+}
+
+function answerFailure(instance: AxiosInstance) {
+  return (failure: unknown): Promise<AxiosResponse | undefined> => {
+    if (axios.isCancel(failure)) return Promise.reject(cancellation());
+    if (!isAxiosError(failure) || !failure.config) return Promise.reject(failure);
+    const config = failure.config;
+    const status = failure.response?.status ?? 500;
+    const path = instance.getUri(config).split('?')[0];
+    if (status !== 401 || NEVER_REFRESHED.some((part) => path.includes(part)) || !hasStoredUser()) {
+      return Promise.reject(failure);
+    }
+    return awaitRefresh(failure, config.sentAfterRefresh, (afterRefresh) =>
+      // Cancelled while it waited for the refresh: it is not sent again.
+      config.signal?.aborted
+        ? Promise.reject(cancellation())
+        : instance.request({ ...config, sentAfterRefresh: afterRefresh }),
+    );
+  };
+}
+
+function createClient(baseAddress: () => string, source: 'mobile' | 'web' = 'mobile'): AxiosInstance {
+  // Paths are always relative: the bearer token never goes to another host.
+  const instance = axios.create({ headers: { ...HEADERS, 'X-Source': source }, allowAbsoluteUrls: false });
+  instance.interceptors.request.use(addSessionHeaders(baseAddress));
+  instance.interceptors.response.use(requireJsonAnswer, answerFailure(instance));
+  return instance;
+}
+
+/*
+ * Each client resolves to the answer for a 2xx status and rejects otherwise; it resolves to
+ * undefined when a failed token refresh ended the session before any answer came.
+ */
+export const apiInstance = createClient(BASEURL);
+export const identityInstance = createClient(IDENTITYURL);
+export const webViewInstance = createClient(IDENTITYURL, 'web');
+export const builderInstance = createClient(BUILDERURL);
+export const worksheetAppInstance = createClient(WORKSHEET_APP_URL);
+export const apiConnectionsInstance = createClient(API_CONNECTION_URL);
+export const extraInstance = createClient(API_URL);

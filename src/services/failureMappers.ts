@@ -1,0 +1,68 @@
+import axios, { isAxiosError } from 'axios';
+
+/** A JSON object as the server sends it; callers test the fields they read. */
+export type ServerBody = Record<string, unknown>;
+
+/**
+ * A failed request reduced to its name and message. Raw client errors carry the request's
+ * headers (the bearer token), so they never leave this layer.
+ */
+export class RequestFailure extends Error {
+  constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+/** What a call ends with when a failed token refresh ended the session before any answer came. */
+export const SESSION_ENDED = new RequestFailure('Error', 'Your token has expired. Please re-login.');
+
+export const isCancellation = (failure: unknown): boolean => axios.isCancel(failure);
+
+/** The failure's name and message only, safe to hand to callers and crash reporting. */
+export function toRequestFailure(failure: unknown): RequestFailure {
+  if (failure instanceof RequestFailure) return failure;
+  if (failure instanceof Error) return new RequestFailure(failure.name, failure.message);
+  return new RequestFailure('Error', String(failure));
+}
+
+interface FailedAnswer {
+  status: number;
+  body: ServerBody | undefined;
+}
+
+// Only a JSON object counts as a body: an HTML error page or an empty answer does not.
+function failedAnswer(failure: unknown): FailedAnswer | undefined {
+  if (!isAxiosError(failure) || !failure.response) return undefined;
+  const data: unknown = failure.response.data;
+  const body = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ServerBody) : undefined;
+  return { status: failure.response.status, body };
+}
+
+function bodyFor(failure: unknown, statuses: readonly number[]): ServerBody | undefined {
+  if (isCancellation(failure)) throw failure;
+  const answer = failedAnswer(failure);
+  return answer && answer.body && statuses.includes(answer.status) ? answer.body : undefined;
+}
+
+/** Mapper of the main table: the body for 400/401/403/429, the body marked "409" for 409, else a text. */
+export function mapS(failure: unknown): ServerBody | string {
+  const body = bodyFor(failure, [400, 401, 403, 429]);
+  if (body) return body;
+  const answer = failedAnswer(failure);
+  if (answer?.status === 409) return { ...answer.body, message: '409' };
+  const { name, message } = toRequestFailure(failure);
+  return `${name}: ${message}`;
+}
+
+/** Mapper of the column table: the body for 400/401/429, else the failure as a value. */
+export function mapC(failure: unknown): ServerBody | RequestFailure {
+  return bodyFor(failure, [400, 401, 429]) ?? toRequestFailure(failure);
+}
+
+/** Mapper of the view table: the body for 401/403, else nothing. */
+export function mapV(failure: unknown): ServerBody | undefined {
+  return bodyFor(failure, [401, 403]);
+}
+
+export type Mapper<F> = (failure: unknown) => F;

@@ -1,0 +1,486 @@
+import type { AxiosResponse } from 'axios';
+import {
+  apiConnectionsInstance,
+  apiInstance,
+  builderInstance,
+  extraInstance,
+  identityInstance,
+  webViewInstance,
+  worksheetAppInstance,
+} from './clients';
+import { encryptPassword } from './encryptPassword';
+import { mapC, mapS, mapV, SESSION_ENDED, type Mapper, type RequestFailure, type ServerBody } from './failureMappers';
+import { getPublicKey, refreshToken } from './plainCalls';
+
+type Id = string | number;
+/** Failure values of the three tables (the mappers S, C and V). */
+export type MainResult<T = ServerBody> = T | ServerBody | string;
+export type ColumnResult<T = ServerBody> = T | ServerBody | RequestFailure;
+export type ViewResult<T = ServerBody> = T | ServerBody | undefined;
+/** An answer handed back whole: HTTP status and body. */
+export interface WholeAnswer {
+  status: number;
+  data: ServerBody;
+}
+
+type Send = () => Promise<AxiosResponse | undefined>;
+
+/** Sends, shapes a 2xx answer, and hands every failure to the table's mapper. */
+async function call<T, F>(map: Mapper<F>, send: Send, shape: (answer: AxiosResponse) => T): Promise<T | F> {
+  try {
+    const answer = await send();
+    // No answer: a failed token refresh ended the session.
+    return answer ? shape(answer) : map(SESSION_ENDED);
+  } catch (failure) {
+    return map(failure);
+  }
+}
+
+/** Like `call`, for the calls that hand back the whole answer: nothing when the session ended. */
+async function callWhole<F>(map: Mapper<F>, send: Send): Promise<WholeAnswer | F | undefined> {
+  try {
+    const answer = await send();
+    return answer && wholeAnswer(answer);
+  } catch (failure) {
+    return map(failure);
+  }
+}
+
+const body = (answer: AxiosResponse) => answer.data as ServerBody;
+const statusIs200 = (answer: AxiosResponse) => ({ status: answer.status === 200, data: body(answer) });
+const wholeAnswer = (answer: AxiosResponse): WholeAnswer => ({ status: answer.status, data: body(answer) });
+
+/** A value placed in a path or query string, encoded so it stays one segment. */
+const seg = (value: Id | null | undefined) => encodeURIComponent(String(value ?? ''));
+
+const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false;
+/** The field when its value is given (present, not empty, and for a flag true). */
+const whenGiven = (name: string, value: unknown) => (isGiven(value) ? { [name]: value } : {});
+
+const lastSegment = (uri: string) => uri.split('/').pop() ?? uri;
+
+export const mainService = {
+  loginService: ({ organizationId, emailId, password }: { organizationId: Id; emailId: string; password: string }) =>
+    call(
+      mapS,
+      async () =>
+        identityInstance.post('/credentials/login', {
+          organization_id: organizationId,
+          email: emailId,
+          password: await encryptPassword(password),
+          source: 'mobile',
+        }),
+      statusIs200,
+    ),
+  sendOtp: ({ organizationId, username }: { organizationId: Id; username: string }) =>
+    callWhole(mapS, () => identityInstance.post('otp/generate', { mobile_number: username, organization_id: organizationId })),
+  verifyOTP: ({ mobileNumber, organizationId, otp }: { mobileNumber: string; organizationId: Id; otp: string }) =>
+    call(
+      mapS,
+      () =>
+        identityInstance.post('/otp/verify', {
+          mobile_number: mobileNumber,
+          organization_id: organizationId,
+          otp,
+          source: 'mobile',
+        }),
+      statusIs200,
+    ),
+  sendEmail: ({ organizationId, emailId }: { organizationId: Id; emailId: string }) =>
+    call(mapS, () => apiInstance.get(`/sendForgetPassword/${seg(organizationId)}/${seg(emailId)}`), body),
+  resetPassword: ({ organizationId, password, slug, userid }: { organizationId: Id; password: string; slug: string; userid: Id }) =>
+    call(mapS, () => apiInstance.post('/setPassword', { organization_id: organizationId, password, slug, userid }), body),
+  logoutService: ({ refreshToken: token }: { refreshToken: string }) =>
+    callWhole(mapS, () => identityInstance.post('/logout', { refresh_token: token })),
+  validateToken: () => call(mapS, () => identityInstance.get('/token/validate'), wholeAnswer),
+  refreshToken,
+  getPublicKey,
+  generateForWebview: () => call(mapS, () => webViewInstance.get('/token/generate-for-webview'), body),
+  getUserService: ({ organizationId }: { organizationId: Id }) =>
+    call(mapS, () => apiInstance.post('/user/view', { organization_id: organizationId }), body),
+  getWorksheetService: ({ organizationId }: { organizationId: Id }) =>
+    call(mapS, () => apiInstance.get(`userPermissions/${seg(organizationId)}/view`), body),
+  getModuleService: ({ organizationId, userId }: { organizationId: Id; userId: Id }) =>
+    call(mapS, () => builderInstance.get(`/modules?organization_id=${seg(organizationId)}&user_id=${seg(userId)}`), body),
+  getActionService: ({ organizationId, userId }: { organizationId: Id; userId: Id }) =>
+    call(mapS, () => builderInstance.get(`/actions?organization_id=${seg(organizationId)}&user_id=${seg(userId)}`), body),
+  getEntryDataService: ({
+    worksheetId,
+    organizationId,
+    actionId,
+    isChild,
+  }: {
+    worksheetId: Id;
+    organizationId: Id;
+    actionId?: Id | null;
+    isChild?: boolean;
+  }) =>
+    call(
+      mapS,
+      () =>
+        apiInstance.post('entrypage', {
+          worksheet_id: worksheetId,
+          organization_id: organizationId,
+          ...whenGiven('actionId', actionId),
+          ...whenGiven('isChild', isChild),
+        }),
+      body,
+    ),
+  entryStorePage: ({
+    organizationId,
+    worksheetId,
+    values,
+    parentId,
+    dataSource = 'mobile',
+    source = 'mobile',
+    actionId,
+    isChild,
+  }: {
+    organizationId: Id;
+    worksheetId: Id;
+    values: unknown;
+    parentId?: Id | null;
+    dataSource?: string;
+    source?: string;
+    actionId?: Id | null;
+    isChild?: boolean;
+  }) => {
+    const common = { organization_id: organizationId, worksheet_id: worksheetId, table_values: values };
+    const payload = isGiven(parentId)
+      ? { ...common, parent_row_id: parentId, ...(isGiven(actionId) ? { actionId, isChild } : {}) }
+      : { ...common, data_source: dataSource, source, ...whenGiven('actionId', actionId) };
+    return call(mapS, () => apiInstance.post('/entry_store_page', payload), body);
+  },
+  editStorePage: ({
+    organizationId,
+    worksheetId,
+    onlineId,
+    values,
+    userId,
+    actionId,
+    isChild,
+    editStartingTime,
+  }: {
+    organizationId: Id;
+    worksheetId: Id;
+    onlineId: Id;
+    values: unknown;
+    userId?: Id;
+    actionId?: Id | null;
+    isChild?: boolean;
+    editStartingTime?: string;
+  }) =>
+    call(
+      mapS,
+      () =>
+        apiInstance.post('editStorepage', {
+          organization_id: organizationId,
+          worksheet_id: worksheetId,
+          id: onlineId,
+          values,
+          userId,
+          ...(isGiven(actionId) ? { actionId, isChild } : {}),
+          ...whenGiven('edit_starting_time', editStartingTime),
+        }),
+      body,
+    ),
+  getNotifications: ({ organizationId, userId }: { organizationId: Id; userId: Id }) =>
+    call(mapS, () => apiInstance.get(`/retrive_notification/${seg(organizationId)}/${seg(userId)}`), body),
+  readNotification: ({ organizationId, userId, notifId }: { organizationId: Id; userId: Id; notifId: unknown }) =>
+    call(
+      mapS,
+      () => apiInstance.post('/read_fcm_notification', { organization_id: organizationId, userid: userId, notif_id: notifId }),
+      body,
+    ),
+  fcmTokenService: ({ organizationId, userId, FCMToken }: { organizationId: Id; userId: Id; FCMToken: string }) =>
+    call(
+      mapS,
+      () =>
+        apiInstance.post('/storeFcmToken', {
+          organization_id: organizationId,
+          userid: userId,
+          fcm_token: FCMToken,
+          is_offline_first: true,
+        }),
+      body,
+    ),
+  dashboardService: ({ organizationId }: { organizationId: Id }) =>
+    call(mapS, () => extraInstance.post('/dash/dashboards/', { organization_id: organizationId, type: 'GET' }), body),
+  reportService: ({ organizationId }: { organizationId: Id }) =>
+    call(
+      mapS,
+      () => extraInstance.get('/report-api/reports?page_size=0', { headers: { 'X-Organization-ID': String(organizationId) } }),
+      (answer) => body(answer).data,
+    ),
+  fetchRouteConfig: () => call(mapS, () => extraInstance.get('/route/config'), body),
+  trackUserLocation: ({
+    latitude,
+    longitude,
+    timestamp,
+    app_version,
+  }: {
+    latitude: number | string;
+    longitude: number | string;
+    timestamp: string;
+    app_version: string;
+  }) => call(mapS, () => extraInstance.post('/route/track', { latitude, longitude, timestamp, app_version }), body),
+};
+
+type MediaMode = 'image' | 'signature' | 'document';
+
+// A device file becomes an upload part; fetch reads blob:, data: and file addresses alike.
+async function videoForm({ worksheetId, organizationId, uri, mode }: { worksheetId: Id; organizationId: Id; uri: string; mode: string }) {
+  const file = await (await fetch(uri)).blob();
+  const form = new FormData();
+  form.append('import_image', new Blob([file], { type: 'video/mp4' }), lastSegment(uri));
+  form.append('worksheet_id', String(worksheetId));
+  form.append('organization_id', String(organizationId));
+  form.append('media_type', mode);
+  return form;
+}
+
+export const columnsService = {
+  validateOfflineService: ({ worksheetId, organizationId, columnAlias }: { worksheetId: Id; organizationId: Id; columnAlias: string }) =>
+    call(
+      mapC,
+      () => apiInstance.post('validateOfflineNew', { worksheet_id: worksheetId, organization_id: organizationId, column_name: columnAlias }),
+      body,
+    ),
+  visibilityService: ({ worksheetId, organizationId, isVisibility }: { worksheetId: Id; organizationId: Id; isVisibility: boolean }) =>
+    call(
+      mapC,
+      () =>
+        apiInstance.post('columnVisibility', {
+          action: 'get',
+          worksheet_id: worksheetId,
+          organization_id: organizationId,
+          is_visibility_rule: isVisibility,
+        }),
+      body,
+    ),
+  columnValidationService: ({ worksheetId, organizationId }: { worksheetId: Id; organizationId: Id }) =>
+    call(mapC, () => apiInstance.post('worksheet/getColumns', { worksheet_id: worksheetId, organization_id: organizationId }), body),
+  distributedService: ({
+    worksheetId,
+    organizationId,
+    columnAlias,
+    filter = [],
+    userId,
+  }: {
+    worksheetId: Id;
+    organizationId: Id;
+    columnAlias: string | string[];
+    filter?: unknown[];
+    userId: Id;
+  }) =>
+    call(
+      mapC,
+      () =>
+        apiInstance.post('distributedData', {
+          worksheet_id: worksheetId,
+          organization_id: organizationId,
+          sheetColumn: columnAlias,
+          filter,
+          user_id: userId,
+        }),
+      body,
+    ),
+  mediaSaveService: ({
+    worksheetId,
+    organizationId,
+    uri,
+    mode = 'image',
+  }: {
+    worksheetId: Id;
+    organizationId: Id;
+    uri: string;
+    mode?: MediaMode;
+  }) => {
+    const common = { worksheet_id: worksheetId, organization_id: organizationId };
+    const [path, payload] =
+      mode === 'document'
+        ? ['document/save', { ...common, import_document: uri }]
+        : ['image/save', { ...common, import_image: uri, signature: mode === 'signature' }];
+    return call(mapC, () => apiInstance.post(path, payload), body);
+  },
+  videoMediaService: (args: { worksheetId: Id; organizationId: Id; uri: string; mode?: string }) =>
+    call(
+      mapC,
+      async () =>
+        apiInstance.post('/image/save', await videoForm({ ...args, mode: args.mode ?? 'video' }), {
+          headers: { 'Content-Type': 'multipart/form-data' },
+        }),
+      body,
+    ),
+  formulaService: ({
+    worksheetId,
+    organizationId,
+    formulaColumn,
+    data,
+  }: {
+    worksheetId: Id;
+    organizationId: Id;
+    formulaColumn: unknown;
+    data: unknown;
+  }) =>
+    call(
+      mapC,
+      () =>
+        apiInstance.post('getFormulaValues', {
+          worksheet_id: worksheetId,
+          organization_id: organizationId,
+          alldata: data,
+          dependencyFormulaColumn: formulaColumn,
+        }),
+      body,
+    ),
+  getUpdatedFormulaValues: ({ worksheetId }: { worksheetId: Id }) =>
+    call(
+      mapC,
+      () => worksheetAppInstance.post('formula/static', { worksheet_id: worksheetId }),
+      (answer) => ({ ...body(answer), status: answer.status === 200 }),
+    ),
+  getSignedUrl: async ({ organizationId, url }: { organizationId: Id; url: string }) =>
+    typeof url === 'string' && url.startsWith('https')
+      ? call(mapC, () => apiInstance.post('getSignedUrl', { organization_id: organizationId, url, source: 'mobile' }), body)
+      : false,
+  sendOtpNumber: ({ phoneNumber }: { phoneNumber: string }) =>
+    call(mapC, () => identityInstance.get(`/phone/send-otp/${seg(phoneNumber)}`), body),
+  verifyOtpNumber: ({ otpCode }: { otpCode: string }) =>
+    call(mapC, () => identityInstance.post('/phone/verify-otp', { otp: otpCode }), body),
+  uniqueValuesService: ({
+    worksheetId,
+    columnAlias,
+    userId,
+    filter = [],
+    actionId,
+  }: {
+    worksheetId: Id;
+    columnAlias: string;
+    userId: Id;
+    filter?: unknown[];
+    actionId?: Id | null;
+  }) =>
+    call(
+      mapC,
+      () =>
+        apiInstance.post('uniqueValues', {
+          worksheet_id: worksheetId,
+          sheetColumn: columnAlias,
+          filter,
+          userId,
+          ...whenGiven('actionId', actionId),
+        }),
+      body,
+    ),
+  ltwValuesService: ({
+    worksheetId,
+    organizationId,
+    columnAlias,
+    columnValue,
+    dependencyMultipleColumn,
+  }: {
+    worksheetId: Id;
+    organizationId: Id;
+    columnAlias: string;
+    columnValue?: unknown;
+    dependencyMultipleColumn?: unknown;
+  }) =>
+    call(
+      mapC,
+      () =>
+        worksheetAppInstance.post('ltw/values', {
+          worksheet_id: worksheetId,
+          organization_id: organizationId,
+          column_name: columnAlias,
+          ...(isGiven(columnValue) && isGiven(dependencyMultipleColumn)
+            ? { column_value: columnValue, dependencyMultipleColumn }
+            : {}),
+        }),
+      body,
+    ),
+  sequenceGeneratorService: ({ worksheetId, organizationId, columnAlias }: { worksheetId: Id; organizationId: Id; columnAlias: string }) =>
+    call(
+      mapC,
+      () => worksheetAppInstance.post('entry/sequence', { worksheet_id: worksheetId, organization_id: organizationId, column_name: columnAlias }),
+      body,
+    ),
+};
+
+export const viewService = {
+  getViewPageData: ({
+    worksheetId,
+    page,
+    filter = [],
+    actionId,
+    isChild,
+  }: {
+    worksheetId: Id;
+    page?: number;
+    filter?: unknown[];
+    actionId?: Id | null;
+    isChild?: boolean;
+  }) =>
+    call(
+      mapV,
+      () =>
+        apiInstance.post('/filter', {
+          worksheet_id: worksheetId,
+          platform: 'mobile',
+          pageno: page || 1,
+          filter,
+          ...whenGiven('actionId', actionId),
+          ...whenGiven('isChild', isChild),
+        }),
+      body,
+    ),
+  deleteRowService: ({
+    organizationId,
+    worksheetId,
+    ids,
+    password,
+    actionId,
+  }: {
+    organizationId: Id;
+    worksheetId: Id;
+    ids: Id[];
+    password: string;
+    actionId?: Id | null;
+  }) =>
+    call(
+      mapV,
+      () =>
+        apiInstance.post('/deleteMultiple', {
+          organization_id: organizationId,
+          worksheet_id: worksheetId,
+          id: ids,
+          master_password: password,
+          ...whenGiven('actionId', actionId),
+        }),
+      body,
+    ),
+  refreshActionButton: ({
+    apiConnectionId,
+    worksheetId,
+    rowId,
+    organizationId,
+  }: {
+    apiConnectionId: Id;
+    worksheetId: Id;
+    rowId: Id;
+    organizationId: Id;
+  }) =>
+    call(
+      mapV,
+      () =>
+        apiConnectionsInstance.get(
+          `/push/refresh/single/sync/${seg(apiConnectionId)}/worksheet/${seg(worksheetId)}/${seg(rowId)}?organization_id=${seg(organizationId)}`,
+        ),
+      body,
+    ),
+  refreshActionButtonOnEntry: ({ apiConnectionId, data }: { apiConnectionId: Id; data: unknown }) =>
+    call(mapV, () => apiConnectionsInstance.post(`/push/refresh/single/sync/data/${seg(apiConnectionId)}`, data), body),
+};
+
+/** Every server call of the app in one record. */
+export const service = { ...mainService, ...columnsService, ...viewService };
