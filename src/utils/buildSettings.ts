@@ -13,6 +13,8 @@ export interface BuildSettings {
   mapboxToken: string;
   iosStoreId: string;
   sentryDsn: string;
+  /** Worksheet id to the alias of its generated-number column (JSON record). */
+  seqColumnsMapping: Record<string, string>;
 }
 
 type Env = Record<string, string | undefined>;
@@ -22,6 +24,17 @@ function readEnv(): Env {
   const viteEnv = (import.meta as { env?: Env }).env;
   if (viteEnv && 'APP_ENVIRONMENT' in viteEnv) return viteEnv;
   return typeof process !== 'undefined' ? process.env : {};
+}
+
+function readMapping(text: string): Record<string, string> {
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+    return Object.fromEntries(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  } catch {
+    return {};
+  }
 }
 
 export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
@@ -36,6 +49,7 @@ export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
     mapboxToken: text('APP_MAPBOX_TOKEN'),
     iosStoreId: text('APP_IOS_STORE_ID'),
     sentryDsn: text('APP_SENTRY_DSN'),
+    seqColumnsMapping: readMapping(text('APP_SEQ_COLUMNS_MAPPING')),
   };
 }
 

@@ -1,10 +1,86 @@
-import { resetStore } from '../store';
-import { authStorage } from './storage';
+import { crashReporting } from '../platform/crashReporting';
+import { offlineMapPacks } from '../platform/map';
+import { messaging } from '../platform/messaging';
+import { FacilityUnavailableError } from '../platform/unavailable';
+import { resetStore, sendError } from '../store';
+import { crashError } from './crashError';
+import { appStorage, authStorage, settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
+import { readStoredJson } from './storageRead';
 
-/** Ends the session on the device: both tokens go and the store starts again (online). */
-export async function clearData(_removeStorage: boolean): Promise<void> {
-  authStorage.delete(storageKeys.TOKEN);
-  authStorage.delete(storageKeys.REFRESH_TOKEN);
-  resetStore(true);
+/** Tags an unexpected failure and sends it to crash reporting. */
+function reportFailure(tag: string, error: unknown, extra?: Record<string, unknown>): void {
+  sendError(tag);
+  crashError(error, { area: tag, ...extra });
+}
+
+/** Reads a stored JSON value; text that is not JSON reads as absent and is tagged. */
+export function readJsonOrAbsent<T>(key: string, storage: typeof appStorage, tag: string): T | false {
+  return readStoredJson<T>(key, storage, (error) => reportFailure(tag, error, { key }));
+}
+
+interface OfflineMapPackEntry {
+  name?: string;
+}
+
+/** Deletes an offline map pack at the map service; without a name, the first stored pack. The stored list stays. */
+export async function deletePreviouMap(name?: string): Promise<void> {
+  const packs = readJsonOrAbsent<OfflineMapPackEntry[]>(
+    storageKeys.OFFLINE_MAP_PACKS,
+    appStorage,
+    'sessionWipe/deletePreviouMap',
+  );
+  const packName = name ?? (Array.isArray(packs) ? packs[0]?.name : undefined);
+  if (!packName) return;
+  try {
+    await offlineMapPacks.deletePack(packName);
+  } catch (error) {
+    // A build without offline maps holds no pack to delete.
+    if (!(error instanceof FacilityUnavailableError)) reportFailure('sessionWipe/deletePreviouMap', error);
+  }
+}
+
+const WIPE_TAG = 'sessionWipe/clearData';
+
+// Each step is guarded on its own: one key that cannot be deleted never leaves the rest behind.
+function attempt(step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    reportFailure(WIPE_TAG, error);
+  }
+}
+
+function deleteEvery(storage: typeof appStorage, keep: (key: string) => boolean = () => false): void {
+  let keys: string[] = [];
+  attempt(() => {
+    keys = storage.getAllKeys();
+  });
+  for (const key of keys) if (!keep(key)) attempt(() => storage.delete(key));
+}
+
+/**
+ * Signs the device out. The shallow wipe keeps the user record and every worksheet store,
+ * queues included; the full wipe (another account signs in) also removes the user record,
+ * every app-storage key and the offline map pack. The first-launch flag always stays.
+ */
+export async function clearData(removeStorage: boolean): Promise<void> {
+  attempt(() => crashReporting.clearUser());
+  try {
+    await messaging.deleteToken();
+  } catch (error) {
+    if (!(error instanceof FacilityUnavailableError)) {
+      sendError(WIPE_TAG);
+      crashError(error, { source: 'LOGOUT' });
+    }
+  }
+  attempt(() => authStorage.delete(storageKeys.TOKEN));
+  attempt(() => authStorage.delete(storageKeys.REFRESH_TOKEN));
+  attempt(() => settingStorage.delete(storageKeys.ORGANIZATIONID));
+  attempt(() => resetStore(true));
+  if (removeStorage) {
+    await deletePreviouMap();
+    deleteEvery(appStorage);
+  }
+  deleteEvery(settingStorage, (key) => !removeStorage && key === storageKeys.USER);
 }

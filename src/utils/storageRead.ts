@@ -1,5 +1,5 @@
 import { fileSystem } from '../platform/fileSystem';
-import { appStorage } from './storage';
+import { appStorage, type KeyValueStorage } from './storage';
 import { storageKeys } from './storageKeys';
 
 /** The parsed JSON value of an app-storage key; false when absent or empty. Throws on text that is not JSON. */
@@ -46,4 +46,23 @@ const MIN_FREE_BYTES = 52_428_800;
 /** True when the device has more than 50 MiB free. */
 export async function hasStorageSpace(): Promise<boolean> {
   return (await fileSystem.freeSpace()) > MIN_FREE_BYTES;
+}
+
+/**
+ * The parsed JSON value of a key, or false when it is absent, empty or not JSON. Text that is
+ * not JSON is handed to onUnreadable, so the caller can tag it, and read as absent.
+ */
+export function readStoredJson<T = unknown>(
+  key: string,
+  storage: KeyValueStorage = appStorage,
+  onUnreadable?: (error: unknown) => void,
+): T | false {
+  const text = storage.getString(key);
+  if (text === undefined || text === '') return false;
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    onUnreadable?.(error);
+    return false;
+  }
 }

@@ -8,6 +8,8 @@ export interface RecordedCrash {
 /** What the in-memory reporter was given; tests read and clear it. */
 export const recordedCrashes: RecordedCrash[] = [];
 export let crashReportingOptions: CrashReportingOptions | undefined;
+/** How often the signed-in user was forgotten; tests read it. */
+export const crashUserCleared = { count: 0 };
 
 export const crashReporting = {
   init(options) {
@@ -15,5 +17,8 @@ export const crashReporting = {
   },
   captureException(error, extra) {
     recordedCrashes.push({ error, extra });
+  },
+  clearUser() {
+    crashUserCleared.count += 1;
   },
 } satisfies CrashReporting;

@@ -11,4 +11,6 @@ export interface CrashReporting {
   /** Starts reporting; without a DSN the reporter stays a no-op. */
   init(options: CrashReportingOptions): void;
   captureException(error: unknown, extra?: CrashExtra): void;
+  /** Forgets the signed-in user, so later reports carry no account. */
+  clearUser(): void;
 }

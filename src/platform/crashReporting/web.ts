@@ -12,4 +12,7 @@ export const crashReporting = {
   captureException(error, extra) {
     if (started) Sentry.captureException(error, { extra });
   },
+  clearUser() {
+    if (started) Sentry.setUser(null);
+  },
 } satisfies CrashReporting;

@@ -1,0 +1,4 @@
+export interface Messaging {
+  /** Deletes this device's push token at the messaging service. */
+  deleteToken(): Promise<void>;
+}

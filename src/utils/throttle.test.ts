@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delayWrapper, throttle } from './throttle';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+});
+
+describe('throttle', () => {
+  it('shares one busy flag between different buttons and drops blocked presses', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    throttle(first, 1000)('a');
+    vi.advanceTimersByTime(200);
+    throttle(second, 1000)('b');
+    vi.advanceTimersByTime(799);
+    throttle(second, 1000)('c');
+    expect(first).toHaveBeenCalledWith('a');
+    expect(second).not.toHaveBeenCalled();
+
+    vi.advanceTimersByTime(1);
+    throttle(second, 1000)('d');
+    expect(second).toHaveBeenCalledExactlyOnceWith('d');
+  });
+
+  it('keeps the flag set while a press inside the function tries another throttled press', () => {
+    const inner = vi.fn();
+    throttle(() => throttle(inner, 1000)(), 1000)();
+    expect(inner).not.toHaveBeenCalled();
+  });
+});
+
+describe('delayWrapper', () => {
+  it('runs once, with the last call of a quick series', () => {
+    const fn = vi.fn();
+    const delayed = delayWrapper(fn);
+    delayed(1);
+    vi.advanceTimersByTime(100);
+    delayed(2);
+    vi.advanceTimersByTime(100);
+    delayed(3);
+    vi.advanceTimersByTime(299);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledExactlyOnceWith(3);
+  });
+
+  it('keeps its own timer per wrapper', () => {
+    const fn = vi.fn();
+    delayWrapper(fn, 50)('a');
+    delayWrapper(fn, 50)('b');
+    vi.advanceTimersByTime(50);
+    expect(fn.mock.calls).toEqual([['a'], ['b']]);
+  });
+});

@@ -1,0 +1,57 @@
+import dayjs from 'dayjs';
+import { setupDateLibrary } from './dates';
+import { settingStorage } from './storage';
+import { storageKeys } from './storageKeys';
+
+setupDateLibrary();
+
+export const DEFAULT_TIMEZONE = 'Asia/Calcutta';
+const STAMP_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+/**
+ * The moment (now when none) as wall-clock time in the account's zone, "YYYY-MM-DD HH:mm:ss".
+ * Real zone data, so summer time applies; a zone the device does not know counts as UTC.
+ * An invalid moment throws: a wrong stamp must never be stored.
+ */
+export function getCurrentLocalTime(moment?: Date | string | number): string {
+  const zone = settingStorage.getString(storageKeys.ACCOUNT_TIMEZONE) || DEFAULT_TIMEZONE;
+  const instant = dayjs(moment ?? new Date());
+  if (!instant.isValid()) throw new RangeError(`Not a valid time: ${String(moment)}`);
+  try {
+    return instant.tz(zone).format(STAMP_FORMAT);
+  } catch {
+    return instant.utc().format(STAMP_FORMAT);
+  }
+}
+
+const CLOCK_24 = /^([01]\d|2[0-3]):([0-5]\d)(?::[0-5]\d)?$/;
+
+/** "13:05" or "13:05:09" on the 12-hour clock ("1:05 pm"); any other text comes back unchanged. */
+export function timeConverter<T extends string | null | undefined>(time: T): T | string {
+  if (!time) return time;
+  const match = CLOCK_24.exec(time);
+  if (!match) return time;
+  const hours = Number(match[1]);
+  return `${hours % 12 || 12}:${match[2]} ${hours < 12 ? 'am' : 'pm'}`;
+}
+
+/** Relative words from now, in the app's short wording ("5 mins ago"). */
+export function relativeTimeFormat(stamp: string | Date): string {
+  return dayjs(stamp).fromNow();
+}
+
+export function isBefore(first: string | Date, second: string | Date): boolean {
+  return dayjs(first).isBefore(dayjs(second));
+}
+
+/** True when any stamp of the list lies after the reference. */
+export function isAnyTimeStampLatest(stamps: (string | Date)[], reference: string | Date): boolean {
+  const limit = dayjs(reference);
+  return stamps.some((stamp) => dayjs(stamp).isAfter(limit));
+}
+
+/** Offline, a UTC text ("…Z") becomes device-local "YYYY-MM-DD HH:mm:ss"; otherwise unchanged. */
+export function fixDateFormat<T>(value: T, onlineMode: boolean): T | string {
+  if (!onlineMode && typeof value === 'string' && value.includes('Z')) return dayjs(value).format(STAMP_FORMAT);
+  return value;
+}
