@@ -1,17 +1,56 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { appDefaultColors } from '../utils/theme';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { SystemAlertBanner } from '../Components/SystemAlertBanner';
+import { OnboardingModal } from '../Pages/Onboarding/OnboardingModal';
+import { network } from '../platform/network';
+import { splashScreen } from '../platform/splashScreen';
+import { sendError, setToken } from '../store';
+import { useStore } from '../store/useStore';
+import { authStorage } from '../utils/storage';
+import { storageKeys } from '../utils/storageKeys';
+import { AppStatusBar } from './AppStatusBar';
+import { AuthRouter } from './AuthRouter';
+import { HomeScreenRouter } from './HomeScreenRouter';
+import { linking } from './linking';
+import { navDefaultTheme } from './navTheme';
+import { navigationRef } from './navigationRef';
 
-/** Until navigation exists the app shows its sign-in placeholder. */
-export function Router() {
-  return (
-    <View style={styles.screen} accessibilityLabel="router-placeholder">
-      <Text style={styles.title}>Kestrin Zarv</Text>
-      <Text>Sign-in is not built yet.</Text>
-    </View>
-  );
+/** Redraws its caller at every change of the network state, so the stored token is read again. */
+function useNetworkRedraw(): void {
+  const [, setTurn] = useState(0);
+  useEffect(() => {
+    const stop = network.subscribe(() => setTurn((turn) => turn + 1));
+    return () => void stop();
+  }, []);
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appDefaultColors.app.background },
-  title: { fontSize: 28, fontWeight: '800', color: appDefaultColors.app.primaryButton, marginBottom: 8 },
-});
+/**
+ * The root of navigation. Signed in while the store's token or the stored one is set: sign-in
+ * stores before it sets the store, sign-out clears the storage before the store, so neither
+ * step shows the wrong stack.
+ */
+export function Router() {
+  const token = useStore((state) => state.token);
+  useNetworkRedraw();
+  const storedToken = authStorage.getString(storageKeys.TOKEN) ?? '';
+
+  useEffect(() => {
+    if (!storedToken) return;
+    try {
+      setToken(storedToken);
+    } catch {
+      sendError('Router/copyStoredToken');
+    }
+  }, [storedToken]);
+
+  const signedIn = Boolean(token) || storedToken !== '';
+
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} theme={navDefaultTheme} onReady={() => splashScreen.hide()}>
+      <AppStatusBar />
+      <SystemAlertBanner />
+      {signedIn ? <HomeScreenRouter /> : <AuthRouter />}
+      <OnboardingModal />
+    </NavigationContainer>
+  );
+}

@@ -8,6 +8,7 @@ export interface BuildSettings {
   rootUrl: string;
   dedicatedRootUrl: string;
   webAppUrl: string;
+  webAppDevUrl: string;
   authStorageKey: string;
   cookiePassphrase: string;
   mapboxToken: string;
@@ -44,6 +45,7 @@ export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
     rootUrl: text('APP_ROOT_URL'),
     dedicatedRootUrl: text('APP_DEDICATED_ROOT_URL'),
     webAppUrl: text('APP_WEB_APP_URL'),
+    webAppDevUrl: text('APP_WEB_APP_DEV_URL'),
     authStorageKey: text('APP_AUTH_STORAGE_KEY'),
     cookiePassphrase: text('APP_COOKIE_PASSPHRASE'),
     mapboxToken: text('APP_MAPBOX_TOKEN'),

@@ -1,9 +1,15 @@
 import { device } from '../platform/device';
+import type { DeviceFacts } from '../platform/device/types';
 import { countryDialCodes } from './countries';
 import { appDefaultColors } from './theme';
 
 export function isAndroid(): boolean {
   return device.platform === 'android';
+}
+
+export function isIos(): boolean {
+  const facts: DeviceFacts = device;
+  return facts.platform === 'ios';
 }
 
 /** Judged in physical pixels; a pixel ratio above 2 is always a phone. */

@@ -16,7 +16,7 @@ afterAll(async () => {
 
 it('draws the root without console errors', async () => {
   await session.page.goto(app.url);
-  await session.page.getByText('Kestrin Zarv').first().waitFor();
+  await session.page.getByText('Login').first().waitFor();
   await screenshot(session.page, 'smoke-root');
   expect(session.consoleErrors).toEqual([]);
 });

@@ -1,0 +1,2 @@
+/** Accessibility labels are the fixed prefix "aria-" and the element's name. */
+export const ariaLabel = (name: string): string => `aria-${name}`;

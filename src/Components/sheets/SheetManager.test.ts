@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import { registerSheet, SheetManager, type SheetController } from './SheetManager';
+
+const controller = () => ({
+  open: vi.fn<SheetController['open']>(),
+  close: vi.fn(() => Promise.resolve()),
+});
+
+describe('SheetManager', () => {
+  it('shows the sheet registered under the id with its payload', () => {
+    const sheet = controller();
+    const unregister = registerSheet('ViewLocalEditDataAction', sheet);
+    SheetManager.show('ViewLocalEditDataAction', { rowKey: 'r1' });
+    expect(sheet.open).toHaveBeenCalledWith({ rowKey: 'r1' });
+    unregister();
+  });
+
+  it('ignores ids that no screen draws, and hiding them resolves at once', async () => {
+    expect(() => SheetManager.show('downloadProgress')).not.toThrow();
+    await expect(SheetManager.hide('downloadProgress')).resolves.toBeUndefined();
+  });
+
+  it('keeps a newer sheet under the same id when an older one goes away', () => {
+    const older = controller();
+    const newer = controller();
+    const dropOlder = registerSheet('SHEET_SYNC', older);
+    const dropNewer = registerSheet('SHEET_SYNC', newer);
+    dropOlder();
+    SheetManager.show('SHEET_SYNC');
+    expect(newer.open).toHaveBeenCalled();
+    expect(older.open).not.toHaveBeenCalled();
+    dropNewer();
+    SheetManager.show('SHEET_SYNC');
+    expect(newer.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets an id on remove', () => {
+    const sheet = controller();
+    registerSheet('accuracyModal-1-loc', sheet);
+    SheetManager.remove('accuracyModal-1-loc');
+    SheetManager.show('accuracyModal-1-loc');
+    expect(sheet.open).not.toHaveBeenCalled();
+  });
+});

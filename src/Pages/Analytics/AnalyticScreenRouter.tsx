@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function AnalyticScreenRouter() {
+  return <PlaceholderScreen name="Analytics" />;
+}

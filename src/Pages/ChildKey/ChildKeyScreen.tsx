@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ChildKeyScreen() {
+  return <PlaceholderScreen name="ChildKey" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function FormRouteScreen() {
+  return <PlaceholderScreen name="Form" />;
+}

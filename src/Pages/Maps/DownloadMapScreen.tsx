@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function DownloadMapScreen() {
+  return <PlaceholderScreen name="DownloadMap" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function LtwMapViewScreen() {
+  return <PlaceholderScreen name="LtwMapView" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function MapEntryScreen() {
+  return <PlaceholderScreen name="MapEntry" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function OfflineMapScreen() {
+  return <PlaceholderScreen name="OfflineMap" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ActionScreen() {
+  return <PlaceholderScreen name="Action" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ModuleHomeScreen() {
+  return <PlaceholderScreen name="Home" />;
+}

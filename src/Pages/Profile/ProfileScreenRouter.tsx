@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ProfileScreenRouter() {
+  return <PlaceholderScreen name="Profile" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function LocalEditViewScreen() {
+  return <PlaceholderScreen name="LocalEditView" />;
+}

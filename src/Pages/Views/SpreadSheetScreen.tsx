@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function SpreadSheetScreen() {
+  return <PlaceholderScreen name="SpreadSheet" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function TableViewScreen() {
+  return <PlaceholderScreen name="TableView" />;
+}

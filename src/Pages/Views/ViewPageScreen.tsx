@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ViewPageScreen() {
+  return <PlaceholderScreen name="ViewPage" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ViewScreen() {
+  return <PlaceholderScreen name="View" />;
+}

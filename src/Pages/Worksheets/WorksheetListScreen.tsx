@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function WorksheetListScreen() {
+  return <PlaceholderScreen name="WorksheetList" />;
+}

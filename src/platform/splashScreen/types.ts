@@ -1,0 +1,4 @@
+export interface SplashScreen {
+  /** Takes the launch picture away once the first screen can show. */
+  hide(): void;
+}
