@@ -10,7 +10,7 @@ describe('crash reporting at start', () => {
     ['Development', false],
     ['', false],
   ])('environment %j starts it: %s', (environment, expected) => {
-    const reporter = { init: vi.fn(), captureException: vi.fn() };
+    const reporter = { init: vi.fn(), captureException: vi.fn(), clearUser: vi.fn() };
     expect(startCrashReporting(environment, reporter, 'https://k@example.test/1')).toBe(expected);
     expect(reporter.init).toHaveBeenCalledTimes(expected ? 1 : 0);
     if (expected) {

@@ -6,18 +6,7 @@ import { resetStore, sendError } from '../store';
 import { crashError } from './crashError';
 import { appStorage, authStorage, settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
-import { readStoredJson } from './storageRead';
-
-/** Tags an unexpected failure and sends it to crash reporting. */
-function reportFailure(tag: string, error: unknown, extra?: Record<string, unknown>): void {
-  sendError(tag);
-  crashError(error, { area: tag, ...extra });
-}
-
-/** Reads a stored JSON value; text that is not JSON reads as absent and is tagged. */
-export function readJsonOrAbsent<T>(key: string, storage: typeof appStorage, tag: string): T | false {
-  return readStoredJson<T>(key, storage, (error) => reportFailure(tag, error, { key }));
-}
+import { readJsonOrAbsent, reportFailure } from './failureReport';
 
 interface OfflineMapPackEntry {
   name?: string;

@@ -1,0 +1,50 @@
+import type { StoreState } from '../../store/types';
+import { storageKeys } from '../../utils/storageKeys';
+import { readStoredJson } from '../../utils/storageRead';
+import type { ViewColumn } from './viewTypes';
+
+/** The settings of a QR generator column that the print-QR sheet reads. */
+export interface QrPrintConfig {
+  type?: string;
+  printOnEntry?: boolean;
+  selectedColumns?: string[];
+  columnForQrPrint?: string;
+  textForQrPrint?: string;
+  [field: string]: unknown;
+}
+
+/** A column's formula settings as a record; text is parsed, anything unreadable gives none. */
+export function columnFormula(column: { formula?: unknown }): QrPrintConfig {
+  let formula = column.formula;
+  if (typeof formula === 'string') {
+    try {
+      formula = JSON.parse(formula);
+    } catch {
+      return {};
+    }
+  }
+  return typeof formula === 'object' && formula !== null && !Array.isArray(formula) ? (formula as QrPrintConfig) : {};
+}
+
+function candidateColumns(worksheetId: string, onlineId: string | number | null | undefined, get: () => StoreState) {
+  if (onlineId) return get().viewData.data?.column_list;
+  const stored = readStoredJson<{ data?: ViewColumn[] }>(storageKeys.entryStore({ worksheetId }), undefined, () =>
+    get().addLocalError('printQr/getPrintQrColumn'),
+  );
+  return stored ? stored.data : undefined;
+}
+
+/**
+ * The print-on-entry QR column of the worksheet, as a list of at most one (the last in column
+ * order): from the open page's columns when an online row is given, else from the stored configuration.
+ */
+export function getPrintQrColumn(worksheetId: string, onlineId: string | number | null | undefined, get: () => StoreState): ViewColumn[] {
+  const columns = candidateColumns(worksheetId, onlineId, get);
+  if (!Array.isArray(columns)) return [];
+  const printable = columns.filter((column) => {
+    if (column.type !== 'qr_code') return false;
+    const formula = columnFormula(column);
+    return formula.type === 'Generator' && formula.printOnEntry === true;
+  });
+  return printable.length ? [printable[printable.length - 1]] : [];
+}
