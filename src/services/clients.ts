@@ -50,10 +50,10 @@ function addSessionHeaders(baseAddress: () => string) {
   };
 }
 
-// A captive portal or proxy page answers 200 with HTML: that is not the server's answer.
+// Every call answers a JSON object or list: a text body is a captive portal, a proxy page or a
+// broken answer, never the server's answer.
 function requireJsonAnswer(answer: AxiosResponse): AxiosResponse {
-  const contentType = String(answer.headers['content-type'] ?? '');
-  if (typeof answer.data === 'string' && answer.data.trim() !== '' && !contentType.includes('json')) {
+  if (typeof answer.data === 'string' && answer.data.trim() !== '') {
     throw new AxiosError('The server did not answer with JSON', AxiosError.ERR_BAD_RESPONSE, answer.config, answer.request, answer);
   }
   return answer;

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RequestFailure } from './failureMappers';
 import { columnsService, service, viewService } from './service';
-import { startLoopbackServer, type LoopbackServer, type ReceivedRequest } from './testing/loopbackServer';
-import { freshDevice, signIn } from './testing/session';
+import { serveDuringTests, type ReceivedRequest } from './testing/loopbackServer';
+import { signIn } from './testing/session';
 
-let server: LoopbackServer;
+const server = serveDuringTests();
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  freshDevice(server.url);
-  server.requests = [];
   server.handle = ({ url }) => {
     if (url === '/identity/public-key') return { text: '' };
     if (url.startsWith('/files/')) return { text: 'fake video bytes', contentType: 'video/mp4' };
@@ -135,7 +129,7 @@ const cases: CallCase[] = [
     name: 'entryStorePage',
     send: () => service.entryStorePage({ organizationId: ORG, worksheetId: 5, values: { a: 1 }, actionId: 3, isChild: true }),
     method: 'POST',
-    url: '/entry_store_page'.replace(/^/, '/api'),
+    url: '/api/entry_store_page',
     body: { organization_id: ORG, worksheet_id: 5, table_values: { a: 1 }, data_source: 'mobile', source: 'mobile', actionId: 3 },
   },
   {

@@ -1,5 +1,7 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { freshDevice } from './session';
 
 export interface ReceivedRequest {
   method: string;
@@ -25,6 +27,7 @@ export interface LoopbackServer {
   url: string;
   requests: ReceivedRequest[];
   handle: Handler;
+  listen(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,8 +52,21 @@ function send(response: ServerResponse, reply: Reply): void {
 }
 
 /** A real HTTP server on a free loopback port that records every request it receives. */
-export async function startLoopbackServer(handle: Handler = () => ({ body: { status: true } })): Promise<LoopbackServer> {
-  const state: LoopbackServer = { url: '', requests: [], handle, close: async () => undefined };
+export function loopbackServer(handle: Handler = () => ({ body: { status: true } })): LoopbackServer {
+  const state: LoopbackServer = {
+    url: '',
+    requests: [],
+    handle,
+    listen: async () => {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      state.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -64,12 +80,17 @@ export async function startLoopbackServer(handle: Handler = () => ({ body: { sta
       );
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  state.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  state.close = () =>
-    new Promise((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
   return state;
+}
+
+/** A loopback server for the whole test file; before each test the device is fresh and points at it. */
+export function serveDuringTests(): LoopbackServer {
+  const server = loopbackServer();
+  beforeAll(() => server.listen());
+  afterAll(() => server.close());
+  beforeEach(() => {
+    freshDevice(server.url);
+    server.requests = [];
+  });
+  return server;
 }
