@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileSystem, memoryFiles } from '../../platform/fileSystem';
 import { handleAbort } from '../../services/clients';
-import { startLoopbackServer, type LoopbackServer, type Reply } from '../../services/testing/loopbackServer';
-import { freshDevice, ORGANIZATION_ID, signIn } from '../../services/testing/session';
+import { serveDuringTests, type Reply } from '../../services/testing/loopbackServer';
+import { ORGANIZATION_ID, signIn } from '../../services/testing/session';
 import { settingStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
 import { needsSigning, resolveMedia } from './resolveMedia';
@@ -11,16 +11,10 @@ const REMOTE = 'https://storage.example/org-7/photo.jpg';
 const SIGNED = 'https://storage.example/org-7/photo.jpg?signature=abc';
 const inFolder = (name: string) => `${fileSystem.documentDirectory}/${name}`;
 
-let server: LoopbackServer;
+const server = serveDuringTests();
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  freshDevice(server.url);
   signIn();
-  server.requests = [];
   server.handle = () => ({ body: { status: true, signed_url: SIGNED } });
   memoryFiles.clear();
 });
