@@ -16,3 +16,6 @@ export function mediaEditKey({ worksheetId, columnAlias, keyItem }: MediaColumnR
   const base = `${worksheetId}-${columnAlias}`;
   return keyItem ? `${base}-${keyItem}` : base;
 }
+
+/** Shown in place of a device file that is no longer there. */
+export const MEDIA_DELETED = 'Media deleted';
