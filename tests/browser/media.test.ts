@@ -163,6 +163,20 @@ describe('media in the browser', () => {
     expect(session.consoleErrors).toEqual([]);
   });
 
+  it('shows "Media deleted" once a device photo has been removed', async () => {
+    const { page } = session;
+    await page.evaluate((uri) => window.mediaFixture.showThumbnails([uri]), DEVICE_PHOTO);
+    await imagesLoaded(page, 'image_column');
+    await page.evaluate(async (uri) => {
+      await window.mediaFixture.deleteDeviceFile(uri);
+      window.mediaFixture.showThumbnails([]);
+    }, DEVICE_PHOTO);
+    await page.locator('[aria-label="image_column"]').waitFor({ state: 'detached' });
+    await page.evaluate((uri) => window.mediaFixture.showThumbnails([uri]), DEVICE_PHOTO);
+    await page.getByText('Media deleted').waitFor();
+    expect(await page.locator('[aria-label="image_column"]').count()).toBe(0);
+  });
+
   it('plays a device video with its controls', async () => {
     const { page } = session;
     await page.evaluate((uri) => window.mediaFixture.open(uri), DEVICE_VIDEO);

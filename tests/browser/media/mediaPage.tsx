@@ -4,6 +4,7 @@ import { ImageItem } from '../../../src/Components/media/ImageItem';
 import { MediaPlayer } from '../../../src/Components/media/MediaPlayer';
 import { actionSheetId } from '../../../src/Components/sheets/actionSheetId';
 import { SheetManager } from '../../../src/Components/sheets/SheetManager';
+import { fileSystem } from '../../../src/platform/fileSystem';
 import { zarvStore } from '../../../src/store';
 import { settingStorage } from '../../../src/utils/storage';
 import { storageKeys } from '../../../src/utils/storageKeys';
@@ -18,6 +19,7 @@ declare global {
       showThumbnails(uris: string[]): void;
       open(uri: string, keyItem?: string): void;
       mediaModal(): unknown;
+      deleteDeviceFile(path: string): Promise<void>;
     };
   }
 }
@@ -57,6 +59,7 @@ window.mediaFixture = {
     SheetManager.show(actionSheetId.MEDIA_PLAYER_ACTION({ worksheetId: WORKSHEET_ID }));
   },
   mediaModal: () => zarvStore.getState().mediaModal,
+  deleteDeviceFile: (path) => fileSystem.deleteFile(path),
 };
 
 AppRegistry.registerComponent('MediaFixture', () => Page);
