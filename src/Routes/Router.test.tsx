@@ -5,6 +5,7 @@ import { authStorage, settingStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { navigate } from './navigate';
 import { navigationRef } from './navigationRef';
+import { HomeRoutes } from './routeParams';
 import { Router } from './Router';
 
 const tabs = () => ['Home', 'Analytics', 'Profile'].filter((name) => screen.queryByLabelText(`aria-tab-${name}`));
@@ -30,6 +31,15 @@ describe('Router', () => {
     expect(screen.queryByTestId('screen-Login')).toBeNull();
     expect(tabs()).toEqual(['Home', 'Analytics', 'Profile']);
     await waitFor(() => expect(zarvStore.getState().token).toBe('stored-access'));
+  });
+
+  it('registers every signed-in route in order, opening on "Main"', async () => {
+    setToken('t');
+    render(<Router />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    const root = navigationRef.getRootState()!;
+    expect(root.routeNames).toEqual([...HomeRoutes]);
+    expect(root.routes[0].name).toBe('Main');
   });
 
   it('gives module mode exactly two tabs, with the module home', () => {

@@ -74,9 +74,13 @@ describe('ConfirmDialog', () => {
     expect(isDisabled(confirm())).toBe(true);
   });
 
-  it.each(['aria-confirmDialog-cancel', 'aria-confirmDialog-backdrop'])('closes through %s', (label) => {
+  it.each([
+    ['the first footer button', () => fireEvent.click(screen.getByLabelText('aria-confirmDialog-cancel'))],
+    ['the backdrop', () => fireEvent.click(screen.getByLabelText('aria-confirmDialog-backdrop'))],
+    ['the back button', () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])('closes through %s', (_, close) => {
     render(<Harness onPress={vi.fn()} />);
-    fireEvent.click(screen.getByLabelText(label));
+    close();
     expect(screen.queryByText('Confirm Delete')).toBeNull();
   });
 

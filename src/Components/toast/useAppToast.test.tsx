@@ -28,7 +28,8 @@ describe('useAppToast', () => {
         <RootToastHost />
       </>,
     );
-    act(() => appToast()[method]('Success', 'Data stored successfully'));
+    const show = appToast()[method];
+    act(() => show('Success', 'Data stored successfully'));
     const box = screen.getByLabelText('aria-toast');
     expect(box.getAttribute('data-testid')).toBe(`toast-${kind}`);
     expect(getComputedStyle(box).backgroundColor).toBe(hexToRgb(colour));
@@ -42,7 +43,8 @@ describe('useAppToast', () => {
         <RootToastHost />
       </>,
     );
-    act(() => appToast().successToats('Success', 'Data stored successfully'));
+    const show = appToast().successToats;
+    act(() => show('Success', 'Data stored successfully'));
     act(() => vi.advanceTimersByTime(4900));
     expect(screen.getByLabelText('aria-toast')).toBeTruthy();
     act(() => vi.advanceTimersByTime(200));
@@ -61,7 +63,8 @@ it('shows a toast raised while a modal host is mounted on that host only', () =>
       </div>
     </>,
   );
-  act(() => appToast().errorToast('Error', 'Something went wrong. Please try again later.'));
+  const show = appToast().errorToast;
+    act(() => show('Error', 'Something went wrong. Please try again later.'));
   expect(screen.getByTestId('modal-host').textContent).toContain('Something went wrong');
   expect(screen.getByTestId('root-host').textContent).toBe('');
 });
