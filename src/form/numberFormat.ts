@@ -1,4 +1,6 @@
-/** Grouping of number texts and currency symbols for numeric display. */
+/** Display of numbers: fixed decimals, digit grouping, currency symbols and percentages. */
+
+import { leadingNumber, toFixedText, wholeNumber } from './numberReading';
 
 /** True-like as formulas read it: anything but false, 0, NaN, the empty text, null and nothing. */
 export function isTrueLike(value: unknown): boolean {
@@ -44,4 +46,26 @@ const CURRENCY_SYMBOLS: Record<string, string> = {
 
 export function getCurrency(key: string): string | undefined {
   return Object.hasOwn(CURRENCY_SYMBOLS, key) ? CURRENCY_SYMBOLS[key] : undefined;
+}
+
+/** The display text of a numeric format column; `_type` is accepted for callers but not used. */
+export function getNumberFormat(
+  value: unknown,
+  decimalPlaces: unknown,
+  _type: unknown,
+  comma: unknown,
+  currency: unknown,
+  percentage: unknown,
+): unknown {
+  let shown = value;
+  if (isTrueLike(decimalPlaces)) shown = toFixedText(leadingNumber(shown), wholeNumber(decimalPlaces));
+  if (comma === 'indian') shown = indianCurr(shown);
+  else if (comma === 'international') shown = foreignCurr(shown);
+  if (isTrueLike(currency)) {
+    const symbol = getCurrency(String(currency).toLowerCase());
+    // A currency outside the table has no symbol; the number is shown bare rather than after a stray space.
+    if (symbol !== undefined) shown = `${symbol} ${String(shown)}`;
+  }
+  if (isTrueLike(percentage)) shown = `${String(shown)} %`;
+  return shown;
 }

@@ -8,14 +8,16 @@ import axios, {
 } from 'axios';
 import { authStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { awaitRefresh } from './refreshGate';
+import { awaitRefresh, endedRefreshAttempts } from './refreshGate';
 import { API_CONNECTION_URL, API_URL, BASEURL, BUILDERURL, IDENTITYURL, WORKSHEET_APP_URL } from './serverConfig';
 import { hasStoredUser, storedOrganizationId } from './storedUser';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Set on a request sent again after a token refresh: the number of that refresh. */
-    sentAfterRefresh?: number;
+    /** How many token refresh attempts had ended when the request was sent. */
+    refreshesBefore?: number;
+    /** Set on a request sent again after a refusal. */
+    repeated?: boolean;
   }
 }
 
@@ -42,6 +44,7 @@ function addSessionHeaders(baseAddress: () => string) {
   return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const token = authStorage.getString(storageKeys.TOKEN);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    config.refreshesBefore = endedRefreshAttempts();
     const organizationId = storedOrganizationId();
     if (organizationId !== undefined) config.headers.set('X-Organization-ID', organizationId);
     config.signal = controller.signal;
@@ -69,11 +72,10 @@ function answerFailure(instance: AxiosInstance) {
     if (status !== 401 || NEVER_REFRESHED.some((part) => path.includes(part)) || !hasStoredUser()) {
       return Promise.reject(failure);
     }
-    return awaitRefresh(failure, config.sentAfterRefresh, (afterRefresh) =>
+    const sentWith = { refreshesBefore: config.refreshesBefore ?? 0, repeated: config.repeated ?? false };
+    return awaitRefresh(failure, sentWith, () =>
       // Cancelled while it waited for the refresh: it is not sent again.
-      config.signal?.aborted
-        ? Promise.reject(cancellation())
-        : instance.request({ ...config, sentAfterRefresh: afterRefresh }),
+      config.signal?.aborted ? Promise.reject(cancellation()) : instance.request({ ...config, repeated: true }),
     );
   };
 }

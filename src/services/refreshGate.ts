@@ -8,8 +8,13 @@ import { toRequestFailure } from './failureMappers';
 import { refreshToken } from './plainCalls';
 import { storedOrganizationId } from './storedUser';
 
-/** Sends a request again; `afterRefresh` is the number of the refresh it follows. */
-export type SendAgain = (afterRefresh: number) => Promise<AxiosResponse>;
+export type SendAgain = () => Promise<AxiosResponse>;
+
+/** When a refused request was sent (after how many refresh attempts), and whether it was a repeat. */
+export interface SentWith {
+  refreshesBefore: number;
+  repeated: boolean;
+}
 
 interface Waiter {
   sendAgain: SendAgain;
@@ -18,12 +23,17 @@ interface Waiter {
   reject: (failure: unknown) => void;
 }
 
+type Outcome = 'renewed' | 'refused' | 'failed';
+
 let refreshing = false;
 let waiting: Waiter[] = [];
-// Counts successful refreshes, so a request is sent again at most once per refresh.
-let refreshCount = 0;
+// Ended refresh attempts and how the last one ended: a request that was in flight during a
+// refresh shares the waiters' fate, and is sent again at most once per refresh.
+let endedAttempts = 0;
+let lastOutcome: Outcome = 'renewed';
 
-type Outcome = 'renewed' | 'refused' | 'failed';
+/** The number of refresh attempts that have ended; a request is stamped with it when sent. */
+export const endedRefreshAttempts = (): number => endedAttempts;
 
 async function renewTokens(organizationId: string): Promise<Outcome> {
   try {
@@ -40,7 +50,6 @@ async function renewTokens(organizationId: string): Promise<Outcome> {
     authStorage.set(storageKeys.TOKEN, access);
     authStorage.set(storageKeys.REFRESH_TOKEN, refresh);
     setToken(access);
-    refreshCount += 1;
     return 'renewed';
   } catch (failure) {
     await clearData(false);
@@ -54,16 +63,14 @@ async function renewTokens(organizationId: string): Promise<Outcome> {
  * again in the order they joined, then the one that started it. Resolves to undefined when the
  * refresh failed and the session was wiped.
  */
-export function awaitRefresh(
-  failure: unknown,
-  sentAfterRefresh: number | undefined,
-  sendAgain: SendAgain,
-): Promise<AxiosResponse | undefined> {
+export function awaitRefresh(failure: unknown, sentWith: SentWith, sendAgain: SendAgain): Promise<AxiosResponse | undefined> {
   if (refreshing) {
     return new Promise((resolve, reject) => waiting.push({ sendAgain, failure, resolve, reject }));
   }
-  // Already sent again with the newest token and refused once more: a new refresh would loop.
-  if (sentAfterRefresh === refreshCount) return Promise.reject(failure);
+  // It was in flight while a refresh ran: it goes the way the waiters went.
+  if (sentWith.refreshesBefore < endedAttempts) return lastOutcome === 'renewed' ? sendAgain() : Promise.reject(failure);
+  // Sent again with the newest token and refused once more: another refresh would loop.
+  if (sentWith.repeated) return Promise.reject(failure);
   return refreshThenSendAgain(failure, sendAgain);
 }
 
@@ -74,9 +81,11 @@ async function refreshThenSendAgain(failure: unknown, sendAgain: SendAgain): Pro
     outcome = await renewTokens(storedOrganizationId() ?? '');
   } finally {
     refreshing = false;
+    endedAttempts += 1;
+    lastOutcome = outcome;
     releaseWaiters(outcome);
   }
-  if (outcome === 'renewed') return sendAgain(refreshCount);
+  if (outcome === 'renewed') return sendAgain();
   if (outcome === 'refused') throw failure;
   return undefined;
 }
@@ -86,7 +95,7 @@ function releaseWaiters(outcome: Outcome): void {
   const waiters = waiting;
   waiting = [];
   for (const waiter of waiters) {
-    if (outcome === 'renewed') waiter.sendAgain(refreshCount).then(waiter.resolve, waiter.reject);
+    if (outcome === 'renewed') waiter.sendAgain().then(waiter.resolve, waiter.reject);
     else waiter.reject(waiter.failure);
   }
 }

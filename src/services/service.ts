@@ -9,14 +9,10 @@ import {
   worksheetAppInstance,
 } from './clients';
 import { encryptPassword } from './encryptPassword';
-import { mapC, mapS, mapV, SESSION_ENDED, type Mapper, type RequestFailure, type ServerBody } from './failureMappers';
+import { mapC, mapS, mapV, SESSION_ENDED, type Mapper, type ServerBody } from './failureMappers';
 import { getPublicKey, refreshToken } from './plainCalls';
 
 type Id = string | number;
-/** Failure values of the three tables (the mappers S, C and V). */
-export type MainResult<T = ServerBody> = T | ServerBody | string;
-export type ColumnResult<T = ServerBody> = T | ServerBody | RequestFailure;
-export type ViewResult<T = ServerBody> = T | ServerBody | undefined;
 /** An answer handed back whole: HTTP status and body. */
 export interface WholeAnswer {
   status: number;
@@ -59,7 +55,7 @@ const whenGiven = (name: string, value: unknown) => (isGiven(value) ? { [name]: 
 
 const lastSegment = (uri: string) => uri.split('/').pop() ?? uri;
 
-export const mainService = {
+const mainService = {
   loginService: ({ organizationId, emailId, password }: { organizationId: Id; emailId: string; password: string }) =>
     call(
       mapS,

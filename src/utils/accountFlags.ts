@@ -9,6 +9,7 @@ export function handleOfflineActions(flag: unknown): boolean {
   return !getOnlineModeStatus() && Boolean(flag);
 }
 
+/** Module mode: the organisation offers modules instead of workspaces. Read afresh at each call. */
 export function isModuleActive(): boolean {
   return settingStorage.getBoolean(storageKeys.IS_MODULE_ACTIVE) ?? false;
 }

@@ -88,6 +88,21 @@ describe('clearData', () => {
   });
 });
 
+describe('clearData when a key cannot be deleted', () => {
+  it('reports it and deletes every other key', async () => {
+    signedInDevice();
+    const refuse = vi.spyOn(appStorage, 'delete').mockImplementationOnce(() => {
+      throw new Error('device refused');
+    });
+    await clearData(true);
+    refuse.mockRestore();
+    expect(appStorage.getAllKeys()).toHaveLength(1);
+    expect(settingStorage.getAllKeys()).toEqual([]);
+    expect(zarvStore.getState().localError).toEqual(['sessionWipe/clearData']);
+    expect(recordedCrashes.map(({ error }) => (error as Error).message)).toEqual(['device refused']);
+  });
+});
+
 describe('deletePreviouMap', () => {
   it.each([
     ['the named pack', 'pack-b', ['pack-a']],

@@ -49,7 +49,7 @@ interface StoredEntryConfig {
   [field: string]: unknown;
 }
 
-const STATIC_TAG = 'sessionWipe/handleStaticFormulaUpdate';
+const STATIC_TAG = 'storedState/handleStaticFormulaUpdate';
 
 /** Refreshes the server-computed values of the worksheet's stored configuration; a failed answer changes nothing. */
 export async function handleStaticFormulaUpdate(worksheetId: Id): Promise<void> {
@@ -87,7 +87,7 @@ export function isWorksheetUpdateAvailable({
   childUpdatedAt = [],
   actionUpdatedAt,
 }: WorksheetStamps): boolean {
-  const tag = 'sessionWipe/isWorksheetUpdateAvailable';
+  const tag = 'storedState/isWorksheetUpdateAvailable';
   const role = storedUserField('role', (error) => reportFailure(tag, error));
   const { storeOnlineId } = getViewAndOnlineId({ worksheetId });
   const stored = readJsonOrAbsent<StoredEntryConfig>(storageKeys.entryStore({ worksheetId, storeOnlineId }), appStorage, tag);
@@ -111,7 +111,7 @@ export function isSpreadSheetUpdateAvailable({
   actionUpdatedAt?: Stamp;
   worksheetIds?: Id[];
 }): boolean {
-  const tag = 'sessionWipe/isSpreadSheetUpdateAvailable';
+  const tag = 'storedState/isSpreadSheetUpdateAvailable';
   const configs = worksheetIds.map((id) => readJsonOrAbsent<StoredEntryConfig>(loggingStoreKey(id), appStorage, tag));
   if (configs.some((config) => !config)) return true;
   const downloads = givenStamps(configs.map((config) => (config ? config.lastDownload : undefined)));

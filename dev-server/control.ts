@@ -1,0 +1,126 @@
+// Fault injection and inspection for tests, bound to 127.0.0.1 and never offered to a browser page.
+// In process: `startDevServer(...).control`. Over HTTP (JSON bodies, JSON answers {status, ...}):
+//   POST /__control/latency        {ms}                        every later call waits ms first
+//   POST /__control/fail           {path, status, times = 1}   the next calls of path answer status (400-599) without running
+//   POST /__control/drop           {path, times = 1}           the next calls of path run and commit, then the connection drops
+//   POST /__control/expire-tokens                              every access token issued so far is expired
+//   POST /__control/reset                                      clears faults and the request journal (stored data stays)
+//   GET  /__control/login-code?organizationId&mobileNumber     {code} of the pending sign-in code
+//   GET  /__control/phone-code?organizationId&userId           {code} of the pending phone verification code
+//   GET  /__control/rows?organizationId&worksheetId            {rows} stored for the worksheet
+//   GET  /__control/password-link?organizationId&email         {link: {slug, userId, path}} of the last password mail
+//   GET  /__control/fcm-token?organizationId&userId            {token} last stored push token
+//   GET  /__control/positions                                  {positions} reported by route tracking
+//   GET  /__control/requests                                   {requests: [{method, path, status}]}; status 0 = dropped
+// Paths are request paths without the query, as the app sends them ("/api/entry_store_page").
+import { HttpError, isRecord, type JsonRecord, type Reply } from './http';
+import { codeKeys } from './routes/identity';
+import type { ServerState } from './state';
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  status: number;
+}
+
+const MIN_INJECTED_STATUS = 400;
+
+function plan(body: JsonRecord): { path: string; times: number } {
+  if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new HttpError(400, 'path must be a request path such as "/api/entry_store_page".');
+  const times = body.times === undefined ? 1 : Number(body.times);
+  if (!Number.isInteger(times) || times < 1) throw new HttpError(400, 'times must be a whole number from 1.');
+  return { path: body.path, times };
+}
+
+/** Fault injection and inspection for tests: the same operations in process and under "/__control/…". */
+export function createControl(state: ServerState, journal: JournalEntry[]) {
+  const control = {
+    setLatency(ms: number) {
+      if (!Number.isFinite(ms) || ms < 0) throw new HttpError(400, 'ms must be a number of milliseconds.');
+      state.faults.setLatency(ms);
+    },
+    /** The next `times` calls of `path` answer `status` without running. */
+    failNext(options: { path: string; status: number; times?: number }) {
+      const { path, times } = plan(options);
+      if (!Number.isInteger(options.status) || options.status < MIN_INJECTED_STATUS || options.status > 599) {
+        throw new HttpError(400, 'status must be an HTTP error status (400-599).');
+      }
+      state.faults.failNext({ path, times, status: options.status });
+    },
+    /** The next `times` calls of `path` run and commit, then the connection drops before the answer. */
+    dropAfterCommit(options: { path: string; times?: number }) {
+      state.faults.dropAfterCommit(plan(options));
+    },
+    expireAccessTokens: () => state.sessions.expireAllAccessTokens(),
+    /** Clears every injected fault and the journal; stored data stays. */
+    reset() {
+      state.faults.reset();
+      journal.length = 0;
+    },
+    loginCode: (q: { organizationId: string; mobileNumber: string }) => state.codes.peek(codeKeys.loginCodeKey(q.organizationId, q.mobileNumber)),
+    phoneCode: (q: { organizationId: string; userId: string }) =>
+      state.codes.peek(codeKeys.phoneCodeKey(q)),
+    rows: (q: { organizationId: string; worksheetId: string }) => state.records.rows(q.organizationId, q.worksheetId),
+    /** The app's deep-link path of the last password link issued for this e-mail. */
+    passwordLink(q: { organizationId: string; email: string }) {
+      const org = state.fixtures.organisations.get(q.organizationId);
+      const user = org?.users.find((candidate) => candidate.email === q.email.toLowerCase());
+      const slugs = [...state.passwordLinks].filter(([, link]) => link.organizationId === q.organizationId && link.userId === user?.userId);
+      const slug = slugs.at(-1)?.[0];
+      return slug && user ? { slug, userId: user.userId, path: `/account/verify/${q.organizationId}/${slug}/${user.userId}` } : undefined;
+    },
+    fcmToken: (q: { organizationId: string; userId: string }) => state.fcmTokens.get(`${q.organizationId}/${q.userId}`),
+    trackedPositions: () => state.trackedPositions,
+    requests: () => journal,
+  };
+  return control;
+}
+
+export type DevServerControl = ReturnType<typeof createControl>;
+
+const found = (key: string, value: unknown): Reply =>
+  value === undefined ? { status: 404, body: { status: false, error: `No ${key} found.` } } : { status: 200, body: { status: true, [key]: value } };
+
+/** The HTTP face of the control: JSON in, JSON out. */
+export function handleControl(control: DevServerControl, method: string, action: string, query: URLSearchParams, body: unknown): Reply {
+  const input = isRecord(body) ? body : {};
+  const q = (name: string) => {
+    const value = query.get(name);
+    if (!value) throw new HttpError(400, `Missing query parameter ${name}.`);
+    return value;
+  };
+  const done: Reply = { status: 200, body: { status: true } };
+  const route = `${method} ${action}`;
+  switch (route) {
+    case 'POST latency':
+      control.setLatency(Number(input.ms));
+      return done;
+    case 'POST fail':
+      control.failNext({ path: String(input.path ?? ''), status: Number(input.status), times: input.times as number | undefined });
+      return done;
+    case 'POST drop':
+      control.dropAfterCommit({ path: String(input.path ?? ''), times: input.times as number | undefined });
+      return done;
+    case 'POST expire-tokens':
+      return { status: 200, body: { status: true, expired: control.expireAccessTokens() } };
+    case 'POST reset':
+      control.reset();
+      return done;
+    case 'GET login-code':
+      return found('code', control.loginCode({ organizationId: q('organizationId'), mobileNumber: q('mobileNumber') }));
+    case 'GET phone-code':
+      return found('code', control.phoneCode({ organizationId: q('organizationId'), userId: q('userId') }));
+    case 'GET rows':
+      return found('rows', control.rows({ organizationId: q('organizationId'), worksheetId: q('worksheetId') }));
+    case 'GET password-link':
+      return found('link', control.passwordLink({ organizationId: q('organizationId'), email: q('email') }));
+    case 'GET fcm-token':
+      return found('token', control.fcmToken({ organizationId: q('organizationId'), userId: q('userId') }));
+    case 'GET positions':
+      return found('positions', control.trackedPositions());
+    case 'GET requests':
+      return found('requests', control.requests());
+    default:
+      return { status: 404, body: { status: false, error: `Unknown control ${route}.` } };
+  }
+}

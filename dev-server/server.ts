@@ -1,0 +1,227 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createControl, handleControl, type DevServerControl, type JournalEntry } from './control';
+import { createFaults } from './faults';
+import { loadFixtures } from './fixtures';
+import { failure, HttpError, parseJsonRecord, readBody, type JsonRecord, type Reply } from './http';
+import { createMediaStore } from './media';
+import { createOneTimeCodes } from './oneTimeCodes';
+import { createPasswordKey } from './passwordKey';
+import { createRecordStore } from './records';
+import { createRouter, pathSegments, type Route } from './router';
+import { apiRoutes } from './routes/api';
+import { identityRoutes } from './routes/identity';
+import { builderRoutes, connectionRoutes, rootRoutes, worksheetAppRoutes } from './routes/others';
+import { createSessionStore, type Session } from './sessions';
+import type { ServerState } from './state';
+
+export const DEFAULT_PORT = 4010;
+export const DEFAULT_ALLOWED_ORIGIN = 'http://127.0.0.1:4173';
+const HOST = '127.0.0.1';
+const MINUTE = 60_000;
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** The one browser origin whose calls are answered with CORS headers (the web app). */
+  allowedOrigin?: string;
+  accessTokenTtlMs?: number;
+  refreshTokenTtlMs?: number;
+  maxBodyBytes?: number;
+  maxUploadBytes?: number;
+  fixturesDir?: string;
+  /** Where development codes and notices go; tests collect them. */
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  url: string;
+  close(): Promise<void>;
+  control: DevServerControl;
+}
+
+const SOURCES = new Set(['mobile', 'web']);
+const JOURNAL_LIMIT = 1000;
+
+function bearer(req: IncomingMessage): string | undefined {
+  const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+  return match?.[1];
+}
+
+const header = (req: IncomingMessage, name: string) => {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+};
+
+type Authorised = { session?: Session; reply?: undefined } | { reply: Reply };
+
+/** Checks the headers of a call and finds its session; a refusal is thrown as its HTTP answer. */
+function authorise(state: ServerState, route: Route, req: IncomingMessage, body: JsonRecord, params: Record<string, string>, query: URLSearchParams): Authorised {
+  const source = header(req, 'x-source');
+  if (!route.plain) {
+    if (!source || !SOURCES.has(source)) throw new HttpError(400, 'The X-Source header must be "mobile" or "web".');
+    if (route.source && source !== route.source) throw new HttpError(400, `This call needs the X-Source header "${route.source}".`);
+  }
+  if (route.access === 'public') return {};
+
+  const token = bearer(req);
+  if (!token) throw new HttpError(401, 'Unauthorized');
+  let session: Session | undefined;
+  if (route.access === 'refresh') {
+    session = state.sessions.findByRefreshToken(token);
+    if (!session) throw new HttpError(401, 'Invalid refresh token.');
+  } else {
+    const check = state.sessions.checkAccess(token);
+    if (check.kind === 'unknown') throw new HttpError(401, 'Unauthorized');
+    if (check.kind === 'expired') {
+      if (route.whenTokenExpired) return { reply: route.whenTokenExpired };
+      throw new HttpError(401, 'Token expired');
+    }
+    session = check.session;
+  }
+
+  const organizationHeader = header(req, 'x-organization-id');
+  if (!organizationHeader) throw new HttpError(400, 'The X-Organization-ID header is required.');
+  const named = [organizationHeader, body.organization_id, params.organizationId, query.get('organization_id') ?? undefined];
+  if (named.some((id) => id !== undefined && String(id) !== session.organizationId)) {
+    throw new HttpError(403, 'Organization does not match the signed-in account.');
+  }
+  return { session };
+}
+
+function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
+  const headers: Record<string, string> = { ...cors, ...reply.headers, 'X-Content-Type-Options': 'nosniff' };
+  if (reply.body === undefined) {
+    res.writeHead(reply.status, headers).end();
+  } else if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status, { ...headers, 'Content-Type': reply.contentType ?? 'application/octet-stream', 'Content-Length': String(reply.body.length) }).end(reply.body);
+  } else {
+    const text = JSON.stringify(reply.body);
+    res.writeHead(reply.status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)) }).end(text);
+  }
+}
+
+const isLoopback = (address: string | undefined) => address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const allowedOrigin = options.allowedOrigin ?? DEFAULT_ALLOWED_ORIGIN;
+  const maxBodyBytes = options.maxBodyBytes ?? 1024 * 1024;
+  const maxUploadBytes = options.maxUploadBytes ?? 25 * 1024 * 1024;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const fixtures = loadFixtures(options.fixturesDir);
+  const state: ServerState = {
+    fixtures,
+    records: createRecordStore(fixtures),
+    media: createMediaStore(),
+    sessions: createSessionStore({
+      accessTokenTtlMs: options.accessTokenTtlMs ?? 15 * MINUTE,
+      refreshTokenTtlMs: options.refreshTokenTtlMs ?? 7 * 24 * 60 * MINUTE,
+    }),
+    codes: createOneTimeCodes(),
+    passwordKey: createPasswordKey(),
+    faults: createFaults(),
+    log,
+    fcmTokens: new Map(),
+    readNotifications: new Set(),
+    trackedPositions: [],
+    passwordLinks: new Map(),
+  };
+  const journal: JournalEntry[] = [];
+  const control = createControl(state, journal);
+  const router = createRouter([
+    ...identityRoutes(state),
+    ...apiRoutes(state),
+    ...worksheetAppRoutes(state),
+    ...builderRoutes(state),
+    ...connectionRoutes(state),
+    ...rootRoutes(state),
+  ]);
+  let origin = '';
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<Reply> {
+    const url = new URL(req.url ?? '/', origin);
+    const segments = pathSegments(url.pathname);
+    const method = req.method ?? 'GET';
+
+    if (segments[0] === '__control') {
+      if (!isLoopback(req.socket.remoteAddress)) return { status: 403, body: failure('The control is for local tests only.') };
+      // JSON only, so that a page of another site cannot post to it without a refused preflight.
+      if (method === 'POST' && !String(req.headers['content-type']).startsWith('application/json')) {
+        return { status: 415, body: failure('The control takes JSON.') };
+      }
+      const body = method === 'POST' ? parseJsonRecord(await readBody(req, maxBodyBytes)) : {};
+      return handleControl(control, method, segments.slice(1).join('/'), url.searchParams, body);
+    }
+
+    const latency = state.faults.latency();
+    if (latency > 0) await sleep(latency);
+    const injected = state.faults.takeFailure(url.pathname);
+    if (injected !== undefined) return { status: injected, body: failure(`Injected failure (${injected}).`) };
+
+    const matched = router.match(method, segments);
+    if (matched === undefined) return { status: 404, body: failure('Not found.') };
+    if (matched === 'wrong-method') return { status: 405, body: failure('Method not allowed.') };
+    const { route, params } = matched;
+
+    const contentType = String(req.headers['content-type'] ?? '');
+    const rawBody = method === 'POST' ? await readBody(req, route.upload ? maxUploadBytes : maxBodyBytes) : Buffer.alloc(0);
+    const body = contentType.startsWith('multipart/form-data') ? {} : parseJsonRecord(rawBody);
+    const authorised = authorise(state, route, req, body, params, url.searchParams);
+    if (authorised.reply) return authorised.reply;
+    const reply = await route.handler({ params, query: url.searchParams, body, rawBody, contentType, session: authorised.session as Session, origin });
+    if (state.faults.takeDrop(url.pathname)) {
+      res.socket?.destroy();
+      return { status: 0 };
+    }
+    return reply;
+  }
+
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    // The control is never offered to a browser page, not even the app's own.
+    const corsAllowed = header(req, 'origin') === allowedOrigin && !path.startsWith('/__control');
+    const cors: Record<string, string> =
+      corsAllowed
+        ? {
+            'Access-Control-Allow-Origin': allowedOrigin,
+            'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Source, X-Organization-ID',
+            'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+            'Access-Control-Max-Age': '600',
+            Vary: 'Origin',
+          }
+        : { Vary: 'Origin' };
+    if (req.method === 'OPTIONS') {
+      send(res, { status: corsAllowed ? 204 : 403 }, cors);
+      return;
+    }
+    answer(req, res)
+      .catch((error: unknown) => {
+        if (error instanceof HttpError) return { status: error.status, body: failure(error.message, error.extra) };
+        log(`Unexpected failure on ${req.method} ${path}: ${error instanceof Error ? error.message : String(error)}`);
+        return { status: 500, body: failure('Something went wrong. Please try again later.') };
+      })
+      .then((reply) => {
+        journal.push({ method: req.method ?? 'GET', path, status: reply.status });
+        if (journal.length > JOURNAL_LIMIT) journal.shift();
+        if (reply.status !== 0 && !res.writableEnded && !res.destroyed) send(res, reply, cors);
+      });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, HOST, () => resolve());
+  });
+  origin = `http://${HOST}:${(server.address() as AddressInfo).port}`;
+
+  return {
+    url: origin,
+    control,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
