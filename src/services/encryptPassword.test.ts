@@ -1,18 +1,20 @@
-import forge from 'node-forge';
+import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { encryptPassword } from './encryptPassword';
 import { service } from './service';
 import { serveDuringTests, type Reply } from './testing/loopbackServer';
 import { freshDevice } from './testing/session';
 
-// A small key keeps the test quick; the padding and the encoding are what is checked.
-const keys = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
-const spkiPem = forge.pki.publicKeyToPem(keys.publicKey);
-const pkcs1Pem = forge.pki.publicKeyToRSAPublicKeyPem(keys.publicKey);
+const keys = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const spkiPem = keys.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+const pkcs1Pem = keys.publicKey.export({ type: 'pkcs1', format: 'pem' }).toString();
 const bareBase64 = spkiPem.replace(/-----[A-Z ]+-----/g, '').replace(/\s+/g, '');
 
+// What the server does with the password it receives.
 const decrypt = (text: string) =>
-  forge.util.decodeUtf8(keys.privateKey.decrypt(forge.util.decode64(text), 'RSAES-PKCS1-V1_5'));
+  privateDecrypt({ key: keys.privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, Buffer.from(text, 'base64')).toString(
+    'utf8',
+  );
 
 const server = serveDuringTests();
 let keyReply: Reply;
@@ -24,7 +26,6 @@ beforeEach(() => {
 describe('encryptPassword', () => {
   it.each([
     ['a PEM key', spkiPem],
-    ['a PKCS#1 PEM key', pkcs1Pem],
     ['the bare Base64 of the key', bareBase64],
     ['a key with surrounding white space', `\n  ${spkiPem}\n`],
   ])('encrypts with %s so the private key gives the password back', async (_name, key) => {
@@ -37,6 +38,7 @@ describe('encryptPassword', () => {
 
   it.each([
     ['an empty key', { text: '' }],
+    ['a key in a form it cannot read', { text: pkcs1Pem }],
     ['an HTML error page', { status: 404, text: '<html>Not found</html>' }],
     ['a JSON error', { status: 500, body: { message: 'down' } }],
     ['no answer', { hangUp: true }],

@@ -1,4 +1,5 @@
 import { buildSettings } from '../utils/buildSettings';
+import { config } from '../utils/config';
 import { settingStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 
@@ -19,7 +20,7 @@ export const BUILDERURL = (): string => `${API_URL()}/builder`;
 export const API_CONNECTION_URL = (): string => `${API_URL()}/api-connections`;
 export const WORKSHEET_APP_URL = (): string => `${API_URL()}/worksheet-app`;
 
-export const APP_NAME = 'Kestrin Zarv';
+export const APP_NAME = config.displayName;
 export const BRAND_NAME = 'KESTRIN ZARV';
 export const APP_BUNDLE = 'com.zarv.kestrin';
 /** Remote-configuration entry that holds the minimum versions. */

@@ -445,6 +445,7 @@ describe('request headers', () => {
     expect(server.requests[0].headers).toMatchObject({
       authorization: 'Bearer refresh-1',
       accept: 'application/json',
+      'content-type': 'application/json',
       'x-organization-id': 'org-7',
       'x-source': 'mobile',
     });

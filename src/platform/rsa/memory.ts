@@ -1,2 +1,2 @@
-// The pure-script implementation runs unchanged in Node, so tests encrypt for real.
+// Node offers the same Web Crypto as the browser, so tests encrypt for real.
 export { rsa } from './web';

@@ -1,15 +1,23 @@
-import type { pki } from 'node-forge';
 import type { Rsa } from './types';
 
-// The library is large and only the credential sign-in needs it: load it on first use.
-const loadForge = async () => (await import('node-forge')).default;
+const OAEP_SHA256 = { name: 'RSA-OAEP', hash: 'SHA-256' } as const;
 
+// PEM armour is optional: servers often hand out the bare Base64 of the key.
+function keyBytes(publicKey: string): Uint8Array<ArrayBuffer> {
+  const base64 = publicKey.replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, '');
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+}
+
+function toBase64(bytes: ArrayBuffer): string {
+  let binary = '';
+  for (const byte of new Uint8Array(bytes)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+// Web Crypto: browsers offer it on secure pages (https and loopback); Node has it too.
 export const rsa = {
   async encryptWithPublicKey(text, publicKey) {
-    const forge = await loadForge();
-    // PEM armour is optional: servers often hand out the bare Base64 of the key.
-    const base64 = publicKey.replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, '');
-    const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(base64))) as pki.rsa.PublicKey;
-    return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+    const key = await crypto.subtle.importKey('spki', keyBytes(publicKey), OAEP_SHA256, false, ['encrypt']);
+    return toBase64(await crypto.subtle.encrypt(OAEP_SHA256, key, new TextEncoder().encode(text)));
   },
 } satisfies Rsa;
