@@ -154,6 +154,42 @@ describe('media in the browser', () => {
     expect(session.consoleErrors).toEqual([]);
   });
 
+  it('zooms a photo in the player with a two-finger pinch', async () => {
+    const { page } = session;
+    await page.evaluate((uri) => window.mediaFixture.open(uri), DEVICE_PHOTO);
+    await imagesLoaded(page, 'media_image');
+    const box = (await page.getByLabel('media_image').boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const fingers = (apart: number) => [
+      { x: centre.x - apart, y: centre.y, id: 0 },
+      { x: centre.x + apart, y: centre.y, id: 1 },
+    ];
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    for (const apart of [50, 60, 70, 80]) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const shown = () =>
+      page.getByLabel('media_image').evaluate((image) => {
+        const matrix = new DOMMatrix(getComputedStyle(image.parentElement!).transform);
+        return { scale: matrix.a, x: matrix.e };
+      });
+    expect((await shown()).scale).toBeCloseTo(2, 1);
+
+    // Straight after the pinch, one finger drags the zoomed picture instead of counting as a tap.
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...centre, id: 0 }] });
+    for (const step of [15, 30, 45, 60]) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: centre.x + step, y: centre.y, id: 0 }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const dragged = await shown();
+    expect(dragged.scale).toBeCloseTo(2, 1);
+    expect(dragged.x).toBeGreaterThan(30);
+    await screenshot(page, 'media-player-zoomed');
+  });
+
   it('shows a signed remote photo in the player without an edit button', async () => {
     const { page } = session;
     await page.evaluate(() => window.mediaFixture.open('https://storage.example/org-7/photo.png'));

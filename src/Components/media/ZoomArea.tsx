@@ -1,5 +1,12 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, View, type GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  View,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
 import { clampOffset, DOUBLE_TAP_MS, doubleTapScale, MIN_ZOOM, pinchScale, touchDistance } from './zoomMath';
 
 export interface ZoomAreaProps {
@@ -7,6 +14,9 @@ export interface ZoomAreaProps {
   height: number;
   children: ReactNode;
 }
+
+// How far a finger may move and still tap.
+const TAP_SLOP = 10;
 
 interface Size {
   width: number;
@@ -25,11 +35,14 @@ const touchesOf = (event: GestureResponderEvent) =>
 /** Pinch, double tap and drag over one area; the shown values move, React does not redraw. */
 function zoomGesture(shown: Shown, initial: Size) {
   let size = initial;
-  // Where the last gesture left the view, and where the current one has moved it.
+  // Where the view stood when the current phase of the gesture began, and where it is now.
   const rest = { scale: MIN_ZOOM, x: 0, y: 0 };
   const now = { ...rest };
-  let pinchFrom = 0;
+  // The drag already made and the finger distance when the phase began (0: no pinch).
+  let phase = { dx: 0, dy: 0, pinchFrom: 0 };
+  // When the last tap ended; a gesture is a tap while one finger has barely moved.
   let lastTap = 0;
+  let isTap = false;
 
   const show = (scale: number, x: number, y: number) => {
     now.scale = scale;
@@ -39,35 +52,46 @@ function zoomGesture(shown: Shown, initial: Size) {
     shown.x.setValue(now.x);
     shown.y.setValue(now.y);
   };
-  const settle = () => {
+  // A finger landing or lifting starts a new phase from where the view stands.
+  const newPhase = (event: GestureResponderEvent, move: PanResponderGestureState) => {
     Object.assign(rest, now);
-    pinchFrom = 0;
+    const touches = touchesOf(event);
+    phase = { dx: move.dx, dy: move.dy, pinchFrom: touches.length > 1 ? touchDistance(touches[0], touches[1]) : 0 };
   };
 
   const handlers = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     // Only a zoomed picture or a pinch takes a drag from the sheet around it.
     onMoveShouldSetPanResponder: (event) => rest.scale > MIN_ZOOM || event.nativeEvent.touches.length > 1,
-    onPanResponderGrant: (event) => {
-      const time = Date.now();
-      const isDoubleTap = time - lastTap < DOUBLE_TAP_MS && event.nativeEvent.touches.length <= 1;
-      lastTap = isDoubleTap ? 0 : time;
-      if (!isDoubleTap) return;
-      show(doubleTapScale(rest.scale), 0, 0);
-      settle();
+    onPanResponderGrant: (event, move) => {
+      isTap = event.nativeEvent.touches.length <= 1;
+      if (isTap && Date.now() - lastTap < DOUBLE_TAP_MS) {
+        show(doubleTapScale(rest.scale), 0, 0);
+        isTap = false;
+      }
+      newPhase(event, move);
     },
+    onPanResponderStart: (event, move) => {
+      if (event.nativeEvent.touches.length > 1) isTap = false;
+      newPhase(event, move);
+    },
+    onPanResponderEnd: newPhase,
     onPanResponderMove: (event, move) => {
       const touches = touchesOf(event);
       if (touches.length > 1) {
-        const distance = touchDistance(touches[0], touches[1]);
-        if (pinchFrom === 0) pinchFrom = distance;
-        show(pinchScale(rest.scale, pinchFrom, distance), rest.x, rest.y);
+        if (phase.pinchFrom === 0) phase.pinchFrom = touchDistance(touches[0], touches[1]);
+        show(pinchScale(rest.scale, phase.pinchFrom, touchDistance(touches[0], touches[1])), rest.x, rest.y);
       } else if (rest.scale > MIN_ZOOM) {
-        show(rest.scale, rest.x + move.dx, rest.y + move.dy);
+        show(rest.scale, rest.x + move.dx - phase.dx, rest.y + move.dy - phase.dy);
       }
     },
-    onPanResponderRelease: settle,
-    onPanResponderTerminate: settle,
+    // A pinch or drag in progress keeps the touch: the sheet's scrolling may not take it over.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (event, move) => {
+      lastTap = isTap && Math.hypot(move.dx, move.dy) < TAP_SLOP ? Date.now() : 0;
+      newPhase(event, move);
+    },
+    onPanResponderTerminate: newPhase,
   }).panHandlers;
   return {
     handlers,
@@ -76,6 +100,9 @@ function zoomGesture(shown: Shown, initial: Size) {
     },
   };
 }
+
+// A browser would pinch-zoom the whole page under the fingers; the area handles its touches itself.
+const OWN_GESTURES = { touchAction: 'none' } as ViewStyle;
 
 /** An area in which the content can be pinched, double-tapped and dragged to look closer. */
 export function ZoomArea({ width, height, children }: ZoomAreaProps) {
@@ -88,7 +115,7 @@ export function ZoomArea({ width, height, children }: ZoomAreaProps) {
   useLayoutEffect(() => gesture.resize({ width, height }), [gesture, width, height]);
 
   return (
-    <View testID="zoom-area" style={{ width, height, overflow: 'hidden' }} {...gesture.handlers}>
+    <View testID="zoom-area" style={[{ width, height, overflow: 'hidden' }, OWN_GESTURES]} {...gesture.handlers}>
       <Animated.View
         style={{
           width,

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_ZOOM } from './zoomMath';
+import { ZoomArea } from './ZoomArea';
+
+const content = () => screen.getByText('picture').parentElement!;
+const tap = (element: Element) => {
+  fireEvent.mouseDown(element, { button: 0 });
+  fireEvent.mouseUp(element, { button: 0 });
+};
+
+afterEach(() => vi.useRealTimers());
+
+describe('ZoomArea', () => {
+  it('zooms in on a double tap and back out on the next', () => {
+    vi.useFakeTimers();
+    render(
+      <ZoomArea width={400} height={300}>
+        <Text>picture</Text>
+      </ZoomArea>,
+    );
+    const area = screen.getByTestId('zoom-area');
+    expect(content().style.transform).toContain('scale(1)');
+    tap(area);
+    act(() => vi.advanceTimersByTime(100));
+    tap(area);
+    expect(content().style.transform).toContain(`scale(${DOUBLE_TAP_ZOOM})`);
+    act(() => vi.advanceTimersByTime(1000));
+    tap(area);
+    act(() => vi.advanceTimersByTime(100));
+    tap(area);
+    expect(content().style.transform).toContain('scale(1)');
+  });
+
+  it('does not zoom on two taps far apart in time', () => {
+    vi.useFakeTimers();
+    render(
+      <ZoomArea width={400} height={300}>
+        <Text>picture</Text>
+      </ZoomArea>,
+    );
+    const area = screen.getByTestId('zoom-area');
+    tap(area);
+    act(() => vi.advanceTimersByTime(1000));
+    tap(area);
+    expect(content().style.transform).toContain('scale(1)');
+  });
+});
