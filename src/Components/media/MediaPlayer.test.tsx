@@ -99,4 +99,12 @@ describe('MediaPlayer', () => {
     act(() => SheetManager.show(SHEET));
     expect(screen.queryByLabelText('media_image')).toBeNull();
   });
+
+  it('closes when the record is emptied from elsewhere', async () => {
+    render(<MediaPlayer worksheetId={7} />);
+    openPlayer(PHOTO);
+    await screen.findByLabelText('media_image');
+    act(() => zarvStore.getState().setMediaModal(CLOSED));
+    await waitFor(() => expect(screen.queryByTestId(`sheet-${SHEET}`)).toBeNull());
+  });
 });

@@ -36,6 +36,11 @@ export function MediaPlayer({ worksheetId }: MediaPlayerProps) {
     void handleSignedImage();
   }, [handleSignedImage]);
 
+  // Nothing to show is a closed player, whoever emptied the record.
+  useEffect(() => {
+    if (!mediaModal.uri) void SheetManager.hide(sheetId);
+  }, [mediaModal.uri, sheetId]);
+
   const onClose = () => {
     setSignedUri('');
     setMediaModal(CLOSED);

@@ -20,7 +20,7 @@ describe('ZoomArea', () => {
         <Text>picture</Text>
       </ZoomArea>,
     );
-    const area = screen.getByTestId('zoom-area');
+    const area = screen.getByLabelText('aria-zoom-area');
     expect(content().style.transform).toContain('scale(1)');
     tap(area);
     act(() => vi.advanceTimersByTime(100));
@@ -40,7 +40,7 @@ describe('ZoomArea', () => {
         <Text>picture</Text>
       </ZoomArea>,
     );
-    const area = screen.getByTestId('zoom-area');
+    const area = screen.getByLabelText('aria-zoom-area');
     tap(area);
     act(() => vi.advanceTimersByTime(1000));
     tap(area);

@@ -7,6 +7,7 @@ import {
   type PanResponderGestureState,
   type ViewStyle,
 } from 'react-native';
+import { ariaLabel } from '../controls/ariaLabel';
 import { clampOffset, DOUBLE_TAP_MS, doubleTapScale, MIN_ZOOM, pinchScale, touchDistance } from './zoomMath';
 
 export interface ZoomAreaProps {
@@ -115,7 +116,7 @@ export function ZoomArea({ width, height, children }: ZoomAreaProps) {
   useLayoutEffect(() => gesture.resize({ width, height }), [gesture, width, height]);
 
   return (
-    <View testID="zoom-area" style={[{ width, height, overflow: 'hidden' }, OWN_GESTURES]} {...gesture.handlers}>
+    <View accessibilityLabel={ariaLabel('zoom-area')} style={[{ width, height, overflow: 'hidden' }, OWN_GESTURES]} {...gesture.handlers}>
       <Animated.View
         style={{
           width,
