@@ -10,17 +10,22 @@ const tap = (element: Element) => {
   fireEvent.mouseUp(element, { button: 0 });
 };
 
+/** A picture in a zoom area, under fake timers so taps can be spaced exactly. */
+function renderArea() {
+  vi.useFakeTimers();
+  render(
+    <ZoomArea width={400} height={300}>
+      <Text>picture</Text>
+    </ZoomArea>,
+  );
+  return screen.getByLabelText('aria-zoom-area');
+}
+
 afterEach(() => vi.useRealTimers());
 
 describe('ZoomArea', () => {
   it('zooms in on a double tap and back out on the next', () => {
-    vi.useFakeTimers();
-    render(
-      <ZoomArea width={400} height={300}>
-        <Text>picture</Text>
-      </ZoomArea>,
-    );
-    const area = screen.getByLabelText('aria-zoom-area');
+    const area = renderArea();
     expect(content().style.transform).toContain('scale(1)');
     tap(area);
     act(() => vi.advanceTimersByTime(100));
@@ -34,13 +39,7 @@ describe('ZoomArea', () => {
   });
 
   it('does not zoom on two taps far apart in time', () => {
-    vi.useFakeTimers();
-    render(
-      <ZoomArea width={400} height={300}>
-        <Text>picture</Text>
-      </ZoomArea>,
-    );
-    const area = screen.getByLabelText('aria-zoom-area');
+    const area = renderArea();
     tap(area);
     act(() => vi.advanceTimersByTime(1000));
     tap(area);
