@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileSystem, memoryFiles } from '../../platform/fileSystem';
 import { service } from '../../services/service';
@@ -70,6 +70,30 @@ describe('ImageItem', () => {
     rerender(<ImageItem uri={`${fileSystem.documentDirectory}/1700-clip.jpg`} />);
     expect(await screen.findByLabelText('image_column')).not.toBeNull();
     expect(screen.queryByText('Media deleted')).toBeNull();
+  });
+
+  it('covers the picture with a placeholder while it loads, and uncovers it when loading fails', async () => {
+    const loads: HTMLImageElement[] = [];
+    vi.stubGlobal(
+      'Image',
+      class extends window.Image {
+        constructor() {
+          super();
+          loads.push(this);
+        }
+      },
+    );
+    try {
+      memoryFiles.add(DEVICE);
+      render(<ImageItem uri={DEVICE} />);
+      await screen.findByLabelText('image_column');
+      expect(skeletons()).toHaveLength(1);
+      act(() => loads.at(-1)!.onerror!(new Event('error')));
+      await waitFor(() => expect(skeletons()).toHaveLength(0));
+      expect(imageShown()).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([
