@@ -10,6 +10,7 @@ const documentDirectory = `/${FOLDER}`;
 interface Located {
   folder: FileSystemDirectoryHandle;
   name: string;
+  handle: FileSystemFileHandle;
 }
 
 const isAbsent = (error: unknown) =>
@@ -27,8 +28,7 @@ async function locate(path: string): Promise<Located | undefined> {
   if (name === undefined || !navigator.storage?.getDirectory) return undefined;
   try {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(FOLDER);
-    await folder.getFileHandle(name);
-    return { folder, name };
+    return { folder, name, handle: await folder.getFileHandle(name) };
   } catch (error) {
     if (isAbsent(error)) return undefined;
     throw error;
@@ -58,7 +58,7 @@ export const fileSystem = {
       forget(path);
       return undefined;
     }
-    const file = await (await found.folder.getFileHandle(found.name)).getFile();
+    const file = await found.handle.getFile();
     const entry = shown.get(path);
     if (entry && entry.lastModified === file.lastModified && entry.size === file.size) return entry.url;
     forget(path);
