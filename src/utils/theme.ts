@@ -24,7 +24,7 @@ export const kitTheme = {
   },
   fonts: { heading: 'Satoshi-Black', body: 'Satoshi-Medium', mono: 'Satoshi-Regular' },
   space: { 0: 0, 1: 4, 2: 8, 3: 12, 4: 16, 5: 20, 6: 24, 8: 32, 10: 40, 12: 48 },
-  sizes: { 10: 40, 20: 80, 40: 160, 100: 400, full: '100%' },
+  sizes: { 10: 40, 20: 80, 40: 160, 64: 256, 96: 384, 100: 400, full: '100%' },
   radii: { md: 6, full: 9999 },
   borderWidths: { 0: 0, 1: 1 },
   fontSizes: { xs: 12, sm: 14, md: 16, lg: 18, xl: 20, '2xl': 24, '3xl': 30, '4xl': 36 },

@@ -20,6 +20,7 @@ export const fileSystem = {
   documentDirectory: '/memory/documents',
   freeSpace: async () => free,
   exists: async (path) => memoryFiles.has(path),
+  displayUri: async (path) => (memoryFiles.has(path) ? path : undefined),
   async deleteFile(path) {
     if (deleteFailure) throw deleteFailure;
     memoryFiles.delete(path);

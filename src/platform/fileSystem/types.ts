@@ -4,6 +4,8 @@ export interface FileSystem {
   /** Free bytes on the device's storage. */
   freeSpace(): Promise<number>;
   exists(path: string): Promise<boolean>;
+  /** An address the image and video elements can load the file from; undefined when it is not there. */
+  displayUri(path: string): Promise<string | undefined>;
   /** Removes the file; fails when the device refuses. */
   deleteFile(path: string): Promise<void>;
 }

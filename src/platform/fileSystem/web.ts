@@ -1,16 +1,74 @@
-import { FacilityUnavailableError } from '../unavailable';
 import type { FileSystem } from './types';
 
+/*
+ * The browser's device files are those of the origin-private file system, in one flat folder
+ * that stands for the app's document folder: "/documents/<name>" is the file <name> there.
+ */
+const FOLDER = 'documents';
+const documentDirectory = `/${FOLDER}`;
+
+interface Located {
+  folder: FileSystemDirectoryHandle;
+  name: string;
+  handle: FileSystemFileHandle;
+}
+
+const isAbsent = (error: unknown) =>
+  error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+
+function nameInFolder(path: string): string | undefined {
+  if (!path.startsWith(`${documentDirectory}/`)) return undefined;
+  const name = path.slice(documentDirectory.length + 1);
+  return name === '' || name === '.' || name === '..' || name.includes('/') ? undefined : name;
+}
+
+/** The file's folder and name when the file is there; undefined when it is not. */
+async function locate(path: string): Promise<Located | undefined> {
+  const name = nameInFolder(path);
+  if (name === undefined || !navigator.storage?.getDirectory) return undefined;
+  try {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(FOLDER);
+    return { folder, name, handle: await folder.getFileHandle(name) };
+  } catch (error) {
+    if (isAbsent(error)) return undefined;
+    throw error;
+  }
+}
+
+// One object address per file while it stays unchanged, so thumbnails shown again reuse it.
+const shown = new Map<string, { lastModified: number; size: number; url: string }>();
+
+function forget(path: string): void {
+  const entry = shown.get(path);
+  if (entry) URL.revokeObjectURL(entry.url);
+  shown.delete(path);
+}
+
 export const fileSystem = {
-  // The browser build keeps no media files of its own: nothing exists there to read or delete.
-  documentDirectory: '/documents',
+  documentDirectory,
   async freeSpace() {
     const estimate = await navigator.storage?.estimate?.();
     if (!estimate || estimate.quota === undefined) return Number.MAX_SAFE_INTEGER;
     return Math.max(0, estimate.quota - (estimate.usage ?? 0));
   },
-  exists: async () => false,
-  async deleteFile() {
-    throw new FacilityUnavailableError('Device files');
+  exists: async (path) => (await locate(path)) !== undefined,
+  async displayUri(path) {
+    const found = await locate(path);
+    if (!found) {
+      forget(path);
+      return undefined;
+    }
+    const file = await found.handle.getFile();
+    const entry = shown.get(path);
+    if (entry && entry.lastModified === file.lastModified && entry.size === file.size) return entry.url;
+    forget(path);
+    const url = URL.createObjectURL(file);
+    shown.set(path, { lastModified: file.lastModified, size: file.size, url });
+    return url;
+  },
+  async deleteFile(path) {
+    forget(path);
+    const found = await locate(path);
+    if (found) await found.folder.removeEntry(found.name);
   },
 } satisfies FileSystem;
