@@ -87,7 +87,8 @@ describe('ImageItem', () => {
       memoryFiles.add(DEVICE);
       render(<ImageItem uri={DEVICE} />);
       await screen.findByLabelText('image_column');
-      expect(skeletons()).toHaveLength(1);
+      // The loader reports the start of loading from an effect after the picture is drawn.
+      await waitFor(() => expect(skeletons()).toHaveLength(1));
       act(() => loads.at(-1)!.onerror!(new Event('error')));
       await waitFor(() => expect(skeletons()).toHaveLength(0));
       expect(imageShown()).not.toBeNull();
