@@ -1,3 +1,4 @@
+import { readSessionUser } from '../store/sessionUser';
 import { settingStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 
@@ -10,18 +11,7 @@ export function storedOrganizationId(): string | undefined {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }
 
-/**
- * One field of the stored user record; undefined without a record or field. A record that is
- * not JSON reads as absent and is handed to onUnreadable, so the caller can tag it.
- */
+/** One field of the stored user record; undefined without a readable record or field. */
 export function storedUserField(field: string, onUnreadable?: (error: unknown) => void): unknown {
-  const text = settingStorage.getString(storageKeys.USER);
-  if (!text) return undefined;
-  try {
-    const user: unknown = JSON.parse(text);
-    return typeof user === 'object' && user !== null ? (user as Record<string, unknown>)[field] : undefined;
-  } catch (error) {
-    onUnreadable?.(error);
-    return undefined;
-  }
+  return (readSessionUser(onUnreadable) as Record<string, unknown> | undefined)?.[field];
 }

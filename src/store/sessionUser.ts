@@ -34,14 +34,18 @@ export function sessionUserFrom(data: ServerBody): SessionUser {
   };
 }
 
-/** The stored user record, or undefined when none is stored or it cannot be read. */
-export function readSessionUser(): Partial<SessionUser> | undefined {
+/**
+ * The stored user record, or undefined when none is stored or it cannot be read. A record that
+ * is not JSON is handed to onUnreadable, so the caller can tag it.
+ */
+export function readSessionUser(onUnreadable?: (error: unknown) => void): Partial<SessionUser> | undefined {
   const text = settingStorage.getString(storageKeys.USER);
   if (!text) return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
     return typeof parsed === 'object' && parsed !== null ? (parsed as Partial<SessionUser>) : undefined;
-  } catch {
+  } catch (error) {
+    onUnreadable?.(error);
     return undefined;
   }
 }

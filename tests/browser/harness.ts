@@ -120,8 +120,11 @@ export interface AppBrowserSession extends BrowserSession {
  * A browser for the built app, with a fresh local organisation server on a free port: the page's
  * calls to the build's server address (fixed in the build) are sent to it instead.
  */
-export async function openAppBrowser(app: ServedApp): Promise<AppBrowserSession> {
-  const organisationServer = await startDevServer({ port: 0, allowedOrigin: app.url, log: () => undefined });
+export async function openAppBrowser(
+  app: ServedApp,
+  log: (line: string) => void = () => undefined,
+): Promise<AppBrowserSession> {
+  const organisationServer = await startDevServer({ port: 0, allowedOrigin: app.url, log });
   const session = await openBrowser();
   const { rootUrl, dedicatedRootUrl } = loadBuildSettings(import.meta.env as Record<string, string>);
   const builtOrigins = new Set([rootUrl, dedicatedRootUrl].map((address) => new URL(address).origin));

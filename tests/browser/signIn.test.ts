@@ -1,63 +1,14 @@
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
-import { startDevServer, type DevServer } from '../../dev-server/server';
-import { openBrowser, screenshot, type BrowserSession } from './harness';
+import { openAppBrowser, screenshot, serveBuiltApp, type AppBrowserSession, type ServedApp } from './harness';
 
-// The app is built once more, against this run's organisation server: the address is a build setting.
-const OUT_DIR = path.resolve('test-results/sign-in-app');
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-};
-
-/** Serves the built app; every path without a file gets the page, as the app's own routes need. */
-async function serveApp(): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = path.join(OUT_DIR, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
-    const inside = file.startsWith(OUT_DIR + path.sep);
-    readFile(inside ? file : path.join(OUT_DIR, 'index.html'))
-      .then((body) => response.writeHead(200, { 'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(body))
-      .catch(() =>
-        readFile(path.join(OUT_DIR, 'index.html')).then(
-          (body) => response.writeHead(200, { 'Content-Type': 'text/html' }).end(body),
-          () => response.writeHead(404).end(),
-        ),
-      );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  return { server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
-}
-
-let app: { server: Server; origin: string };
-let organisationServer: DevServer;
-let session: BrowserSession;
+let app: ServedApp;
+let session: AppBrowserSession;
 const serverLog: string[] = [];
 
 beforeAll(async () => {
-  app = await serveApp();
-  organisationServer = await startDevServer({ port: 0, allowedOrigin: app.origin, log: (line) => serverLog.push(line) });
-  const previous = process.env.APP_ROOT_URL;
-  process.env.APP_ROOT_URL = organisationServer.url;
-  try {
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  } finally {
-    process.env.APP_ROOT_URL = previous;
-  }
-  session = await openBrowser();
+  app = await serveBuiltApp();
+  session = await openAppBrowser(app, (line) => serverLog.push(line));
 });
 
 // One browser for the file; each case judges only its own console.
@@ -67,8 +18,7 @@ beforeEach(() => {
 
 afterAll(async () => {
   await session?.close();
-  await organisationServer?.close();
-  await new Promise((resolve) => app?.server.close(resolve));
+  await app?.stop();
 });
 
 /** The code the organisation server printed for the number, as a newcomer reads it from the log. */
@@ -81,7 +31,7 @@ function loggedCode(mobileIdentifier: string): string {
 
 it('signs in with the password, shows the fixture workspaces, signs out, and signs in again with a logged code', async () => {
   const { page, consoleErrors } = session;
-  await page.goto(app.origin);
+  await page.goto(app.url);
   await page.getByTestId('screen-Login').waitFor();
   await page.getByText('KESTRIN ZARV').waitFor();
   await page.getByLabel('aria-organizationId').fill(DEMO_SIGN_IN.organizationId);
@@ -128,9 +78,9 @@ it('signs in with the password, shows the fixture workspaces, signs out, and sig
 it('raises the single-login blocker on a second active session, and a tap hides it', async () => {
   const { page } = session;
   await page.evaluate(() => window.localStorage.clear());
-  await page.goto(app.origin);
+  await page.goto(app.url);
   await page.getByTestId('screen-Login').waitFor();
-  organisationServer.control.failNext({ path: '/identity/credentials/login', status: 409 });
+  session.organisationServer.control.failNext({ path: '/identity/credentials/login', status: 409 });
   await page.getByLabel('aria-organizationId').fill(DEMO_SIGN_IN.organizationId);
   await page.getByLabel('aria-email').fill(DEMO_SIGN_IN.email);
   await page.getByLabel('aria-password').fill(DEMO_SIGN_IN.password);
@@ -155,7 +105,7 @@ it('holds back another organisation with unsent records: Proceed exports them, t
     window.localStorage.clear();
     for (const [key, value] of entries) window.localStorage.setItem(key, value);
   }, seeded);
-  await page.goto(app.origin);
+  await page.goto(app.url);
   await page.getByLabel('aria-organizationId').fill(DEMO_SIGN_IN.organizationId);
   await page.getByLabel('aria-email').fill(DEMO_SIGN_IN.email);
   await page.getByLabel('aria-password').fill(DEMO_SIGN_IN.password);
@@ -180,7 +130,7 @@ it('holds back another organisation with unsent records: Proceed exports them, t
 it('opens the new-password step from the e-mailed link and names the broken rule', async () => {
   const { page } = session;
   await page.evaluate(() => window.localStorage.clear());
-  await page.goto(`${app.origin}/account/verify/zarv-demo/some-slug/101`);
+  await page.goto(`${app.url}/account/verify/zarv-demo/some-slug/101`);
   await page.getByLabel('aria-new-password').fill('Abcdefg1');
   await page.getByLabel('aria-re-enter-password').fill('Abcdefg1');
   expect(await page.getByLabel('Reset password').getAttribute('aria-disabled')).toBe('true');

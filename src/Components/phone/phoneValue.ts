@@ -1,4 +1,4 @@
-import { addPaddingAtStart, getPhoneValues } from '../../utils/format';
+import { addPaddingAtStart, getPhoneValues, validateMobileNumber } from '../../utils/format';
 import { countryDialCodes } from '../../utils/countries';
 
 export const DEFAULT_DIAL_CODE = '+91';
@@ -23,11 +23,9 @@ export interface PhoneCheck {
   error: string;
 }
 
-const hasTenDigits = (number: string) => /^\d{10}$/.test(number);
-
 /** The column's error after a number change when verification is off: "+91" needs exactly ten digits. */
 export function checkPlainNumber(number: string, dialCode: string | undefined): PhoneCheck {
-  const valid = number === '' || dialCode !== DEFAULT_DIAL_CODE || hasTenDigits(number);
+  const valid = number === '' || dialCode !== DEFAULT_DIAL_CODE || validateMobileNumber(number);
   return { status: !valid, error: valid ? '' : TEN_DIGITS_MESSAGE };
 }
 
@@ -49,7 +47,7 @@ export function checkVerifiedNumber({
   const verified = Boolean(verifiedNumber) && verifiedNumber === number;
   let valid = number === '';
   let message = valid ? '' : VERIFY_MESSAGE;
-  if (dialCode === DEFAULT_DIAL_CODE) valid = hasTenDigits(number);
+  if (dialCode === DEFAULT_DIAL_CODE) valid = validateMobileNumber(number);
   if (!valid) message = TEN_DIGITS_MESSAGE;
   return { status: !verified && required && !valid, error: verified ? '' : message };
 }
