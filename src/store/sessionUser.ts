@@ -1,6 +1,7 @@
 import type { ServerBody } from '../services/failureMappers';
 import { settingStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
+import { readStoredJson } from '../utils/storageRead';
 
 /** The signed-in user as stored under "@user"; a field the answer lacked is null. */
 export interface SessionUser {
@@ -39,13 +40,6 @@ export function sessionUserFrom(data: ServerBody): SessionUser {
  * is not JSON is handed to onUnreadable, so the caller can tag it.
  */
 export function readSessionUser(onUnreadable?: (error: unknown) => void): Partial<SessionUser> | undefined {
-  const text = settingStorage.getString(storageKeys.USER);
-  if (!text) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Partial<SessionUser>) : undefined;
-  } catch (error) {
-    onUnreadable?.(error);
-    return undefined;
-  }
+  const user = readStoredJson<unknown>(storageKeys.USER, settingStorage, onUnreadable);
+  return typeof user === 'object' && user !== null ? (user as Partial<SessionUser>) : undefined;
 }
