@@ -60,13 +60,14 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
       }
       state.faults.failNext({ path, times, status: options.status, when: moment(options.when) });
     },
-    /** The next `times` calls of `path` get no answer until the caller gives up ("after": once they committed). */
-    hangNext(options: { path: string; times?: number; when?: FaultMoment }) {
-      state.faults.hangNext({ ...plan(options), when: moment(options.when) });
-    },
+
     /** The next `times` calls of `path` run and commit, then the connection drops before the answer. */
     dropAfterCommit(options: { path: string; times?: number }) {
       state.faults.dropAfterCommit(plan(options));
+    },
+    /** The next `times` calls of `path` are held without any answer, as a hung server would ("after": once they committed). */
+    hang(options: { path: string; times?: number; when?: FaultMoment }) {
+      state.faults.holdUnanswered({ ...plan(options), when: moment(options.when) });
     },
     expireAccessTokens: () => state.sessions.expireAllAccessTokens(),
     /** Clears every injected fault and the journal; stored data stays. */
@@ -125,7 +126,7 @@ export function handleControl(control: DevServerControl, method: string, action:
       });
       return done;
     case 'POST hang':
-      control.hangNext({ path: String(input.path ?? ''), times: input.times as number | undefined, when: input.when as FaultMoment | undefined });
+      control.hang({ path: String(input.path ?? ''), times: input.times as number | undefined, when: input.when as FaultMoment | undefined });
       return done;
     case 'POST drop':
       control.dropAfterCommit({ path: String(input.path ?? ''), times: input.times as number | undefined });

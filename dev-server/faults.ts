@@ -43,13 +43,13 @@ export function createFaults() {
     dropAfterCommit(plan: DropPlan) {
       drops.push({ ...plan });
     },
-    hangNext(plan: HangPlan) {
+    holdUnanswered(plan: HangPlan) {
       hangs.push({ ...plan });
     },
     /** The injected status for this call at this moment, if one is pending. */
     takeFailure: (path: string, when: FaultMoment = 'before') => take(failures, path, when)?.status,
-    /** Whether this call is held without an answer at this moment. */
-    takeHang: (path: string, when: FaultMoment) => take(hangs, path, when) !== undefined,
+    /** Whether this call is to be held without any answer, at this moment, until its connection closes. */
+    takeHold: (path: string, when: FaultMoment = 'before') => take(hangs, path, when) !== undefined,
     /** Whether this call's answer is to be dropped after its write. */
     takeDrop: (path: string) => take(drops, path) !== undefined,
     reset() {

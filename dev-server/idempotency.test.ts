@@ -73,7 +73,7 @@ describe('new-record saves under an Idempotency-Key', () => {
 
 describe('held calls', () => {
   it.each(['before', 'after'] as const)('holds a call %s its write until the caller gives up', async (when) => {
-    server.control.hangNext({ path: PATH, when });
+    server.control.hang({ path: PATH, when });
     const marker = `held-${when}`;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), 150);

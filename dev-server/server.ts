@@ -179,9 +179,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     const latency = state.faults.latency();
     if (latency > 0) await sleep(latency);
+    if (state.faults.takeHold(url.pathname)) return holdUntilClosed(res);
     const injected = state.faults.takeFailure(url.pathname);
     if (injected !== undefined) return { status: injected, body: failure(`Injected failure (${injected}).`) };
-    if (state.faults.takeHang(url.pathname, 'before')) return holdUntilClosed(res);
 
     const matched = router.match(method, segments);
     if (matched === undefined) return { status: 404, body: failure('Not found.') };
@@ -197,7 +197,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const reply = route.idempotent ? await onceByKey(req, ctx, route) : await route.handler(ctx);
     const injectedAfter = state.faults.takeFailure(url.pathname, 'after');
     if (injectedAfter !== undefined) return { status: injectedAfter, body: failure(`Injected failure (${injectedAfter}).`) };
-    if (state.faults.takeHang(url.pathname, 'after')) return holdUntilClosed(res);
+    if (state.faults.takeHold(url.pathname, 'after')) return holdUntilClosed(res);
     if (state.faults.takeDrop(url.pathname)) {
       res.socket?.destroy();
       return { status: 0 };
