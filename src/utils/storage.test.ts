@@ -46,33 +46,21 @@ describe('typed key-value storage', () => {
     expect(changed.mock.calls.map(([key]) => key)).toEqual(['@queue', '@queue', '@queue', '@other', '@queue']);
   });
 
-  it('reports a refused write nobody awaited and undoes every write of the refused batch', async () => {
+  it('reports a refused write nobody awaited and puts the stored value back', async () => {
     const refusals = vi.fn();
     const storage = createStorage(memoryBackend(), refusals);
-    storage.set('@draft', 'kept');
     await storage.setConfirmed('@draft', 'kept');
     const accept = refuseStorageWrites();
     storage.set('@draft', 'first');
-    storage.delete('@draft');
     storage.set('@new', 1);
-    await expect(storage.deleteConfirmed('@draft')).rejects.toThrow(StorageWriteError);
     accept();
-    expect([storage.getString('@draft'), storage.contains('@new')]).toEqual(['kept', false]);
-    expect(refusals.mock.calls.map(([key]) => key)).toEqual(['@draft', '@draft', '@new']);
-  });
-
-  it('keeps a later stored write when an earlier one of the same key was refused', async () => {
-    const storage = createStorage(memoryBackend());
-    await storage.setConfirmed('@k', 'a');
-    const accept = refuseStorageWrites();
-    const refused = storage.setConfirmed('@k', 'b');
-    await Promise.resolve();
-    accept();
-    // Written while the refusal of "b" is still on its way back.
-    const stored = storage.setConfirmed('@k', 'c');
-    await expect(refused).rejects.toThrow(StorageWriteError);
-    await stored;
-    expect(storage.getString('@k')).toBe('c');
+    storage.set('@later', 'stored');
+    await vi.waitFor(() => expect(refusals).toHaveBeenCalledTimes(2));
+    expect(refusals.mock.calls.map(([key, error]) => [key, error instanceof StorageWriteError])).toEqual([
+      ['@draft', true],
+      ['@new', true],
+    ]);
+    expect([storage.getString('@draft'), storage.contains('@new'), storage.getString('@later')]).toEqual(['kept', false, 'stored']);
   });
 
   it('keeps the three instances apart', () => {

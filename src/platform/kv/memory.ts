@@ -20,9 +20,13 @@ const persistInMemory = (ops: readonly PersistOp[]): Promise<void> =>
     ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
     : Promise.resolve();
 
-/** A store that lives as long as the process, with the browser store's write and refusal timing. */
+/**
+ * A store that lives as long as the process. Like the browser's, it answers each write later and
+ * undoes a refused one; each write is judged when it is made, so a test refuses exactly the writes
+ * made while it refuses.
+ */
 export function memoryBackend(): KeyValueBackend {
-  return writeThroughBackend(new Map(), persistInMemory);
+  return writeThroughBackend(new Map(), persistInMemory, { batched: false });
 }
 
 // In memory nothing outlives the process, so a build without a key (plain Node scripts) stays plain.

@@ -52,7 +52,7 @@ function namespaceOf(id: string): Namespace {
 export const createKeyValueBackend: CreateKeyValueBackend = ({ id, encryptionKey, onUnreadable }) => {
   const name = id ?? 'default';
   if (encryptionKey === '') throw new Error(`The storage key of "${name}" is not set in this build.`);
-  const plain = writeThroughBackend(namespaceOf(name).values, persistTo(namespaceOf(name).store), assertOpen);
+  const plain = writeThroughBackend(namespaceOf(name).values, persistTo(namespaceOf(name).store), { assertOpen });
   return encryptionKey !== undefined ? encryptedBackend(plain, encryptionKey, name, onUnreadable) : plain;
 };
 

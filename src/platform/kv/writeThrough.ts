@@ -12,16 +12,22 @@ interface PendingOp {
   reject(error: unknown): void;
 }
 
+export interface WriteThroughOptions {
+  /** Writes made in one turn of the event loop go to the device as one batch; else each at once. */
+  batched?: boolean;
+  /** Throws when the store may not be used yet. */
+  assertOpen?: () => void;
+}
+
 /**
- * Values held in memory for synchronous reads, every write sent on to the device. Writes made in
- * one turn of the event loop go out as one batch. When the device refuses a batch, each key whose
- * latest write was in it gets back the value the device still holds, so memory never shows what
- * was not stored.
+ * Values held in memory for synchronous reads, every write sent on to the device. When the device
+ * refuses a batch, each key whose latest write was in it gets back the value the device still
+ * holds, so memory never shows what was not stored.
  */
 export function writeThroughBackend(
   values: Map<string, string>,
   persist: Persist,
-  assertOpen: () => void = () => undefined,
+  { batched = true, assertOpen = () => undefined }: WriteThroughOptions = {},
 ): KeyValueBackend {
   let batch: PendingOp[] = [];
   const latest = new Map<string, symbol>();
@@ -41,9 +47,7 @@ export function writeThroughBackend(
     latest.delete(key);
   };
 
-  const flush = () => {
-    const sent = batch;
-    batch = [];
+  const send = (sent: PendingOp[]) => {
     persist(sent.map((pending) => pending.op)).then(
       () => {
         for (const { op } of sent) settle(op.key, true, op.kind === 'put' ? op.value : undefined);
@@ -63,6 +67,12 @@ export function writeThroughBackend(
     );
   };
 
+  const flush = () => {
+    const sent = batch;
+    batch = [];
+    send(sent);
+  };
+
   const write = (op: PersistOp): Promise<void> => {
     assertOpen();
     if (!pendingCount.has(op.key)) durable.set(op.key, values.get(op.key));
@@ -72,6 +82,10 @@ export function writeThroughBackend(
     if (op.kind === 'put') values.set(op.key, op.value);
     else values.delete(op.key);
     return new Promise<void>((resolve, reject) => {
+      if (!batched) {
+        send([{ op, token, resolve, reject }]);
+        return;
+      }
       if (batch.length === 0) queueMicrotask(flush);
       batch.push({ op, token, resolve, reject });
     });
