@@ -1,3 +1,4 @@
+import { createStore } from 'zustand/vanilla';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devWrapper, DEFAULT_INSPECTOR_TITLE, withDraftUpdates, type InspectorEvent } from './middleware';
 import { resetStore, sendError, setToken, zarvStore } from './index';
@@ -93,6 +94,31 @@ describe('development inspector', () => {
       state: { token: 'x' },
     });
     expect(run(true).events[0].title).toBe(DEFAULT_INSPECTOR_TITLE);
+  });
+
+  it('also reports the store\'s own unlabelled writes: token, reset and push flags', () => {
+    const events: InspectorEvent[] = [];
+    const store = createStore<StoreState>()((set, get, api) =>
+      devWrapper(
+        (write) => ({ token: null, setAlertConfig: (alertConfig) => write({ alertConfig }, false, 'extra/setAlertConfig') }) as StoreState,
+        'ZarvStore',
+        { send: (event) => events.push(event) },
+        true,
+      )(
+        (partial, replace) => set(partial, replace),
+        get,
+        api,
+      ),
+    );
+    store.getState().setAlertConfig({ isBanner: true, bannerMessage: 'a', isMaintenance: false });
+    store.setState({ token: 'b' });
+    store.setState({ isNotificationAvailable: true });
+    expect(events.map(({ title, state }) => [title, state.token])).toEqual([
+      ['extra/setAlertConfig', null],
+      [DEFAULT_INSPECTOR_TITLE, 'b'],
+      [DEFAULT_INSPECTOR_TITLE, 'b'],
+    ]);
+    expect(events[2].state.isNotificationAvailable).toBe(true);
   });
 
   it('never reaches the inspector in production builds', () => {
