@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devWrapper, DEFAULT_INSPECTOR_TITLE, withDraftUpdates, type InspectorEvent } from './middleware';
 import { resetStore, sendError, setToken, zarvStore } from './index';
+import { LOCAL_ERROR_LIMIT } from './extraSlice';
 import type { StoreState } from './types';
 
 beforeEach(() => resetStore());
@@ -13,6 +14,13 @@ describe('global store', () => {
     expect(zarvStore.getState().localError).toEqual(['a/one', 'b/two']);
     resetStore();
     expect(zarvStore.getState().localError).toEqual([]);
+  });
+
+  it('keeps the latest tags once the list is full', () => {
+    for (let index = 0; index < LOCAL_ERROR_LIMIT + 2; index += 1) sendError(`area/f${index}`);
+    const kept = zarvStore.getState().localError;
+    expect(kept).toHaveLength(LOCAL_ERROR_LIMIT);
+    expect([kept[0], kept.at(-1)]).toEqual(['area/f2', `area/f${LOCAL_ERROR_LIMIT + 1}`]);
   });
 
   it('resets the token and online mode, and keep-online turns it on', () => {
