@@ -15,11 +15,11 @@ type Params = Record<string, unknown>;
 
 export type HomeStackParamList = {
   Main: undefined;
-  View: { worksheetId: string; worksheetName: string; horizontalSection?: boolean; actionId?: string; routeTo?: 'local' | 'failed' } & Params;
+  View: { worksheetId: string; worksheetName: string; horizontalSection?: number; actionId?: string; routeTo?: 'local' | 'failed' } & Params;
   Form: { worksheetId: string; worksheetName: string; childProps?: ChildProps } & Params;
   ChildKey: { worksheetName: string; childProps?: ChildProps } & Params;
   Notification: { isQuiteState?: boolean } | undefined;
-  TableView: { worksheetId: string; worksheetName: string; workspaceId?: string; actionId?: string; horizontalSection?: boolean; childProps?: ChildProps } & Params;
+  TableView: { worksheetId: string; worksheetName: string; workspaceId?: string; actionId?: string; horizontalSection?: number; childProps?: ChildProps } & Params;
   Filter: { worksheetId: string; actionId?: string; isLocalEdit?: boolean };
   Action: { name: string; id: string };
   DownloadMap: undefined;
