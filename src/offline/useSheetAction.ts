@@ -4,8 +4,8 @@ import { alerts } from '../platform/alert';
 import { useStore } from '../store/useStore';
 import { storageKeys } from '../utils/storageKeys';
 import { useStorageObject, useStorageString } from '../utils/useStorage';
-import { handleSingleSheetSync } from '.';
-import { offlineDownload } from './offlineDownload';
+import { handleSingleSheetSync } from './queueSync';
+import { configurationDownload } from './configurationDownload';
 import {
   DownloadOfflineEntry,
   handleListView,
@@ -28,7 +28,7 @@ export function useSheetAction({ worksheetId, sheetActionId }: { worksheetId?: I
   const [offlineConfiguration] = useStorageString(storageKeys.entryStore({ worksheetId: worksheetId ?? '', override: true }));
   const [actionDownloadMap] = useStorageObject<ActionMap>(storageKeys.ACTION_DOWNLOAD_MAP);
   const [actionEditDownloadMap] = useStorageObject<ActionMap>(storageKeys.ACTION_EDIT_DOWNLOAD_MAP);
-  const deps = useMemo<SheetActionDeps>(() => ({ sheetActionId, sync: handleSingleSheetSync, download: offlineDownload }), [sheetActionId]);
+  const deps = useMemo<SheetActionDeps>(() => ({ sheetActionId, sync: handleSingleSheetSync, download: configurationDownload }), [sheetActionId]);
 
   const sheetDownload = useCallback((actionId?: Id) => handleSheetDownload(worksheetId, actionId, deps), [worksheetId, deps]);
   const actionSheetDownload = useCallback(
