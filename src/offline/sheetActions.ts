@@ -68,8 +68,11 @@ export async function handleSheetSync(worksheetId: Id | undefined, { sheetAction
   SheetManager.show(actionSheetId.SHEET_SYNC);
   const hadSources = await syncLtwSource(worksheetId, sync);
   const failure = await sync(worksheetId, hadSources);
-  if (typeof failure === 'string') errorToast(failure);
-  else modifyStamp('synced', worksheetId);
+  if (typeof failure === 'string') {
+    errorToast(failure);
+    // A refused start (another synchronisation runs) leaves nothing to count.
+    void SheetManager.hide(actionSheetId.SHEET_SYNC);
+  } else modifyStamp('synced', worksheetId);
   return failure;
 }
 

@@ -29,7 +29,7 @@ it('keeps up with a search over 300 workspaces and one of 500 worksheets', async
   organisationServer.control.seedWorkspaces({ organizationId: 'zarv-demo', workspaces: 300, worksheets: 500 });
   await signInWithPassword(page, sessions.app.url);
   await page.getByText('Seeded Workspace 1', { exact: true }).waitFor();
-  const search = page.getByLabel('aria-search', { exact: true });
+  const search = page.getByPlaceholder('Search for a workspace');
 
   const started = Date.now();
   await search.fill('workspace 29');
@@ -42,7 +42,7 @@ it('keeps up with a search over 300 workspaces and one of 500 worksheets', async
   await page.getByLabel('aria-Seeded Workspace 1', { exact: true }).click();
   await page.getByLabel('aria-Seeded Sheet 1.1-more').waitFor();
   const listStarted = Date.now();
-  await page.getByLabel('aria-search', { exact: true }).fill('1.49');
+  await page.getByPlaceholder('Search for a worksheet').fill('1.49');
   await page.getByText('Seeded Sheet 1.499').waitFor();
   const listMs = Date.now() - listStarted;
   expect(await page.getByText('Seeded Sheet 1.2', { exact: true }).count()).toBe(0);

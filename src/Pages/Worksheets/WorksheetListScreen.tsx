@@ -5,6 +5,7 @@ import { SearchBar } from '../../Components/controls/SearchBar';
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
 import { actionSheetId } from '../../Components/sheets/actionSheetId';
 import { SheetManager } from '../../Components/sheets/SheetManager';
+import { WorksheetSync } from '../../Components/sync/WorksheetSync';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { useStore } from '../../store/useStore';
 import { throttle } from '../../utils/throttle';
@@ -79,6 +80,7 @@ export function WorksheetListScreen() {
         navProps={open?.params}
         offlineModeStatus={open?.offlineEnabled ?? false}
       />
+      <WorksheetSync sheetId={open?.worksheetId} />
     </View>
   );
 }
