@@ -158,7 +158,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return handleControl(control, method, segments.slice(1).join('/'), url.searchParams, body);
     }
 
-    const latency = state.faults.latency();
+    const latency = state.faults.latency(url.pathname);
     if (latency > 0) await sleep(latency);
     const injected = state.faults.takeFailure(url.pathname);
     if (injected !== undefined) return { status: injected, body: failure(`Injected failure (${injected}).`) };
