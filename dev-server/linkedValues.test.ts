@@ -1,15 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serializeValidateOffline } from '../src/form/linkedLookup';
-import { DEMO_SIGN_IN } from './demoSignIn';
 import { startDevServer, type DevServer } from './server';
 import { call, signIn, type Tokens } from './testClient';
+
+// The field-visit worksheet is granted to surveyors.
+const SURVEYOR = { email: 'mobile.surveyor@zarv.test', password: 'Survey@2026' };
 
 let server: DevServer;
 let tokens: Tokens;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, allowedOrigin: 'http://127.0.0.1:5999', log: () => {} });
-  tokens = await signIn(server, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  tokens = await signIn(server, SURVEYOR.email, SURVEYOR.password);
 });
 afterAll(() => server.close());
 
