@@ -9,7 +9,7 @@ import {
   worksheetAppInstance,
 } from './clients';
 import { encryptPassword } from './encryptPassword';
-import { mapC, mapS, mapV, SESSION_ENDED, type Mapper, type ServerBody } from './failureMappers';
+import { mapC, mapS, mapV, SESSION_ENDED, UNREACHABLE, type Mapper, type ServerBody } from './failureMappers';
 import { getPublicKey, refreshToken } from './plainCalls';
 
 type Id = string | number;
@@ -55,17 +55,20 @@ const whenGiven = (name: string, value: unknown) => (isGiven(value) ? { [name]: 
 
 const lastSegment = (uri: string) => uri.split('/').pop() ?? uri;
 
+// Uploads and option-list downloads move much more than a data call: they get the longer limit.
+const MEDIA = { callKind: 'media' } as const;
+const OPTION_LIST = { callKind: 'optionList' } as const;
+
 const mainService = {
   loginService: ({ organizationId, emailId, password }: { organizationId: Id; emailId: string; password: string }) =>
     call(
       mapS,
-      async () =>
-        identityInstance.post('/credentials/login', {
-          organization_id: organizationId,
-          email: emailId,
-          password: await encryptPassword(password),
-          source: 'mobile',
-        }),
+      async () => {
+        const sealed = await encryptPassword(password);
+        // A password that cannot be sealed is not sent at all.
+        if (sealed === undefined) throw UNREACHABLE;
+        return identityInstance.post('/credentials/login', { organization_id: organizationId, email: emailId, password: sealed, source: 'mobile' });
+      },
       statusIs200,
     ),
   sendOtp: ({ organizationId, username }: { organizationId: Id; username: string }) =>
@@ -131,6 +134,7 @@ const mainService = {
     source = 'mobile',
     actionId,
     isChild,
+    idempotencyKey,
   }: {
     organizationId: Id;
     worksheetId: Id;
@@ -140,12 +144,15 @@ const mainService = {
     source?: string;
     actionId?: Id | null;
     isChild?: boolean;
+    /** The record's own id: the server stores a save sent again under it only once. */
+    idempotencyKey?: string;
   }) => {
     const common = { organization_id: organizationId, worksheet_id: worksheetId, table_values: values };
     const payload = isGiven(parentId)
       ? { ...common, parent_row_id: parentId, ...(isGiven(actionId) ? { actionId, isChild } : {}) }
       : { ...common, data_source: dataSource, source, ...whenGiven('actionId', actionId) };
-    return call(mapS, () => apiInstance.post('/entry_store_page', payload), body);
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    return call(mapS, () => apiInstance.post('/entry_store_page', payload, { headers }), body);
   },
   editStorePage: ({
     organizationId,
@@ -224,11 +231,20 @@ const mainService = {
 
 type MediaMode = 'image' | 'signature' | 'document';
 
-// A device file becomes an upload part; fetch reads blob:, data: and file addresses alike.
-async function videoForm({ worksheetId, organizationId, uri, mode }: { worksheetId: Id; organizationId: Id; uri: string; mode: string }) {
-  const file = await (await fetch(uri)).blob();
+interface VideoUpload {
+  worksheetId: Id;
+  organizationId: Id;
+  /** The device file as the file system hands it over. */
+  file: Blob;
+  /** The file's path; its last segment names the upload part. */
+  path: string;
+  mode?: string;
+}
+
+// The device file becomes an upload part as it is, never read into text.
+function videoForm({ worksheetId, organizationId, file, path, mode = 'video' }: VideoUpload) {
   const form = new FormData();
-  form.append('import_image', new Blob([file], { type: 'video/mp4' }), lastSegment(uri));
+  form.append('import_image', new Blob([file], { type: 'video/mp4' }), lastSegment(path));
   form.append('worksheet_id', String(worksheetId));
   form.append('organization_id', String(organizationId));
   form.append('media_type', mode);
@@ -239,7 +255,12 @@ export const columnsService = {
   validateOfflineService: ({ worksheetId, organizationId, columnAlias }: { worksheetId: Id; organizationId: Id; columnAlias: string }) =>
     call(
       mapC,
-      () => apiInstance.post('validateOfflineNew', { worksheet_id: worksheetId, organization_id: organizationId, column_name: columnAlias }),
+      () =>
+        apiInstance.post(
+          'validateOfflineNew',
+          { worksheet_id: worksheetId, organization_id: organizationId, column_name: columnAlias },
+          OPTION_LIST,
+        ),
       body,
     ),
   visibilityService: ({ worksheetId, organizationId, isVisibility }: { worksheetId: Id; organizationId: Id; isVisibility: boolean }) =>
@@ -272,13 +293,11 @@ export const columnsService = {
     call(
       mapC,
       () =>
-        apiInstance.post('distributedData', {
-          worksheet_id: worksheetId,
-          organization_id: organizationId,
-          sheetColumn: columnAlias,
-          filter,
-          user_id: userId,
-        }),
+        apiInstance.post(
+          'distributedData',
+          { worksheet_id: worksheetId, organization_id: organizationId, sheetColumn: columnAlias, filter, user_id: userId },
+          OPTION_LIST,
+        ),
       body,
     ),
   mediaSaveService: ({
@@ -297,13 +316,14 @@ export const columnsService = {
       mode === 'document'
         ? ['document/save', { ...common, import_document: uri }]
         : ['image/save', { ...common, import_image: uri, signature: mode === 'signature' }];
-    return call(mapC, () => apiInstance.post(path, payload), body);
+    return call(mapC, () => apiInstance.post(path, payload, MEDIA), body);
   },
-  videoMediaService: (args: { worksheetId: Id; organizationId: Id; uri: string; mode?: string }) =>
+  videoMediaService: (args: VideoUpload) =>
     call(
       mapC,
       async () =>
-        apiInstance.post('/image/save', await videoForm({ ...args, mode: args.mode ?? 'video' }), {
+        apiInstance.post('/image/save', videoForm(args), {
+          ...MEDIA,
           headers: { 'Content-Type': 'multipart/form-data' },
         }),
       body,

@@ -1,0 +1,33 @@
+import { appStorage, StorageWriteError } from '../utils/storage';
+import { LOW_STORAGE } from '../utils/messages';
+
+/** A stored list as found: absent, readable, or present but not a list (never to be written over). */
+export type StoredList<Item> = { kind: 'missing' } | { kind: 'list'; items: Item[] } | { kind: 'unreadable' };
+
+export const UNREADABLE_LIST = 'The records stored for this worksheet cannot be read; nothing was changed.';
+
+/** Reads the list under a key afresh; empty text counts as absent. */
+export function readStoredList<Item>(key: string): StoredList<Item> {
+  const text = appStorage.getString(key);
+  if (text === undefined || text === '') return { kind: 'missing' };
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? { kind: 'list', items: value as Item[] } : { kind: 'unreadable' };
+  } catch {
+    return { kind: 'unreadable' };
+  }
+}
+
+/**
+ * Writes a whole list at once, in the same turn as the read that produced it. Resolves to nothing
+ * when storage holds it, or to the message the user sees when the device refused the write.
+ */
+export function writeStoredList(key: string, items: readonly unknown[]): Promise<string | undefined> {
+  try {
+    appStorage.set(key, JSON.stringify(items));
+  } catch (error) {
+    if (error instanceof StorageWriteError) return Promise.resolve(LOW_STORAGE);
+    throw error;
+  }
+  return Promise.resolve(undefined);
+}
