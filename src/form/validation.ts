@@ -137,7 +137,7 @@ export interface FormCheckInput {
   errors?: Record<string, CellError | undefined>;
   visibility?: Record<string, unknown>;
   /** The worksheet's stored configuration; without one nothing can be saved. */
-  config: { edit_columns?: unknown } | false | null | undefined;
+  config: { edit_columns?: unknown; [field: string]: unknown } | false | null | undefined;
   editId?: Id | null;
   isChild?: boolean;
   localEditOpen?: boolean;

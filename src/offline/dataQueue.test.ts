@@ -153,7 +153,7 @@ describe('stored lists that must not be written over', () => {
     ['text that is not JSON', '[{"_id":'],
   ])('leaves a queue holding %s as it is', async (_name, text) => {
     appStorage.set(queueKey, text);
-    expect(await appendQueueRecord(WS, record('new'))).toBe(UNREADABLE_LIST);
+    expect((await appendQueueRecord(WS, record('new'))).failure).toBe(UNREADABLE_LIST);
     expect(await turnStatus('new', WS, 'synced')).toBe(UNREADABLE_LIST);
     expect(await handleEditFormData('new', {}, WS)).toBe(UNREADABLE_LIST);
     expect(await handleDeletion(['new'], WS)).toBe(UNREADABLE_LIST);
@@ -178,7 +178,7 @@ describe('stored lists that must not be written over', () => {
     vi.spyOn(appStorage, 'set').mockImplementation((key) => {
       throw new StorageWriteError(key, new DOMException('full', 'QuotaExceededError'));
     });
-    expect(await appendQueueRecord(WS, record('b'))).toBe(LOW_STORAGE);
+    expect((await appendQueueRecord(WS, record('b'))).failure).toBe(LOW_STORAGE);
     expect(await turnStatus('a', WS, 'synced')).toBe(LOW_STORAGE);
     expect(appStorage.getString(queueKey)).toBe(before);
   });

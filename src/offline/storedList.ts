@@ -23,8 +23,13 @@ export function readStoredList<Item>(key: string): StoredList<Item> {
  * when storage holds it, or to the message the user sees when the device refused the write.
  */
 export function writeStoredList(key: string, items: readonly unknown[]): Promise<string | undefined> {
+  return writeStoredText(key, JSON.stringify(items));
+}
+
+/** Writes one stored value whole; resolves to nothing when storage holds it, or to the user's message. */
+export function writeStoredText(key: string, text: string): Promise<string | undefined> {
   try {
-    appStorage.set(key, JSON.stringify(items));
+    appStorage.set(key, text);
   } catch (error) {
     if (error instanceof StorageWriteError) return Promise.resolve(LOW_STORAGE);
     throw error;
