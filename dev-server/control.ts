@@ -3,6 +3,7 @@
 //   POST /__control/latency        {ms}                        every later call waits ms first
 //   POST /__control/fail           {path, status, times = 1}   the next calls of path answer status (400-599) without running
 //   POST /__control/drop           {path, times = 1}           the next calls of path run and commit, then the connection drops
+//   POST /__control/hang           {path, times = 1}           the next calls of path get no answer at all (held until the client gives up)
 //   POST /__control/expire-tokens                              every access token issued so far is expired
 //   POST /__control/reset                                      clears faults and the request journal (stored data stays)
 //   GET  /__control/login-code?organizationId&mobileNumber     {code} of the pending sign-in code
@@ -50,6 +51,10 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     /** The next `times` calls of `path` run and commit, then the connection drops before the answer. */
     dropAfterCommit(options: { path: string; times?: number }) {
       state.faults.dropAfterCommit(plan(options));
+    },
+    /** The next `times` calls of `path` are held without any answer, as a hung server would. */
+    hang(options: { path: string; times?: number }) {
+      state.faults.holdUnanswered(plan(options));
     },
     expireAccessTokens: () => state.sessions.expireAllAccessTokens(),
     /** Clears every injected fault and the journal; stored data stays. */
@@ -102,6 +107,9 @@ export function handleControl(control: DevServerControl, method: string, action:
       return done;
     case 'POST drop':
       control.dropAfterCommit({ path: String(input.path ?? ''), times: input.times as number | undefined });
+      return done;
+    case 'POST hang':
+      control.hang({ path: String(input.path ?? ''), times: input.times as number | undefined });
       return done;
     case 'POST expire-tokens':
       return { status: 200, body: { status: true, expired: control.expireAccessTokens() } };

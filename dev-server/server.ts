@@ -160,6 +160,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     const latency = state.faults.latency();
     if (latency > 0) await sleep(latency);
+    if (state.faults.takeHold(url.pathname)) {
+      await new Promise((resolve) => res.once('close', resolve));
+      return { status: 0 };
+    }
     const injected = state.faults.takeFailure(url.pathname);
     if (injected !== undefined) return { status: injected, body: failure(`Injected failure (${injected}).`) };
 

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { apiInstance, handleAbort } from './clients';
-import { isCancellation, mapC, mapS, mapV, RequestFailure } from './failureMappers';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { handleAbort } from './clients';
+import { isCancellation, isUnreachable, RequestFailure, UNREACHABLE } from './failureMappers';
 import { columnsService, service, viewService } from './service';
 import { serveDuringTests, type Reply } from './testing/loopbackServer';
 import { freshDevice, ORGANIZATION_ID, signIn } from './testing/session';
-import { manualGate, until } from './testing/wait';
+import { manualGate, sleep, until } from './testing/wait';
+import { resetTimeLimits, setTimeLimits } from './timeLimits';
 
 const SECRET_TOKEN = 'access-secret-0042';
 const SECRET_REFRESH = 'refresh-secret-0042';
@@ -17,6 +18,7 @@ beforeEach(() => {
   server.requests = [];
   server.handle = () => ({ body: { status: true } });
 });
+afterEach(resetTimeLimits);
 
 /** Everything a caller or a crash report could print of a value. */
 function printed(value: unknown): string {
@@ -105,17 +107,41 @@ describe('bad answers end in the failure values', () => {
     await expect(service.reportService({ organizationId: ORGANIZATION_ID })).resolves.toMatch(/^TypeError: /);
   });
 
-  it('a timeout ends in each mapper value', async () => {
+  it('a request past its time limit ends in each mapper value as having no connection', async () => {
+    setTimeLimits({ data: 50 });
     const gate = manualGate();
     server.handle = async () => {
       await gate.opened;
       return { body: {} };
     };
-    const failure = await apiInstance.get('/slow', { timeout: 50 }).catch((error: unknown) => error);
+    const results = [
+      await service.getUserService({ organizationId: ORGANIZATION_ID }),
+      await columnsService.columnValidationService({ worksheetId: 5, organizationId: ORGANIZATION_ID }),
+      await viewService.getViewPageData({ worksheetId: 5 }),
+      await service.refreshToken({ refreshToken: SECRET_REFRESH, organizationId: ORGANIZATION_ID }).catch((error: unknown) => error),
+    ];
     gate.open();
-    expect(mapS(failure)).toBe('AxiosError: timeout of 50ms exceeded');
-    expect(mapC(failure)).toEqual(new RequestFailure('AxiosError', 'timeout of 50ms exceeded'));
-    expect(mapV(failure)).toBeUndefined();
+    expect(results).toEqual([
+      'NetworkError: Internet connection cannot be established. Please try again later.',
+      UNREACHABLE,
+      undefined,
+      UNREACHABLE,
+    ]);
+    expect(results.map(isUnreachable)).toEqual([true, true, false, true]);
+  });
+
+  it.each([
+    ['an image upload', 'media', () => columnsService.mediaSaveService({ worksheetId: 5, organizationId: ORGANIZATION_ID, uri: 'data:,x' })],
+    ['a linked-value list', 'optionList', () => columnsService.validateOfflineService({ worksheetId: 5, organizationId: ORGANIZATION_ID, columnAlias: 'a' })],
+    ['a distinct-value list', 'optionList', () => columnsService.distributedService({ worksheetId: 5, organizationId: ORGANIZATION_ID, columnAlias: 'a', userId: 'u' })],
+    ['a data call', 'data', () => columnsService.columnValidationService({ worksheetId: 5, organizationId: ORGANIZATION_ID })],
+  ] as const)('%s gets the %s time limit', async (_name, kind, send) => {
+    setTimeLimits({ data: 100, media: 100, optionList: 100, [kind]: 2000 });
+    server.handle = async () => {
+      await sleep(300);
+      return { body: { status: true } };
+    };
+    await expect(send()).resolves.toEqual({ status: true });
   });
 
   it('an unreachable server ends in the failure values', async () => {

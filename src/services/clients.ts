@@ -11,6 +11,7 @@ import { storageKeys } from '../utils/storageKeys';
 import { awaitRefresh, endedRefreshAttempts } from './refreshGate';
 import { API_CONNECTION_URL, API_URL, BASEURL, BUILDERURL, IDENTITYURL, WORKSHEET_APP_URL } from './serverConfig';
 import { hasStoredUser, storedOrganizationId } from './storedUser';
+import { timeLimitOf, type CallKind } from './timeLimits';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -18,6 +19,8 @@ declare module 'axios' {
     refreshesBefore?: number;
     /** Set on a request sent again after a refusal. */
     repeated?: boolean;
+    /** Which time limit the request gets; data calls when not given. */
+    callKind?: CallKind;
   }
 }
 
@@ -48,6 +51,7 @@ function addSessionHeaders(baseAddress: () => string) {
     const organizationId = storedOrganizationId();
     if (organizationId !== undefined) config.headers.set('X-Organization-ID', organizationId);
     config.signal = controller.signal;
+    config.timeout = timeLimitOf(config.callKind ?? 'data');
     config.baseURL = baseAddress();
     return config;
   };
@@ -82,7 +86,12 @@ function answerFailure(instance: AxiosInstance) {
 
 function createClient(baseAddress: () => string, source: 'mobile' | 'web' = 'mobile'): AxiosInstance {
   // Paths are always relative: the bearer token never goes to another host.
-  const instance = axios.create({ headers: { ...HEADERS, 'X-Source': source }, allowAbsoluteUrls: false });
+  const instance = axios.create({
+    headers: { ...HEADERS, 'X-Source': source },
+    allowAbsoluteUrls: false,
+    // A request past its time limit fails as ETIMEDOUT, apart from other broken connections.
+    transitional: { clarifyTimeoutError: true },
+  });
   instance.interceptors.request.use(addSessionHeaders(baseAddress));
   instance.interceptors.response.use(requireJsonAnswer, answerFailure(instance));
   return instance;

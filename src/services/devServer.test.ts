@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { authStorage, settingStorage } from '../utils/storage';
 import { service } from './service';
+import { resetTimeLimits, setTimeLimits } from './timeLimits';
 import { freshDevice } from './testing/session';
+import { until } from './testing/wait';
 
 const { organizationId: ORGANIZATION_ID, email, password } = DEMO_SIGN_IN;
 const MOBILE = '+91-9876543210';
@@ -14,7 +16,9 @@ beforeAll(async () => {
   server = await startDevServer({ port: 0, log: () => undefined });
 });
 afterAll(() => server.close());
+afterEach(resetTimeLimits);
 beforeEach(() => {
+  server.control.reset();
   freshDevice(server.url);
   settingStorage.set('@organizationId', ORGANIZATION_ID);
 });
@@ -58,5 +62,20 @@ describe('against the local organisation server', () => {
     expect(refreshes()).toHaveLength(1);
     expect(authStorage.getString('@token')).not.toBe(data.access_token);
     expect(authStorage.getString('@refresh-token')).not.toBe(data.refresh_token);
+  });
+
+  it('fifty calls behind a refresh the server never answers all end at the time limit, and the session ends', async () => {
+    const signedIn = await service.loginService({ organizationId: ORGANIZATION_ID, emailId: email, password });
+    keepSession((signedIn as { data: SignInData }).data);
+    setTimeLimits({ data: 300 });
+    server.control.hang({ path: '/identity/token/refresh' });
+    server.control.expireAccessTokens();
+
+    const answers = await Promise.all(Array.from({ length: 50 }, () => service.getWorksheetService({ organizationId: ORGANIZATION_ID })));
+    expect(answers.every((answer) => (answer as { status?: unknown }).status !== true)).toBe(true);
+    expect(authStorage.getString('@token')).toBeUndefined();
+    // The held refresh is logged once the app gave up on it.
+    await until(() => refreshes().length > 0);
+    expect(refreshes()).toEqual([{ method: 'GET', path: '/identity/token/refresh', status: 0 }]);
   });
 });

@@ -30,7 +30,7 @@ describe('encryptPassword', () => {
     ['a key with surrounding white space', `\n  ${spkiPem}\n`],
   ])('encrypts with %s so the private key gives the password back', async (_name, key) => {
     keyReply = { text: key, contentType: 'text/plain' };
-    const encrypted = await encryptPassword('pässword 1!');
+    const encrypted = String(await encryptPassword('pässword 1!'));
     expect(encrypted).not.toContain('pässword');
     expect(encrypted).toBe(encrypted.trim());
     expect(decrypt(encrypted)).toBe('pässword 1!');
@@ -42,14 +42,18 @@ describe('encryptPassword', () => {
     ['an HTML error page', { status: 404, text: '<html>Not found</html>' }],
     ['a JSON error', { status: 500, body: { message: 'down' } }],
     ['no answer', { hangUp: true }],
-  ] as [string, Reply][])('gives the password as typed for %s', async (_name, reply) => {
+  ] as [string, Reply][])('gives nothing for %s, and the sign-in sends no password at all', async (_name, reply) => {
     keyReply = reply;
-    await expect(encryptPassword('typed')).resolves.toBe('typed');
+    await expect(encryptPassword('typed')).resolves.toBeUndefined();
+    await expect(service.loginService({ organizationId: 'org-7', emailId: 'a@b.io', password: 'typed' })).resolves.toBe(
+      'NetworkError: Internet connection cannot be established. Please try again later.',
+    );
+    expect(server.requests.map((request) => request.url)).not.toContain('/identity/credentials/login');
   });
 
-  it('gives the password as typed when the key endpoint cannot be reached', async () => {
+  it('gives nothing when the key endpoint cannot be reached', async () => {
     freshDevice('http://127.0.0.1:1');
-    await expect(encryptPassword('typed')).resolves.toBe('typed');
+    await expect(encryptPassword('typed')).resolves.toBeUndefined();
   });
 
   it('the credential sign-in sends the encrypted password', async () => {

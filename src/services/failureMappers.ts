@@ -1,4 +1,5 @@
-import axios, { isAxiosError } from 'axios';
+import axios, { AxiosError, isAxiosError } from 'axios';
+import { NO_CONNECTION } from '../utils/messages';
 
 /** A JSON object as the server sends it; callers test the fields they read. */
 export type ServerBody = Record<string, unknown>;
@@ -17,11 +18,28 @@ export class RequestFailure extends Error {
 /** What a call ends with when a failed token refresh ended the session before any answer came. */
 export const SESSION_ENDED = new RequestFailure('Error', 'Your token has expired. Please re-login.');
 
+/** A failure as the main table hands it to callers: its name, ": " and its message. */
+const asText = ({ name, message }: RequestFailure): string => `${name}: ${message}`;
+
+/**
+ * What a call ends with when the server could not be reached in time (the request passed its time
+ * limit, or the sign-in could not get the key to seal the password): the no-connection branch.
+ */
+export const UNREACHABLE = new RequestFailure('NetworkError', NO_CONNECTION);
+
 export const isCancellation = (failure: unknown): boolean => axios.isCancel(failure);
+
+/** True for a raw client failure that passed its time limit before any answer came. */
+const isTimeout = (failure: unknown): boolean =>
+  isAxiosError(failure) && failure.code === AxiosError.ETIMEDOUT && failure.response === undefined;
+
+/** True when a call's result is `UNREACHABLE` in the form of any of the three mappers. */
+export const isUnreachable = (result: unknown): boolean => result === UNREACHABLE || result === asText(UNREACHABLE);
 
 /** The failure's name and message only, safe to hand to callers and crash reporting. */
 export function toRequestFailure(failure: unknown): RequestFailure {
   if (failure instanceof RequestFailure) return failure;
+  if (isTimeout(failure)) return UNREACHABLE;
   if (failure instanceof Error) return new RequestFailure(failure.name, failure.message);
   return new RequestFailure('Error', String(failure));
 }
@@ -51,8 +69,7 @@ export function mapS(failure: unknown): ServerBody | string {
   if (body) return body;
   const answer = failedAnswer(failure);
   if (answer?.status === 409) return { ...answer.body, message: '409' };
-  const { name, message } = toRequestFailure(failure);
-  return `${name}: ${message}`;
+  return asText(toRequestFailure(failure));
 }
 
 /** Mapper of the column table: the body for 400/401/429, else the failure as a value. */

@@ -1,9 +1,10 @@
 import axios from 'axios';
 import { toRequestFailure, type ServerBody } from './failureMappers';
 import { IDENTITYURL } from './serverConfig';
+import { timeLimitOf } from './timeLimits';
 
 // Requests outside the seven clients: no hooks, no shared cancellation, never refreshed.
-const plainClient = axios.create();
+const plainClient = axios.create({ transitional: { clarifyTimeoutError: true } });
 
 export interface RefreshAnswer {
   status: boolean;
@@ -27,6 +28,7 @@ export async function refreshToken({
         'X-Organization-ID': organizationId,
         'X-Source': 'mobile',
       },
+      timeout: timeLimitOf('data'),
     });
     return { status: answer.status === 200, data: answer.data as ServerBody };
   } catch (failure) {
@@ -41,6 +43,7 @@ export async function getPublicKey(): Promise<string> {
       responseType: 'text',
       transformResponse: (data: unknown) => data,
       validateStatus: () => true,
+      timeout: timeLimitOf('data'),
     });
     return typeof answer.data === 'string' ? answer.data : '';
   } catch (failure) {

@@ -7,6 +7,7 @@ import { handleAbort } from './clients';
 import { RequestFailure } from './failureMappers';
 import { service } from './service';
 import { serveDuringTests, type Reply, type ReceivedRequest } from './testing/loopbackServer';
+import { SERVER_PUBLIC_KEY } from './testing/serverKey';
 import { freshDevice, ORGANIZATION_ID, signIn } from './testing/session';
 import { manualGate, sleep, until } from './testing/wait';
 
@@ -186,7 +187,7 @@ describe('refresh gate', () => {
     ['one-time password generation', () => service.sendOtp({ organizationId: ORGANIZATION_ID, username: '+911234' })],
     ['one-time password check', () => service.verifyOTP({ mobileNumber: '+911234', organizationId: ORGANIZATION_ID, otp: '1' })],
   ])('a 401 to the %s starts no refresh and reaches the mapper', async (_name, send) => {
-    server.handle = (request) => (request.url === '/identity/public-key' ? { text: '' } : { status: 401, body: UNAUTHENTICATED });
+    server.handle = (request) => (request.url === '/identity/public-key' ? { text: SERVER_PUBLIC_KEY } : { status: 401, body: UNAUTHENTICATED });
     const result = await send();
     expect(result).toEqual(expect.objectContaining(UNAUTHENTICATED));
     expect(refreshCount()).toBe(0);

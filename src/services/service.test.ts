@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RequestFailure } from './failureMappers';
 import { columnsService, service, viewService } from './service';
 import { serveDuringTests, type ReceivedRequest } from './testing/loopbackServer';
+import { openSealed, SERVER_PUBLIC_KEY } from './testing/serverKey';
 import { signIn } from './testing/session';
 
 const server = serveDuringTests();
 
 beforeEach(() => {
   server.handle = ({ url }) => {
-    if (url === '/identity/public-key') return { text: '' };
+    if (url === '/identity/public-key') return { text: SERVER_PUBLIC_KEY };
     if (url.startsWith('/files/')) return { text: 'fake video bytes', contentType: 'video/mp4' };
     return { body: { status: true, data: 'answer' } };
   };
@@ -36,7 +37,7 @@ const cases: CallCase[] = [
     send: () => service.loginService({ organizationId: ORG, emailId: EMAIL, password: 'pw' }),
     method: 'POST',
     url: '/identity/credentials/login',
-    body: { organization_id: ORG, email: EMAIL, password: 'pw', source: 'mobile' },
+    body: { organization_id: ORG, email: EMAIL, password: expect.toSatisfy((sealed: string) => openSealed(sealed) === 'pw'), source: 'mobile' },
   },
   {
     name: 'sendOtp',
@@ -467,7 +468,7 @@ describe('answers of successful calls', () => {
     ['getUpdatedFormulaValues', 201, () => service.getUpdatedFormulaValues({ worksheetId: 5 }), { ...answer, status: false }],
   ] as const)('%s answered %i', async (_name, status, send, expected) => {
     server.handle = ({ url }) =>
-      url === '/identity/public-key' ? { text: '' } : { status, body: status === 204 ? undefined : answer };
+      url === '/identity/public-key' ? { text: SERVER_PUBLIC_KEY } : { status, body: status === 204 ? undefined : answer };
     await expect(send()).resolves.toEqual(expected);
   });
 

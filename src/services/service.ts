@@ -9,7 +9,7 @@ import {
   worksheetAppInstance,
 } from './clients';
 import { encryptPassword } from './encryptPassword';
-import { mapC, mapS, mapV, SESSION_ENDED, type Mapper, type ServerBody } from './failureMappers';
+import { mapC, mapS, mapV, SESSION_ENDED, UNREACHABLE, type Mapper, type ServerBody } from './failureMappers';
 import { getPublicKey, refreshToken } from './plainCalls';
 
 type Id = string | number;
@@ -55,17 +55,20 @@ const whenGiven = (name: string, value: unknown) => (isGiven(value) ? { [name]: 
 
 const lastSegment = (uri: string) => uri.split('/').pop() ?? uri;
 
+// Uploads and option-list downloads move much more than a data call: they get the longer limit.
+const MEDIA = { callKind: 'media' } as const;
+const OPTION_LIST = { callKind: 'optionList' } as const;
+
 const mainService = {
   loginService: ({ organizationId, emailId, password }: { organizationId: Id; emailId: string; password: string }) =>
     call(
       mapS,
-      async () =>
-        identityInstance.post('/credentials/login', {
-          organization_id: organizationId,
-          email: emailId,
-          password: await encryptPassword(password),
-          source: 'mobile',
-        }),
+      async () => {
+        const sealed = await encryptPassword(password);
+        // A password that cannot be sealed is not sent at all.
+        if (sealed === undefined) throw UNREACHABLE;
+        return identityInstance.post('/credentials/login', { organization_id: organizationId, email: emailId, password: sealed, source: 'mobile' });
+      },
       statusIs200,
     ),
   sendOtp: ({ organizationId, username }: { organizationId: Id; username: string }) =>
@@ -239,7 +242,12 @@ export const columnsService = {
   validateOfflineService: ({ worksheetId, organizationId, columnAlias }: { worksheetId: Id; organizationId: Id; columnAlias: string }) =>
     call(
       mapC,
-      () => apiInstance.post('validateOfflineNew', { worksheet_id: worksheetId, organization_id: organizationId, column_name: columnAlias }),
+      () =>
+        apiInstance.post(
+          'validateOfflineNew',
+          { worksheet_id: worksheetId, organization_id: organizationId, column_name: columnAlias },
+          OPTION_LIST,
+        ),
       body,
     ),
   visibilityService: ({ worksheetId, organizationId, isVisibility }: { worksheetId: Id; organizationId: Id; isVisibility: boolean }) =>
@@ -272,13 +280,11 @@ export const columnsService = {
     call(
       mapC,
       () =>
-        apiInstance.post('distributedData', {
-          worksheet_id: worksheetId,
-          organization_id: organizationId,
-          sheetColumn: columnAlias,
-          filter,
-          user_id: userId,
-        }),
+        apiInstance.post(
+          'distributedData',
+          { worksheet_id: worksheetId, organization_id: organizationId, sheetColumn: columnAlias, filter, user_id: userId },
+          OPTION_LIST,
+        ),
       body,
     ),
   mediaSaveService: ({
@@ -297,13 +303,14 @@ export const columnsService = {
       mode === 'document'
         ? ['document/save', { ...common, import_document: uri }]
         : ['image/save', { ...common, import_image: uri, signature: mode === 'signature' }];
-    return call(mapC, () => apiInstance.post(path, payload), body);
+    return call(mapC, () => apiInstance.post(path, payload, MEDIA), body);
   },
   videoMediaService: (args: { worksheetId: Id; organizationId: Id; uri: string; mode?: string }) =>
     call(
       mapC,
       async () =>
         apiInstance.post('/image/save', await videoForm({ ...args, mode: args.mode ?? 'video' }), {
+          ...MEDIA,
           headers: { 'Content-Type': 'multipart/form-data' },
         }),
       body,

@@ -1,8 +1,8 @@
 import { crashReporting } from '../platform/crashReporting';
-import type { ServerBody } from '../services/failureMappers';
+import { isUnreachable, type ServerBody } from '../services/failureMappers';
 import { service } from '../services/service';
 import { crashError } from '../utils/crashError';
-import { SOMETHING_WENT_WRONG } from '../utils/messages';
+import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../utils/messages';
 import { authStorage, settingStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { sessionUserFrom } from './sessionUser';
@@ -48,6 +48,9 @@ export const authSliceInitialState: AuthSliceState = {
 
 const asBody = (answer: unknown): Partial<ServerBody> =>
   typeof answer === 'object' && answer !== null ? (answer as ServerBody) : {};
+
+// The server could not be reached in time: the screen shows the connection message.
+const UNREACHABLE_RESULT = { status: false, error: NO_CONNECTION } as const;
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -100,6 +103,7 @@ export const createAuthSlice: SliceCreator<AuthSlice> = (set, get) => {
           const answer = isOtp
             ? await service.verifyOTP({ organizationId, mobileNumber: emailId, otp: password })
             : await service.loginService({ organizationId, emailId, password });
+          if (isUnreachable(answer)) return UNREACHABLE_RESULT;
           const body = asBody(answer);
           if (body.status !== true) return { status: body.status, error: body.message };
           const data = asBody(body.data);
@@ -116,7 +120,9 @@ export const createAuthSlice: SliceCreator<AuthSlice> = (set, get) => {
       withLoading(
         'auth/checkOtp',
         async () => {
-          const answer = asBody(await service.sendOtp({ organizationId, username }));
+          const sent = await service.sendOtp({ organizationId, username });
+          if (isUnreachable(sent)) return UNREACHABLE_RESULT;
+          const answer = asBody(sent);
           return { status: answer.status, error: answer.message };
         },
         { status: false, error: SOMETHING_WENT_WRONG },
@@ -126,7 +132,9 @@ export const createAuthSlice: SliceCreator<AuthSlice> = (set, get) => {
       withLoading(
         'auth/requestForgetPassword',
         async () => {
-          const answer = asBody(await service.sendEmail({ organizationId, emailId }));
+          const sent = await service.sendEmail({ organizationId, emailId });
+          if (isUnreachable(sent)) return { ...UNREACHABLE_RESULT, payload: undefined };
+          const answer = asBody(sent);
           return { status: answer.status, error: answer.error, payload: answer.email };
         },
         { status: false, error: SOMETHING_WENT_WRONG, payload: undefined },
@@ -136,7 +144,9 @@ export const createAuthSlice: SliceCreator<AuthSlice> = (set, get) => {
       withLoading(
         'auth/resetPassword',
         async () => {
-          const answer = asBody(await service.resetPassword({ organizationId, password, slug, userid }));
+          const sent = await service.resetPassword({ organizationId, password, slug, userid });
+          if (isUnreachable(sent)) return UNREACHABLE_RESULT;
+          const answer = asBody(sent);
           return { status: answer.status, error: answer.error };
         },
         { status: false, error: SOMETHING_WENT_WRONG },

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedCrashes } from '../platform/crashReporting/memory';
+import { alerts } from '../platform/alert';
+import { clearAlerts, dismissAlert, pressAlertButton, shownAlert } from '../platform/alert/memory';
 import { setMemoryNetworkState } from '../platform/network/memory';
 import {
   announceMemoryConfigUpdate,
@@ -17,6 +19,7 @@ import {
   minimumVersionFor,
   readAlertConfig,
   readVersionEntry,
+  updateAlert,
   updateStoreLink,
   watchMinimumVersion,
 } from './forceUpdate';
@@ -70,11 +73,11 @@ describe('the remote entry', () => {
     expect(() => readVersionEntry('{android:')).toThrow();
   });
 
-  it('takes the running platform\'s minimum; the web has none', () => {
+  it('takes the store platform\'s minimum; a desktop browser has none', () => {
     const parsed = readVersionEntry('{"android":"3.7","ios":3.8}');
     expect(minimumVersionFor(parsed, 'android')).toBe('3.7');
     expect(minimumVersionFor(parsed, 'ios')).toBe(3.8);
-    expect(minimumVersionFor(parsed, 'web')).toBeUndefined();
+    expect(minimumVersionFor(parsed, undefined)).toBeUndefined();
   });
 
   it.each([
@@ -89,7 +92,25 @@ describe('the remote entry', () => {
   it('leads "UPDATE" to the platform store page', () => {
     expect(updateStoreLink('android')).toBe('market://details?id=com.zarv.kestrin');
     expect(updateStoreLink('ios')).toMatch(/^itms-apps:\/\/apps\.apple\.com\/app\/id\d+$/);
-    expect(updateStoreLink('web')).toBeUndefined();
+    expect(updateStoreLink(undefined)).toBeUndefined();
+  });
+});
+
+describe('the update alert', () => {
+  beforeEach(clearAlerts);
+
+  it('has the one button "UPDATE", which opens the store page and closes it; nothing else closes it', () => {
+    const opened: string[] = [];
+    alerts.show(updateAlert('market://details?id=com.zarv.kestrin', (link) => opened.push(link)));
+    expect(shownAlert()).toMatchObject({
+      title: 'New Release Available!',
+      message: 'Please update to the new version to continue using Kestrin Zarv',
+      buttons: [{ text: 'UPDATE' }],
+    });
+    expect(() => dismissAlert()).toThrow(/cannot be dismissed/);
+    pressAlertButton('UPDATE');
+    expect(opened).toEqual(['market://details?id=com.zarv.kestrin']);
+    expect(shownAlert()).toBeUndefined();
   });
 });
 

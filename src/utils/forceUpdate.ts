@@ -1,3 +1,4 @@
+import type { AlertRequest } from '../platform/alert/types';
 import { device } from '../platform/device';
 import type { DeviceFacts } from '../platform/device/types';
 import { remoteConfig } from '../platform/remoteConfig';
@@ -16,11 +17,15 @@ export interface VersionEntry {
   alertMetaData?: unknown;
 }
 
-export const UPDATE_ALERT = {
-  title: 'New Release Available!',
-  message: `Please update to the new version to continue using ${APP_NAME}`,
-  button: 'UPDATE',
-} as const;
+/** The update alert: "UPDATE" opens the store page (when there is one) and closes it; nothing else does. */
+export function updateAlert(storeLink: string | undefined, openLink: (link: string) => void): AlertRequest {
+  return {
+    title: 'New Release Available!',
+    message: `Please update to the new version to continue using ${APP_NAME}`,
+    buttons: [{ text: 'UPDATE', onPress: () => storeLink && openLink(storeLink) }],
+    dismissable: false,
+  };
+}
 
 const versionParts = (version: string): number[] =>
   version.split('.').map((part) => {
@@ -52,10 +57,12 @@ export function readVersionEntry(raw: string | undefined): VersionEntry {
   return isRecord(parsed) ? parsed : {};
 }
 
-export function minimumVersionFor(entry: VersionEntry, platform: DeviceFacts['platform']): unknown {
+type StorePlatform = ReturnType<DeviceFacts['storePlatform']>;
+
+// A browser on a desktop has no store platform, and so no minimum of its own.
+export function minimumVersionFor(entry: VersionEntry, platform: StorePlatform): unknown {
   if (platform === 'android') return entry.android;
   if (platform === 'ios') return entry.ios;
-  // A web build is always current: it has no minimum of its own.
   return undefined;
 }
 
@@ -68,8 +75,8 @@ export function readAlertConfig(alertMetaData: unknown): AlertConfig {
   };
 }
 
-/** Where "UPDATE" leads: the app's page in the platform's store; nothing on the web. */
-export function updateStoreLink(platform: DeviceFacts['platform']): string | undefined {
+/** Where "UPDATE" leads: the app's page in the platform's store. */
+export function updateStoreLink(platform: StorePlatform): string | undefined {
   if (platform === 'android') return `market://details?id=${encodeURIComponent(APP_BUNDLE)}`;
   if (platform === 'ios') return `itms-apps://apps.apple.com/app/id${encodeURIComponent(IOS_APP_ID)}`;
   return undefined;
@@ -84,7 +91,7 @@ export async function checkMinimumVersion(showUpdateAlert: () => void): Promise<
   try {
     await remoteConfig.fetchAndActivate();
     const entry = readVersionEntry(remoteConfig.getValue(VERSION_APP_NAME));
-    const minimum = minimumVersionFor(entry, device.platform);
+    const minimum = minimumVersionFor(entry, device.storePlatform());
     zarvStore.getState().setAlertConfig(readAlertConfig(entry.alertMetaData));
     if (isUpdateRequired(UPDATE_APP_VERSION, minimum)) showUpdateAlert();
   } catch (error) {

@@ -2,7 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { encryptedBackend } from '../../src/platform/kv/encrypted';
@@ -78,8 +78,11 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+/** Page settings beyond the phone-sized viewport, for example a phone browser's user agent. */
+export type PageOptions = Pick<BrowserContextOptions, 'userAgent'>;
+
 /** Debian's chromium, headless; Playwright gives every launch a fresh temporary profile. */
-export async function openBrowser(): Promise<BrowserSession> {
+export async function openBrowser(options: PageOptions = {}): Promise<BrowserSession> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -92,7 +95,7 @@ export async function openBrowser(): Promise<BrowserSession> {
       '--disable-quic',
     ],
   });
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, ...options });
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
@@ -123,9 +126,10 @@ export interface AppBrowserSession extends BrowserSession {
 export async function openAppBrowser(
   app: ServedApp,
   log: (line: string) => void = () => undefined,
+  options: PageOptions = {},
 ): Promise<AppBrowserSession> {
   const organisationServer = await startDevServer({ port: 0, allowedOrigin: app.url, log });
-  const session = await openBrowser();
+  const session = await openBrowser(options);
   const { rootUrl, dedicatedRootUrl } = loadBuildSettings(import.meta.env as Record<string, string>);
   const builtOrigins = new Set([rootUrl, dedicatedRootUrl].map((address) => new URL(address).origin));
   for (const origin of builtOrigins) {
@@ -160,7 +164,7 @@ export function storedTextEntries({ auth = {}, settings = {} }: { auth?: Record<
 }
 
 /** For one test file: the built app served once, and a fresh browser with its own local server for each test. */
-export function appSessionsDuringTests(): { readonly app: ServedApp; readonly session: AppBrowserSession } {
+export function appSessionsDuringTests(options: PageOptions = {}): { readonly app: ServedApp; readonly session: AppBrowserSession } {
   let app: ServedApp | undefined;
   let session: AppBrowserSession | undefined;
   beforeAll(async () => {
@@ -168,7 +172,7 @@ export function appSessionsDuringTests(): { readonly app: ServedApp; readonly se
   });
   afterAll(() => app?.stop());
   beforeEach(async () => {
-    session = await openAppBrowser(app!);
+    session = await openAppBrowser(app!, undefined, options);
   });
   afterEach(() => session?.close());
   return {

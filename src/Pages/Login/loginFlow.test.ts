@@ -6,6 +6,7 @@ import { recordedCrashes } from '../../platform/crashReporting/memory';
 import { memoryExportedFiles } from '../../platform/exportFiles/memory';
 import { setMemoryNetworkState } from '../../platform/network/memory';
 import { service } from '../../services/service';
+import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
 import { resetStore, zarvStore } from '../../store';
 import { buildSettings } from '../../utils/buildSettings';
 import { appStorage, authStorage, settingStorage } from '../../utils/storage';
@@ -202,6 +203,38 @@ describe('password sign-in against the organisation server', () => {
     await flow.submitLogin(mode);
     expect(toasts).toEqual([{ kind: 'error', title: 'Empty field', message: 'All field values are required.' }]);
     expect(server.control.requests()).toEqual([]);
+  });
+});
+
+describe('an organisation server that cannot be reached', () => {
+  const noConnection = { kind: 'error', title: 'Error', message: 'Internet connection cannot be established. Please try again later.' };
+  afterEach(resetTimeLimits);
+
+  it('sends no password at all when the public key cannot be had, and says there is no connection', async () => {
+    server.control.failNext({ path: '/identity/public-key', status: 503 });
+    const { flow, toasts } = screen(passwordForm);
+    await flow.submitLogin(EMAIL_LOGIN);
+    expect(toasts).toEqual([noConnection]);
+    expect(requestsTo('/identity/credentials/login')).toBe(0);
+    expect(zarvStore.getState()).toMatchObject({ token: null, authLoading: false });
+  });
+
+  type Flow = ReturnType<typeof screen>['flow'];
+  it.each([
+    ['password sign-in', '/identity/credentials/login', (flow: Flow) => flow.submitLogin(EMAIL_LOGIN), passwordForm],
+    ['code request', '/identity/otp/generate', (flow: Flow) => flow.requestOtp(), mobileForm],
+    ['password e-mail', `/api/sendForgetPassword/zarv-demo/${encodeURIComponent(DEMO_SIGN_IN.email)}`, (flow: Flow) => flow.requestResetMail(), passwordForm],
+  ] as const)('a %s the server never answers ends at its time limit with the connection message; the next press goes through', async (_name, path, press, fields) => {
+    setTimeLimits({ data: 300 });
+    server.control.hang({ path });
+    const { flow, toasts } = screen(fields);
+    await press(flow);
+    expect(toasts).toEqual([noConnection]);
+    expect(zarvStore.getState().authLoading).toBe(false);
+
+    await press(flow);
+    expect(toasts.filter((toast) => toast.kind === 'error')).toHaveLength(1);
+    expect(requestsTo(path)).toBe(2);
   });
 });
 

@@ -15,5 +15,6 @@ export const device = {
   platform: 'android',
   windowSize: () => size,
   pixelRatio: () => ratio,
+  storePlatform: () => 'android',
   countryCode: () => country,
 } satisfies DeviceFacts;
