@@ -132,6 +132,15 @@ export function findUniqueDuplicate(
   });
 }
 
+/** A check that cannot run lets the form through; the server checks uniqueness again. */
+function isUniqueDuplicate(cells: Record<string, ValidatedCell>, unique: { aliases: string[]; rows: UniqueCheckRow[] }, editId: Id | null | undefined): boolean {
+  try {
+    return findUniqueDuplicate(cells, unique.aliases, unique.rows, editId);
+  } catch {
+    return false;
+  }
+}
+
 export interface FormCheckInput {
   cells: Record<string, ValidatedCell>;
   errors?: Record<string, CellError | undefined>;
@@ -164,14 +173,7 @@ export function checkEntryForm({ cells, errors = {}, visibility = {}, config, ed
   const isHidden = (alias: string) => visibility[alias] === 'hide';
 
   if (unique && unique.aliases.length > 0) {
-    let duplicate = false;
-    try {
-      duplicate = findUniqueDuplicate(cells, unique.aliases, unique.rows, editId);
-    } catch {
-      // A check that cannot run lets the form through; the server checks uniqueness again.
-      duplicate = false;
-    }
-    if (duplicate) return invalid(unique.aliases, { message: UNIQUE_FAILED, columnAlias: unique.aliases[0] });
+    if (isUniqueDuplicate(cells, unique, editId)) return invalid(unique.aliases, { message: UNIQUE_FAILED, columnAlias: unique.aliases[0] });
   }
 
   const editColumns = Array.isArray(config.edit_columns) ? new Set(config.edit_columns.map(String)) : undefined;
