@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { appendQueueRecord, parsedDataQueue, turnStatus } from '../offline/dataQueue';
-import { appStorage, StorageWriteError } from '../utils/storage';
+import { refuseStorageWrites } from '../platform/kv/memory';
+import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { LOW_STORAGE } from '../utils/messages';
 import { buildQueueRecord, enQueueRecord } from './queueWriter';
@@ -45,9 +46,8 @@ describe('queue writer', () => {
   });
 
   it('reports a refused write, stores nothing and computes nothing', async () => {
-    vi.spyOn(appStorage, 'set').mockImplementation((key) => {
-      throw new StorageWriteError(key, new DOMException('full', 'QuotaExceededError'));
-    });
+    const accept = refuseStorageWrites();
+    onTestFinished(accept);
     const refresh = vi.fn();
     expect(await enQueueRecord({ worksheetId: WS, values: { site: 'A' }, refreshFirstRecord: refresh })).toEqual({ failure: LOW_STORAGE });
     expect(appStorage.contains(storageKeys.dataQueue({ worksheetId: WS }))).toBe(false);

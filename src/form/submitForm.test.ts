@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { parsedDataQueue } from '../offline/dataQueue';
 import { RECORD_ALREADY_SYNCED } from '../offline/dataQueue';
 import { zarvStore } from '../store';
-import { appStorage, StorageWriteError } from '../utils/storage';
+import { refuseStorageWrites } from '../platform/kv/memory';
+import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { LOW_STORAGE } from '../utils/messages';
 import { submitForm, type SubmitContext, type SubmitSteps } from './submitForm';
@@ -129,9 +130,8 @@ describe('a save that did not happen keeps the form and its draft', () => {
   it('says the storage is full and shows no success when the queue write is refused', async () => {
     const steps = fakeSteps();
     const before = appStorage.getString(queueKey);
-    vi.spyOn(appStorage, 'set').mockImplementation((key) => {
-      throw new StorageWriteError(key, new DOMException('full', 'QuotaExceededError'));
-    });
+    const accept = refuseStorageWrites();
+    onTestFinished(accept);
     const result = await submitForm(context({}), steps);
     expect(result).toMatchObject({ saved: false, close: false, notices: [{ kind: 'error', title: 'Error', message: LOW_STORAGE }] });
     expect(steps.calls).toEqual([]);

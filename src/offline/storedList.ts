@@ -27,12 +27,12 @@ export function writeStoredList(key: string, items: readonly unknown[]): Promise
 }
 
 /** Writes one stored value whole; resolves to nothing when storage holds it, or to the user's message. */
-export function writeStoredText(key: string, text: string): Promise<string | undefined> {
+export async function writeStoredText(key: string, text: string): Promise<string | undefined> {
   try {
-    appStorage.set(key, text);
+    await appStorage.setConfirmed(key, text);
   } catch (error) {
-    if (error instanceof StorageWriteError) return Promise.resolve(LOW_STORAGE);
+    if (error instanceof StorageWriteError) return LOW_STORAGE;
     throw error;
   }
-  return Promise.resolve(undefined);
+  return undefined;
 }
