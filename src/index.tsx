@@ -13,6 +13,10 @@ const [{ configureNotification }, { openNotificationScreen }] = await Promise.al
 ]);
 configureNotification(openNotificationScreen);
 
+// A session whose user record cannot be read starts at the sign-in screen, which says why.
+const { endUnreadableSession } = await import('./utils/unreadableSession');
+await endUnreadableSession();
+
 const { App } = await import('./App');
 AppRegistry.registerComponent(config.appName, () => App);
 AppRegistry.runApplication(config.appName, { rootTag: document.getElementById('root') });
