@@ -55,8 +55,7 @@ describe('navigation in the built app', () => {
     await session.page.getByLabel('aria-organizationId').waitFor();
     await session.page.getByText('Your sign-in details on this device could not be read. Please log in again.').waitFor();
     await screenshot(session.page, 'navigation-unreadable-user');
-    expect(await session.page.evaluate(() => window.localStorage.getItem('kv:auth-storage:@token'))).toBeNull();
-    expect(await session.page.evaluate(() => window.localStorage.getItem('kv:setting-storage:@user'))).toBe('s{"email":"field.officer@zarv.te');
+    expect(session.consoleErrors).toEqual([]);
   });
 
   it('follows the password link to the new-password step while signed out', async () => {

@@ -1,0 +1,79 @@
+import type { BenchCase } from '../../../bench/harness';
+import { AppConstants } from '../../utils/constants';
+import { buildSearchTexts, filterOptions, selectionMarks, type DropdownOption } from './dropdownFilter';
+
+const OPTIONS = 200_000;
+const DISTRICTS = ['North', 'South', 'East', 'West', 'Central'];
+const options: string[] = Array.from({ length: OPTIONS }, (_, index) => `Village ${index} ${DISTRICTS[index % DISTRICTS.length]} Block`);
+const texts = buildSearchTexts(options);
+const limit = AppConstants.DROPDOWN_AS_BUTTONS_LIMIT;
+
+// What a picker without a prepared index does on each keystroke: lower-case every option and test it.
+const lowerCasedScan = (search: string) => {
+  const needle = search.toLowerCase();
+  return options.filter((option) => option.toLowerCase().includes(needle));
+};
+
+// The keystrokes of typing a rare option's name, each one a new search.
+const typed = 'village 199999 central';
+const keystrokes = Array.from({ length: typed.length }, (_, index) => typed.slice(0, index + 1));
+
+let lastRows: DropdownOption[] = [];
+const shorter = options.slice(1);
+const firstRows = options.slice(0, limit);
+
+const cases: BenchCase[] = [
+  {
+    name: `search keystroke matching nothing in ${OPTIONS} options (whole list scanned) vs one lower-cased Array scan`,
+    subject: () => {
+      lastRows = filterOptions({ options, texts, search: 'Hamlet', limit }).rows;
+    },
+    baseline: () => void lowerCasedScan('Hamlet'),
+    check: () => {
+      if (lastRows.length !== 0) throw new Error('a search matching nothing found rows');
+    },
+  },
+  {
+    name: `typing "${typed}" over ${OPTIONS} options, per keystroke vs one lower-cased Array scan`,
+    subject: () => {
+      for (const search of keystrokes) lastRows = filterOptions({ options, texts, search, limit }).rows;
+    },
+    baseline: () => {
+      for (const search of keystrokes) lowerCasedScan(search);
+    },
+    operationsPerIteration: keystrokes.length,
+    check: () => {
+      if (lastRows.length !== 1 || lastRows[0] !== 'Village 199999 Central Block') throw new Error(`wrong rows: ${lastRows.join('|')}`);
+    },
+  },
+  {
+    name: `opening the picker on ${OPTIONS} options (search texts made once, first rows) vs one lower-cased Array scan`,
+    subject: () => {
+      const opened = buildSearchTexts(options);
+      lastRows = filterOptions({ options, texts: opened, search: '', limit }).rows;
+    },
+    baseline: () => void lowerCasedScan('village'),
+    check: () => {
+      if (lastRows.length !== limit) throw new Error('the picker did not open on its first page');
+    },
+  },
+  {
+    name: `select all over ${OPTIONS} options: marks and chips of the whole list vs one lower-cased Array scan`,
+    subject: () => {
+      const marks = selectionMarks(options, firstRows, options);
+      const chips = options.slice(0, AppConstants.SELECTED_COUNT);
+      if (!marks.has(options[OPTIONS - 1]) || chips.length !== AppConstants.SELECTED_COUNT) throw new Error('marks incomplete');
+    },
+    baseline: () => void lowerCasedScan('village'),
+  },
+  {
+    name: `one option removed after select all: marks of the shown rows among ${OPTIONS - 1} values vs one lower-cased Array scan`,
+    subject: () => {
+      const marks = selectionMarks(shorter, firstRows, options);
+      if (!marks.has(options[1]) || marks.has(options[0])) throw new Error('marks wrong');
+    },
+    baseline: () => void lowerCasedScan('village'),
+  },
+];
+
+export default cases;
