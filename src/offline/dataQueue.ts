@@ -1,6 +1,5 @@
-import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { readStoredJson } from '../utils/storageRead';
+import { isStoredObject, readStoredJson } from '../utils/storageRead';
 import { handleDeleteUniqueValues } from './uniqueData';
 import { isQueueRecord, isSameId, type QueueError, type QueueRecord, type QueueStatus, type QueueValues } from './queueRecord';
 import { readStoredList, UNREADABLE_LIST, writeStoredList } from './storedList';
@@ -151,5 +150,5 @@ export async function handleDeletion(recordIds: Id[], worksheetId: Id): QueueCha
 
 /** The worksheet's stored entry configuration of the current mode, or false. */
 export function hasEntryStorage<Config = Record<string, unknown>>(worksheetId: Id): Config | false {
-  return readStoredJson<Config>(storageKeys.entryStore({ worksheetId }), appStorage);
+  return readStoredJson(storageKeys.entryStore({ worksheetId }), isStoredObject, { tag: 'dataQueue/hasEntryStorage' }) as Config | false;
 }
