@@ -5,7 +5,7 @@ import { reportFailure } from '../utils/failureReport';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import type { ConfigurationDownload } from './onlineMode';
-import { readStoredJson } from '../utils/storageRead';
+import { inspectStoredJson, isStoredObject } from '../utils/storageRead';
 
 type Id = string | number;
 
@@ -28,11 +28,16 @@ const CHILD_TABLE_UNFILTERED = 'This sheet contains a child table which is not s
 const PAGE_FAILED = 'Something went wrong';
 const MAX_FILTERED_PAGES = 10;
 
-/** Rows edited on the device and not yet accepted by the server, refused ones included: replacing them loses the edit. */
+/**
+ * Rows edited on the device and not yet accepted by the server, refused ones included: replacing
+ * them loses the edit. A copy that cannot be read counts as waiting, so it is never overwritten.
+ */
 export function countWaitingEdits(worksheetId: Id): number {
-  const stored = readStoredJson<ViewPageData>(storageKeys.localEditData({ worksheetId }), appStorage);
-  const rows = stored && Array.isArray(stored.data?.data) ? stored.data.data : [];
-  return rows.filter((row) => Boolean((row as EditRow).isEdited)).length;
+  const stored = inspectStoredJson(storageKeys.localEditData({ worksheetId }), isStoredObject);
+  if (stored.kind === 'missing') return 0;
+  if (stored.kind === 'unreadable') return 1;
+  const rows = (stored.value as ViewPageData).data?.data;
+  return Array.isArray(rows) ? rows.filter((row) => Boolean((row as EditRow | null)?.isEdited)).length : 1;
 }
 
 const hasChildTable = (page: ViewPageData) => (page.data?.column_list ?? []).some((column) => column.type === 'child_table');

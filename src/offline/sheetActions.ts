@@ -8,7 +8,7 @@ import { reportFailure } from '../utils/failureReport';
 import { NO_CONNECTION } from '../utils/messages';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { readStoredJson } from '../utils/storageRead';
+import { isObjectWithList, isStoredObject, readStoredJson } from '../utils/storageRead';
 import { fetchUsers } from '../utils/userList';
 import { modifyStamp } from '../utils/worksheetStamps';
 import { hasEntryStorage, isDataQueueEmpty } from './dataQueue';
@@ -38,8 +38,8 @@ interface StoredColumns {
 
 /** The distinct source worksheets of the worksheet's map-picked columns, as its offline configuration names them. */
 export function mapSourceWorksheets(worksheetId: Id): string[] {
-  const config = readStoredJson<StoredColumns>(storageKeys.entryStore({ worksheetId, override: true }), appStorage);
-  const columns = config && Array.isArray(config.data) ? config.data : [];
+  const config = readStoredJson(storageKeys.entryStore({ worksheetId, override: true }), isObjectWithList('data'), { tag: 'sheetAction/mapSourceWorksheets' });
+  const columns = config && Array.isArray(config.data) ? (config.data as StoredColumns['data'] & object) : [];
   const sources = columns.filter((column) => column.enableMapView && column.worksheet_id).map((column) => String(column.worksheet_id));
   return [...new Set(sources)];
 }
@@ -113,10 +113,8 @@ export async function handleSheetDownload(worksheetId: Id | undefined, actionId:
 
 export type ActionMap = Record<string, Id>;
 
-export const readActionMap = (key: string): ActionMap => {
-  const stored = readStoredJson<ActionMap>(key, appStorage);
-  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
-};
+export const readActionMap = (key: string): ActionMap =>
+  (readStoredJson(key, isStoredObject, { tag: 'sheetAction/readActionMap' }) || {}) as ActionMap;
 
 function setActionMapEntry(key: string, worksheetId: Id, actionId: Id): void {
   appStorage.set(key, JSON.stringify({ ...readActionMap(key), [String(worksheetId)]: actionId }));

@@ -19,7 +19,7 @@ it('lists the workspaces with their counts, expands a division and opens a works
 
   await page.getByLabel('aria-North Division', { exact: true }).click();
   await page.getByLabel('aria-Visit Log-plus').waitFor();
-  await page.getByText('Last edited:').waitFor();
+  await page.getByText('Last edited:').first().waitFor();
   await screenshot(page, 'worksheet-list-online');
   expect(consoleErrors).toEqual([]);
 });
