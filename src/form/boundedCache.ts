@@ -43,7 +43,7 @@ export class BoundedCache<K, V> {
     return this.entries.size;
   }
 
-  private delete(key: K): void {
+  delete(key: K): void {
     const entry = this.entries.get(key);
     if (entry === undefined) return;
     this.entries.delete(key);
