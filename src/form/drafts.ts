@@ -2,7 +2,7 @@ import { alerts } from '../platform/alert';
 import { sendError, zarvStore } from '../store';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { readStoredJson } from '../utils/storageRead';
+import { isStoredObject, readStoredJson } from '../utils/storageRead';
 import { getCurrentLocalTime } from '../utils/time';
 import { isRecord, isStartTimeColumn } from '../utils/values';
 import { supersedeCascades } from './cascadeStamps';
@@ -35,11 +35,9 @@ export function removeDraftData(worksheetId: string, actionId?: Id | null): void
 
 /** The stored draft, when it holds both form data and errors. */
 export function readDraftData(worksheetId: string, actionId?: Id | null): DraftRecord | undefined {
-  const draft = readStoredJson<Partial<DraftRecord>>(storageKeys.draftValue({ worksheetId, actionId }), appStorage, () =>
-    sendError('drafts/readDraftData'),
-  );
+  const draft = readStoredJson(storageKeys.draftValue({ worksheetId, actionId }), isStoredObject, { tag: 'drafts/readDraftData' });
   if (!draft || !isRecord(draft.draftFormData) || !isRecord(draft.draftFormError)) return undefined;
-  return draft as DraftRecord;
+  return draft as unknown as DraftRecord;
 }
 
 const VERIFY_MOBILE = 'Please verify mobile number';

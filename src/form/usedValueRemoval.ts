@@ -1,7 +1,7 @@
 import { sendError, zarvStore } from '../store';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { readStoredJson } from '../utils/storageRead';
+import { isStoredList, isStoredObject, readStoredJson } from '../utils/storageRead';
 import { isRecord } from '../utils/values';
 import {
   LINK_TO_ANOTHER_COLUMN,
@@ -22,7 +22,7 @@ const usedTexts = (value: unknown): Set<string> =>
 
 function removeFromLtaValues(worksheetId: string, alias: string, savedValueOf: SavedValueOf): void {
   const key = storageKeys.validateStore({ worksheetId, columnAlias: `${alias}_ltaValues` });
-  const list = readStoredJson<unknown[]>(key);
+  const list = readStoredJson(key, isStoredList, { tag: ERROR_TAG });
   if (!Array.isArray(list)) return;
   const used = usedTexts(savedValueOf(alias));
   appStorage.set(key, JSON.stringify(list.filter((choice) => !used.has(keyPart(choice)))));
@@ -33,7 +33,7 @@ function removeFromLookup(worksheetId: string, alias: string, savedValueOf: Save
   const parentList = parents[alias];
   if (!Array.isArray(parentList) || parentList.length === 0) return;
   const key = storageKeys.validateStore({ worksheetId, columnAlias: parentList[0] });
-  const map = readStoredJson<LookupMap>(key);
+  const map = readStoredJson(key, isStoredObject, { tag: ERROR_TAG }) as LookupMap | false;
   if (!isRecord(map)) return;
   const used = usedTexts(savedValueOf(alias));
   let changed = false;
