@@ -223,7 +223,7 @@ describe('worksheet calls', () => {
       survey_items: [{ item_name: 'Counters', quantity: 2 }],
     };
     const stored = await post('/api/entry_store_page', { ...survey, table_values: [values], data_source: 'mobile', source: 'offline' });
-    expect(stored.body).toMatchObject({ status: true, row: { id: 3, userid: 101, site_name: 'Yelahanka Post Office' } });
+    expect(stored.body).toMatchObject({ status: true, row: 3 });
 
     const page = await post('/api/filter', { ...survey, platform: 'mobile', pageno: 1, filter: [{ value: ['', 'Office', 'site_type'] }] });
     const rows = ((page.body as Body).data as Body).data as Body[];

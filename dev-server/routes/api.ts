@@ -200,7 +200,7 @@ export function apiRoutes(state: ServerState): Route[] {
         const refused = refusal(session.organizationId, worksheet, payloads);
         if (refused) return refused;
         const stored = payloads.map((values) => storeEntry(session, worksheet, values, parentRowId));
-        return ok({ status: true, message: 'Data saved successfully', row: stored[0], id: stored[0].id });
+        return ok({ status: true, message: 'Data saved successfully', row: stored[0].id });
       }),
     },
     {

@@ -1,6 +1,6 @@
 import { getId } from '../utils/getId';
 import { appStorage } from '../utils/storage';
-import { readStoredJson } from '../utils/storageRead';
+import { isStoredObject, readStoredJson } from '../utils/storageRead';
 
 /** What a second synchronisation start is told while one runs. */
 export const SYNC_RUNNING = 'A synchronisation is already running. Please wait until it finishes.';
@@ -20,8 +20,8 @@ const instance = getId();
 let held = false;
 
 function storedLease(): Lease | undefined {
-  const lease = readStoredJson<Partial<Lease>>(LEASE_KEY);
-  return lease && typeof lease.owner === 'string' && typeof lease.until === 'number' ? (lease as Lease) : undefined;
+  const lease = readStoredJson(LEASE_KEY, isStoredObject, { tag: 'syncLock/storedLease' });
+  return lease && typeof lease.owner === 'string' && typeof lease.until === 'number' ? (lease as unknown as Lease) : undefined;
 }
 
 // A lease that storage refuses (full) still leaves this page's own guard in place.

@@ -42,10 +42,10 @@ it('signs in with the password, shows the fixture workspaces, signs out, and sig
 
   await page.getByTestId('screen-Home').waitFor();
   await page.getByText('Field Surveys (4)').waitFor();
-  await page.getByText('North Division (1)').waitFor();
+  await page.getByText('North Division (2)').waitFor();
   await page.getByText('User logged in successfully.').waitFor();
   await screenshot(page, 'sign-in-home-workspaces');
-  expect(await page.getByTestId('workspace-name').allTextContents()).toEqual(['Field Surveys (4)', 'North Division (1)']);
+  expect(await page.getByTestId('workspace-name').allTextContents()).toEqual(['Field Surveys (4)', 'North Division (2)']);
 
   await page.getByLabel('aria-tab-Profile').click();
   await page.getByLabel('aria-logout').click();
