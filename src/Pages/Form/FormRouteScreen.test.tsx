@@ -29,10 +29,14 @@ function storeConfiguration(worksheetId: string, record: EntryStoreRecord) {
   appStorage.set(storageKeys.entryStore({ worksheetId }), JSON.stringify(record));
 }
 
+function navigateToForm(params: Record<string, unknown>) {
+  act(() => (navigationRef.navigate as (name: string, params: object) => void)('Form', { worksheetName: 'Survey', ...params }));
+}
+
 async function openForm(params: Record<string, unknown>) {
   render(<Router />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => (navigationRef.navigate as (name: string, params: object) => void)('Form', { worksheetName: 'Survey', ...params }));
+  navigateToForm(params);
   await screen.findByTestId('screen-Form');
 }
 
@@ -78,7 +82,7 @@ describe('the Form route', () => {
     await openForm({ worksheetId: 'T', horizontalSection: 1 });
     expect(await screen.findByLabelText('aria-tab-Findings')).toBeTruthy();
     act(() => navigationRef.goBack());
-    await openForm({ worksheetId: 'T', horizontalSection: '1' });
+    navigateToForm({ worksheetId: 'T', horizontalSection: '1' });
     expect(await screen.findByLabelText('aria-section-Findings')).toBeTruthy();
     expect(screen.queryByLabelText('aria-tab-Findings')).toBeNull();
   });

@@ -15,13 +15,10 @@ export function recordLevelErrors(params: Partial<FormRouteParams>): RecordError
   const logId = params.loggingProps?.logId;
   const id = [editId, viewId, logId].find(given);
   if (!worksheetId || id === undefined) return [];
-  let stored: StoredRecord[] | false | undefined;
-  try {
-    stored = getStoredDataQueue<StoredRecord>({ worksheetId, actionId, getLocalData: given(editId), getLocalEditData: given(viewId), getLoggData: given(logId) });
-  } catch {
-    // An unreadable list holds no record to show errors of.
-    return [];
-  }
+  const stored = getStoredDataQueue({ worksheetId, actionId, getLocalData: given(editId), getLocalEditData: given(viewId), getLoggData: given(logId) }) as
+    | StoredRecord[]
+    | false
+    | undefined;
   const record = Array.isArray(stored) ? stored.find((item) => String(item._id) === String(id)) : undefined;
   return (record?.error ?? []).filter((entry) => !entry.columnAlias);
 }
