@@ -4,7 +4,7 @@ import { clearData } from '../utils/sessionWipe';
 import { storageKeys } from '../utils/storageKeys';
 import { isObjectWithList, readStoredJson } from '../utils/storageRead';
 import { getQueueData, splitPendingEntryName, type PendingListKind } from './pendingData';
-import { getCSVData, getWorksheetName, type ExportConfig } from './queueExport';
+import type { ExportConfig } from './queueExport';
 
 export const PERMISSION_DENIED =
   'Permission to store media is denied. Kindly grant permission via settings/requested modal';
@@ -34,6 +34,8 @@ function configKey(kind: PendingListKind, worksheetId: string, actionId: number 
 /** Writes every pending list to its own text file; write and share failures reach the caller. */
 export async function downloadPrevData(): Promise<{ status: boolean; message: string }> {
   if (!(await exportFiles.requestPermission())) return { status: false, message: PERMISSION_DENIED };
+  // The text-file writer (and its table library) loads only for an export, not with the sign-in screen.
+  const { getCSVData, getWorksheetName } = await import('./queueExport');
   const { worksheetData } = getQueueData('data');
   const written: string[] = [];
   for (const [name, entries] of Object.entries(worksheetData)) {
