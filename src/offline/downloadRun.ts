@@ -45,12 +45,10 @@ export class DownloadStepError extends Error {
   }
 }
 
-/** The text of a reply that did not succeed: the server's error, the transport's failure, or the fallback. */
+/** The text of a reply that did not succeed: no connection, the server's own error text, or the fallback. */
 export function failureText(reply: unknown, fallback: string): string {
   if (isUnreachable(reply)) return NO_CONNECTION;
-  if (reply instanceof RequestFailure) return reply.message;
-  if (typeof reply === 'string' && reply !== '') return reply;
-  if (typeof reply === 'object' && reply !== null) {
+  if (typeof reply === 'object' && reply !== null && !(reply instanceof RequestFailure)) {
     const error = (reply as { error?: unknown }).error;
     if (typeof error === 'string' && error !== '') return error;
   }

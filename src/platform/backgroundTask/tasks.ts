@@ -3,7 +3,6 @@ import type { BackgroundTaskBody, BackgroundTaskOptions, BackgroundTasks, Progre
 interface Task {
   shown: RunningTask;
   running: boolean;
-  ended: Promise<void>;
 }
 
 /** Runs each task's body in this process, one running state per task name. */
@@ -24,23 +23,19 @@ export function createBackgroundTasks(onChange: (running: readonly RunningTask[]
       const task: Task = {
         shown: { taskName: options.taskName, taskTitle: options.taskTitle, taskDesc: options.taskDesc, progressBar: { ...options.progressBar } },
         running: true,
-        ended: Promise.resolve(),
       };
       tasks.set(options.taskName, task);
-      // A body that fails ends only its task; the work beside it sees the task stopped.
-      task.ended = body(options.parameters, () => task.running).then(
-        () => undefined,
-        () => undefined,
-      );
+      // The body only keeps the task alive; a body that fails leaves the running state to start and stop.
+      body(options.parameters, () => task.running).catch(() => undefined);
       changed();
     },
+    // Stopped once its running state is off: the body ends at its next turn, the work sees it at once.
     async stop(taskName: string) {
       const task = tasks.get(taskName);
       if (!task) return;
       task.running = false;
+      tasks.delete(taskName);
       changed();
-      await task.ended;
-      if (tasks.get(taskName) === task) tasks.delete(taskName);
     },
     isRunning: (taskName: string) => tasks.get(taskName)?.running ?? false,
     async updateProgress(taskName: string, progressBar: ProgressBar) {

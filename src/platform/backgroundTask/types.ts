@@ -33,7 +33,7 @@ export interface RunningTask {
 export interface BackgroundTasks {
   /** Resolves once the task runs; a task of the same name already running is left as it is. */
   start(body: BackgroundTaskBody, options: BackgroundTaskOptions): Promise<void>;
-  /** Resolves once the task's body has ended; nothing happens for a task that does not run. */
+  /** Resolves once the task no longer runs; nothing happens for a task that does not run. */
   stop(taskName: string): Promise<void>;
   isRunning(taskName: string): boolean;
   updateProgress(taskName: string, progressBar: ProgressBar): Promise<void>;
