@@ -33,6 +33,14 @@ function writeLease(): void {
   }
 }
 
+function releaseLease(): void {
+  try {
+    if (storedLease()?.owner === instance) appStorage.delete(LEASE_KEY);
+  } catch {
+    // A lease that cannot be removed runs out by itself.
+  }
+}
+
 /** True while a synchronisation runs here or, under a live lease, in another page of the app. */
 export function isSyncRunning(): boolean {
   if (held) return true;
@@ -56,6 +64,6 @@ export async function runExclusive<T>(run: () => Promise<T>): Promise<Exclusive<
   } finally {
     clearInterval(renewal);
     held = false;
-    if (storedLease()?.owner === instance) appStorage.delete(LEASE_KEY);
+    releaseLease();
   }
 }
