@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { encryptedBackend } from '../../src/platform/kv/encrypted';
 import { memoryBackend } from '../../src/platform/kv/memory';
+import { databaseName, OBJECT_STORE } from '../../src/platform/kv/web';
 import { loadBuildSettings } from '../../src/utils/buildSettings';
 
 export const SCREENSHOT_DIR = path.resolve('test-results/screenshots');
@@ -95,7 +96,8 @@ export async function openBrowser(options: PageOptions = {}): Promise<BrowserSes
       '--disable-quic',
     ],
   });
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, ...options });
+  // A context of its own, so a test can open a second tab of the same browser profile.
+  const page = await (await browser.newContext({ viewport: { width: 412, height: 860 }, ...options })).newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
@@ -133,7 +135,7 @@ export async function openAppBrowser(
   const { rootUrl, dedicatedRootUrl } = loadBuildSettings(import.meta.env as Record<string, string>);
   const builtOrigins = new Set([rootUrl, dedicatedRootUrl].map((address) => new URL(address).origin));
   for (const origin of builtOrigins) {
-    await session.page.route(`${origin}/**`, (route) => {
+    await session.page.context().route(`${origin}/**`, (route) => {
       const target = new URL(route.request().url());
       return route.continue({ url: `${organisationServer.url}${target.pathname}${target.search}` });
     });
@@ -149,7 +151,47 @@ export async function openAppBrowser(
 }
 
 /**
- * localStorage entries that the built app reads as stored texts: auth-storage values sealed with
+ * The raw stored text of a key as the built app keeps it in IndexedDB (values carry their type
+ * first: "s" for text); undefined when absent. Auth-storage values are sealed.
+ */
+export function readStoredValue(page: Page, namespace: 'default' | 'setting-storage' | 'auth-storage', key: string): Promise<string | undefined> {
+  return page.evaluate(
+    ([database, objects, name]) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        // Never create the app's database from here: it would lack its object store.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => resolve(undefined);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const request = db.transaction(objects, 'readonly').objectStore(objects).get(name);
+          request.onsuccess = () => {
+            resolve(request.result as string | undefined);
+            db.close();
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    [databaseName(namespace), OBJECT_STORE, key] as const,
+  );
+}
+
+/**
+ * Forgets everything the built app stored, as a fresh install would have it. The app's open
+ * databases are deleted once the page leaves, before the next page opens them: call it, then go to a page.
+ */
+export async function forgetStoredValues(page: Page): Promise<void> {
+  await page.evaluate(
+    (databases) => {
+      window.localStorage.clear();
+      databases.forEach((name) => indexedDB.deleteDatabase(name));
+    },
+    (['default', 'setting-storage', 'auth-storage'] as const).map(databaseName),
+  );
+}
+
+/**
+ * localStorage entries that the built app moves into its storages when it first starts: auth-storage values sealed with
  * the build's key, setting-storage values as they are. Values carry their type first: "s" for text.
  */
 export function storedTextEntries({ auth = {}, settings = {} }: { auth?: Record<string, string>; settings?: Record<string, string> }): [string, string][] {
