@@ -172,15 +172,22 @@ export async function runReliabilityHarness(server: DevServer, options: HarnessO
   };
   const requestHook = apiInstance.interceptors.request.use(beforeSend);
   const responseHook = apiInstance.interceptors.response.use(afterAnswer);
-  const realSet = appStorage.set;
-  const realDelete = appStorage.delete;
+  const real = { ...appStorage };
   appStorage.set = (key, value) => {
     crash.step(`write ${key}`);
-    realSet(key, value);
+    real.set(key, value);
+  };
+  appStorage.setConfirmed = (key, value) => {
+    crash.step(`write ${key}`);
+    return real.setConfirmed(key, value);
   };
   appStorage.delete = (key) => {
     crash.step(`delete ${key}`);
-    realDelete(key);
+    real.delete(key);
+  };
+  appStorage.deleteConfirmed = (key) => {
+    crash.step(`delete ${key}`);
+    return real.deleteConfirmed(key);
   };
   setTimeLimits({ data: options.timeLimitMs ?? 150, media: options.timeLimitMs ?? 150 });
 
@@ -199,8 +206,7 @@ export async function runReliabilityHarness(server: DevServer, options: HarnessO
   } finally {
     apiInstance.interceptors.request.eject(requestHook);
     apiInstance.interceptors.response.eject(responseHook);
-    appStorage.set = realSet;
-    appStorage.delete = realDelete;
+    Object.assign(appStorage, real);
     resetTimeLimits();
     server.control.reset();
   }
