@@ -1,6 +1,6 @@
 // Fault injection and inspection for tests, bound to 127.0.0.1 and never offered to a browser page.
 // In process: `startDevServer(...).control`. Over HTTP (JSON bodies, JSON answers {status, ...}):
-//   POST /__control/latency        {ms}                        every later call waits ms first
+//   POST /__control/latency        {ms, path?}                 every later call waits ms first; with a path, only its calls
 //   POST /__control/fail           {path, status, times = 1, when = "before"}
 //                                                              the next calls of path answer status (400-599): "before" without
 //                                                              running, "after" once they ran and committed their writes
@@ -17,12 +17,15 @@
 //   GET  /__control/fcm-token?organizationId&userId            {token} last stored push token
 //   GET  /__control/positions                                  {positions} reported by route tracking
 //   GET  /__control/requests                                   {requests: [{method, path, status}]}; status 0 = dropped
+//   POST /__control/seed-workspaces {organizationId, workspaces, worksheets}  generated workspaces, the first with that many worksheets
+//   POST /__control/bump-stamps    {worksheetId?}              the worksheet (all when absent) reads as changed now
 //   GET  /__control/media?url                                  {base64} bytes of an uploaded file
 // Paths are request paths without the query, as the app sends them ("/api/entry_store_page").
 import { HttpError, isRecord, type JsonRecord, type Reply } from './http';
 import { codeKeys } from './routes/identity';
 import type { FaultMoment } from './faults';
 import type { ServerState } from './state';
+import { bumpUpdateStamps, seedWorkspaces } from './workspaceSeed';
 
 export interface JournalEntry {
   method: string;
@@ -48,9 +51,10 @@ function plan(body: JsonRecord): { path: string; times: number } {
 /** Fault injection and inspection for tests: the same operations in process and under "/__control/…". */
 export function createControl(state: ServerState, journal: JournalEntry[]) {
   const control = {
-    setLatency(ms: number) {
+    /** Later calls wait `ms` first; with a path, only the calls of that path (a path's own latency wins over the general one). */
+    setLatency(ms: number, path?: string) {
       if (!Number.isFinite(ms) || ms < 0) throw new HttpError(400, 'ms must be a number of milliseconds.');
-      state.faults.setLatency(ms);
+      state.faults.setLatency(ms, path === undefined ? undefined : plan({ path }).path);
     },
     /** The next `times` calls of `path` answer `status`: without running, or ("after") once they committed. */
     failNext(options: { path: string; status: number; times?: number; when?: FaultMoment }) {
@@ -92,6 +96,8 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     /** The remote entry with the minimum versions and alert settings; null removes it. */
     setRemoteConfig: (entry: unknown) => state.remoteConfig.setEntry(entry),
     requests: () => journal,
+    seedWorkspaces: (options: { organizationId: string; workspaces: number; worksheets: number }) => seedWorkspaces(state, options),
+    bumpUpdateStamps: (worksheetId?: string) => bumpUpdateStamps(state, worksheetId),
     /** The bytes of an uploaded file, by the address the upload answered. */
     mediaFile: (url: string) => state.media.get(url.split('?')[0].split('/').pop() ?? '')?.data,
   };
@@ -115,7 +121,7 @@ export function handleControl(control: DevServerControl, method: string, action:
   const route = `${method} ${action}`;
   switch (route) {
     case 'POST latency':
-      control.setLatency(Number(input.ms));
+      control.setLatency(Number(input.ms), input.path === undefined ? undefined : String(input.path));
       return done;
     case 'POST fail':
       control.failNext({
@@ -151,6 +157,15 @@ export function handleControl(control: DevServerControl, method: string, action:
       return done;
     case 'GET positions':
       return found('positions', control.trackedPositions());
+    case 'POST seed-workspaces':
+      control.seedWorkspaces({
+        organizationId: String(input.organizationId ?? ''),
+        workspaces: Number(input.workspaces ?? 0),
+        worksheets: Number(input.worksheets ?? 1),
+      });
+      return done;
+    case 'POST bump-stamps':
+      return { status: 200, body: { status: true, worksheets: control.bumpUpdateStamps(typeof input.worksheetId === 'string' ? input.worksheetId : undefined) } };
     case 'GET requests':
       return found('requests', control.requests());
     case 'GET media':

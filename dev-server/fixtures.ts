@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashPassword } from './passwords';
@@ -35,7 +35,10 @@ export interface Worksheet {
   offline_mode: number;
   horizontal_section: number;
   child_table?: number;
+  report_id?: number;
   latest_push_at: string;
+  /** When the worksheet's permissions last changed; the server's default stamp when absent. */
+  permission_updated_at?: string;
   columns: Column[];
   columnSections: unknown[];
   retainColumns: string[];
@@ -138,7 +141,9 @@ function readJson<T>(dir: string, name: string): T {
 
 /** Reads the fixture files once at start; a fixture that names a worksheet it does not define fails here, not mid-test. */
 export function loadFixtures(dir: string = DEFAULT_FIXTURES_DIR): Fixtures {
-  const worksheets = new Map(readJson<Worksheet[]>(dir, 'worksheets.json').map((sheet) => [sheet.worksheet_id, sheet]));
+  // worksheets.json and any worksheets-<area>.json beside it, so each area keeps its own fixtures.
+  const worksheetFiles = readdirSync(dir).filter((name) => /^worksheets(-[\w-]+)?\.json$/.test(name)).sort();
+  const worksheets = new Map(worksheetFiles.flatMap((name) => readJson<Worksheet[]>(dir, name)).map((sheet) => [sheet.worksheet_id, sheet]));
   const organisations = new Map<string, Organisation>();
   for (const org of readJson<OrganisationFixture[]>(dir, 'organisations.json')) {
     for (const workspace of org.workspaces) {

@@ -1,8 +1,9 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { preview } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { encryptedBackend } from '../../src/platform/kv/encrypted';
@@ -33,43 +34,25 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-async function waitForHttp(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${url}: server exited with ${child.exitCode}`);
-    try {
-      const answer = await fetch(url);
-      if (answer.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
-
 export interface ServedApp {
   url: string;
   stop(): Promise<void>;
 }
 
-/** Serves the built app (dist/) with the Vite preview server on a free loopback port. */
+/**
+ * Serves the built app (dist/) on a free loopback port with Vite's preview server, in this
+ * process: it runs beside a running `npm start`, which serves its own build on its own port.
+ */
 export async function serveBuiltApp(): Promise<ServedApp> {
-  const port = await freePort();
-  const child = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const server = await preview({
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: 'dist' },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
   });
-  const url = `http://127.0.0.1:${port}`;
-  await waitForHttp(url, child);
-  return { url, stop: () => stopProcess(child) };
-}
-
-export async function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  await new Promise<void>((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
+  const address = server.httpServer.address();
+  if (typeof address !== 'object' || address === null) throw new Error('The preview server has no port.');
+  return { url: `http://127.0.0.1:${address.port}`, stop: () => server.close() };
 }
 
 export interface BrowserSession {
