@@ -4,6 +4,7 @@ import { isConnected } from '../services/isConnected';
 import { sendError, zarvStore } from '../store';
 import { crashError } from '../utils/crashError';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../utils/messages';
+import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { isObjectWithList, readStoredJson } from '../utils/storageRead';
 import { getViewAndOnlineId } from '../utils/storedState';
