@@ -37,13 +37,21 @@ export function getQueueRecord(worksheetId: Id, recordId: Id): QueueRecord | und
   return parsedDataQueue(worksheetId)?.find((record) => isQueueRecord(record) && isSameId(record._id, recordId));
 }
 
+export interface Appended {
+  /** The message the user sees when the record could not be stored. */
+  failure?: string;
+  /** True when the record is the queue's first. */
+  wasEmpty: boolean;
+}
+
 /** Appends a record at the end of the queue; an unreadable stored queue is never replaced. */
-export function appendQueueRecord(worksheetId: Id, record: QueueRecord): QueueChange {
+export async function appendQueueRecord(worksheetId: Id, record: QueueRecord): Promise<Appended> {
   const stored = readQueue(worksheetId);
-  if (stored.kind === 'unreadable') return Promise.resolve(UNREADABLE_LIST);
+  if (stored.kind === 'unreadable') return { failure: UNREADABLE_LIST, wasEmpty: false };
   const queue = stored.kind === 'list' ? stored.items : [];
+  const wasEmpty = queue.length === 0;
   queue.push(record);
-  return writeStoredList(queueKey(worksheetId), queue);
+  return { failure: await writeStoredList(queueKey(worksheetId), queue), wasEmpty };
 }
 
 /**

@@ -9,6 +9,9 @@ export type Shape<T> = (value: unknown) => value is T;
 
 export type StoredObject = Record<string, unknown>;
 
+/** The shape of a stored record: `isRecord` under the readers' name. */
+export const isStoredObject: Shape<StoredObject> = isRecord;
+
 export const isStoredList: Shape<unknown[]> = (value): value is unknown[] => Array.isArray(value);
 
 /** An object whose `field`, when present, is a list: a stored configuration with its columns, the workspaces. */
