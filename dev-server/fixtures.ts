@@ -51,6 +51,8 @@ export interface Worksheet {
   visibilityRules: RuleFixture[];
   editConditions: RuleFixture[];
   choiceColors?: Record<string, Record<string, string>>;
+  /** A business rule of the server: an entry whose column holds the value is refused with the message, naming no column. */
+  entryRefusal?: { column: string; value: string; message: string };
   rows: Row[];
 }
 

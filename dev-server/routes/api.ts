@@ -88,6 +88,8 @@ export function apiRoutes(state: ServerState): Route[] {
       if (missing) return ok(failure(`${missing.column} is required.`, { column: [missing.column_aliases] }));
       const duplicate = duplicateUnique(worksheet, rows, values);
       if (duplicate) return ok(failure(`${columnName(worksheet, duplicate)} must be unique.`, { column: [duplicate] }));
+      const rule = worksheet.entryRefusal;
+      if (rule && values[rule.column] === rule.value) return ok(failure(rule.message));
     }
     return undefined;
   }

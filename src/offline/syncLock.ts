@@ -1,7 +1,8 @@
 import { getId } from '../utils/getId';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { isStoredObject, readStoredJson } from '../utils/storageRead';
+import { readStoredJson } from '../utils/storageRead';
+import { isRecord } from '../utils/values';
 
 /** What a second synchronisation start is told while one runs. */
 export const SYNC_RUNNING = 'A synchronisation is already running. Please wait until it finishes.';
@@ -21,7 +22,7 @@ const instance = getId();
 let held = false;
 
 function storedLease(): Lease | undefined {
-  const lease = readStoredJson(LEASE_KEY, isStoredObject, { tag: 'syncLock/storedLease' });
+  const lease = readStoredJson(LEASE_KEY, isRecord, { tag: 'syncLock/storedLease' });
   return lease && typeof lease.owner === 'string' && typeof lease.until === 'number' ? (lease as unknown as Lease) : undefined;
 }
 

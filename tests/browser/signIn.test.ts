@@ -42,7 +42,7 @@ it('signs in with the password, shows the fixture workspaces, signs out, and sig
 
   await page.getByTestId('screen-Home').waitFor();
   await page.getByText('Field Surveys').waitFor();
-  await page.getByText('2 Divisions | 1 Worksheet').waitFor();
+  await page.getByText('2 Divisions | 3 Worksheets').waitFor();
   await page.getByText('User logged in successfully.').waitFor();
   await screenshot(page, 'sign-in-home-workspaces');
 
@@ -69,7 +69,7 @@ it('signs in with the password, shows the fixture workspaces, signs out, and sig
   await page.getByLabel('Login', { exact: true }).click();
 
   await page.getByTestId('screen-Home').waitFor();
-  await page.getByText('2 Divisions | 1 Worksheet').waitFor();
+  await page.getByText('2 Divisions | 3 Worksheets').waitFor();
   await screenshot(page, 'sign-in-home-after-code');
   expect(consoleErrors).toEqual([]);
 });
@@ -122,7 +122,7 @@ it('holds back another organisation with unsent records: Proceed exports them, t
 
   await page.getByLabel('Login', { exact: true }).click();
   await page.getByTestId('screen-Home').waitFor();
-  await page.getByText('2 Divisions | 1 Worksheet').waitFor();
+  await page.getByText('2 Divisions | 3 Worksheets').waitFor();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -9,7 +9,7 @@ it('lists the workspaces with their counts, expands a division and opens a works
   await signInWithPassword(page, sessions.app.url);
   await page.getByText('Hi,').waitFor();
   await page.getByText('Field Surveys').waitFor();
-  await page.getByText('2 Divisions | 1 Worksheet').waitFor();
+  await page.getByText('2 Divisions | 3 Worksheets').waitFor();
   await page.getByLabel('aria-offline-switch').waitFor();
   // A division whose only worksheet is a child table is left out even when its parent opens.
   await page.getByLabel('aria-Field Surveys-expand').click();
