@@ -35,7 +35,7 @@ export function readSharedJson<T>(key: string, onUnreadable?: (error: unknown) =
     onUnreadable?.(stored.reason);
     return false;
   }
-  const value = stored.kind === 'found' ? ((stored.value as Readonly<T>)) : false;
+  const value = stored.kind === 'found' ? (stored.value as Readonly<T>) : false;
   cache.set(key, { value });
   return value;
 }
