@@ -5,28 +5,12 @@ import { zarvStore } from '../store';
 import { handleDeletedMedia } from '../utils/storedState';
 import { modifyStamp } from '../utils/worksheetStamps';
 import { enQueueRecord, type FirstRecordRefresh } from './queueWriter';
+import type { OnlineSaved } from './onlineSaves';
 import { chooseSaveRoad, isEditState, type SaveRoad, type SubmitParams } from './submitRoads';
+import { CHILD_DATA_STORED, DATA_EDITED, DATA_SAVED, DATA_STORED, failure, NO_ACTION_FOR_LOGGING, success, type Notice } from './submitNotices';
 
 type Id = string | number;
 type Values = Record<string, unknown>;
-
-export interface Notice {
-  kind: 'success' | 'error';
-  title: 'Success' | 'Error';
-  message: string;
-}
-
-export const success = (message: string): Notice => ({ kind: 'success', title: 'Success', message });
-export const failure = (message: string): Notice => ({ kind: 'error', title: 'Error', message });
-
-export const DATA_STORED = 'Data stored successfully';
-export const CHILD_DATA_STORED = 'Data successfully stored';
-export const DATA_EDITED = 'Data edited successfully';
-export const DATA_SAVED = 'Data saved successfully';
-export const NO_ACTION_FOR_LOGGING = 'This form is not opened from a module action, so the logging row cannot be saved.';
-
-/** An online save: its result and what the user was told. */
-export type OnlineSaved = { ok: true; rowId?: Id } | { ok: false };
 
 /** What the form engine and the server side lend a submit; the bar wires them. */
 export interface SubmitSteps {
@@ -81,6 +65,7 @@ interface RoadOutcome {
 
 const saved = (notice?: Notice, extra: Partial<RoadOutcome> = {}): RoadOutcome => ({ saved: true, notices: notice ? [notice] : [], ...extra });
 const refused = (message?: string): RoadOutcome => ({ saved: false, notices: message ? [failure(message)] : [] });
+const refusedWith = (notice?: Notice): RoadOutcome => ({ saved: false, notices: notice ? [notice] : [] });
 
 async function runRoad(road: SaveRoad, context: SubmitContext, steps: SubmitSteps): Promise<RoadOutcome> {
   const { worksheetId, actionId, params, values, shouldExit, editAlias } = context;
@@ -93,16 +78,18 @@ async function runRoad(road: SaveRoad, context: SubmitContext, steps: SubmitStep
     }
     case 'onlineChildRow': {
       const answer = await steps.storeNewChildData(values);
-      if (!answer.ok) return refused();
+      if (!answer.ok) return refusedWith(answer.notice);
       if (answer.rowId !== undefined) {
         const state = zarvStore.getState();
         state.handleDefaultFilterValues({ worksheetId, newId: answer.rowId });
         state.clearUserFilterValues({ worksheetId, filter: [] });
       }
-      return saved(undefined, { newId: answer.rowId });
+      return saved(answer.notice, { newId: answer.rowId });
     }
-    case 'onlineEdit':
-      return (await steps.editOnlineData(values)).ok ? saved() : refused();
+    case 'onlineEdit': {
+      const answer = await steps.editOnlineData(values);
+      return answer.ok ? saved(answer.notice) : refusedWith(answer.notice);
+    }
     case 'localEditRow': {
       const message = await handleLocalEditViewFormData(params.viewId as Id, values, worksheetId, editAlias);
       return message ? refused(message) : saved(success(DATA_EDITED));
@@ -122,7 +109,7 @@ async function runRoad(road: SaveRoad, context: SubmitContext, steps: SubmitStep
     }
     case 'onlineEntry': {
       const answer = await steps.storeOnlineEntry(values);
-      if (!answer.ok) return refused();
+      if (!answer.ok) return refusedWith(answer.notice);
       await steps.afterOnlineEntry(values);
       return saved(success(DATA_SAVED), { newId: answer.rowId, rebuild: !shouldExit });
     }
