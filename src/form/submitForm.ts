@@ -29,8 +29,6 @@ export interface SubmitSteps {
   rebuildForm(): Promise<void>;
   /** The online entry's after-steps: errors and choices reset, QR label, static values. */
   afterOnlineEntry(values: Values): Promise<void>;
-  /** Computes the child form's dynamic formulas again after it restarted. */
-  refreshDynamicFormulas(): void;
   refreshFirstRecord?: FirstRecordRefresh;
 }
 
@@ -55,7 +53,7 @@ export interface SubmitResult {
   scrollToTop: boolean;
 }
 
-interface RoadOutcome {
+export interface RoadOutcome {
   saved: boolean;
   notices: Notice[];
   /** The id of a new queued record or logging row, for the unique-check list. */
@@ -67,7 +65,8 @@ const saved = (notice?: Notice, extra: Partial<RoadOutcome> = {}): RoadOutcome =
 const refused = (message?: string): RoadOutcome => ({ saved: false, notices: message ? [failure(message)] : [] });
 const refusedWith = (notice?: Notice): RoadOutcome => ({ saved: false, notices: notice ? [notice] : [] });
 
-async function runRoad(road: SaveRoad, context: SubmitContext, steps: SubmitSteps): Promise<RoadOutcome> {
+/** Saves by one road; the bar's after-steps (draft, unique-check row, stamp, rebuild) are the caller's. */
+export async function saveByRoad(road: SaveRoad, context: SubmitContext, steps: SubmitSteps): Promise<RoadOutcome> {
   const { worksheetId, actionId, params, values, shouldExit, editAlias } = context;
   switch (road) {
     case 'childRow': {
@@ -136,7 +135,7 @@ function editedRecordId({ editId, loggingProps, onlineId, childProps }: SubmitPa
 export async function submitForm(context: SubmitContext, steps: SubmitSteps): Promise<SubmitResult> {
   const { worksheetId, params, onlineMode, shouldExit, values } = context;
   const road = chooseSaveRoad(params, onlineMode);
-  const outcome = await runRoad(road, context, steps);
+  const outcome = await saveByRoad(road, context, steps);
   if (!outcome.saved) return { road, saved: false, notices: outcome.notices, close: false, scrollToTop: false };
 
   if (road !== 'childRow') {
@@ -149,7 +148,6 @@ export async function submitForm(context: SubmitContext, steps: SubmitSteps): Pr
   }
   if (outcome.rebuild) {
     await steps.rebuildForm();
-    if (road === 'childRow') steps.refreshDynamicFormulas();
   }
   const close = shouldExit || isEditState(params);
   return { road, saved: true, notices: outcome.notices, close, scrollToTop: !close && !onlineMode };
