@@ -144,7 +144,7 @@ describe('worksheet calls', () => {
   it.each<[string, () => Promise<{ status: number; body: unknown }>, (body: Body) => void]>([
     ['user list', () => post('/api/user/view', {}), (b) => expect(b.data).toContainEqual({ userid: 101, username: 'Asha Menon', status: true })],
     ['workspaces', () => get('/api/userPermissions/zarv-demo/view'), (b) => {
-      expect((b.data as Body[]).map((w) => w.workspace_id)).toEqual(['wsp-field', 'wsp-field-north']);
+      expect((b.data as Body[]).map((w) => w.workspace_id)).toEqual(['wsp-field', 'wsp-field-north', 'wsp-field-labs']);
       expect(b.child_deps).toEqual({ 'ws-site-survey': ['2026-12-15 09:00:00'] });
     }],
     ['entry page', () => post('/api/entrypage', survey), (b) => {

@@ -1,11 +1,12 @@
 import { getId } from '../utils/getId';
 import { appStorage } from '../utils/storage';
+import { storageKeys } from '../utils/storageKeys';
 import { isStoredObject, readStoredJson } from '../utils/storageRead';
 
 /** What a second synchronisation start is told while one runs. */
 export const SYNC_RUNNING = 'A synchronisation is already running. Please wait until it finishes.';
 
-const LEASE_KEY = '@sync-lease';
+const LEASE_KEY = storageKeys.SYNC_LEASE;
 // The holder renews its lease while it runs; a lease left by a closed or reloaded page runs out.
 const LEASE_MS = 10_000;
 const RENEW_MS = 3_000;
