@@ -103,29 +103,18 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
     [start],
   );
 
-  // The presses read the bar as it is drawn now; the throttle itself is one flag for the whole app.
-  const latest = useRef({ editState, noEditAccess, confirm, start, goBack: () => navigation.goBack(), inChildKey: Boolean(params.childProps?.childKeyAlias) });
-  latest.current = { editState, noEditAccess, confirm, start, goBack: () => navigation.goBack(), inChildKey: Boolean(params.childProps?.childKeyAlias) };
-  const onLeft = useMemo(
-    () =>
-      throttle(() => {
-        const now = latest.current;
-        if (now.editState) now.goBack();
-        else if (now.noEditAccess) errorToast('Error', NO_EDIT_ACCESS);
-        else now.confirm(true);
-      }, PRESS_WINDOW_MS),
-    [errorToast],
-  );
-  const onRight = useMemo(
-    () =>
-      throttle(() => {
-        const now = latest.current;
-        if (now.noEditAccess) errorToast('Error', NO_EDIT_ACCESS);
-        else if (now.inChildKey) now.start(false);
-        else now.confirm(false);
-      }, PRESS_WINDOW_MS),
-    [errorToast],
-  );
+  // The throttle holds one flag for the whole app, so a fresh wrapper per drawing changes nothing.
+  const inChildKey = Boolean(params.childProps?.childKeyAlias);
+  const onLeft = throttle(() => {
+    if (editState) navigation.goBack();
+    else if (noEditAccess) errorToast('Error', NO_EDIT_ACCESS);
+    else confirm(true);
+  }, PRESS_WINDOW_MS);
+  const onRight = throttle(() => {
+    if (noEditAccess) errorToast('Error', NO_EDIT_ACCESS);
+    else if (inChildKey) start(false);
+    else confirm(false);
+  }, PRESS_WINDOW_MS);
 
   const rightColour = bar.isSubForm ? kitTheme.colors.purple[800] : kitTheme.colors.warmGray[900];
   return (
