@@ -13,6 +13,8 @@
 //   GET  /__control/fcm-token?organizationId&userId            {token} last stored push token
 //   GET  /__control/positions                                  {positions} reported by route tracking
 //   GET  /__control/requests                                   {requests: [{method, path, status}]}; status 0 = dropped
+//   POST /__control/options        {worksheetId, columnAlias, count}  the dropdown column offers count generated distinct
+//                                                              options ("Plot 000001", ...), so tests reach big lists without a big fixture
 // Paths are request paths without the query, as the app sends them ("/api/entry_store_page").
 import { HttpError, isRecord, type JsonRecord, type Reply } from './http';
 import { codeKeys } from './routes/identity';
@@ -25,6 +27,7 @@ export interface JournalEntry {
 }
 
 const MIN_INJECTED_STATUS = 400;
+const MAX_GENERATED_OPTIONS = 1_000_000;
 
 function plan(body: JsonRecord): { path: string; times: number } {
   if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new HttpError(400, 'path must be a request path such as "/api/entry_store_page".');
@@ -79,6 +82,15 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     /** The remote entry with the minimum versions and alert settings; null removes it. */
     setRemoteConfig: (entry: unknown) => state.remoteConfig.setEntry(entry),
     requests: () => journal,
+    generateOptions(options: { worksheetId: string; columnAlias: string; count: number }) {
+      const column = state.fixtures.worksheets.get(options.worksheetId)?.columns.find((candidate) => candidate.column_aliases === options.columnAlias);
+      if (!column || (column.type !== 'single' && column.type !== 'multi')) throw new HttpError(404, 'No such dropdown column.');
+      if (!Number.isInteger(options.count) || options.count < 1 || options.count > MAX_GENERATED_OPTIONS) {
+        throw new HttpError(400, `count must be a whole number from 1 to ${MAX_GENERATED_OPTIONS}.`);
+      }
+      const width = String(options.count).length;
+      column.value = Array.from({ length: options.count }, (_, index) => `Plot ${String(index + 1).padStart(Math.max(6, width), '0')}`).join(',');
+    },
   };
   return control;
 }
@@ -131,6 +143,9 @@ export function handleControl(control: DevServerControl, method: string, action:
       return done;
     case 'GET positions':
       return found('positions', control.trackedPositions());
+    case 'POST options':
+      control.generateOptions({ worksheetId: String(input.worksheetId ?? ''), columnAlias: String(input.columnAlias ?? ''), count: Number(input.count) });
+      return done;
     case 'GET requests':
       return found('requests', control.requests());
     default:

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashPassword } from './passwords';
@@ -138,7 +138,9 @@ function readJson<T>(dir: string, name: string): T {
 
 /** Reads the fixture files once at start; a fixture that names a worksheet it does not define fails here, not mid-test. */
 export function loadFixtures(dir: string = DEFAULT_FIXTURES_DIR): Fixtures {
-  const worksheets = new Map(readJson<Worksheet[]>(dir, 'worksheets.json').map((sheet) => [sheet.worksheet_id, sheet]));
+  // Each area keeps its worksheets in a file of its own: worksheets.json, worksheets-crop.json, ...
+  const worksheetFiles = readdirSync(dir).filter((name) => /^worksheets(-[\w-]+)?\.json$/.test(name)).sort();
+  const worksheets = new Map(worksheetFiles.flatMap((name) => readJson<Worksheet[]>(dir, name)).map((sheet) => [sheet.worksheet_id, sheet]));
   const organisations = new Map<string, Organisation>();
   for (const org of readJson<OrganisationFixture[]>(dir, 'organisations.json')) {
     for (const workspace of org.workspaces) {
