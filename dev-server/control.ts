@@ -1,9 +1,13 @@
 // Fault injection and inspection for tests, bound to 127.0.0.1 and never offered to a browser page.
 // In process: `startDevServer(...).control`. Over HTTP (JSON bodies, JSON answers {status, ...}):
 //   POST /__control/latency        {ms}                        every later call waits ms first
-//   POST /__control/fail           {path, status, times = 1}   the next calls of path answer status (400-599) without running
+//   POST /__control/fail           {path, status, times = 1, when = "before"}
+//                                                              the next calls of path answer status (400-599): "before" without
+//                                                              running, "after" once they ran and committed their writes
 //   POST /__control/drop           {path, times = 1}           the next calls of path run and commit, then the connection drops
-//   POST /__control/hang           {path, times = 1}           the next calls of path get no answer at all (held until the client gives up)
+//   POST /__control/hang           {path, times = 1, when = "before"}
+//                                                              the next calls of path get no answer until the caller gives up
+//                                                              ("after": they run and commit first)
 //   POST /__control/expire-tokens                              every access token issued so far is expired
 //   POST /__control/reset                                      clears faults and the request journal (stored data stays)
 //   GET  /__control/login-code?organizationId&mobileNumber     {code} of the pending sign-in code
@@ -13,11 +17,13 @@
 //   GET  /__control/fcm-token?organizationId&userId            {token} last stored push token
 //   GET  /__control/positions                                  {positions} reported by route tracking
 //   GET  /__control/requests                                   {requests: [{method, path, status}]}; status 0 = dropped
+//   GET  /__control/media?url                                  {base64} bytes of an uploaded file
 //   POST /__control/options        {worksheetId, columnAlias, count}  the dropdown column offers count generated distinct
 //                                                              options ("Plot 000001", ...), so tests reach big lists without a big fixture
 // Paths are request paths without the query, as the app sends them ("/api/entry_store_page").
 import { HttpError, isRecord, type JsonRecord, type Reply } from './http';
 import { codeKeys } from './routes/identity';
+import type { FaultMoment } from './faults';
 import type { ServerState } from './state';
 
 export interface JournalEntry {
@@ -28,6 +34,12 @@ export interface JournalEntry {
 
 const MIN_INJECTED_STATUS = 400;
 const MAX_GENERATED_OPTIONS = 1_000_000;
+
+function moment(when: unknown): FaultMoment {
+  if (when === undefined) return 'before';
+  if (when !== 'before' && when !== 'after') throw new HttpError(400, 'when must be "before" or "after".');
+  return when;
+}
 
 function plan(body: JsonRecord): { path: string; times: number } {
   if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new HttpError(400, 'path must be a request path such as "/api/entry_store_page".');
@@ -43,21 +55,22 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
       if (!Number.isFinite(ms) || ms < 0) throw new HttpError(400, 'ms must be a number of milliseconds.');
       state.faults.setLatency(ms);
     },
-    /** The next `times` calls of `path` answer `status` without running. */
-    failNext(options: { path: string; status: number; times?: number }) {
+    /** The next `times` calls of `path` answer `status`: without running, or ("after") once they committed. */
+    failNext(options: { path: string; status: number; times?: number; when?: FaultMoment }) {
       const { path, times } = plan(options);
       if (!Number.isInteger(options.status) || options.status < MIN_INJECTED_STATUS || options.status > 599) {
         throw new HttpError(400, 'status must be an HTTP error status (400-599).');
       }
-      state.faults.failNext({ path, times, status: options.status });
+      state.faults.failNext({ path, times, status: options.status, when: moment(options.when) });
     },
+
     /** The next `times` calls of `path` run and commit, then the connection drops before the answer. */
     dropAfterCommit(options: { path: string; times?: number }) {
       state.faults.dropAfterCommit(plan(options));
     },
-    /** The next `times` calls of `path` are held without any answer, as a hung server would. */
-    hang(options: { path: string; times?: number }) {
-      state.faults.holdUnanswered(plan(options));
+    /** The next `times` calls of `path` are held without any answer, as a hung server would ("after": once they committed). */
+    hang(options: { path: string; times?: number; when?: FaultMoment }) {
+      state.faults.holdUnanswered({ ...plan(options), when: moment(options.when) });
     },
     expireAccessTokens: () => state.sessions.expireAllAccessTokens(),
     /** Clears every injected fault and the journal; stored data stays. */
@@ -82,6 +95,8 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     /** The remote entry with the minimum versions and alert settings; null removes it. */
     setRemoteConfig: (entry: unknown) => state.remoteConfig.setEntry(entry),
     requests: () => journal,
+    /** The bytes of an uploaded file, by the address the upload answered. */
+    mediaFile: (url: string) => state.media.get(url.split('?')[0].split('/').pop() ?? '')?.data,
     generateOptions(options: { worksheetId: string; columnAlias: string; count: number }) {
       const column = state.fixtures.worksheets.get(options.worksheetId)?.columns.find((candidate) => candidate.column_aliases === options.columnAlias);
       if (!column || (column.type !== 'single' && column.type !== 'multi')) throw new HttpError(404, 'No such dropdown column.');
@@ -115,13 +130,18 @@ export function handleControl(control: DevServerControl, method: string, action:
       control.setLatency(Number(input.ms));
       return done;
     case 'POST fail':
-      control.failNext({ path: String(input.path ?? ''), status: Number(input.status), times: input.times as number | undefined });
+      control.failNext({
+        path: String(input.path ?? ''),
+        status: Number(input.status),
+        times: input.times as number | undefined,
+        when: input.when as FaultMoment | undefined,
+      });
+      return done;
+    case 'POST hang':
+      control.hang({ path: String(input.path ?? ''), times: input.times as number | undefined, when: input.when as FaultMoment | undefined });
       return done;
     case 'POST drop':
       control.dropAfterCommit({ path: String(input.path ?? ''), times: input.times as number | undefined });
-      return done;
-    case 'POST hang':
-      control.hang({ path: String(input.path ?? ''), times: input.times as number | undefined });
       return done;
     case 'POST expire-tokens':
       return { status: 200, body: { status: true, expired: control.expireAccessTokens() } };
@@ -148,6 +168,8 @@ export function handleControl(control: DevServerControl, method: string, action:
       return done;
     case 'GET requests':
       return found('requests', control.requests());
+    case 'GET media':
+      return found('base64', control.mediaFile(q('url'))?.toString('base64'));
     default:
       return { status: 404, body: { status: false, error: `Unknown control ${route}.` } };
   }

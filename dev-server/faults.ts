@@ -1,7 +1,11 @@
+/** When an injected fault strikes: before the call runs, or after it ran and committed its writes. */
+export type FaultMoment = 'before' | 'after';
+
 export interface FailurePlan {
   path: string;
   status: number;
   times: number;
+  when: FaultMoment;
 }
 
 export interface DropPlan {
@@ -9,15 +13,21 @@ export interface DropPlan {
   times: number;
 }
 
+export interface HangPlan {
+  path: string;
+  times: number;
+  when: FaultMoment;
+}
+
 /** Faults a test asks for, matched against the request path without its query. */
 export function createFaults() {
   let latencyMs = 0;
   let failures: FailurePlan[] = [];
   let drops: DropPlan[] = [];
-  let holds: DropPlan[] = [];
+  let hangs: HangPlan[] = [];
 
-  function take<T extends { path: string; times: number }>(plans: T[], path: string): T | undefined {
-    const plan = plans.find((candidate) => candidate.path === path && candidate.times > 0);
+  function take<T extends { path: string; times: number; when?: FaultMoment }>(plans: T[], path: string, when?: FaultMoment): T | undefined {
+    const plan = plans.find((candidate) => candidate.path === path && candidate.times > 0 && candidate.when === when);
     if (plan) plan.times -= 1;
     return plan;
   }
@@ -33,20 +43,20 @@ export function createFaults() {
     dropAfterCommit(plan: DropPlan) {
       drops.push({ ...plan });
     },
-    holdUnanswered(plan: DropPlan) {
-      holds.push({ ...plan });
+    holdUnanswered(plan: HangPlan) {
+      hangs.push({ ...plan });
     },
-    /** The injected status for this call, if one is pending. */
-    takeFailure: (path: string) => take(failures, path)?.status,
+    /** The injected status for this call at this moment, if one is pending. */
+    takeFailure: (path: string, when: FaultMoment = 'before') => take(failures, path, when)?.status,
+    /** Whether this call is to be held without any answer, at this moment, until its connection closes. */
+    takeHold: (path: string, when: FaultMoment = 'before') => take(hangs, path, when) !== undefined,
     /** Whether this call's answer is to be dropped after its write. */
     takeDrop: (path: string) => take(drops, path) !== undefined,
-    /** Whether this call is to be held without any answer until its connection closes. */
-    takeHold: (path: string) => take(holds, path) !== undefined,
     reset() {
       latencyMs = 0;
       failures = [];
       drops = [];
-      holds = [];
+      hangs = [];
     },
   };
 }

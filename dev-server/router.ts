@@ -28,6 +28,8 @@ export interface Route {
   whenTokenExpired?: Reply;
   /** Media uploads get the larger body limit. */
   upload?: boolean;
+  /** A new-record save: sent again under the same Idempotency-Key, it is stored once. */
+  idempotent?: boolean;
   handler(ctx: CallContext): Reply | Promise<Reply>;
 }
 

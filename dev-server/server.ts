@@ -2,14 +2,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { createControl, handleControl, type DevServerControl, type JournalEntry } from './control';
 import { createFaults } from './faults';
+import { createIdempotencyStore } from './idempotency';
 import { loadFixtures } from './fixtures';
-import { failure, HttpError, parseJsonRecord, readBody, type JsonRecord, type Reply } from './http';
+import { failure, HttpError, isRecord, parseJsonRecord, readBody, type JsonRecord, type Reply } from './http';
 import { createMediaStore } from './media';
 import { createOneTimeCodes } from './oneTimeCodes';
 import { createPasswordKey } from './passwordKey';
 import { createRecordStore } from './records';
 import { createRemoteConfig, remoteConfigRoute } from './remoteConfig';
-import { createRouter, pathSegments, type Route } from './router';
+import { createRouter, pathSegments, type CallContext, type Route } from './router';
 import { apiRoutes } from './routes/api';
 import { identityRoutes } from './routes/identity';
 import { builderRoutes, connectionRoutes, rootRoutes, worksheetAppRoutes } from './routes/others';
@@ -43,6 +44,23 @@ export interface DevServer {
 
 const SOURCES = new Set(['mobile', 'web']);
 const JOURNAL_LIMIT = 1000;
+// A held call ends when its caller gives up; this only bounds a caller that never does.
+const HOLD_LIMIT_MS = 10 * MINUTE;
+const MAX_IDEMPOTENCY_KEY_LENGTH = 200;
+
+/** Keeps a call without an answer until its connection closes. */
+function holdUntilClosed(res: ServerResponse): Promise<Reply> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(finish, HOLD_LIMIT_MS);
+    timer.unref();
+    res.once('close', finish);
+    function finish() {
+      clearTimeout(timer);
+      res.socket?.destroy();
+      resolve({ status: 0 });
+    }
+  });
+}
 
 function bearer(req: IncomingMessage): string | undefined {
   const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
@@ -123,6 +141,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     codes: createOneTimeCodes(),
     passwordKey: createPasswordKey(),
     faults: createFaults(),
+    idempotency: createIdempotencyStore(),
     log,
     fcmTokens: new Map(),
     readNotifications: new Set(),
@@ -160,10 +179,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     const latency = state.faults.latency();
     if (latency > 0) await sleep(latency);
-    if (state.faults.takeHold(url.pathname)) {
-      await new Promise((resolve) => res.once('close', resolve));
-      return { status: 0 };
-    }
+    if (state.faults.takeHold(url.pathname)) return holdUntilClosed(res);
     const injected = state.faults.takeFailure(url.pathname);
     if (injected !== undefined) return { status: injected, body: failure(`Injected failure (${injected}).`) };
 
@@ -177,11 +193,29 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const body = contentType.startsWith('multipart/form-data') ? {} : parseJsonRecord(rawBody);
     const authorised = authorise(state, route, req, body, params, url.searchParams);
     if (authorised.reply) return authorised.reply;
-    const reply = await route.handler({ params, query: url.searchParams, body, rawBody, contentType, session: authorised.session as Session, origin });
+    const ctx = { params, query: url.searchParams, body, rawBody, contentType, session: authorised.session as Session, origin };
+    const reply = route.idempotent ? await onceByKey(req, ctx, route) : await route.handler(ctx);
+    const injectedAfter = state.faults.takeFailure(url.pathname, 'after');
+    if (injectedAfter !== undefined) return { status: injectedAfter, body: failure(`Injected failure (${injectedAfter}).`) };
+    if (state.faults.takeHold(url.pathname, 'after')) return holdUntilClosed(res);
     if (state.faults.takeDrop(url.pathname)) {
       res.socket?.destroy();
       return { status: 0 };
     }
+    return reply;
+  }
+
+  /** A save under an Idempotency-Key runs once per organisation, worksheet and key; repeats get the first answer. */
+  async function onceByKey(req: IncomingMessage, ctx: CallContext, route: Route): Promise<Reply> {
+    const key = header(req, 'idempotency-key');
+    if (key === undefined) return route.handler(ctx);
+    if (key.trim() === '' || key.length > MAX_IDEMPOTENCY_KEY_LENGTH) throw new HttpError(400, 'The Idempotency-Key header must be 1 to 200 characters.');
+    const slot = [ctx.session.organizationId, String(ctx.body.worksheet_id ?? ''), key] as const;
+    const first = state.idempotency.recall(...slot);
+    if (first) return first;
+    const reply = await route.handler(ctx);
+    const accepted = reply.status === 200 && isRecord(reply.body) && reply.body.status === true;
+    if (accepted) state.idempotency.remember(...slot, reply);
     return reply;
   }
 
@@ -193,7 +227,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       corsAllowed
         ? {
             'Access-Control-Allow-Origin': allowedOrigin,
-            'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Source, X-Organization-ID',
+            'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Source, X-Organization-ID, Idempotency-Key',
             'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
             'Access-Control-Max-Age': '600',
             Vary: 'Origin',

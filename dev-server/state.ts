@@ -6,6 +6,7 @@ import type { PasswordKey } from './passwordKey';
 import type { RecordStore } from './records';
 import type { Session, SessionStore } from './sessions';
 import type { Faults } from './faults';
+import type { IdempotencyStore } from './idempotency';
 import type { RemoteConfigStore } from './remoteConfig';
 
 export interface PasswordLink {
@@ -22,6 +23,7 @@ export interface ServerState {
   codes: OneTimeCodes;
   passwordKey: PasswordKey;
   faults: Faults;
+  idempotency: IdempotencyStore;
   log: (line: string) => void;
   fcmTokens: Map<string, string>;
   readNotifications: Set<string>;

@@ -191,6 +191,7 @@ export function apiRoutes(state: ServerState): Route[] {
       method: 'POST',
       path: '/api/entry_store_page',
       access: 'session',
+      idempotent: true,
       handler: withWorksheet(state, ({ body, session }, worksheet) => {
         const payloads = requireRows(body, 'table_values');
         const parentRowId = body.parent_row_id === undefined ? undefined : rowId(body.parent_row_id);

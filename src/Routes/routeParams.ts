@@ -13,10 +13,28 @@ export interface ChildProps {
 
 type Params = Record<string, unknown>;
 
+type Id = string | number;
+
+/** What the "Form" route opens: a new entry, or the record that one of the ids names. */
+export interface FormRouteParams {
+  worksheetId: string;
+  worksheetName: string;
+  actionId?: Id | null;
+  editId?: string;
+  onlineId?: Id;
+  viewId?: Id;
+  loggingProps?: { logId?: Id; isLogEntry?: boolean };
+  childProps?: ChildProps;
+  newCoordinateMapping?: Record<string, unknown>;
+  /** The number 1 asks for section tabs; any other value for collapsible sections. */
+  horizontalSection?: number;
+  parentSheet?: string;
+}
+
 export type HomeStackParamList = {
   Main: undefined;
   View: { worksheetId: string; worksheetName: string; horizontalSection?: boolean; actionId?: string; routeTo?: 'local' | 'failed' } & Params;
-  Form: { worksheetId: string; worksheetName: string; childProps?: ChildProps } & Params;
+  Form: FormRouteParams;
   ChildKey: { worksheetName: string; childProps?: ChildProps } & Params;
   Notification: { isQuiteState?: boolean } | undefined;
   TableView: { worksheetId: string; worksheetName: string; workspaceId?: string; actionId?: string; horizontalSection?: boolean; childProps?: ChildProps } & Params;

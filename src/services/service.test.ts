@@ -10,7 +10,6 @@ const server = serveDuringTests();
 beforeEach(() => {
   server.handle = ({ url }) => {
     if (url === '/identity/public-key') return { text: SERVER_PUBLIC_KEY };
-    if (url.startsWith('/files/')) return { text: 'fake video bytes', contentType: 'video/mp4' };
     return { body: { status: true, data: 'answer' } };
   };
 });
@@ -273,7 +272,7 @@ const cases: CallCase[] = [
   },
   {
     name: 'videoMediaService',
-    send: () => service.videoMediaService({ worksheetId: 5, organizationId: ORG, uri: `${server.url}/files/clip.mp4` }),
+    send: () => service.videoMediaService({ worksheetId: 5, organizationId: ORG, file: new Blob(['clip']), path: '/documents/clip.mp4' }),
     method: 'POST',
     url: '/api/image/save',
   },
@@ -392,7 +391,7 @@ describe('service table', () => {
   });
 
   it('sends a video as a multipart form with the file named by its last path segment', async () => {
-    await service.videoMediaService({ worksheetId: 5, organizationId: ORG, uri: `${server.url}/files/clip.mp4` });
+    await service.videoMediaService({ worksheetId: 5, organizationId: ORG, file: new Blob(['fake video bytes']), path: '/documents/clip.mp4' });
     const [sent] = server.requests.filter(apiCall);
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.text).toContain('name="import_image"; filename="clip.mp4"');
@@ -401,6 +400,15 @@ describe('service table', () => {
     expect(sent.text).toMatch(/name="worksheet_id"\r\n\r\n5\r\n/);
     expect(sent.text).toMatch(/name="organization_id"\r\n\r\norg\/7 \?\r\n/);
     expect(sent.text).toMatch(/name="media_type"\r\n\r\nvideo\r\n/);
+  });
+
+  it('sends the record id of a new-record save as its Idempotency-Key, the body unchanged', async () => {
+    await service.entryStorePage({ organizationId: ORG, worksheetId: 5, values: [{ a: 1 }], idempotencyKey: 'rec-1' });
+    await service.entryStorePage({ organizationId: ORG, worksheetId: 5, values: [{ a: 1 }] });
+    const [keyed, plain] = server.requests.filter(apiCall);
+    expect(keyed.headers['idempotency-key']).toBe('rec-1');
+    expect(keyed.json).toEqual(plain.json);
+    expect(plain.headers['idempotency-key']).toBeUndefined();
   });
 
   it('getSignedUrl of a device file resolves to false and sends nothing', async () => {

@@ -134,6 +134,7 @@ const mainService = {
     source = 'mobile',
     actionId,
     isChild,
+    idempotencyKey,
   }: {
     organizationId: Id;
     worksheetId: Id;
@@ -143,12 +144,15 @@ const mainService = {
     source?: string;
     actionId?: Id | null;
     isChild?: boolean;
+    /** The record's own id: the server stores a save sent again under it only once. */
+    idempotencyKey?: string;
   }) => {
     const common = { organization_id: organizationId, worksheet_id: worksheetId, table_values: values };
     const payload = isGiven(parentId)
       ? { ...common, parent_row_id: parentId, ...(isGiven(actionId) ? { actionId, isChild } : {}) }
       : { ...common, data_source: dataSource, source, ...whenGiven('actionId', actionId) };
-    return call(mapS, () => apiInstance.post('/entry_store_page', payload), body);
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    return call(mapS, () => apiInstance.post('/entry_store_page', payload, { headers }), body);
   },
   editStorePage: ({
     organizationId,
@@ -227,11 +231,20 @@ const mainService = {
 
 type MediaMode = 'image' | 'signature' | 'document';
 
-// A device file becomes an upload part; fetch reads blob:, data: and file addresses alike.
-async function videoForm({ worksheetId, organizationId, uri, mode }: { worksheetId: Id; organizationId: Id; uri: string; mode: string }) {
-  const file = await (await fetch(uri)).blob();
+interface VideoUpload {
+  worksheetId: Id;
+  organizationId: Id;
+  /** The device file as the file system hands it over. */
+  file: Blob;
+  /** The file's path; its last segment names the upload part. */
+  path: string;
+  mode?: string;
+}
+
+// The device file becomes an upload part as it is, never read into text.
+function videoForm({ worksheetId, organizationId, file, path, mode = 'video' }: VideoUpload) {
   const form = new FormData();
-  form.append('import_image', new Blob([file], { type: 'video/mp4' }), lastSegment(uri));
+  form.append('import_image', new Blob([file], { type: 'video/mp4' }), lastSegment(path));
   form.append('worksheet_id', String(worksheetId));
   form.append('organization_id', String(organizationId));
   form.append('media_type', mode);
@@ -305,11 +318,11 @@ export const columnsService = {
         : ['image/save', { ...common, import_image: uri, signature: mode === 'signature' }];
     return call(mapC, () => apiInstance.post(path, payload, MEDIA), body);
   },
-  videoMediaService: (args: { worksheetId: Id; organizationId: Id; uri: string; mode?: string }) =>
+  videoMediaService: (args: VideoUpload) =>
     call(
       mapC,
       async () =>
-        apiInstance.post('/image/save', await videoForm({ ...args, mode: args.mode ?? 'video' }), {
+        apiInstance.post('/image/save', videoForm(args), {
           ...MEDIA,
           headers: { 'Content-Type': 'multipart/form-data' },
         }),

@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerAlertsWith, type AlertRequest } from '../../form/alertSeam';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { zarvStore } from '../../store';
 import { appStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
 import { DropdownColumn } from './DropdownColumn';
+
+// Reduced motion: the picker opens and closes without a slide, which jsdom would never finish.
+vi.hoisted(() => {
+  window.matchMedia = (query: string) => ({ matches: query.includes('reduced-motion'), media: query, addEventListener: () => undefined, removeEventListener: () => undefined }) as unknown as MediaQueryList;
+});
 
 const WORKSHEET = 'ws-crop';
 const options = (count: number) => Array.from({ length: count }, (_, index) => `Option ${index + 1}`);
@@ -80,16 +85,18 @@ describe('DropdownColumn', () => {
   });
 
   it('removing the last option writes null and turns select all off', async () => {
-    await openColumn(column('multi'), ['a', 'b']);
+    await openColumn(column('multi'), options(21));
     press('aria-pressable-multidropdown');
     press('aria-selectAll-Crop');
-    press('aria-dropdown-item-a');
-    press('aria-dropdown-item-b');
+    for (const option of options(20)) press(`aria-dropdown-item-${option}`);
+    expect(screen.getByText('deselect all')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('aria-search'), { target: { value: 'Option 21' } });
+    press('aria-dropdown-item-Option 21');
     expect(value()).toBeNull();
     expect(screen.getByText('select all')).toBeTruthy();
   });
 
-  it('closes the picker after a single pick and shows the value in the field, "+N" beyond three in a multi field', async () => {
+  it('closes the picker after a single pick and shows the value in the field', async () => {
     await openColumn(column('single'), options(30));
     press('aria-pressable-single-dropdown');
     press('aria-dropdown-item-Option 7');

@@ -1,6 +1,8 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { Fragment, useCallback, useContext, useMemo, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { getFormValueKey } from '../../form/formValueKey';
+import { useStore } from '../../store/useStore';
 import { AppConstants } from '../../utils/constants';
 import { throttle } from '../../utils/throttle';
 import { kitTheme } from '../../utils/theme';
@@ -43,7 +45,7 @@ export interface AppDropdownProps {
   handleAddSource?: () => void;
   handleEditSourceDropdown?: () => void;
   setLocalLtwValue?: (update: (typed: DropdownOption[]) => DropdownOption[]) => void;
-  /** The picker serves a form column: images may be shown. */
+  /** The picker serves a form column: its marks follow the column's value in the store, and images may be shown. */
   isForm?: boolean;
 }
 
@@ -81,8 +83,12 @@ export function AppDropdown({
   handleEditSourceDropdown,
   setLocalLtwValue,
   isForm = false,
+  columnAlias = '',
+  worksheetId = '',
 }: AppDropdownProps) {
-  const isLoading = false;
+  const isLoading = useStore((state) => state.columnLoaders[worksheetId]?.[columnAlias] === true);
+  const storedValue = useStore((state) => (isForm ? getFormValueKey(state, worksheetId, columnAlias)?.value : undefined));
+  const markedValue = isForm ? storedValue : formValue;
   const showImages = isForm && (sourceType === 'image' || Object.keys(imageList ?? {}).length > 0);
   const [search, setSearch] = useState('');
   const [limit, setLimit] = useState<number>(AppConstants.DROPDOWN_AS_BUTTONS_LIMIT);
@@ -97,7 +103,7 @@ export function AppDropdown({
     [data, texts, search, limit, enableManualEdit],
   );
   const selected = useMemo(() => formValue ?? [], [formValue]);
-  const marks = useMemo(() => selectionMarks(formValue, filtered.rows, data), [formValue, filtered.rows, data]);
+  const marks = useMemo(() => selectionMarks(markedValue, filtered.rows, data), [markedValue, filtered.rows, data]);
 
   const rowHeight = showImages ? IMAGE_ROW_HEIGHT : ROW_HEIGHT;
   const { renderer: blankAreaSpinner, onBlankArea } = useBlankAreaLoader(filtered.rows.length);

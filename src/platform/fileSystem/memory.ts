@@ -6,6 +6,20 @@ let deleteFailure: Error | undefined;
 /** Files the in-memory device holds, by full path; tests fill and read it. */
 export const memoryFiles = new Set<string>();
 
+// Contents of the files written with `writeMemoryFile`; a file only added to `memoryFiles` is empty.
+const contents = new Map<string, Uint8Array>();
+
+/** Test control: a file with these bytes. */
+export function writeMemoryFile(path: string, bytes: Uint8Array): void {
+  memoryFiles.add(path);
+  contents.set(path, bytes);
+}
+
+function bytesOf(path: string): Uint8Array {
+  if (!memoryFiles.has(path)) throw new Error(`No file at ${path}`);
+  return contents.get(path) ?? new Uint8Array();
+}
+
 /** Test control: the free space the next calls report. */
 export function setMemoryFreeSpace(bytes: number): void {
   free = bytes;
@@ -21,8 +35,11 @@ export const fileSystem = {
   freeSpace: async () => free,
   exists: async (path) => memoryFiles.has(path),
   displayUri: async (path) => (memoryFiles.has(path) ? path : undefined),
+  readAsBase64: async (path) => Buffer.from(bytesOf(path)).toString('base64'),
+  readFile: async (path) => new Blob([bytesOf(path).slice()]),
   async deleteFile(path) {
     if (deleteFailure) throw deleteFailure;
     memoryFiles.delete(path);
+    contents.delete(path);
   },
 } satisfies FileSystem;

@@ -35,6 +35,13 @@ async function locate(path: string): Promise<Located | undefined> {
   }
 }
 
+/** The device file itself, read from the origin-private file system, never fetched by address. */
+async function fileAt(path: string): Promise<File> {
+  const found = await locate(path);
+  if (!found) throw new DOMException(`No file at ${path}`, 'NotFoundError');
+  return found.handle.getFile();
+}
+
 // One object address per file while it stays unchanged, so thumbnails shown again reuse it.
 const shown = new Map<string, { lastModified: number; size: number; url: string }>();
 
@@ -66,6 +73,14 @@ export const fileSystem = {
     shown.set(path, { lastModified: file.lastModified, size: file.size, url });
     return url;
   },
+  async readAsBase64(path) {
+    const bytes = new Uint8Array(await (await fileAt(path)).arrayBuffer());
+    let text = '';
+    // In slices: one spread of a large file would overflow the call stack.
+    for (let start = 0; start < bytes.length; start += 0x8000) text += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+    return btoa(text);
+  },
+  readFile: (path) => fileAt(path),
   async deleteFile(path) {
     forget(path);
     const found = await locate(path);

@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answerAlertsWith, type AlertRequest } from '../../form/alertSeam';
+import type { WorksheetColumn } from '../../form/formTypes';
+import { resetStore, zarvStore } from '../../store';
+import { ColumnRenderer } from './ColumnRenderer';
+
+let alerts: AlertRequest[] = [];
+const press = (text: string) => alerts.at(-1)?.buttons?.find((button) => button.text === text)?.onPress?.();
+const column = (fields: Partial<WorksheetColumn>): WorksheetColumn => ({ column: 'Site Name', column_aliases: 'site', type: 'text', ...fields });
+
+beforeEach(() => {
+  resetStore(true);
+  alerts = [];
+  answerAlertsWith((request) => alerts.push(request));
+});
+
+describe('ColumnRenderer', () => {
+  it('draws a labelled cell for a widget still to be built, with its value and its frame', () => {
+    zarvStore.setState({ formData: { W: { site: { value: '+91-' } } } });
+    render(<ColumnRenderer item={column({ type: 'phone', required: 1, tool_tip: 'Call this one' })} worksheetId="W" />);
+    expect(screen.getByText('PhoneColumn is not built yet.')).toBeTruthy();
+    expect(screen.getByText('+91-')).toBeTruthy();
+    expect(screen.getByText('Call this one')).toBeTruthy();
+    expect(screen.getByText('*', { exact: false })).toBeTruthy();
+  });
+
+  it('draws nothing for the system columns and for types without a widget', () => {
+    const { container } = render(
+      <>
+        <ColumnRenderer item={column({ column_aliases: 'userid' })} worksheetId="W" />
+        <ColumnRenderer item={column({ type: 'datetimeformat' })} worksheetId="W" />
+      </>,
+    );
+    expect(container.textContent).toBe('');
+  });
+
+  it('locks a column that may not be changed or that a scan filled', () => {
+    zarvStore.setState({ qrColumns: { W: { scanned: true } } });
+    render(
+      <>
+        <ColumnRenderer item={column({ isEditable: false })} worksheetId="W" />
+        <ColumnRenderer item={column({ column_aliases: 'scanned' })} worksheetId="W" />
+        <ColumnRenderer item={column({ column_aliases: 'free' })} worksheetId="W" />
+      </>,
+    );
+    expect(screen.getAllByTestId('icon-Lock')).toHaveLength(2);
+    expect(screen.getByTestId('column-site').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByTestId('column-free').getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it('the clear link asks, and only OK empties the value', () => {
+    zarvStore.setState({ formData: { W: { site: { value: 'Hebbal' } } } });
+    render(<ColumnRenderer item={column({})} worksheetId="W" />);
+    fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
+    expect(alerts[0]).toMatchObject({ title: 'Clear Site Name', message: 'Do you wish to clear the value' });
+    act(() => press('Cancel'));
+    expect(zarvStore.getState().formData.W.site.value).toBe('Hebbal');
+    fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
+    act(() => press('OK'));
+    expect(zarvStore.getState().formData.W.site.value).toBeNull();
+    expect(screen.queryByLabelText('aria-Site Name-clear')).toBeNull();
+  });
+
+  it('a view-only column shows its lock and a disabled clear link', () => {
+    zarvStore.setState({ formData: { W: { site: { value: 'Hebbal' } } } });
+    render(<ColumnRenderer item={column({ onlyView: true })} worksheetId="W" />);
+    expect(screen.getByTestId('icon-Lock')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
+    expect(alerts).toHaveLength(0);
+  });
+});

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+import type { ColumnWidgetName } from './columnTypes';
+import type { ColumnWidgetProps } from './columnWidgetProps';
+import { DropdownColumn } from './DropdownColumn';
+import { FormulaColumn } from './FormulaColumn';
+import { notBuiltColumn } from './NotBuiltColumn';
+
+/**
+ * The widget of each entry of `ColumnTypes`. A widget is registered by replacing its entry here
+ * with the widget itself.
+ */
+export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetProps>> = {
+  TextColumn: notBuiltColumn('TextColumn'),
+  NumberColumn: notBuiltColumn('NumberColumn'),
+  EmailColumn: notBuiltColumn('EmailColumn'),
+  PhoneColumn: notBuiltColumn('PhoneColumn'),
+  DateTimeColumn: notBuiltColumn('DateTimeColumn'),
+  LinkToWorksheetColumn: notBuiltColumn('LinkToWorksheetColumn'),
+  DropdownColumn,
+  ImageColumn: notBuiltColumn('ImageColumn'),
+  DocumentColumn: notBuiltColumn('DocumentColumn'),
+  LocationColumn: notBuiltColumn('LocationColumn'),
+  SequenceGeneratorColumn: notBuiltColumn('SequenceGeneratorColumn'),
+  ChildTableColumn: notBuiltColumn('ChildTableColumn'),
+  SignatureColumn: notBuiltColumn('SignatureColumn'),
+  NetworkStrengthColumn: notBuiltColumn('NetworkStrengthColumn'),
+  NetworkSpeedColumn: notBuiltColumn('NetworkSpeedColumn'),
+  ScannedValueColumn: notBuiltColumn('ScannedValueColumn'),
+  ActionButtonColumn: notBuiltColumn('ActionButtonColumn'),
+  FormulaColumn,
+  PrintFormatColumn: notBuiltColumn('PrintFormatColumn'),
+};

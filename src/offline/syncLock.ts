@@ -1,0 +1,61 @@
+import { getId } from '../utils/getId';
+import { appStorage } from '../utils/storage';
+import { readStoredJson } from '../utils/storageRead';
+
+/** What a second synchronisation start is told while one runs. */
+export const SYNC_RUNNING = 'A synchronisation is already running. Please wait until it finishes.';
+
+const LEASE_KEY = '@sync-lease';
+// The holder renews its lease while it runs; a lease left by a closed or reloaded page runs out.
+const LEASE_MS = 10_000;
+const RENEW_MS = 3_000;
+
+interface Lease {
+  owner: string;
+  until: number;
+}
+
+// This page's own name as a lease holder.
+const instance = getId();
+let held = false;
+
+function storedLease(): Lease | undefined {
+  const lease = readStoredJson<Partial<Lease>>(LEASE_KEY);
+  return lease && typeof lease.owner === 'string' && typeof lease.until === 'number' ? (lease as Lease) : undefined;
+}
+
+// A lease that storage refuses (full) still leaves this page's own guard in place.
+function writeLease(): void {
+  try {
+    appStorage.set(LEASE_KEY, JSON.stringify({ owner: instance, until: Date.now() + LEASE_MS }));
+  } catch {
+    // Other pages then see no lease; this page still runs one synchronisation at a time.
+  }
+}
+
+/** True while a synchronisation runs here or, under a live lease, in another page of the app. */
+export function isSyncRunning(): boolean {
+  if (held) return true;
+  const lease = storedLease();
+  return lease !== undefined && lease.owner !== instance && lease.until > Date.now();
+}
+
+export type Exclusive<T> = { ran: true; value: T } | { ran: false; message: string };
+
+/**
+ * Runs one synchronisation at a time, app-wide: single-worksheet sync, "Upload data" and Sync All
+ * all start through here, and a start while another runs is refused with `SYNC_RUNNING`.
+ */
+export async function runExclusive<T>(run: () => Promise<T>): Promise<Exclusive<T>> {
+  if (isSyncRunning()) return { ran: false, message: SYNC_RUNNING };
+  held = true;
+  writeLease();
+  const renewal = setInterval(writeLease, RENEW_MS);
+  try {
+    return { ran: true, value: await run() };
+  } finally {
+    clearInterval(renewal);
+    held = false;
+    if (storedLease()?.owner === instance) appStorage.delete(LEASE_KEY);
+  }
+}
