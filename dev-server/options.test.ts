@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SIGN_IN } from './demoSignIn';
 import { startDevServer, type DevServer } from './server';
 import { call, signIn, type Tokens } from './testClient';
 
@@ -8,7 +7,7 @@ let tokens: Tokens;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, log: () => {} });
-  tokens = await signIn(server, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+  tokens = await signIn(server, 'admin@zarv.test', 'Admin@2026');
 });
 afterAll(() => server.close());
 
