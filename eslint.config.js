@@ -7,7 +7,7 @@ const uiModules = ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-native
 const uiMessage = 'Logic modules import no React or react-native; put bindings in a use*.ts file.';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-start/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,6 @@
 // Fault injection and inspection for tests, bound to 127.0.0.1 and never offered to a browser page.
 // In process: `startDevServer(...).control`. Over HTTP (JSON bodies, JSON answers {status, ...}):
-//   POST /__control/latency        {ms}                        every later call waits ms first
+//   POST /__control/latency        {ms, path?}                 every later call waits ms first; with a path, only its calls
 //   POST /__control/fail           {path, status, times = 1, when = "before"}
 //                                                              the next calls of path answer status (400-599): "before" without
 //                                                              running, "after" once they ran and committed their writes
@@ -51,9 +51,10 @@ function plan(body: JsonRecord): { path: string; times: number } {
 /** Fault injection and inspection for tests: the same operations in process and under "/__control/…". */
 export function createControl(state: ServerState, journal: JournalEntry[]) {
   const control = {
-    setLatency(ms: number) {
+    /** Later calls wait `ms` first; with a path, only the calls of that path (a path's own latency wins over the general one). */
+    setLatency(ms: number, path?: string) {
       if (!Number.isFinite(ms) || ms < 0) throw new HttpError(400, 'ms must be a number of milliseconds.');
-      state.faults.setLatency(ms);
+      state.faults.setLatency(ms, path === undefined ? undefined : plan({ path }).path);
     },
     /** The next `times` calls of `path` answer `status`: without running, or ("after") once they committed. */
     failNext(options: { path: string; status: number; times?: number; when?: FaultMoment }) {
@@ -127,7 +128,7 @@ export function handleControl(control: DevServerControl, method: string, action:
   const route = `${method} ${action}`;
   switch (route) {
     case 'POST latency':
-      control.setLatency(Number(input.ms));
+      control.setLatency(Number(input.ms), input.path === undefined ? undefined : String(input.path));
       return done;
     case 'POST fail':
       control.failNext({

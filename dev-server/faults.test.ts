@@ -47,6 +47,15 @@ describe('fault injection', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(100);
   });
 
+  it('delays only the calls of a path given its own latency', async () => {
+    server.control.setLatency(150, '/worksheet-app/ltw/values');
+    const started = Date.now();
+    await call(server, 'GET', '/route/config', { token: tokens.accessToken });
+    expect(Date.now() - started).toBeLessThan(100);
+    await call(server, 'POST', '/worksheet-app/ltw/values', { token: tokens.accessToken, body: { worksheet_id: 'ws-site-survey', organization_id: 'zarv-demo', column_name: 'state' } });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
   it('expires every access token until the app refreshes', async () => {
     const fresh = await signIn(server, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
     server.control.expireAccessTokens();

@@ -22,6 +22,7 @@ export interface HangPlan {
 /** Faults a test asks for, matched against the request path without its query. */
 export function createFaults() {
   let latencyMs = 0;
+  let pathLatency = new Map<string, number>();
   let failures: FailurePlan[] = [];
   let drops: DropPlan[] = [];
   let hangs: HangPlan[] = [];
@@ -33,10 +34,13 @@ export function createFaults() {
   }
 
   return {
-    setLatency(ms: number) {
-      latencyMs = ms;
+    /** Every later call waits ms first; with a path, only calls of that path do (0 removes it). */
+    setLatency(ms: number, path?: string) {
+      if (path === undefined) latencyMs = ms;
+      else if (ms === 0) pathLatency.delete(path);
+      else pathLatency.set(path, ms);
     },
-    latency: () => latencyMs,
+    latency: (path: string) => pathLatency.get(path) ?? latencyMs,
     failNext(plan: FailurePlan) {
       failures.push({ ...plan });
     },
@@ -54,6 +58,7 @@ export function createFaults() {
     takeDrop: (path: string) => take(drops, path) !== undefined,
     reset() {
       latencyMs = 0;
+      pathLatency = new Map();
       failures = [];
       drops = [];
       hangs = [];

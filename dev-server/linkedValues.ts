@@ -40,24 +40,43 @@ function colourMap(ctx: LinkedContext, source: LinkSource): Record<string, strin
   return ctx.sourceSheet(source.worksheetId)?.choiceColors?.[source.column] ?? {};
 }
 
-/** The offline option data of a linked column: its rows grouped under its key columns, colours and parent choices. */
+/**
+ * The offline option data of a linked column X, as the app reads it back: one table per direct
+ * dependent D of X, each row holding D's parent values (keyed by the parents' aliases) and D's
+ * value, with D's parents as the table's key columns; colours of X and of its dependents; and, for
+ * a link-to-another-column column, X's own choices as parent data.
+ */
 export function offlineLinkedData(ctx: LinkedContext, column: Column): Record<string, unknown> {
   const source = linkSource(column);
   if (!source) return { status: false, error: `${column.column_aliases} is not a linked column.` };
   const alias = column.column_aliases;
-  const keys = dependencyKeys(ctx.worksheet, alias);
-  const rows = ctx.sourceRows(source.worksheetId).map((row) => {
-    const entry: Record<string, unknown> = {};
-    for (const key of keys) entry[key] = row[sourceColumnOf(ctx.worksheet, key)];
-    entry[alias] = row[source.column];
-    return entry;
-  });
-  const colours = colourMap(ctx, source);
+  const data: Record<string, Record<string, unknown>[]> = {};
+  const dependencies: Record<string, string[]> = {};
+  const colorData: Record<string, Record<string, string>> = {};
+  const addColours = (name: string, from: LinkSource) => {
+    const colours = colourMap(ctx, from);
+    if (Object.keys(colours).length > 0) colorData[name] = colours;
+  };
+  addColours(alias, source);
+  for (const dependent of directDependents(ctx.worksheet, alias)) {
+    const dependentColumn = ctx.worksheet.columns.find((candidate) => candidate.column_aliases === dependent);
+    const dependentSource = dependentColumn && linkSource(dependentColumn);
+    if (!dependentSource) continue;
+    const keys = dependencyKeys(ctx.worksheet, dependent);
+    data[dependent] = ctx.sourceRows(dependentSource.worksheetId).map((row) => {
+      const entry: Record<string, unknown> = {};
+      for (const key of keys) entry[key] = row[sourceColumnOf(ctx.worksheet, key)];
+      entry[dependent] = row[dependentSource.column];
+      return entry;
+    });
+    dependencies[dependent] = keys;
+    addColours(dependent, dependentSource);
+  }
   return {
     status: true,
-    data: { [alias]: rows },
-    dependencies: keys.length > 0 ? { [alias]: keys } : {},
-    colorData: Object.keys(colours).length > 0 ? { [alias]: colours } : {},
+    data,
+    dependencies,
+    colorData,
     parentData: column.link_to_existing ? [] : distinctValues(ctx.sourceRows(source.worksheetId), source.column),
   };
 }

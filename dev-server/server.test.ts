@@ -166,8 +166,13 @@ describe('worksheet calls', () => {
     }],
     ['distinct values', () => post('/api/distributedData', { ...survey, sheetColumn: 'site_type', filter: [], user_id: 101 }), (b) => expect(b.data).toEqual(['Clinic', 'School'])],
     ['unique-check rows', () => post('/api/distributedData', { ...survey, sheetColumn: ['site_name'], filter: [], user_id: 101 }), (b) => expect(b.data).toContainEqual({ _id: 1, site_name: 'Hebbal Government School' })],
-    ['offline linked values', () => post('/api/validateOfflineNew', { ...survey, column_name: 'district' }), (b) => {
-      expect(b).toMatchObject({ status: true, dependencies: { district: ['state'] }, parentData: [] });
+    ['offline linked values: one table per direct dependent', () => post('/api/validateOfflineNew', { ...survey, column_name: 'district' }), (b) => {
+      expect(b).toMatchObject({ status: true, dependencies: { block: ['district'] }, parentData: [] });
+      expect(Object.keys(b.data as Body)).toEqual(['block']);
+      expect((b.data as Record<string, Body[]>).block).toContainEqual({ district: 'Pune', block: 'Mulshi' });
+    }],
+    ['offline linked values of a link-to-another-column column', () => post('/api/validateOfflineNew', { ...survey, column_name: 'state' }), (b) => {
+      expect(b).toMatchObject({ status: true, dependencies: { district: ['state'] }, parentData: ['Karnataka', 'Maharashtra'], colorData: { state: { Karnataka: '#2563EB' } } });
       expect((b.data as Record<string, Body[]>).district).toContainEqual({ state: 'Maharashtra', district: 'Pune' });
     }],
     ['linked choices', () => post('/worksheet-app/ltw/values', { ...survey, column_name: 'state' }), (b) => expect(b).toMatchObject({ status: true, data: ['Karnataka', 'Maharashtra'], color_data: ['#2563EB', '#DC2626'] })],

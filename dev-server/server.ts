@@ -177,7 +177,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return handleControl(control, method, segments.slice(1).join('/'), url.searchParams, body);
     }
 
-    const latency = state.faults.latency();
+    const latency = state.faults.latency(url.pathname);
     if (latency > 0) await sleep(latency);
     if (state.faults.takeHold(url.pathname)) return holdUntilClosed(res);
     const injected = state.faults.takeFailure(url.pathname);

@@ -1,16 +1,42 @@
-// npm start: build the web app, then serve it on localhost beside the local organisation server
-// (dev-server/), which the committed .env names as the app's root server address.
+// npm start: build the web app against the local organisation server (dev-server/), then serve
+// both on localhost. WEB_PORT (default 4173) and SERVER_PORT (default 4010) choose the ports; the
+// build addresses the server on the port actually used. It builds into dist-start/, so that
+// `npm test` (which builds and serves dist/ on free ports) can run beside it.
 import { spawn, spawnSync } from 'node:child_process';
 
 const bin = (name) => `node_modules/.bin/${name}`;
-const APP_ORIGIN = 'http://127.0.0.1:4173';
+const OUT_DIR = 'dist-start';
 
-const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+function portSetting(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, not "${text}".`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const webPort = portSetting('WEB_PORT', 4173);
+const serverPort = portSetting('SERVER_PORT', 4010);
+const appOrigin = `http://127.0.0.1:${webPort}`;
+const serverUrl = `http://127.0.0.1:${serverPort}`;
+
+// Every server address of the build names the local server (they override the committed .env).
+const buildEnv = {
+  ...process.env,
+  APP_ROOT_URL: serverUrl,
+  APP_DEDICATED_ROOT_URL: serverUrl,
+  APP_WEB_APP_URL: serverUrl,
+  APP_WEB_APP_DEV_URL: serverUrl,
+};
+const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', OUT_DIR], { stdio: 'inherit', env: buildEnv });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
-  spawn(bin('tsx'), ['dev-server/main.ts', '--allowed-origin', APP_ORIGIN], { stdio: 'inherit' }),
-  spawn(bin('vite'), ['preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], { stdio: 'inherit' }),
+  spawn(bin('tsx'), ['dev-server/main.ts', '--port', String(serverPort), '--allowed-origin', appOrigin], { stdio: 'inherit' }),
+  spawn(bin('vite'), ['preview', '--host', '127.0.0.1', '--port', String(webPort), '--strictPort', '--outDir', OUT_DIR], { stdio: 'inherit' }),
 ];
 
 const stopAll = () => children.forEach((child) => child.kill('SIGTERM'));

@@ -6,13 +6,21 @@ import { config } from './utils/config';
 prepareRootModule();
 installSecureRandom();
 
-// Push handling and the root are loaded after the set-up above, so they find it done.
-const [{ configureNotification }, { openNotificationScreen }] = await Promise.all([
-  import('./utils/notifications'),
-  import('./Routes/openNotificationScreen'),
-]);
-configureNotification(openNotificationScreen);
+const rootTag = document.getElementById('root');
 
-const { App } = await import('./App');
-AppRegistry.registerComponent(config.appName, () => App);
-AppRegistry.runApplication(config.appName, { rootTag: document.getElementById('root') });
+// Every stored value is in memory before any module reads one.
+const { openStorages } = await import('./utils/storage');
+if ((await openStorages()) === 'other-tab') {
+  const { OtherTabScreen } = await import('./Pages/OtherTabScreen');
+  AppRegistry.registerComponent(config.appName, () => OtherTabScreen);
+} else {
+  // Push handling and the root are loaded after the set-up above, so they find it done.
+  const [{ configureNotification }, { openNotificationScreen }] = await Promise.all([
+    import('./utils/notifications'),
+    import('./Routes/openNotificationScreen'),
+  ]);
+  configureNotification(openNotificationScreen);
+  const { App } = await import('./App');
+  AppRegistry.registerComponent(config.appName, () => App);
+}
+AppRegistry.runApplication(config.appName, { rootTag });

@@ -20,6 +20,10 @@ export class BoundedCache<K, V> {
     this.entries.set(key, { value, used: this.clock });
   }
 
+  delete(key: K): void {
+    this.entries.delete(key);
+  }
+
   get size(): number {
     return this.entries.size;
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStorage, settingStorage, StorageWriteError } from '../utils/storage';
+import { refuseStorageWrites } from '../platform/kv/memory';
+import { appStorage, settingStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import {
   appendQueueRecord,
@@ -175,11 +176,10 @@ describe('stored lists that must not be written over', () => {
   it('reports a refused write and keeps what was stored', async () => {
     store([record('a')]);
     const before = appStorage.getString(queueKey);
-    vi.spyOn(appStorage, 'set').mockImplementation((key) => {
-      throw new StorageWriteError(key, new DOMException('full', 'QuotaExceededError'));
-    });
+    const accept = refuseStorageWrites();
     expect(await appendQueueRecord(WS, record('b'))).toBe(LOW_STORAGE);
     expect(await turnStatus('a', WS, 'synced')).toBe(LOW_STORAGE);
+    accept();
     expect(appStorage.getString(queueKey)).toBe(before);
   });
 });

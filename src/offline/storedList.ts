@@ -22,12 +22,12 @@ export function readStoredList<Item>(key: string): StoredList<Item> {
  * Writes a whole list at once, in the same turn as the read that produced it. Resolves to nothing
  * when storage holds it, or to the message the user sees when the device refused the write.
  */
-export function writeStoredList(key: string, items: readonly unknown[]): Promise<string | undefined> {
+export async function writeStoredList(key: string, items: readonly unknown[]): Promise<string | undefined> {
   try {
-    appStorage.set(key, JSON.stringify(items));
+    await appStorage.setConfirmed(key, JSON.stringify(items));
   } catch (error) {
-    if (error instanceof StorageWriteError) return Promise.resolve(LOW_STORAGE);
+    if (error instanceof StorageWriteError) return LOW_STORAGE;
     throw error;
   }
-  return Promise.resolve(undefined);
+  return undefined;
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../platform/kv/memory';
-import type { KeyValueBackend } from '../platform/kv/types';
+import { memoryBackend, refuseStorageWrites } from '../platform/kv/memory';
 import { appStorage, authStorage, createStorage, settingStorage, StorageWriteError } from './storage';
 
 describe('typed key-value storage', () => {
@@ -29,22 +28,39 @@ describe('typed key-value storage', () => {
     expect(changed.mock.calls.map(([key]) => key)).toEqual(['@a', '@a', '@b', '@b']);
   });
 
-  it('surfaces a refused write and keeps the earlier value', () => {
-    const inner = memoryBackend();
-    const full: KeyValueBackend = {
-      ...inner,
-      set: (key, value) => {
-        if (value.length > 5) throw new DOMException('quota', 'QuotaExceededError');
-        inner.set(key, value);
-      },
-    };
-    const storage = createStorage(full);
+  it('confirms a write once stored, and a refused one fails with the earlier value back', async () => {
+    const storage = createStorage(memoryBackend());
     const changed = vi.fn();
     storage.addOnValueChangedListener(changed);
-    storage.set('@k', 'ok');
-    expect(() => storage.set('@k', 'much too long')).toThrow(StorageWriteError);
-    expect(storage.getString('@k')).toBe('ok');
-    expect(changed).toHaveBeenCalledTimes(1);
+    await storage.setConfirmed('@queue', '[1]');
+    const accept = refuseStorageWrites((key) => key === '@queue');
+    const refused = storage.setConfirmed('@queue', '[1,2]');
+    // Readers see the write at once, as they do in the browser before IndexedDB answers.
+    expect(storage.getString('@queue')).toBe('[1,2]');
+    await expect(refused).rejects.toThrow(new StorageWriteError('@queue', undefined));
+    expect(storage.getString('@queue')).toBe('[1]');
+    await storage.setConfirmed('@other', 'x');
+    accept();
+    await storage.setConfirmed('@queue', '[1,3]');
+    expect(storage.getString('@queue')).toBe('[1,3]');
+    expect(changed.mock.calls.map(([key]) => key)).toEqual(['@queue', '@queue', '@queue', '@other', '@queue']);
+  });
+
+  it('reports a refused write nobody awaited and puts the stored value back', async () => {
+    const refusals = vi.fn();
+    const storage = createStorage(memoryBackend(), refusals);
+    await storage.setConfirmed('@draft', 'kept');
+    const accept = refuseStorageWrites();
+    storage.set('@draft', 'first');
+    storage.set('@new', 1);
+    accept();
+    storage.set('@later', 'stored');
+    await vi.waitFor(() => expect(refusals).toHaveBeenCalledTimes(2));
+    expect(refusals.mock.calls.map(([key, error]) => [key, error instanceof StorageWriteError])).toEqual([
+      ['@draft', true],
+      ['@new', true],
+    ]);
+    expect([storage.getString('@draft'), storage.contains('@new'), storage.getString('@later')]).toEqual(['kept', false, 'stored']);
   });
 
   it('keeps the three instances apart', () => {

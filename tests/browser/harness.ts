@@ -1,12 +1,14 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { preview } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { encryptedBackend } from '../../src/platform/kv/encrypted';
 import { memoryBackend } from '../../src/platform/kv/memory';
+import { databaseName, OBJECT_STORE } from '../../src/platform/kv/web';
 import { loadBuildSettings } from '../../src/utils/buildSettings';
 
 export const SCREENSHOT_DIR = path.resolve('test-results/screenshots');
@@ -32,43 +34,25 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-async function waitForHttp(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${url}: server exited with ${child.exitCode}`);
-    try {
-      const answer = await fetch(url);
-      if (answer.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
-
 export interface ServedApp {
   url: string;
   stop(): Promise<void>;
 }
 
-/** Serves the built app (dist/) with the Vite preview server on a free loopback port. */
+/**
+ * Serves the built app (dist/) on a free loopback port with Vite's preview server, in this
+ * process: it runs beside a running `npm start`, which serves its own build on its own port.
+ */
 export async function serveBuiltApp(): Promise<ServedApp> {
-  const port = await freePort();
-  const child = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const server = await preview({
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: 'dist' },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
   });
-  const url = `http://127.0.0.1:${port}`;
-  await waitForHttp(url, child);
-  return { url, stop: () => stopProcess(child) };
-}
-
-export async function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  await new Promise<void>((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
+  const address = server.httpServer.address();
+  if (typeof address !== 'object' || address === null) throw new Error('The preview server has no port.');
+  return { url: `http://127.0.0.1:${address.port}`, stop: () => server.close() };
 }
 
 export interface BrowserSession {
@@ -95,7 +79,8 @@ export async function openBrowser(options: PageOptions = {}): Promise<BrowserSes
       '--disable-quic',
     ],
   });
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, ...options });
+  // A context of its own, so a test can open a second tab of the same browser profile.
+  const page = await (await browser.newContext({ viewport: { width: 412, height: 860 }, ...options })).newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
@@ -133,7 +118,7 @@ export async function openAppBrowser(
   const { rootUrl, dedicatedRootUrl } = loadBuildSettings(import.meta.env as Record<string, string>);
   const builtOrigins = new Set([rootUrl, dedicatedRootUrl].map((address) => new URL(address).origin));
   for (const origin of builtOrigins) {
-    await session.page.route(`${origin}/**`, (route) => {
+    await session.page.context().route(`${origin}/**`, (route) => {
       const target = new URL(route.request().url());
       return route.continue({ url: `${organisationServer.url}${target.pathname}${target.search}` });
     });
@@ -149,7 +134,47 @@ export async function openAppBrowser(
 }
 
 /**
- * localStorage entries that the built app reads as stored texts: auth-storage values sealed with
+ * The raw stored text of a key as the built app keeps it in IndexedDB (values carry their type
+ * first: "s" for text); undefined when absent. Auth-storage values are sealed.
+ */
+export function readStoredValue(page: Page, namespace: 'default' | 'setting-storage' | 'auth-storage', key: string): Promise<string | undefined> {
+  return page.evaluate(
+    ([database, objects, name]) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        // Never create the app's database from here: it would lack its object store.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => resolve(undefined);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const request = db.transaction(objects, 'readonly').objectStore(objects).get(name);
+          request.onsuccess = () => {
+            resolve(request.result as string | undefined);
+            db.close();
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    [databaseName(namespace), OBJECT_STORE, key] as const,
+  );
+}
+
+/**
+ * Forgets everything the built app stored, as a fresh install would have it. The app's open
+ * databases are deleted once the page leaves, before the next page opens them: call it, then go to a page.
+ */
+export async function forgetStoredValues(page: Page): Promise<void> {
+  await page.evaluate(
+    (databases) => {
+      window.localStorage.clear();
+      databases.forEach((name) => indexedDB.deleteDatabase(name));
+    },
+    (['default', 'setting-storage', 'auth-storage'] as const).map(databaseName),
+  );
+}
+
+/**
+ * localStorage entries that the built app moves into its storages when it first starts: auth-storage values sealed with
  * the build's key, setting-storage values as they are. Values carry their type first: "s" for text.
  */
 export function storedTextEntries({ auth = {}, settings = {} }: { auth?: Record<string, string>; settings?: Record<string, string> }): [string, string][] {

@@ -1,9 +1,14 @@
 // Bundled for the browser by httpLayer.test.ts: the app's own HTTP layer, driven from the page.
-import { handleAbort } from '../../src/services/clients';
-import { isCancellation } from '../../src/services/failureMappers';
-import { service } from '../../src/services/service';
-import { buildSettings } from '../../src/utils/buildSettings';
-import { authStorage, settingStorage } from '../../src/utils/storage';
+import { authStorage, openStorages, settingStorage } from '../../src/utils/storage';
+
+// As the app does before its first screen: the storages are loaded before any module reads them.
+await openStorages();
+const [{ handleAbort }, { isCancellation }, { service }, { buildSettings }] = await Promise.all([
+  import('../../src/services/clients'),
+  import('../../src/services/failureMappers'),
+  import('../../src/services/service'),
+  import('../../src/utils/buildSettings'),
+]);
 
 const ORGANIZATION_ID = 'zarv-demo';
 

@@ -4,12 +4,12 @@ import { memoryBackend } from '../../src/platform/kv/memory';
 import { loadBuildSettings } from '../../src/utils/buildSettings';
 import { openAppBrowser, screenshot, serveBuiltApp, type BrowserSession, type ServedApp } from './harness';
 
-// The browser keeps the auth storage in localStorage under this namespace, each value sealed.
+// Earlier builds kept the auth storage in localStorage under this namespace, each value sealed; the app moves it on start.
 const AUTH_NAMESPACE = 'auth-storage';
 // storageKeys.TOKEN; that module opens the browser's storages on import, so it cannot load here.
 const TOKEN_KEY = '@token';
 
-/** The localStorage entry that the built app reads as a stored access token. */
+/** The localStorage entry that the built app moves in as a stored access token. */
 function storedTokenEntry(token: string): [string, string] {
   const inner = memoryBackend();
   const { authStorageKey } = loadBuildSettings(import.meta.env as Record<string, string>);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../../dev-server/testClient';
-import { appSessionsDuringTests, screenshot, storedTextEntries } from './harness';
+import { appSessionsDuringTests, readStoredValue, screenshot, storedTextEntries } from './harness';
 
 const MODULE_ACCOUNT = { organizationId: 'zarv-modules', email: 'module.officer@zarv.test', password: 'Module@2026', userId: 201 };
 
@@ -21,7 +21,7 @@ async function openSignedIn({ expired = false } = {}): Promise<void> {
   await page().goto(browserTest.app.url);
 }
 
-const storedSetting = (key: string) => page().evaluate((name) => window.localStorage.getItem(`kv:setting-storage:${name}`), key);
+const storedSetting = (key: string) => readStoredValue(page(), 'setting-storage', key);
 const calls = (path: string) => organisationServer().control.requests().filter((entry) => entry.path === path);
 
 describe('session checks of the home screen', () => {

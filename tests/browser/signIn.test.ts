@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
-import { openAppBrowser, screenshot, serveBuiltApp, type AppBrowserSession, type ServedApp } from './harness';
+import { forgetStoredValues, openAppBrowser, readStoredValue, screenshot, serveBuiltApp, type AppBrowserSession, type ServedApp } from './harness';
 
 let app: ServedApp;
 let session: AppBrowserSession;
@@ -77,7 +77,7 @@ it('signs in with the password, shows the fixture workspaces, signs out, and sig
 
 it('raises the single-login blocker on a second active session, and a tap hides it', async () => {
   const { page } = session;
-  await page.evaluate(() => window.localStorage.clear());
+  await forgetStoredValues(page);
   await page.goto(app.url);
   await page.getByTestId('screen-Login').waitFor();
   session.organisationServer.control.failNext({ path: '/identity/credentials/login', status: 409 });
@@ -101,8 +101,8 @@ it('holds back another organisation with unsent records: Proceed exports them, t
     ['kv:default:@dataQueue-ws-site-survey', `s${JSON.stringify([{ data: { site_name: 'North gate' }, _status: 'local', _id: 'r1', error: [] }])}`],
     ['kv:default:@entryStore-ws-site-survey', `s${JSON.stringify({ data: [{ column_aliases: 'site_name', column: 'Site name', type: 'text' }] })}`],
   ];
+  await forgetStoredValues(page);
   await page.evaluate((entries) => {
-    window.localStorage.clear();
     for (const [key, value] of entries) window.localStorage.setItem(key, value);
   }, seeded);
   await page.goto(app.url);
@@ -119,7 +119,7 @@ it('holds back another organisation with unsent records: Proceed exports them, t
   await page.getByLabel('Proceed').click();
   expect((await download).suggestedFilename()).toMatch(/^@dataQueue_ws-site-survey_\d{2}-\d{2}-\d{4}_\d{2}-\d{2}-\d{2}\.txt$/);
   await page.getByText('Download Complete!').waitFor();
-  expect(await page.evaluate(() => window.localStorage.getItem('kv:default:@dataQueue-ws-site-survey'))).toBeNull();
+  expect(await readStoredValue(page, 'default', '@dataQueue-ws-site-survey')).toBeUndefined();
 
   await page.getByLabel('Login', { exact: true }).click();
   await page.getByTestId('screen-Home').waitFor();
@@ -129,7 +129,7 @@ it('holds back another organisation with unsent records: Proceed exports them, t
 
 it('opens the new-password step from the e-mailed link and names the broken rule', async () => {
   const { page } = session;
-  await page.evaluate(() => window.localStorage.clear());
+  await forgetStoredValues(page);
   await page.goto(`${app.url}/account/verify/zarv-demo/some-slug/101`);
   await page.getByLabel('aria-new-password').fill('Abcdefg1');
   await page.getByLabel('aria-re-enter-password').fill('Abcdefg1');

@@ -1,6 +1,7 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
+import { backspaceInEmpty, codeOf, editSlots, slotsOf, type OtpBoxesEdit } from './otpBoxes';
 
 export const OTP_BOXES = 6;
 
@@ -11,17 +12,22 @@ export interface OtpCodeBoxesProps {
   focusWhenLaidOut?: boolean;
 }
 
-/** Six one-digit boxes; typing moves on, a pasted code fills them all. */
+/** Six one-digit boxes: each holds its own digit, typing moves on, a pasted code fills them all. */
 export function OtpCodeBoxes({ code, setCode, focusWhenLaidOut = false }: OtpCodeBoxesProps) {
   const boxes = useRef<(TextInput | null)[]>([]);
+  const [slots, setSlots] = useState(() => slotsOf(code, OTP_BOXES));
+  // A code set from outside (a reset, a code read from the message) refills the boxes.
+  const [reported, setReported] = useState(code);
+  if (code !== reported) {
+    setReported(code);
+    setSlots(slotsOf(code, OTP_BOXES));
+  }
 
-  const change = (index: number, text: string) => {
-    const digits = text.replace(/\D/g, '');
-    const start = Math.min(index, code.length);
-    // A pasted code fills the boxes from this one on; one digit replaces this box's; empty clears it.
-    const next = digits.length > 1 ? code.slice(0, start) + digits : code.slice(0, start) + digits + code.slice(start + 1);
-    setCode(next.slice(0, OTP_BOXES));
-    if (digits !== '') boxes.current[Math.min(OTP_BOXES - 1, start + digits.length)]?.focus();
+  const apply = ({ slots: next, focus }: OtpBoxesEdit) => {
+    setSlots(next);
+    setReported(codeOf(next));
+    setCode(codeOf(next));
+    boxes.current[focus]?.focus();
   };
 
   return (
@@ -32,11 +38,12 @@ export function OtpCodeBoxes({ code, setCode, focusWhenLaidOut = false }: OtpCod
           ref={(box) => {
             boxes.current[index] = box;
           }}
-          value={code[index] ?? ''}
-          onChangeText={(text) => change(index, text)}
+          value={slots[index]}
+          onChangeText={(text) => apply(editSlots(slots, index, text))}
           onKeyPress={({ nativeEvent }) => {
-            if (nativeEvent.key === 'Backspace' && !code[index] && index > 0) boxes.current[index - 1]?.focus();
+            if (nativeEvent.key === 'Backspace' && slots[index] === '' && index > 0) apply(backspaceInEmpty(slots, index));
           }}
+          selectTextOnFocus
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}

@@ -89,4 +89,41 @@ describe('AppActionSheet', () => {
     expect(screen.queryByText('Pad a')).toBeNull();
     expect(screen.getByText('Pad b')).toBeTruthy();
   });
+
+  it('opens the older of two sheets drawn under one id once the newer is gone', () => {
+    const player = actionSheetId.MEDIA_PLAYER_ACTION({ worksheetId: 9 });
+    const Screens = ({ withForm }: { withForm: boolean }) => (
+      <>
+        <AppActionSheet id={player}>
+          <Text>List player</Text>
+        </AppActionSheet>
+        {withForm && (
+          <AppActionSheet id={player}>
+            <Text>Form player</Text>
+          </AppActionSheet>
+        )}
+      </>
+    );
+    const { rerender } = render(<Screens withForm />);
+    act(() => SheetManager.show(player));
+    expect(screen.getByText('Form player')).toBeTruthy();
+    expect(screen.queryByText('List player')).toBeNull();
+    rerender(<Screens withForm={false} />);
+    act(() => SheetManager.show(player));
+    expect(screen.getByText('List player')).toBeTruthy();
+  });
+
+  it('opens again after remove from its own close callback', async () => {
+    const accuracy = actionSheetId.accuracyModal({ worksheetId: 2, columnAlias: 'site' });
+    render(
+      <AppActionSheet id={accuracy} onClose={() => SheetManager.remove(accuracy)}>
+        <Text>Wait for better accuracy</Text>
+      </AppActionSheet>,
+    );
+    act(() => SheetManager.show(accuracy));
+    await act(() => SheetManager.hide(accuracy));
+    expect(screen.queryByText('Wait for better accuracy')).toBeNull();
+    act(() => SheetManager.show(accuracy));
+    expect(screen.getByText('Wait for better accuracy')).toBeTruthy();
+  });
 });

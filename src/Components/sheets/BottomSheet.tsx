@@ -66,30 +66,45 @@ export function BottomSheet({
   });
   const closing = useRef<Promise<void> | null>(null);
   const isOpen = useRef(false);
+  // A show that arrives while the sheet slides away opens it once the close has ended.
+  const showAfterClose = useRef<{ payload: unknown } | null>(null);
 
-  const [controller] = useState(() => ({
-    open(payload?: unknown) {
-      if (isOpen.current) return;
+  const [controller] = useState(() => {
+    const openNow = (payload: unknown) => {
       isOpen.current = true;
       latest.current.onBeforeShow?.(payload);
       setVisible(true);
       offset.setValue(CLOSED_OFFSET);
       Animated.timing(offset, { toValue: 0, duration: 12000 / latest.current.openAnimationSpeed, useNativeDriver: false }).start();
-    },
-    close(): Promise<void> {
-      if (!isOpen.current) return closing.current ?? Promise.resolve();
-      isOpen.current = false;
-      closing.current = new Promise<void>((resolve) => {
+    };
+    return {
+      open(payload?: unknown) {
+        if (closing.current) showAfterClose.current = { payload };
+        else if (!isOpen.current) openNow(payload);
+      },
+      close(): Promise<void> {
+        showAfterClose.current = null;
+        if (!isOpen.current) return closing.current ?? Promise.resolve();
+        isOpen.current = false;
+        let closed = () => undefined as void;
+        const done = new Promise<void>((resolve) => {
+          closed = resolve;
+        });
+        closing.current = done;
+        // The animation may end at once (nothing left to animate), so the promise is made first.
         Animated.timing(offset, { toValue: CLOSED_OFFSET, duration: CLOSE_MS, useNativeDriver: false }).start(() => {
           setVisible(false);
           latest.current.onClose?.();
           closing.current = null;
-          resolve();
+          closed();
+          const pending = showAfterClose.current;
+          showAfterClose.current = null;
+          if (pending) openNow(pending.payload);
         });
-      });
-      return closing.current;
-    },
-  }));
+        return done;
+      },
+    };
+  });
 
   useEffect(() => registerSheet(id, controller), [id, controller]);
 

@@ -20,7 +20,22 @@ describe('SheetManager', () => {
     await expect(SheetManager.hide('downloadProgress')).resolves.toBeUndefined();
   });
 
-  it('keeps a newer sheet under the same id when an older one goes away', () => {
+  it('reaches the newest of two sheets drawn under one id, and the older again once the newer goes away', () => {
+    const older = controller();
+    const newer = controller();
+    const dropOlder = registerSheet('mediaPlayerAction-7', older);
+    const dropNewer = registerSheet('mediaPlayerAction-7', newer);
+    SheetManager.show('mediaPlayerAction-7', 'newer');
+    dropNewer();
+    SheetManager.show('mediaPlayerAction-7', 'older');
+    expect(newer.open.mock.calls).toEqual([['newer']]);
+    expect(older.open.mock.calls).toEqual([['older']]);
+    dropOlder();
+    SheetManager.show('mediaPlayerAction-7');
+    expect(older.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the newer sheet when the older one goes away first', () => {
     const older = controller();
     const newer = controller();
     const dropOlder = registerSheet('SHEET_SYNC', older);
@@ -30,15 +45,14 @@ describe('SheetManager', () => {
     expect(newer.open).toHaveBeenCalled();
     expect(older.open).not.toHaveBeenCalled();
     dropNewer();
-    SheetManager.show('SHEET_SYNC');
-    expect(newer.open).toHaveBeenCalledTimes(1);
   });
 
-  it('forgets an id on remove', () => {
+  it('still shows a drawn sheet after remove', () => {
     const sheet = controller();
-    registerSheet('accuracyModal-1-loc', sheet);
+    const unregister = registerSheet('accuracyModal-1-loc', sheet);
     SheetManager.remove('accuracyModal-1-loc');
     SheetManager.show('accuracyModal-1-loc');
-    expect(sheet.open).not.toHaveBeenCalled();
+    expect(sheet.open).toHaveBeenCalledTimes(1);
+    unregister();
   });
 });

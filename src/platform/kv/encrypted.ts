@@ -63,6 +63,5 @@ export function encryptedBackend(
     set: (name, value) => inner.set(name, seal(name, value)),
     remove: (name) => inner.remove(name),
     keys: () => inner.keys(),
-    clear: () => inner.clear(),
   };
 }

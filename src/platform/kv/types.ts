@@ -1,11 +1,16 @@
-/** Raw text storage under one namespace: the device's fast key-value store. */
+/**
+ * Raw text storage under one namespace: the device's fast key-value store. Reads are synchronous
+ * from memory; each write changes memory at once and returns the device's answer.
+ */
 export interface KeyValueBackend {
   get(key: string): string | undefined;
-  /** Throws when the device refuses the write (for example, no space left). */
-  set(key: string, value: string): void;
-  remove(key: string): void;
+  /**
+   * Holds the value at once. The promise resolves when the device has stored it and rejects when
+   * the device refused it (for example, no space left); the value stored before is then back.
+   */
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   keys(): string[];
-  clear(): void;
 }
 
 export interface KeyValueBackendOptions {
@@ -18,3 +23,13 @@ export interface KeyValueBackendOptions {
 }
 
 export type CreateKeyValueBackend = (options: KeyValueBackendOptions) => KeyValueBackend;
+
+/**
+ * What opening the storages found: "open" when every namespace is loaded and this is the only
+ * window of the app; "other-tab" when the app already runs in another tab, whose copy in memory
+ * would be overwritten by this one's.
+ */
+export type StorageOpening = 'open' | 'other-tab';
+
+/** Loads every namespace created so far; reads and writes before it finish are refused. */
+export type OpenKeyValueStorage = () => Promise<StorageOpening>;

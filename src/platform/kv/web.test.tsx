@@ -1,24 +1,78 @@
-import { describe, expect, it } from 'vitest';
-import { createKeyValueBackend, localStorageBackend } from './web';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createStorage, StorageWriteError } from '../../utils/storage';
 
-// A fresh backend over the same localStorage is what the app sees after a page reload.
+type WebModule = typeof import('./web');
+
+// A fresh copy of the module over the same IndexedDB is what the app sees after a page reload.
+async function reloadedPage(): Promise<WebModule> {
+  vi.resetModules();
+  return import('./web');
+}
+
+async function openedBackend(id: string, encryptionKey?: string) {
+  const web = await reloadedPage();
+  const backend = web.createKeyValueBackend({ id, encryptionKey });
+  expect(await web.openKeyValueStorage()).toBe('open');
+  return backend;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
 describe('browser key-value backend', () => {
-  it('keeps values across a reload, one namespace per instance', () => {
-    localStorageBackend('setting-storage').set('@user', '{"a":1}');
-    localStorageBackend('default').set('@user', 'other');
-    expect(localStorageBackend('setting-storage').get('@user')).toBe('{"a":1}');
-    expect(localStorageBackend('setting-storage').keys()).toEqual(['@user']);
-    localStorageBackend('setting-storage').clear();
-    expect(localStorageBackend('default').get('@user')).toBe('other');
+  it('keeps values across a reload, one namespace per instance', async () => {
+    const first = await openedBackend('ns-reload');
+    await first.set('@user', '{"a":1}');
+    await first.set('@gone', 'x');
+    await first.remove('@gone');
+    const again = await openedBackend('ns-reload');
+    expect(again.get('@user')).toBe('{"a":1}');
+    expect(again.keys()).toEqual(['@user']);
+    expect((await openedBackend('ns-other')).get('@user')).toBeUndefined();
   });
 
-  it('encrypts the auth instance and reads it back after a reload', () => {
-    createKeyValueBackend({ id: 'auth-storage', encryptionKey: 'buildKeyAbcd' }).set('@token', 'tok-123');
-    expect(localStorage.getItem('kv:auth-storage:@token')).not.toContain('tok-123');
-    expect(createKeyValueBackend({ id: 'auth-storage', encryptionKey: 'buildKeyAbcd' }).get('@token')).toBe('tok-123');
+  it('moves the values of earlier builds out of localStorage once', async () => {
+    localStorage.setItem('kv:ns-legacy:@user', 'sold');
+    localStorage.setItem('kv:ns-elsewhere:@user', 'skept');
+    expect((await openedBackend('ns-legacy')).get('@user')).toBe('sold');
+    expect(localStorage.getItem('kv:ns-legacy:@user')).toBeNull();
+    expect(localStorage.getItem('kv:ns-elsewhere:@user')).toBe('skept');
+
+    // A value left behind after the move is stale and never replaces the stored one.
+    localStorage.setItem('kv:ns-legacy:@user', 'sstale');
+    expect((await openedBackend('ns-legacy')).get('@user')).toBe('sold');
+    expect(localStorage.getItem('kv:ns-legacy:@user')).toBeNull();
   });
 
-  it('refuses to start an encrypted instance without its key', () => {
-    expect(() => createKeyValueBackend({ id: 'auth-storage', encryptionKey: '' })).toThrow(/not set/);
+  it('reports a write that IndexedDB refused and keeps the stored value, in memory and after a reload', async () => {
+    const storage = createStorage(await openedBackend('ns-full'));
+    await storage.setConfirmed('@queue', '[1]');
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const refused = storage.setConfirmed('@queue', '[1,2]');
+    expect(storage.getString('@queue')).toBe('[1,2]');
+    await expect(refused).rejects.toThrow(StorageWriteError);
+    await expect(refused).rejects.toThrow('Low storage space available.');
+    expect(storage.getString('@queue')).toBe('[1]');
+    vi.restoreAllMocks();
+    expect((await openedBackend('ns-full')).get('@queue')).toBe('s[1]');
+  });
+
+  it('encrypts the auth instance and refuses to start it without its key', async () => {
+    await (await openedBackend('ns-auth', 'buildKeyAbcd')).set('@token', 'tok-123');
+    expect((await openedBackend('ns-auth')).get('@token')).not.toContain('tok-123');
+    expect((await openedBackend('ns-auth', 'buildKeyAbcd')).get('@token')).toBe('tok-123');
+    const web = await reloadedPage();
+    expect(() => web.createKeyValueBackend({ id: 'ns-auth', encryptionKey: '' })).toThrow(/not set/);
+  });
+
+  it('refuses reads and writes before the storages are opened', async () => {
+    const web = await reloadedPage();
+    const backend = web.createKeyValueBackend({ id: 'ns-early' });
+    expect(() => backend.get('@user')).toThrow(/before it was opened/);
+    expect(() => backend.set('@user', 'x')).toThrow(/before it was opened/);
   });
 });

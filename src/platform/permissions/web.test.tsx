@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { permissions } from './web';
+import { PROMPT_TIME_LIMIT_MS, permissions } from './web';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('browser permissions', () => {
   it('speaks the iOS family of names and has no Android permissions', async () => {
@@ -49,5 +52,18 @@ describe('browser permissions', () => {
     vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } });
     const answers = await permissions.requestMultiple(['android.ACCESS_FINE_LOCATION', 'ios.LOCATION_ALWAYS']);
     expect(answers).toEqual({ 'ios.LOCATION_ALWAYS': status });
+  });
+
+  it('goes on past a prompt left unanswered, taking it as refused, and asks the next', async () => {
+    vi.useFakeTimers();
+    const getUserMedia = vi.fn(async () => ({ getTracks: () => [] }));
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: vi.fn() }, mediaDevices: { getUserMedia } });
+    vi.stubGlobal('Notification', { requestPermission: () => new Promise(() => undefined) });
+    const answers = permissions.requestMultiple(['ios.LOCATION_ALWAYS', 'ios.CAMERA']);
+    await vi.advanceTimersByTimeAsync(PROMPT_TIME_LIMIT_MS);
+    await expect(answers).resolves.toEqual({ 'ios.LOCATION_ALWAYS': 'denied', 'ios.CAMERA': 'granted' });
+    const notifications = permissions.requestNotifications(['alert']);
+    await vi.advanceTimersByTimeAsync(PROMPT_TIME_LIMIT_MS);
+    await expect(notifications).resolves.toEqual({ status: 'denied' });
   });
 });

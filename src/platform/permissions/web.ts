@@ -1,5 +1,25 @@
 import type { AndroidPermission, NotificationOption, Permission, PermissionStatus, Permissions } from './types';
 
+/** How long a browser prompt may stay unanswered before the app goes on without the permission. */
+export const PROMPT_TIME_LIMIT_MS = 20_000;
+
+// A browser prompt can be left open (or held back quietly) for ever; the start-up chain must not wait on it.
+function answeredWithin(prompt: () => Promise<PermissionStatus>): Promise<PermissionStatus> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve('denied'), PROMPT_TIME_LIMIT_MS);
+    prompt().then(
+      (status) => {
+        clearTimeout(timer);
+        resolve(status);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 async function askNotifications(): Promise<PermissionStatus> {
   if (typeof Notification === 'undefined') return 'unavailable';
   const answer = await Notification.requestPermission();
@@ -35,12 +55,12 @@ function askLocation(): Promise<PermissionStatus> {
 async function ask(permission: Permission): Promise<PermissionStatus> {
   switch (permission) {
     case 'ios.CAMERA':
-      return askMedia({ video: true });
+      return answeredWithin(() => askMedia({ video: true }));
     case 'ios.MICROPHONE':
-      return askMedia({ audio: true });
+      return answeredWithin(() => askMedia({ audio: true }));
     case 'ios.LOCATION_ALWAYS':
     case 'ios.LOCATION_WHEN_IN_USE':
-      return askLocation();
+      return answeredWithin(askLocation);
     case 'ios.PHOTO_LIBRARY':
       // Picking a file in the browser needs no permission: the user chooses what to hand over.
       return 'granted';
@@ -49,7 +69,7 @@ async function ask(permission: Permission): Promise<PermissionStatus> {
   }
 }
 
-/** Permissions through the browser's own prompts; Android permissions do not exist here. */
+/** Permissions through the browser's own prompts, each answered as refused once its time limit passes; Android permissions do not exist here. */
 export const permissions = {
   platform: () => ({ os: 'web' }),
   request: ask,
@@ -60,6 +80,6 @@ export const permissions = {
     return answers;
   },
   // The browser has no separate alert, badge and sound choices: one answer covers them.
-  requestNotifications: async (_options: NotificationOption[]) => ({ status: await askNotifications() }),
+  requestNotifications: async (_options: NotificationOption[]) => ({ status: await answeredWithin(askNotifications) }),
   requestAndroid: async (_permission: AndroidPermission): Promise<PermissionStatus> => 'unavailable',
 } satisfies Permissions;

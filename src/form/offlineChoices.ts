@@ -1,0 +1,191 @@
+import { storageKeys } from '../utils/storageKeys';
+import { isRecord } from '../utils/values';
+import {
+  columnConfigOf,
+  dependentsIn,
+  readDependentList,
+  readEntryColumns,
+  type LinkedColumnConfig,
+} from './linkedConfig';
+import { isPresentChoice, keyPart, lookupEntryAt, lookupEntryFor, type LookupEntry, type LookupMap } from './linkedLookup';
+import { readSharedJson } from './sharedStoredJson';
+
+// Offline, a dependent column's choices come from the changed column's stored lookup and from the
+// records queued on the device for the dependent's source worksheet.
+
+type Id = string | number;
+
+/** The current value of a column of the form. */
+export type ValueOf = (alias: string) => unknown;
+
+/** Dependent alias to its choices. */
+export type DependentChoices = Record<string, string[]>;
+
+interface QueuedRecord {
+  data?: Record<string, unknown>;
+}
+
+const isSet = (flag: unknown): boolean => flag === true || Number(flag) === 1;
+
+/** The choice texts a value holds: the items of a list, the value itself otherwise; empty ones dropped. */
+function choiceTexts(value: unknown): string[] {
+  const items = Array.isArray(value) ? value : [value];
+  return items.filter(isPresentChoice).map((item) => keyPart(item));
+}
+
+function uniqueInOrder(lists: readonly (readonly string[])[]): string[] {
+  const seen = new Set<string>();
+  const merged: string[] = [];
+  for (const list of lists) {
+    for (const value of list) {
+      if (seen.has(value)) continue;
+      seen.add(value);
+      merged.push(value);
+    }
+  }
+  return merged;
+}
+
+export function readQueue(worksheetId: Id): readonly QueuedRecord[] {
+  const queue = readSharedJson<QueuedRecord[]>(storageKeys.dataQueue({ worksheetId }));
+  return Array.isArray(queue) ? queue : [];
+}
+
+/** Every value that the worksheet's own queue holds in the column. */
+export function queuedValuesOf(worksheetId: Id, alias: string): Set<string> {
+  const held = new Set<string>();
+  for (const record of readQueue(worksheetId)) {
+    for (const value of choiceTexts(record.data?.[alias])) held.add(value);
+  }
+  return held;
+}
+
+const sourceColumnOf = (config: LinkedColumnConfig | undefined, alias: string): string =>
+  typeof config?.source_column === 'string' && config.source_column !== '' ? config.source_column : alias;
+
+/** A queued source record matches a parent's value: every chosen item held, or equal as texts. */
+function matchesParent(recordValue: unknown, parentValue: unknown): boolean {
+  if (!Array.isArray(parentValue)) return keyPart(recordValue) === keyPart(parentValue);
+  const chosen = parentValue.map((item) => keyPart(item));
+  if (Array.isArray(recordValue)) {
+    const held = new Set(recordValue.map((item) => keyPart(item)));
+    return chosen.every((item) => held.has(item));
+  }
+  return chosen.includes(keyPart(recordValue));
+}
+
+interface QueueContext {
+  worksheetId: Id;
+  columns: readonly LinkedColumnConfig[];
+  valueOf: ValueOf;
+}
+
+/**
+ * The queue choices of one dependent: the values of its source column in the queued source records
+ * that match every parent, then the stored list, each once. Nothing when the source queue is empty.
+ */
+function queueChoicesOf(
+  ctx: QueueContext,
+  dependent: string,
+  parents: readonly string[],
+  stored: readonly string[] | undefined,
+): string[] | undefined {
+  const config = columnConfigOf(ctx.columns, dependent);
+  if (!config || config.worksheet_id === undefined || config.worksheet_id === null || config.worksheet_id === '') return undefined;
+  const queue = readQueue(config.worksheet_id as Id);
+  if (queue.length === 0) return undefined;
+  const matchers = parents.map((parent) => ({
+    column: sourceColumnOf(columnConfigOf(ctx.columns, parent), parent),
+    value: ctx.valueOf(parent),
+  }));
+  const source = sourceColumnOf(config, dependent);
+  let collected: string[] = [];
+  for (const record of queue) {
+    const data = record.data;
+    if (!data || !matchers.every(({ column, value }) => matchesParent(data[column], value))) continue;
+    for (const value of choiceTexts(data[source])) collected.push(value);
+  }
+  if (isSet(config.removeWhenSelected)) {
+    const used = queuedValuesOf(ctx.worksheetId, dependent);
+    collected = collected.filter((value) => !used.has(value));
+  }
+  return uniqueInOrder([collected, stored ?? []]);
+}
+
+function combinationsOf(lists: readonly string[][]): string[] {
+  let combos: string[][] = [[]];
+  for (const list of lists) {
+    const next: string[][] = [];
+    // The first list varies fastest: a later list's item is the outer loop.
+    for (const item of list) for (const combo of combos) next.push([...combo, item]);
+    combos = next;
+  }
+  return combos.map((combo) => combo.join(','));
+}
+
+/** The choices that go with every combination of a multi-choice parent's values. */
+function combinationChoices(
+  map: LookupMap,
+  parents: readonly string[],
+  valueOf: ValueOf,
+  wholeValues: boolean,
+): DependentChoices {
+  const lists: string[][] = [];
+  for (const parent of parents) {
+    const value = valueOf(parent);
+    if (value === null || value === undefined || value === '') continue;
+    const list = Array.isArray(value) ? value.map((item) => keyPart(item)) : [keyPart(value)];
+    if (list.length === 0) return {};
+    lists.push(list);
+  }
+  if (lists.length === 0) return {};
+  const combos = combinationsOf(lists);
+  const keys = wholeValues ? combos : combos.flatMap((combo) => combo.split(','));
+  const result: DependentChoices = {};
+  for (const key of keys) {
+    const entry = lookupEntryAt(map, key);
+    if (!entry) continue;
+    for (const [column, list] of Object.entries(entry)) (result[column] ??= []).push(...list);
+  }
+  return result;
+}
+
+function copyEntry(entry: LookupEntry): DependentChoices {
+  return Object.fromEntries(Object.entries(entry).map(([column, list]) => [column, [...list]]));
+}
+
+/**
+ * The choices of the direct dependents of the changed column, from its stored lookup and the
+ * queued source records; nothing when the column has no stored lookup.
+ */
+export function offlineDependentChoices(worksheetId: Id, changedAlias: string, valueOf: ValueOf): DependentChoices | undefined {
+  const map = readSharedJson<LookupMap>(storageKeys.validateStore({ worksheetId, columnAlias: changedAlias }));
+  if (!isRecord(map)) return undefined;
+  const dependentList = readDependentList(worksheetId);
+  const dependents = dependentsIn(dependentList, changedAlias);
+  const columns = readEntryColumns(worksheetId);
+  const changed = columnConfigOf(columns, changedAlias);
+  const ctx: QueueContext = { worksheetId, columns, valueOf };
+  const result: DependentChoices = {};
+  const parentsOf = (dependent: string): readonly string[] => (dependentList ? dependentList[dependent] : []);
+
+  if (changed?.type === 'multi' && dependents.length > 0) {
+    const combined = combinationChoices(map, parentsOf(dependents[0]), valueOf, changed.source_type === 'location');
+    for (const dependent of dependents) {
+      const parents = parentsOf(dependent);
+      const stored = lookupEntryFor(map, parents.map((parent) => keyPart(valueOf(parent))))?.[dependent];
+      const queued = queueChoicesOf(ctx, dependent, parents, stored);
+      if (queued) combined[dependent] = uniqueInOrder([combined[dependent] ?? [], queued]);
+    }
+    return combined;
+  }
+
+  for (const dependent of dependents) {
+    const parents = parentsOf(dependent);
+    const entry = lookupEntryFor(map, parents.map((parent) => keyPart(valueOf(parent))));
+    if (entry) Object.assign(result, copyEntry(entry));
+    const queued = queueChoicesOf(ctx, dependent, parents, entry?.[dependent]);
+    if (queued) result[dependent] = queued;
+  }
+  return result;
+}
