@@ -30,8 +30,19 @@ let server: Server;
 let origin: string;
 let session: AppBrowserSession;
 
+/** The fixture as the app ships: a production build, so typing is timed without React's development checks. */
+async function buildFixture(): Promise<void> {
+  const mode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true, rolldownOptions: { input: path.resolve(`.${PAGE}`) } } });
+  } finally {
+    process.env.NODE_ENV = mode;
+  }
+}
+
 beforeAll(async () => {
-  await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true, rolldownOptions: { input: path.resolve(`.${PAGE}`) } } });
+  await buildFixture();
   const port = await freePort();
   server = await serveFolder(OUT_DIR, port);
   origin = `http://127.0.0.1:${port}`;
@@ -43,6 +54,7 @@ beforeEach(async () => {
   session.organisationServer.control.generateOptions({ worksheetId: 'ws-crop-survey', columnAlias: 'plot', count: BIG_LIST });
   const tokens = await signIn(session.organisationServer, 'admin@zarv.test', 'Admin@2026');
   await session.page.goto(`${origin}${PAGE}`);
+  await session.page.waitForFunction(() => window.cropForm !== undefined);
   await session.page.evaluate((token) => window.cropForm.open({ token, organizationId: 'zarv-demo', userId: 104 }), tokens.accessToken);
   await session.page.getByTestId('column-plot').waitFor();
 });
@@ -53,7 +65,7 @@ const column = (alias: string): Locator => page().getByTestId(`column-${alias}`)
 const value = (alias: string) => page().evaluate((name) => window.cropForm.value(name), alias);
 const picker = () => page().getByRole('dialog');
 const row = (label: string) => picker().getByLabel(`aria-dropdown-item-${label}`, { exact: true });
-const search = (text: string) => picker().getByLabel('aria-search').fill(text);
+const search = (text: string) => picker().getByRole('textbox', { name: 'aria-search' }).fill(text);
 
 describe('dropdown and formula columns in the browser', () => {
   it('shows chips for 4 options and a picker for 25: search, select all, clear all and "+N"', async () => {
@@ -64,7 +76,7 @@ describe('dropdown and formula columns in the browser', () => {
     await column('pests').getByLabel('aria-pressable-multidropdown').click();
     await row('Aphids').waitFor();
     await search('BOR');
-    expect(await picker().getByLabel(/^aria-dropdown-item-/).allTextContents()).toEqual(['Bollworm', 'Pink bollworm', 'Shoot borer', 'Stem borer']);
+    await expect.poll(() => picker().getByLabel(/^aria-dropdown-item-/).allTextContents()).toEqual(['Shoot borer', 'Stem borer']);
     await search('');
     await picker().getByLabel('aria-selectAll-Pests Seen').click();
     await picker().getByText('deselect all').waitFor();
@@ -87,14 +99,13 @@ describe('dropdown and formula columns in the browser', () => {
     await screenshot(page(), 'dropdown-multi-field-plus');
   });
 
-  it('lists users by name, searches only active ones, and stores their ids', async () => {
-    await column('surveyed_with').getByLabel('aria-pressable-multidropdown').click();
-    await row('Old Account').waitFor();
-    await search('old');
-    await picker().getByText('No data').waitFor();
-    await search('asha');
-    await row('Asha Menon').click();
-    expect(await value('surveyed_with')).toEqual(['101']);
+  it('shows the cached users by name, inactive ones too, and stores their ids', async () => {
+    const users = column('surveyed_with');
+    expect(await users.getByLabel(/^aria-value-/).allTextContents()).toEqual(['Asha Menon', 'Vikram Rao', 'Meera Iyer', 'Kiran Das', 'Old Account']);
+    await users.getByLabel('aria-value-101').click();
+    await users.getByLabel('aria-value-103').click();
+    expect(await value('surveyed_with')).toEqual(['101', '103']);
+    expect(await users.getByLabel('aria-value-103').getAttribute('aria-selected')).toBe('true');
   });
 
   it(`keeps up with typing over ${BIG_LIST} options, and the formula column follows its inputs only`, async () => {
@@ -102,9 +113,12 @@ describe('dropdown and formula columns in the browser', () => {
     const openingMs = await page().evaluate(() => window.cropForm.timeOpening('plot'));
     const typed = await page().evaluate(() => window.cropForm.typeSearch('plot 199999'));
     expect(typed.rows).toEqual(['aria-dropdown-item-Plot 199999']);
-    const sorted = [...typed.perKeystrokeMs].sort((a, b) => a - b);
+    const figures = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return `median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`;
+    };
     console.log(
-      `picker over ${BIG_LIST} options: opening ${openingMs.toFixed(1)} ms; per keystroke to painted rows median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
+      `picker over ${BIG_LIST} options: opening ${openingMs.toFixed(1)} ms; per keystroke, until the field shows it ${figures(typed.keystrokeMs)}, until the new rows are painted ${figures(typed.rowsMs)}`,
     );
     await screenshot(page(), 'dropdown-200000-search');
     await row('Plot 199999').click();

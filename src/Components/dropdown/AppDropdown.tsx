@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { Fragment, useCallback, useContext, useMemo, useState } from 'react';
+import { Fragment, useCallback, useContext, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { getFormValueKey } from '../../form/formValueKey';
 import { useStore } from '../../store/useStore';
@@ -48,6 +48,9 @@ export interface AppDropdownProps {
   /** The picker serves a form column: its marks follow the column's value in the store, and images may be shown. */
   isForm?: boolean;
 }
+
+// Rows hold each value once, so the value names its row across searches.
+const optionKey = (option: DropdownOption) => `${typeof option}:${String(option)}`;
 
 interface TextAction {
   name: string;
@@ -98,9 +101,11 @@ export function AppDropdown({
   const { height: windowHeight } = useWindowDimensions();
 
   const texts = useMemo(() => buildSearchTexts(data, isUserListing ? activeUsers : undefined), [data, isUserListing, activeUsers]);
+  // The field takes each keystroke at once; the rows follow as soon as the typing lets them.
+  const shownSearch = useDeferredValue(search);
   const filtered = useMemo(
-    () => filterOptions({ options: data, texts, search, limit, enableManualEdit }),
-    [data, texts, search, limit, enableManualEdit],
+    () => filterOptions({ options: data, texts, search: shownSearch, limit, enableManualEdit }),
+    [data, texts, shownSearch, limit, enableManualEdit],
   );
   const selected = useMemo(() => formValue ?? [], [formValue]);
   const marks = useMemo(() => selectionMarks(markedValue, filtered.rows, data), [markedValue, filtered.rows, data]);
@@ -184,7 +189,7 @@ export function AppDropdown({
             testID="dropdown-list"
             data={filtered.rows}
             extraData={marks}
-            keyExtractor={(option, index) => `${index}-${String(option)}`}
+            keyExtractor={optionKey}
             renderItem={renderItem}
             getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
             initialNumToRender={Math.max(AppConstants.DROPDOWN_AS_BUTTONS_LIMIT, Math.ceil(windowHeight / rowHeight) + 1)}
@@ -203,7 +208,7 @@ export function AppDropdown({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={handleActionClose}>
-      <View style={styles.screen}>
+      <View style={styles.screen} aria-busy={search !== shownSearch}>
         <View style={styles.heading}>
           <Text style={styles.title} numberOfLines={2}>
             {column}
