@@ -17,6 +17,8 @@
 //   GET  /__control/fcm-token?organizationId&userId            {token} last stored push token
 //   GET  /__control/positions                                  {positions} reported by route tracking
 //   GET  /__control/requests                                   {requests: [{method, path, status}]}; status 0 = dropped
+//   POST /__control/seed-workspaces {organizationId, workspaces, worksheets}  generated workspaces, the first with that many worksheets
+//   POST /__control/bump-stamps    {worksheetId?}              the worksheet (all when absent) reads as changed now
 //   GET  /__control/media?url                                  {base64} bytes of an uploaded file
 //   POST /__control/options        {worksheetId, columnAlias, count}  the dropdown column offers count generated distinct
 //                                                              options ("Plot 000001", ...), so tests reach big lists without a big fixture
@@ -25,6 +27,7 @@ import { HttpError, isRecord, type JsonRecord, type Reply } from './http';
 import { codeKeys } from './routes/identity';
 import type { FaultMoment } from './faults';
 import type { ServerState } from './state';
+import { bumpUpdateStamps, seedWorkspaces } from './workspaceSeed';
 
 export interface JournalEntry {
   method: string;
@@ -96,6 +99,8 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     /** The remote entry with the minimum versions and alert settings; null removes it. */
     setRemoteConfig: (entry: unknown) => state.remoteConfig.setEntry(entry),
     requests: () => journal,
+    seedWorkspaces: (options: { organizationId: string; workspaces: number; worksheets: number }) => seedWorkspaces(state, options),
+    bumpUpdateStamps: (worksheetId?: string) => bumpUpdateStamps(state, worksheetId),
     /** The bytes of an uploaded file, by the address the upload answered. */
     mediaFile: (url: string) => state.media.get(url.split('?')[0].split('/').pop() ?? '')?.data,
     generateOptions(options: { worksheetId: string; columnAlias: string; count: number }) {
@@ -164,6 +169,15 @@ export function handleControl(control: DevServerControl, method: string, action:
       return done;
     case 'GET positions':
       return found('positions', control.trackedPositions());
+    case 'POST seed-workspaces':
+      control.seedWorkspaces({
+        organizationId: String(input.organizationId ?? ''),
+        workspaces: Number(input.workspaces ?? 0),
+        worksheets: Number(input.worksheets ?? 1),
+      });
+      return done;
+    case 'POST bump-stamps':
+      return { status: 200, body: { status: true, worksheets: control.bumpUpdateStamps(typeof input.worksheetId === 'string' ? input.worksheetId : undefined) } };
     case 'POST options':
       control.generateOptions({ worksheetId: String(input.worksheetId ?? ''), columnAlias: String(input.columnAlias ?? ''), count: Number(input.count) });
       return done;

@@ -35,7 +35,10 @@ export interface Worksheet {
   offline_mode: number;
   horizontal_section: number;
   child_table?: number;
+  report_id?: number;
   latest_push_at: string;
+  /** When the worksheet's permissions last changed; the server's default stamp when absent. */
+  permission_updated_at?: string;
   columns: Column[];
   columnSections: unknown[];
   retainColumns: string[];
@@ -48,6 +51,8 @@ export interface Worksheet {
   visibilityRules: RuleFixture[];
   editConditions: RuleFixture[];
   choiceColors?: Record<string, Record<string, string>>;
+  /** A business rule of the server: an entry whose column holds the value is refused with the message, naming no column. */
+  entryRefusal?: { column: string; value: string; message: string };
   rows: Row[];
 }
 

@@ -55,7 +55,7 @@ describe('new-record saves under an Idempotency-Key', () => {
     const lost = await save(marker, `key-${marker}`).catch(() => undefined);
     expect(lost === undefined || lost.status === 500).toBe(true);
     expect(stored(marker)).toHaveLength(1);
-    expect((await save(marker, `key-${marker}`)).body).toMatchObject({ status: true, row: { marker } });
+    expect((await save(marker, `key-${marker}`)).body).toMatchObject({ status: true, row: stored(marker)[0].id });
     expect(stored(marker)).toHaveLength(1);
   });
 

@@ -144,7 +144,7 @@ describe('worksheet calls', () => {
   it.each<[string, () => Promise<{ status: number; body: unknown }>, (body: Body) => void]>([
     ['user list', () => post('/api/user/view', {}), (b) => expect(b.data).toContainEqual({ userid: 101, username: 'Asha Menon', status: true })],
     ['workspaces', () => get('/api/userPermissions/zarv-demo/view'), (b) => {
-      expect((b.data as Body[]).map((w) => w.workspace_id)).toEqual(['wsp-field', 'wsp-field-north']);
+      expect((b.data as Body[]).map((w) => w.workspace_id)).toEqual(['wsp-field', 'wsp-field-north', 'wsp-field-labs']);
       expect(b.child_deps).toEqual({ 'ws-site-survey': ['2026-12-15 09:00:00'] });
     }],
     ['entry page', () => post('/api/entrypage', survey), (b) => {
@@ -223,7 +223,7 @@ describe('worksheet calls', () => {
       survey_items: [{ item_name: 'Counters', quantity: 2 }],
     };
     const stored = await post('/api/entry_store_page', { ...survey, table_values: [values], data_source: 'mobile', source: 'offline' });
-    expect(stored.body).toMatchObject({ status: true, row: { id: 3, userid: 101, site_name: 'Yelahanka Post Office' } });
+    expect(stored.body).toMatchObject({ status: true, row: 3 });
 
     const page = await post('/api/filter', { ...survey, platform: 'mobile', pageno: 1, filter: [{ value: ['', 'Office', 'site_type'] }] });
     const rows = ((page.body as Body).data as Body).data as Body[];

@@ -88,6 +88,8 @@ export function apiRoutes(state: ServerState): Route[] {
       if (missing) return ok(failure(`${missing.column} is required.`, { column: [missing.column_aliases] }));
       const duplicate = duplicateUnique(worksheet, rows, values);
       if (duplicate) return ok(failure(`${columnName(worksheet, duplicate)} must be unique.`, { column: [duplicate] }));
+      const rule = worksheet.entryRefusal;
+      if (rule && values[rule.column] === rule.value) return ok(failure(rule.message));
     }
     return undefined;
   }
@@ -159,7 +161,7 @@ export function apiRoutes(state: ServerState): Route[] {
           .filter((workspace) => !workspace.roles || workspace.roles.includes(user.role))
           .map(({ roles: _roles, worksheets, ...workspace }) => ({
             ...workspace,
-            permission_updates: PERMISSION_UPDATED_AT,
+            permission_updates: Object.fromEntries(worksheets.map((id) => [id, permissionStamp(state.fixtures.worksheets.get(id) as Worksheet)])),
             worksheets: worksheets.map((id) => worksheetRecord(state.fixtures.worksheets.get(id) as Worksheet)),
           }));
         const childDeps: Record<string, string[]> = {};
@@ -198,7 +200,7 @@ export function apiRoutes(state: ServerState): Route[] {
         const refused = refusal(session.organizationId, worksheet, payloads);
         if (refused) return refused;
         const stored = payloads.map((values) => storeEntry(session, worksheet, values, parentRowId));
-        return ok({ status: true, message: 'Data saved successfully', row: stored[0], id: stored[0].id });
+        return ok({ status: true, message: 'Data saved successfully', row: stored[0].id });
       }),
     },
     {
@@ -407,7 +409,7 @@ export function apiRoutes(state: ServerState): Route[] {
           delete_permission: canDelete(user.role),
           worksheetUpdates: {
             latestPushAt: worksheet.latest_push_at,
-            permissionUpdatedAt: PERMISSION_UPDATED_AT,
+            permissionUpdatedAt: permissionStamp(worksheet),
             childUpdatedAt: childWorksheets(state, worksheet.worksheet_id).map((child) => child.latest_push_at),
             actionUpdatedAt: optionalText(body, 'actionId') ? ACTION_UPDATED_AT : null,
           },
@@ -433,12 +435,14 @@ export function apiRoutes(state: ServerState): Route[] {
 
 const canDelete = (role: string) => role !== 'Surveyor';
 
+const permissionStamp = (worksheet: Worksheet) => worksheet.permission_updated_at ?? PERMISSION_UPDATED_AT;
+
 export function worksheetRecord(worksheet: Worksheet): Record<string, unknown> {
   return {
     worksheet_id: worksheet.worksheet_id,
     worksheet_name: worksheet.worksheet_name,
     offline_mode: worksheet.offline_mode,
-    report_id: null,
+    report_id: worksheet.report_id ?? null,
     child_table: worksheet.child_table ?? 0,
     horizontal_section: worksheet.horizontal_section,
     latest_push_at: worksheet.latest_push_at,

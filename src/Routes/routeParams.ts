@@ -33,11 +33,11 @@ export interface FormRouteParams {
 
 export type HomeStackParamList = {
   Main: undefined;
-  View: { worksheetId: string; worksheetName: string; horizontalSection?: boolean; actionId?: string; routeTo?: 'local' | 'failed' } & Params;
+  View: { worksheetId: string; worksheetName: string; horizontalSection?: number; actionId?: string; routeTo?: 'local' | 'failed' } & Params;
   Form: FormRouteParams;
   ChildKey: { worksheetName: string; childProps?: ChildProps } & Params;
   Notification: { isQuiteState?: boolean } | undefined;
-  TableView: { worksheetId: string; worksheetName: string; workspaceId?: string; actionId?: string; horizontalSection?: boolean; childProps?: ChildProps } & Params;
+  TableView: { worksheetId: string; worksheetName: string; workspaceId?: string; actionId?: string; horizontalSection?: number; childProps?: ChildProps } & Params;
   Filter: { worksheetId: string; actionId?: string; isLocalEdit?: boolean };
   Action: { name: string; id: string };
   DownloadMap: undefined;

@@ -1,4 +1,4 @@
-import { readStoredJson } from '../utils/storageRead';
+import { isStoredList, isStoredObject, readStoredJson } from '../utils/storageRead';
 import { storageKeys } from '../utils/storageKeys';
 import { isFalsy } from '../utils/values';
 import { phonePrefix } from './phonePrefix';
@@ -73,7 +73,7 @@ function cellsOf(columns: WorksheetColumn[], values: RowValues, convert: Convers
 }
 
 function storedRows(key: string): { columns: WorksheetColumn[]; rows: StoredRow[] } | undefined {
-  const stored = readStoredJson<StoredRows>(key);
+  const stored = readStoredJson(key, isStoredObject, { tag: 'editLoaders/storedRows' }) as StoredRows | false;
   if (!stored || !Array.isArray(stored.data?.data)) return undefined;
   return { columns: stored.data.column_list ?? [], rows: stored.data.data };
 }
@@ -86,8 +86,9 @@ export interface LoadedRecord {
 
 /** A queued record, values as queued, with its error list. */
 export function manageEditFormData({ worksheetId, data, editId }: { worksheetId: string; data: WorksheetColumn[]; editId: Id }): LoadedRecord {
-  const queue = readStoredJson<StoredRow[]>(storageKeys.dataQueue({ worksheetId }));
-  const record = Array.isArray(queue) ? queue.find((item) => sameId(item._id, editId)) : undefined;
+  const queue = readStoredJson(storageKeys.dataQueue({ worksheetId }), isStoredList, { tag: 'editLoaders/manageEditFormData' });
+  const rows = queue ? (queue.filter(isStoredObject) as StoredRow[]) : [];
+  const record = rows.find((item) => sameId(item._id, editId));
   if (!record) return { editFormData: {}, editFormError: [] };
   return { editFormData: cellsOf(data, record.data ?? {}, asStored), editFormError: record.error ?? [] };
 }

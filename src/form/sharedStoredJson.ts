@@ -1,5 +1,5 @@
 import { appStorage } from '../utils/storage';
-import { readStoredJson } from '../utils/storageRead';
+import { inspectStoredJson, isStoredList, isStoredObject, type Shape } from '../utils/storageRead';
 import { BoundedCache } from './boundedCache';
 
 // Lookup maps and queues can be megabytes of JSON; the cascade reads them at every change of a
@@ -22,20 +22,24 @@ function deepFreeze<T>(value: T): T {
   return Object.freeze(value);
 }
 
+// Every map, list and configuration read here is a JSON object or list; a bare number, text or null is not.
+const isObjectOrList: Shape<object> = (value): value is object => isStoredObject(value) || isStoredList(value);
+
 /**
  * The parsed JSON of an app-storage key, frozen and shared; false when absent or empty. Text that
- * is not JSON reads as absent and is handed to onUnreadable.
+ * is not JSON, or JSON that is neither an object nor a list, reads as absent and is handed to onUnreadable.
  */
 export function readSharedJson<T>(key: string, onUnreadable?: (error: unknown) => void): Readonly<T> | false {
   watch();
   const hit = cache.get(key);
   if (hit !== undefined) return hit.value as Readonly<T> | false;
-  let unreadable = false;
-  const value = readStoredJson<T>(key, appStorage, (error) => {
-    unreadable = true;
-    onUnreadable?.(error);
-  });
+  const stored = inspectStoredJson(key, isObjectOrList, appStorage);
   // An unreadable text is reported on every read, so it is not kept.
-  if (!unreadable) cache.set(key, { value: deepFreeze(value) });
+  if (stored.kind === 'unreadable') {
+    onUnreadable?.(stored.reason);
+    return false;
+  }
+  const value = stored.kind === 'found' ? (deepFreeze(stored.value) as Readonly<T>) : false;
+  cache.set(key, { value });
   return value;
 }

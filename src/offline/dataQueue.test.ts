@@ -154,7 +154,7 @@ describe('stored lists that must not be written over', () => {
     ['text that is not JSON', '[{"_id":'],
   ])('leaves a queue holding %s as it is', async (_name, text) => {
     appStorage.set(queueKey, text);
-    expect(await appendQueueRecord(WS, record('new'))).toBe(UNREADABLE_LIST);
+    expect((await appendQueueRecord(WS, record('new'))).failure).toBe(UNREADABLE_LIST);
     expect(await turnStatus('new', WS, 'synced')).toBe(UNREADABLE_LIST);
     expect(await handleEditFormData('new', {}, WS)).toBe(UNREADABLE_LIST);
     expect(await handleDeletion(['new'], WS)).toBe(UNREADABLE_LIST);
@@ -177,7 +177,7 @@ describe('stored lists that must not be written over', () => {
     store([record('a')]);
     const before = appStorage.getString(queueKey);
     const accept = refuseStorageWrites();
-    expect(await appendQueueRecord(WS, record('b'))).toBe(LOW_STORAGE);
+    expect((await appendQueueRecord(WS, record('b'))).failure).toBe(LOW_STORAGE);
     expect(await turnStatus('a', WS, 'synced')).toBe(LOW_STORAGE);
     accept();
     expect(appStorage.getString(queueKey)).toBe(before);

@@ -1,6 +1,5 @@
-import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { readStoredJson } from '../utils/storageRead';
+import { isStoredObject, readStoredJson } from '../utils/storageRead';
 import { handleDeleteUniqueValues } from './uniqueData';
 import { isQueueRecord, isSameId, type QueueError, type QueueRecord, type QueueStatus, type QueueValues } from './queueRecord';
 import { readStoredList, UNREADABLE_LIST, writeStoredList } from './storedList';
@@ -37,13 +36,21 @@ export function getQueueRecord(worksheetId: Id, recordId: Id): QueueRecord | und
   return parsedDataQueue(worksheetId)?.find((record) => isQueueRecord(record) && isSameId(record._id, recordId));
 }
 
+export interface Appended {
+  /** The message the user sees when the record could not be stored. */
+  failure?: string;
+  /** True when the record is the queue's first. */
+  wasEmpty: boolean;
+}
+
 /** Appends a record at the end of the queue; an unreadable stored queue is never replaced. */
-export function appendQueueRecord(worksheetId: Id, record: QueueRecord): QueueChange {
+export async function appendQueueRecord(worksheetId: Id, record: QueueRecord): Promise<Appended> {
   const stored = readQueue(worksheetId);
-  if (stored.kind === 'unreadable') return Promise.resolve(UNREADABLE_LIST);
+  if (stored.kind === 'unreadable') return { failure: UNREADABLE_LIST, wasEmpty: false };
   const queue = stored.kind === 'list' ? stored.items : [];
+  const wasEmpty = queue.length === 0;
   queue.push(record);
-  return writeStoredList(queueKey(worksheetId), queue);
+  return { failure: await writeStoredList(queueKey(worksheetId), queue), wasEmpty };
 }
 
 /**
@@ -143,5 +150,5 @@ export async function handleDeletion(recordIds: Id[], worksheetId: Id): QueueCha
 
 /** The worksheet's stored entry configuration of the current mode, or false. */
 export function hasEntryStorage<Config = Record<string, unknown>>(worksheetId: Id): Config | false {
-  return readStoredJson<Config>(storageKeys.entryStore({ worksheetId }), appStorage);
+  return readStoredJson(storageKeys.entryStore({ worksheetId }), isStoredObject, { tag: 'dataQueue/hasEntryStorage' }) as Config | false;
 }

@@ -73,7 +73,7 @@ function isPendingItem(kind: PendingListKind, item: StoredItem, withFailed: bool
 function readList({ kind, actionId }: KeyParts, key: string): StoredItem[] | undefined {
   let stored: unknown;
   try {
-    stored = parseStorage<unknown>(key);
+    stored = parseStorage(key);
   } catch {
     // Text that is not JSON holds nothing that could be counted or sent.
     return undefined;

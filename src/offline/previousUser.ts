@@ -1,9 +1,8 @@
 import { exportFiles } from '../platform/exportFiles';
 import { readSessionUser } from '../store/sessionUser';
 import { clearData } from '../utils/sessionWipe';
-import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { readStoredJson } from '../utils/storageRead';
+import { isObjectWithList, readStoredJson } from '../utils/storageRead';
 import { getQueueData, splitPendingEntryName, type PendingListKind } from './pendingData';
 import { getCSVData, getWorksheetName, type ExportConfig } from './queueExport';
 
@@ -39,11 +38,11 @@ export async function downloadPrevData(): Promise<{ status: boolean; message: st
   const written: string[] = [];
   for (const [name, entries] of Object.entries(worksheetData)) {
     const { worksheetId, kind, actionId } = splitPendingEntryName(name);
-    const config = readStoredJson<ExportConfig>(configKey(kind, worksheetId, actionId), appStorage);
+    const config = readStoredJson(configKey(kind, worksheetId, actionId), isObjectWithList('data'), { tag: 'previousUser/downloadPrevData' });
     if (!config) continue;
     const suffix = actionId ? `${kind}-${actionId}` : kind;
     const exported = getCSVData({
-      entryData: config,
+      entryData: config as ExportConfig,
       Entries: entries as { data?: Record<string, unknown> }[],
       worksheetName: getWorksheetName(worksheetId, suffix),
       worksheetId,

@@ -3,9 +3,8 @@ import Papa from 'papaparse';
 import { exportFiles } from '../platform/exportFiles';
 import { AppConstants } from '../utils/constants';
 import { getUserListing, userMap, type UserListMap } from '../utils/format';
-import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { readStoredJson } from '../utils/storageRead';
+import { isStoredObject, readStoredJson } from '../utils/storageRead';
 import { findWorksheet, readStoredWorkspaces, type WorksheetRecord } from '../utils/workspaceList';
 
 export interface ExportColumn {
@@ -52,8 +51,8 @@ export function getCSVData({ entryData, Entries, worksheetName, worksheetId }: E
   const columns = new Map(
     (entryData?.data ?? []).filter((column) => !IGNORED.has(column.type)).map((column) => [column.column_aliases, column]),
   );
-  const users = readStoredJson<UserListMap>(storageKeys.USER_LIST, appStorage);
-  const activeNames = userMap(users || undefined);
+  const users = readStoredJson(storageKeys.USER_LIST, isStoredObject, { tag: 'queueExport/getCSVData' });
+  const activeNames = userMap((users as UserListMap | false) || undefined);
   const rows = Entries.map((entry) => {
     const row: Record<string, string> = {};
     for (const [alias, value] of Object.entries(entry.data ?? {})) {

@@ -4,9 +4,8 @@ import { isConnected } from '../services/isConnected';
 import { sendError, zarvStore } from '../store';
 import { crashError } from '../utils/crashError';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../utils/messages';
-import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { readStoredJson } from '../utils/storageRead';
+import { isObjectWithList, readStoredJson } from '../utils/storageRead';
 import { getViewAndOnlineId } from '../utils/storedState';
 import { getSheetDataMap, isRecord } from '../utils/values';
 import { getQueueRecord, handleSyncError, parsedDataQueue, turnStatus } from './dataQueue';
@@ -25,7 +24,7 @@ const SYNC_FAILED = 'Sync failed';
 /** The entry configuration a queued record is sent with: the offline one, unless an open row's ids choose another. */
 function queueConfig(worksheetId: Id): EntryStoreConfig {
   const key = storageKeys.entryStore({ worksheetId, ...getViewAndOnlineId({ worksheetId }), override: true });
-  const config = readStoredJson<EntryStoreConfig>(key, appStorage);
+  const config = readStoredJson(key, isObjectWithList('data'), { tag: 'queueSync/queueConfig' }) as EntryStoreConfig | false;
   if (!config) throw new Error(`No entry configuration stored under ${key}`);
   return config;
 }

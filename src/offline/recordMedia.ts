@@ -1,9 +1,8 @@
 import { fileSystem } from '../platform/fileSystem';
 import { service } from '../services/service';
 import { AppConstants } from '../utils/constants';
-import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { readStoredJson } from '../utils/storageRead';
+import { isObjectWithList, readStoredJson } from '../utils/storageRead';
 import { getViewAndOnlineId } from '../utils/storedState';
 import { getSheetDataMap, isFalsy, isRecord } from '../utils/values';
 import { mediaFilePath } from './deleteFiles';
@@ -116,7 +115,7 @@ function childWorksheetId(formula: unknown): string | undefined {
 /** The stored entry configuration of a worksheet under the key its open-row ids select. */
 export function entryStoreOf(worksheetId: Id): EntryStoreConfig | false {
   const key = storageKeys.entryStore({ worksheetId, ...getViewAndOnlineId({ worksheetId }) });
-  return readStoredJson<EntryStoreConfig>(key, appStorage);
+  return readStoredJson(key, isObjectWithList('data'), { tag: 'recordMedia/entryStoreOf' }) as EntryStoreConfig | false;
 }
 
 /**

@@ -22,9 +22,14 @@ export function readStoredList<Item>(key: string): StoredList<Item> {
  * Writes a whole list at once, in the same turn as the read that produced it. Resolves to nothing
  * when storage holds it, or to the message the user sees when the device refused the write.
  */
-export async function writeStoredList(key: string, items: readonly unknown[]): Promise<string | undefined> {
+export function writeStoredList(key: string, items: readonly unknown[]): Promise<string | undefined> {
+  return writeStoredText(key, JSON.stringify(items));
+}
+
+/** Writes one stored value whole; resolves to nothing when storage holds it, or to the user's message. */
+export async function writeStoredText(key: string, text: string): Promise<string | undefined> {
   try {
-    await appStorage.setConfirmed(key, JSON.stringify(items));
+    await appStorage.setConfirmed(key, text);
   } catch (error) {
     if (error instanceof StorageWriteError) return LOW_STORAGE;
     throw error;

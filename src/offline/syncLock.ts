@@ -1,11 +1,12 @@
 import { getId } from '../utils/getId';
 import { appStorage } from '../utils/storage';
-import { readStoredJson } from '../utils/storageRead';
+import { storageKeys } from '../utils/storageKeys';
+import { isStoredObject, readStoredJson } from '../utils/storageRead';
 
 /** What a second synchronisation start is told while one runs. */
 export const SYNC_RUNNING = 'A synchronisation is already running. Please wait until it finishes.';
 
-const LEASE_KEY = '@sync-lease';
+const LEASE_KEY = storageKeys.SYNC_LEASE;
 // The holder renews its lease while it runs; a lease left by a closed or reloaded page runs out.
 const LEASE_MS = 10_000;
 const RENEW_MS = 3_000;
@@ -20,8 +21,8 @@ const instance = getId();
 let held = false;
 
 function storedLease(): Lease | undefined {
-  const lease = readStoredJson<Partial<Lease>>(LEASE_KEY);
-  return lease && typeof lease.owner === 'string' && typeof lease.until === 'number' ? (lease as Lease) : undefined;
+  const lease = readStoredJson(LEASE_KEY, isStoredObject, { tag: 'syncLock/storedLease' });
+  return lease && typeof lease.owner === 'string' && typeof lease.until === 'number' ? (lease as unknown as Lease) : undefined;
 }
 
 // A lease that storage refuses (full) still leaves this page's own guard in place.

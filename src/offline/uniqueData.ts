@@ -1,6 +1,5 @@
-import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { readStoredJson } from '../utils/storageRead';
+import { isStoredObject, readStoredJson } from '../utils/storageRead';
 import { isSameId } from './queueRecord';
 import { readStoredList, UNREADABLE_LIST, writeStoredList } from './storedList';
 
@@ -17,8 +16,10 @@ const uniqueKey = (worksheetId: Id) => storageKeys.uniqueData({ worksheetId });
 
 /** Aliases of the worksheet's unique columns in stored order; undefined without stored column rules. */
 export function uniqueColumnAliases(worksheetId: Id): string[] | undefined {
-  const validation = readStoredJson<StoredColumnValidation>(storageKeys.columnValidation({ worksheetId }), appStorage);
-  if (!validation || typeof validation !== 'object') return undefined;
+  const validation: StoredColumnValidation | false = readStoredJson(storageKeys.columnValidation({ worksheetId }), isStoredObject, {
+    tag: 'uniqueData/uniqueColumnAliases',
+  });
+  if (!validation) return undefined;
   const columns = Array.isArray(validation.getAllColumnAdd) ? validation.getAllColumnAdd : [];
   return columns
     .filter((column) => Number(column?.isunique) === 1 && typeof column.column_aliases === 'string')

@@ -11,7 +11,7 @@ export function storedOrganizationId(): string | undefined {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }
 
-/** One field of the stored user record; undefined without a readable record or field. */
-export function storedUserField(field: string, onUnreadable?: (error: unknown) => void): unknown {
-  return (readSessionUser(onUnreadable) as Record<string, unknown> | undefined)?.[field];
+/** One field of the stored user record; undefined without a readable record or field (reported under the tag). */
+export function storedUserField(field: string, tag?: string): unknown {
+  return (readSessionUser(tag) as Record<string, unknown> | undefined)?.[field];
 }

@@ -19,7 +19,7 @@ function unexpected(tag: string, error: unknown): ViewOutcome {
 }
 
 // A user record that is not JSON reads as absent and is tagged.
-const userField = (field: string, tag: string) => storedUserField(field, (error) => reportFailure(tag, error));
+const userField = (field: string, tag: string) => storedUserField(field, tag);
 
 /** One page of server rows, built for the view that asked; writes no view data itself. */
 export async function fetchViewPage(

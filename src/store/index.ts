@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { onFailureTagged } from '../utils/failureReport';
 import { createAppSlice, appSliceInitialState } from '../form/appSlice';
 import { createChildKeySlice } from '../form/childKeySlice';
 import { authSliceInitialState, createAuthSlice } from './authSlice';
@@ -40,5 +41,7 @@ export function resetStore(keepOnline = false): void {
 export function sendError(tag: string): void {
   zarvStore.getState().addLocalError(tag);
 }
+
+onFailureTagged(sendError);
 
 export type { StoreState } from './types';

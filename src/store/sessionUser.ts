@@ -1,7 +1,7 @@
 import type { ServerBody } from '../services/failureMappers';
 import { settingStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { readStoredJson } from '../utils/storageRead';
+import { inspectStoredJson, isStoredObject, readStoredJson, type Shape, type StoredJson } from '../utils/storageRead';
 
 /** The signed-in user as stored under "@user"; a field the answer lacked is null. */
 export interface SessionUser {
@@ -35,11 +35,19 @@ export function sessionUserFrom(data: ServerBody): SessionUser {
   };
 }
 
+const TEXT_FIELDS = ['email', 'organizationId', 'ownerEmail', 'phone', 'role', 'username', 'team'] as const;
+
+// A record whose text fields hold something else was not written by sign-in.
+const isSessionUser: Shape<Partial<SessionUser>> = (value): value is Partial<SessionUser> =>
+  isStoredObject(value) && TEXT_FIELDS.every((field) => value[field] === undefined || value[field] === null || typeof value[field] === 'string');
+
+/** The stored user record as found: none, a record, or something that cannot be read as one. */
+export const inspectSessionUser = (): StoredJson<Partial<SessionUser>> => inspectStoredJson(storageKeys.USER, isSessionUser, settingStorage);
+
 /**
- * The stored user record, or undefined when none is stored or it cannot be read. A record that
- * is not JSON is handed to onUnreadable, so the caller can tag it.
+ * The stored user record, or undefined when none is stored or it cannot be read; an unreadable
+ * record is reported under the caller's tag.
  */
-export function readSessionUser(onUnreadable?: (error: unknown) => void): Partial<SessionUser> | undefined {
-  const user = readStoredJson<unknown>(storageKeys.USER, settingStorage, onUnreadable);
-  return typeof user === 'object' && user !== null ? (user as Partial<SessionUser>) : undefined;
+export function readSessionUser(tag = 'session/readSessionUser'): Partial<SessionUser> | undefined {
+  return readStoredJson(storageKeys.USER, isSessionUser, { tag, storage: settingStorage }) || undefined;
 }

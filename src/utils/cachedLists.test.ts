@@ -134,11 +134,12 @@ describe('refresh from the organisation server', () => {
     const stop = zarvStore.subscribe((state, previous) => state.loading !== previous.loading && loading.push(state.loading));
     const sorted = await fetchWorksheets();
     stop();
-    expect(sorted?.map((entry) => entry.workspace_id)).toEqual(['wsp-field', 'wsp-field-north']);
+    expect(sorted?.map((entry) => entry.workspace_id)).toEqual(['wsp-field', 'wsp-field-north', 'wsp-field-labs']);
     const stored = JSON.parse(appStorage.getString(storageKeys.WORKSPACES) ?? '');
     expect(stored.workspaces.map((entry: WorkspaceRecord) => [entry.workspace_id, entry.divisionCount, entry.lastDivision])).toEqual([
-      ['wsp-field', 1, undefined],
-      ['wsp-field-north', undefined, true],
+      ['wsp-field', 2, undefined],
+      ['wsp-field-north', undefined, undefined],
+      ['wsp-field-labs', undefined, true],
     ]);
     expect(stored.child_deps).toBeTypeOf('object');
     expect(loading).toEqual([true, false]);
@@ -150,6 +151,7 @@ describe('refresh from the organisation server', () => {
     expect(stored.workspaces.map((entry: WorkspaceRecord) => [entry.workspace_id, entry.divisionCount])).toEqual([
       ['wsp-field', undefined],
       ['wsp-field-north', undefined],
+      ['wsp-field-labs', undefined],
     ]);
   });
 

@@ -1,15 +1,14 @@
-import { sendError } from '../store';
 import { crashError } from './crashError';
-import type { KeyValueStorage } from './storage';
-import { readStoredJson } from './storageRead';
+
+let tagListener: (tag: string) => void = () => undefined;
+
+/** The store hands over its local error list at start-up; reporters below it never import it. */
+export function onFailureTagged(listener: (tag: string) => void): void {
+  tagListener = listener;
+}
 
 /** Tags an unexpected failure in the local error list and sends it to crash reporting. */
 export function reportFailure(tag: string, error: unknown, extra?: Record<string, unknown>): void {
-  sendError(tag);
+  tagListener(tag);
   crashError(error, { area: tag, ...extra });
-}
-
-/** A stored JSON value; text that is not JSON reads as absent and is tagged. */
-export function readJsonOrAbsent<T>(key: string, storage: KeyValueStorage, tag: string): T | false {
-  return readStoredJson<T>(key, storage, (error) => reportFailure(tag, error, { key }));
 }

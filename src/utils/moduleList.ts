@@ -4,7 +4,7 @@ import { isConnected } from '../services/isConnected';
 import { service } from '../services/service';
 import { appStorage } from './storage';
 import { storageKeys } from './storageKeys';
-import { readStoredJson } from './storageRead';
+import { isStoredList, readStoredJson } from './storageRead';
 import { fetchWorksheets } from './workspaceList';
 
 export interface ActionRecord {
@@ -43,8 +43,8 @@ export function attachActions(modules: ModuleAnswer[], actions: ActionRecord[]):
 }
 
 export function readStoredModules(): ModuleRecord[] {
-  const stored = readStoredJson<ModuleRecord[]>(storageKeys.MODULES, appStorage);
-  return Array.isArray(stored) ? stored : [];
+  const stored = readStoredJson(storageKeys.MODULES, isStoredList, { tag: 'moduleList/readStoredModules' });
+  return stored ? (stored.filter((entry) => typeof entry === 'object' && entry !== null) as ModuleRecord[]) : [];
 }
 
 /** Refreshes "@modules" (and, ungrouped, "@workspaces"); stored only once all three answers are in. */

@@ -6,20 +6,14 @@ import { resetStore, sendError } from '../store';
 import { crashError } from './crashError';
 import { appStorage, authStorage, settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
-import { readJsonOrAbsent, reportFailure } from './failureReport';
-
-interface OfflineMapPackEntry {
-  name?: string;
-}
+import { reportFailure } from './failureReport';
+import { isStoredList, isStoredObject, readStoredJson } from './storageRead';
 
 /** Deletes an offline map pack at the map service; without a name, the first stored pack. The stored list stays. */
 export async function deletePreviouMap(name?: string): Promise<void> {
-  const packs = readJsonOrAbsent<OfflineMapPackEntry[]>(
-    storageKeys.OFFLINE_MAP_PACKS,
-    appStorage,
-    'sessionWipe/deletePreviouMap',
-  );
-  const packName = name ?? (Array.isArray(packs) ? packs[0]?.name : undefined);
+  const packs = readStoredJson(storageKeys.OFFLINE_MAP_PACKS, isStoredList, { tag: 'sessionWipe/deletePreviouMap' });
+  const first = packs ? packs[0] : undefined;
+  const packName = name ?? (isStoredObject(first) && typeof first.name === 'string' ? first.name : undefined);
   if (!packName) return;
   try {
     await offlineMapPacks.deletePack(packName);

@@ -2,12 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setMemoryFreeSpace } from '../platform/fileSystem/memory';
 import { appStorage, settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
-import { getStoredDataQueue, hasStorageSpace, parseStorage } from './storageRead';
+import { resetStore, zarvStore } from '../store';
+import { getStoredDataQueue, hasStorageSpace, isObjectWithList, isStoredList, isStoredObject, parseStorage, readStoredJson, type Shape } from './storageRead';
 
 beforeEach(() => {
   appStorage.clearAll();
   settingStorage.clearAll();
+  resetStore();
 });
+
+const taggedFailures = () => zarvStore.getState().localError;
 
 describe('storageKeys', () => {
   it('keeps the two fixed keys that break the naming rule', () => {
@@ -93,6 +97,57 @@ describe('getStoredDataQueue', () => {
     ['no selector', {}, []],
   ])('%s', (_name, selectors, expected) => {
     expect(getStoredDataQueue({ worksheetId: 'W2', ...selectors })).toEqual(expected);
+  });
+
+  it.each([
+    ['a truncated queue', '@dataQueue-W3', '[{"_id":"r1"},{"_id":', { getLocalData: true }, false],
+    ['a queue that is an object', '@dataQueue-W3', '{"_id":"r1"}', { getLocalData: true }, false],
+    ['a queue that is a number', '@dataQueue-W3', '42', { getLocalData: true }, false],
+    ['local edits without their rows', '@localEditView-W3', '{"data":{"data":"rows"}}', { getLocalEditData: true }, undefined],
+    ['logging rows that are not JSON', '@loggingData-W3-4', '{"data":', { getLoggData: true, actionId: 4 }, undefined],
+  ])('reports %s and reads it as absent, without throwing', (_name, key, text, selectors, expected) => {
+    appStorage.set(key, text);
+    expect(getStoredDataQueue({ worksheetId: 'W3', ...selectors })).toEqual(expected);
+    expect(taggedFailures()).toEqual(['storage/getStoredDataQueue']);
+    expect(appStorage.getString(key)).toBe(text);
+  });
+
+  it('keeps the records of a list and reports the entries that are not records', () => {
+    appStorage.set('@dataQueue-W4', JSON.stringify([{ _id: 'r1' }, 7, 'text', null, [1], { _id: 'r2' }]));
+    expect(getStoredDataQueue({ worksheetId: 'W4', getLocalData: true })).toEqual([{ _id: 'r1' }, { _id: 'r2' }]);
+    expect(taggedFailures()).toEqual(['storage/getStoredDataQueue']);
+  });
+});
+
+describe('readStoredJson', () => {
+  it.each([
+    ['an object', isStoredObject, '{"a":1}', { a: 1 }],
+    ['a list', isStoredList, '[1,2]', [1, 2]],
+    ['a configuration with its columns', isObjectWithList('data'), '{"data":[{"column":"A"}]}', { data: [{ column: 'A' }] }],
+    ['a configuration without columns', isObjectWithList('data'), '{"other":1}', { other: 1 }],
+  ] as [string, Shape<unknown>, string, unknown][])('gives %s of the promised shape', (_name, shape, text, expected) => {
+    appStorage.set('@k', text);
+    expect(readStoredJson('@k', shape, { tag: 'test/read' })).toEqual(expected);
+    expect(taggedFailures()).toEqual([]);
+  });
+
+  it.each([
+    ['a list where an object is promised', isStoredObject, '[1]'],
+    ['null where an object is promised', isStoredObject, 'null'],
+    ['text where a list is promised', isStoredList, '"rows"'],
+    ['columns that are not a list', isObjectWithList('data'), '{"data":"A,B"}'],
+    ['text that is not JSON', isStoredObject, '{"a":'],
+  ] as [string, Shape<unknown>, string][])('reports %s under its tag and reads it as absent', (_name, shape, text) => {
+    appStorage.set('@k', text);
+    expect(readStoredJson('@k', shape, { tag: 'test/read' })).toBe(false);
+    expect(taggedFailures()).toEqual(['test/read']);
+  });
+
+  it('reads the storage it is given, and an absent key silently as false', () => {
+    settingStorage.set('@k', '{"a":1}');
+    expect(readStoredJson('@k', isStoredObject, { tag: 'test/read', storage: settingStorage })).toEqual({ a: 1 });
+    expect(readStoredJson('@k', isStoredObject, { tag: 'test/read' })).toBe(false);
+    expect(taggedFailures()).toEqual([]);
   });
 });
 

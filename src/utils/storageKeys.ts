@@ -53,6 +53,7 @@ export const storageKeys = {
   ACTION_DOWNLOAD_MAP: '@action-download-map',
   ACTION_EDIT_DOWNLOAD_MAP: '@action-edit-download-map',
   ACTION_VIEW_DOWNLOAD_MAP: '@action-view-download-map',
+  SYNC_LEASE: '@sync-lease',
 
   entryStore: (args: EntryStoreKeyArgs) => `@${entryStoreKind(args)}-${args.worksheetId}`,
   dataQueue: ({ worksheetId }: { worksheetId: Id }) => `@dataQueue-${worksheetId}`,

@@ -6,9 +6,10 @@ import { zarvStore } from '../store';
 import type { StoreState } from '../store/types';
 import { isModuleActive } from './accountFlags';
 import { buildSettings } from './buildSettings';
-import { readJsonOrAbsent, reportFailure } from './failureReport';
+import { reportFailure } from './failureReport';
 import { appStorage } from './storage';
 import { storageKeys } from './storageKeys';
+import { isStoredObject, readStoredJson, type Shape } from './storageRead';
 import { isAnyTimeStampLatest } from './time';
 
 type Id = string | number;
@@ -49,18 +50,23 @@ interface StoredEntryConfig {
   [field: string]: unknown;
 }
 
+const isEntryConfig: Shape<StoredEntryConfig> = (value): value is StoredEntryConfig =>
+  isStoredObject(value) && (value.lastDownload === undefined || typeof value.lastDownload === 'string');
+
+const readEntryConfig = (key: string, tag: string) => readStoredJson(key, isEntryConfig, { tag, storage: appStorage });
+
 const STATIC_TAG = 'storedState/handleStaticFormulaUpdate';
 
 /** Refreshes the server-computed values of the worksheet's stored configuration; a failed answer changes nothing. */
 export async function handleStaticFormulaUpdate(worksheetId: Id): Promise<void> {
   const key = storageKeys.entryStore({ worksheetId });
   try {
-    const stored = readJsonOrAbsent<StoredEntryConfig>(key, appStorage, STATIC_TAG);
+    const stored = readEntryConfig(key, STATIC_TAG);
     if (!stored || stored.staticValues === undefined) return;
     const answer = (await service.getUpdatedFormulaValues({ worksheetId })) as { status?: unknown; data?: unknown };
     if (answer.status !== true) return;
     // A download may have rewritten the configuration meanwhile: change the stored one, not the copy read before.
-    const current = readJsonOrAbsent<StoredEntryConfig>(key, appStorage, STATIC_TAG);
+    const current = readEntryConfig(key, STATIC_TAG);
     if (!current) return;
     appStorage.set(key, JSON.stringify({ ...current, staticValues: answer.data }));
   } catch (error) {
@@ -88,9 +94,9 @@ export function isWorksheetUpdateAvailable({
   actionUpdatedAt,
 }: WorksheetStamps): boolean {
   const tag = 'storedState/isWorksheetUpdateAvailable';
-  const role = storedUserField('role', (error) => reportFailure(tag, error));
+  const role = storedUserField('role', tag);
   const { storeOnlineId } = getViewAndOnlineId({ worksheetId });
-  const stored = readJsonOrAbsent<StoredEntryConfig>(storageKeys.entryStore({ worksheetId, storeOnlineId }), appStorage, tag);
+  const stored = readEntryConfig(storageKeys.entryStore({ worksheetId, storeOnlineId }), tag);
   if (!stored || !stored.lastDownload || !worksheetUpdatedAt) return true;
   const stamps: Stamp[] = [worksheetUpdatedAt, ...childUpdatedAt];
   if (isModuleActive()) stamps.push(actionUpdatedAt);
@@ -112,7 +118,7 @@ export function isSpreadSheetUpdateAvailable({
   worksheetIds?: Id[];
 }): boolean {
   const tag = 'storedState/isSpreadSheetUpdateAvailable';
-  const configs = worksheetIds.map((id) => readJsonOrAbsent<StoredEntryConfig>(loggingStoreKey(id), appStorage, tag));
+  const configs = worksheetIds.map((id) => readEntryConfig(loggingStoreKey(id), tag));
   if (configs.some((config) => !config)) return true;
   const downloads = givenStamps(configs.map((config) => (config ? config.lastDownload : undefined)));
   if (downloads.length === 0) return true;

@@ -55,3 +55,8 @@ export function fixDateFormat<T>(value: T, onlineMode: boolean): T | string {
   if (!onlineMode && typeof value === 'string' && value.includes('Z')) return dayjs(value).format(STAMP_FORMAT);
   return value;
 }
+
+/** Now on the device's own clock and zone, "YYYY-MM-DD HH:mm:ss": the stamp a saved record carries. */
+export function deviceLocalTime(): string {
+  return dayjs().format(STAMP_FORMAT);
+}

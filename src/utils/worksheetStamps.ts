@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { appStorage } from './storage';
 import { storageKeys } from './storageKeys';
-import { readStoredJson } from './storageRead';
+import { isStoredObject, readStoredJson } from './storageRead';
 import { relativeTimeFormat } from './time';
 
 export type StampMap = Record<string, string>;
@@ -21,8 +21,9 @@ const STAMP_FORMATS: Record<StampKind, string> = {
 };
 
 export function readStampMap(kind: StampKind): StampMap {
-  const stored = readStoredJson<StampMap>(STAMP_KEYS[kind], appStorage);
-  return stored && typeof stored === 'object' ? stored : {};
+  const stored = readStoredJson(STAMP_KEYS[kind], isStoredObject, { tag: 'worksheetStamps/readStampMap' });
+  if (!stored) return {};
+  return Object.fromEntries(Object.entries(stored).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
 }
 
 /** Records now (device-local time) for one worksheet; read afresh so other entries stay as stored. */

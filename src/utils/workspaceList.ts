@@ -4,7 +4,7 @@ import { isConnected } from '../services/isConnected';
 import { service } from '../services/service';
 import { appStorage } from './storage';
 import { storageKeys } from './storageKeys';
-import { readStoredJson } from './storageRead';
+import { isObjectWithList, readStoredJson } from './storageRead';
 
 export interface WorksheetRecord {
   worksheet_id: string | number;
@@ -72,7 +72,7 @@ export function groupWorkspaces(sorted: WorkspaceRecord[]): WorkspaceGrouping {
 }
 
 export function readStoredWorkspaces(): StoredWorkspaces | false {
-  return readStoredJson<StoredWorkspaces>(storageKeys.WORKSPACES, appStorage);
+  return readStoredJson(storageKeys.WORKSPACES, isObjectWithList('workspaces'), { tag: 'workspaceList/readStoredWorkspaces' }) as StoredWorkspaces | false;
 }
 
 /** The first worksheet with that id (compared exactly) in any workspace. */

@@ -1,25 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encryptedBackend } from '../../src/platform/kv/encrypted';
-import { memoryBackend } from '../../src/platform/kv/memory';
-import { loadBuildSettings } from '../../src/utils/buildSettings';
-import { openAppBrowser, screenshot, serveBuiltApp, type BrowserSession, type ServedApp } from './harness';
+import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
+import { signIn } from '../../dev-server/testClient';
+import { openAppBrowser, screenshot, serveBuiltApp, storedTextEntries, type AppBrowserSession, type ServedApp } from './harness';
 
-// Earlier builds kept the auth storage in localStorage under this namespace, each value sealed; the app moves it on start.
-const AUTH_NAMESPACE = 'auth-storage';
-// storageKeys.TOKEN; that module opens the browser's storages on import, so it cannot load here.
-const TOKEN_KEY = '@token';
-
-/** The localStorage entry that the built app moves in as a stored access token. */
-function storedTokenEntry(token: string): [string, string] {
-  const inner = memoryBackend();
-  const { authStorageKey } = loadBuildSettings(import.meta.env as Record<string, string>);
-  // Values carry their type in the first character: "s" for text.
-  encryptedBackend(inner, authStorageKey, AUTH_NAMESPACE).set(TOKEN_KEY, `s${token}`);
-  return [`kv:${AUTH_NAMESPACE}:${TOKEN_KEY}`, inner.get(TOKEN_KEY)!];
-}
+const USER_RECORD = JSON.stringify({ email: DEMO_SIGN_IN.email, organizationId: DEMO_SIGN_IN.organizationId, userId: 101 });
 
 let app: ServedApp;
-let session: BrowserSession;
+let session: AppBrowserSession;
 
 beforeAll(async () => {
   app = await serveBuiltApp();
@@ -44,8 +31,12 @@ describe('navigation in the built app', () => {
   });
 
   it('opens "Main" with its three tabs when a token is stored', async () => {
-    const [key, value] = storedTokenEntry('browser-access-token');
-    await session.page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, value]);
+    const { accessToken, refreshToken } = await signIn(session.organisationServer, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+    const entries = storedTextEntries({
+      auth: { '@token': accessToken, '@refresh-token': refreshToken },
+      settings: { '@user': USER_RECORD, '@organizationId': DEMO_SIGN_IN.organizationId },
+    });
+    await session.page.addInitScript((pairs) => pairs.forEach(([k, v]) => window.localStorage.setItem(k, v)), entries);
     await session.page.goto(app.url);
     await session.page.getByTestId('screen-Home').waitFor();
     for (const tab of ['Home', 'Analytics', 'Profile']) {
@@ -54,6 +45,16 @@ describe('navigation in the built app', () => {
     await screenshot(session.page, 'navigation-signed-in');
     await session.page.getByLabel('aria-tab-Profile').click();
     await session.page.getByTestId('screen-Profile').waitFor();
+    expect(session.consoleErrors).toEqual([]);
+  });
+
+  it('a stored token beside a user record that cannot be read opens the sign-in screen, which says why', async () => {
+    const entries = storedTextEntries({ auth: { '@token': 'browser-access-token' }, settings: { '@user': '{"email":"field.officer@zarv.te' } });
+    await session.page.addInitScript((pairs) => pairs.forEach(([k, v]) => window.localStorage.setItem(k, v)), entries);
+    await session.page.goto(app.url);
+    await session.page.getByLabel('aria-organizationId').waitFor();
+    await session.page.getByText('Your sign-in details on this device could not be read. Please log in again.').waitFor();
+    await screenshot(session.page, 'navigation-unreadable-user');
     expect(session.consoleErrors).toEqual([]);
   });
 

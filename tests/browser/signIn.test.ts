@@ -41,11 +41,10 @@ it('signs in with the password, shows the fixture workspaces, signs out, and sig
   await page.getByLabel('Login', { exact: true }).click();
 
   await page.getByTestId('screen-Home').waitFor();
-  await page.getByText('Field Surveys (2)').waitFor();
-  await page.getByText('North Division (1)').waitFor();
+  await page.getByText('Field Surveys').waitFor();
+  await page.getByText('2 Divisions | 3 Worksheets').waitFor();
   await page.getByText('User logged in successfully.').waitFor();
   await screenshot(page, 'sign-in-home-workspaces');
-  expect(await page.getByTestId('workspace-name').allTextContents()).toEqual(['Field Surveys (2)', 'North Division (1)']);
 
   await page.getByLabel('aria-tab-Profile').click();
   await page.getByLabel('aria-logout').click();
@@ -70,7 +69,7 @@ it('signs in with the password, shows the fixture workspaces, signs out, and sig
   await page.getByLabel('Login', { exact: true }).click();
 
   await page.getByTestId('screen-Home').waitFor();
-  await page.getByText('Field Surveys (2)').waitFor();
+  await page.getByText('2 Divisions | 3 Worksheets').waitFor();
   await screenshot(page, 'sign-in-home-after-code');
   expect(consoleErrors).toEqual([]);
 });
@@ -123,7 +122,7 @@ it('holds back another organisation with unsent records: Proceed exports them, t
 
   await page.getByLabel('Login', { exact: true }).click();
   await page.getByTestId('screen-Home').waitFor();
-  await page.getByText('Field Surveys (2)').waitFor();
+  await page.getByText('2 Divisions | 3 Worksheets').waitFor();
   expect(consoleErrors).toEqual([]);
 });
 

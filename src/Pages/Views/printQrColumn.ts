@@ -1,6 +1,6 @@
 import type { StoreState } from '../../store/types';
 import { storageKeys } from '../../utils/storageKeys';
-import { readStoredJson } from '../../utils/storageRead';
+import { isObjectWithList, readStoredJson } from '../../utils/storageRead';
 import type { ViewColumn } from './viewTypes';
 
 /** The settings of a QR generator column that the print-QR sheet reads. */
@@ -28,10 +28,8 @@ export function columnFormula(column: { formula?: unknown }): QrPrintConfig {
 
 function candidateColumns(worksheetId: string, onlineId: string | number | null | undefined, get: () => StoreState) {
   if (onlineId) return get().viewData.data?.column_list;
-  const stored = readStoredJson<{ data?: ViewColumn[] }>(storageKeys.entryStore({ worksheetId }), undefined, () =>
-    get().addLocalError('printQr/getPrintQrColumn'),
-  );
-  return stored ? stored.data : undefined;
+  const stored = readStoredJson(storageKeys.entryStore({ worksheetId }), isObjectWithList('data'), { tag: 'printQr/getPrintQrColumn' });
+  return stored ? (stored.data as ViewColumn[] | undefined) : undefined;
 }
 
 /**

@@ -1,0 +1,109 @@
+import { getId } from '../utils/getId';
+import { appStorage } from '../utils/storage';
+import { storageKeys } from '../utils/storageKeys';
+import { deviceLocalTime } from '../utils/time';
+import { isRecord } from '../utils/values';
+import { RECORD_GONE } from './dataQueue';
+import { isSameId } from './queueRecord';
+import { UNREADABLE_LIST, writeStoredText } from './storedList';
+
+type Id = string | number;
+type Row = Record<string, unknown> & { _id?: unknown; editAlias?: unknown };
+interface Page {
+  data: { data?: unknown } & Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+export const NO_DOWNLOADED_ROWS = 'The downloaded rows of this worksheet are no longer on the device.';
+
+type PageRead = { kind: 'missing' } | { kind: 'unreadable' } | { kind: 'page'; page: Page; rows: Row[] };
+
+function readPage(key: string): PageRead {
+  const text = appStorage.getString(key);
+  if (text === undefined || text === '') return { kind: 'missing' };
+  try {
+    const page: unknown = JSON.parse(text);
+    if (!isRecord(page) || !isRecord(page.data)) return { kind: 'unreadable' };
+    const rows = page.data.data;
+    if (rows !== undefined && !Array.isArray(rows)) return { kind: 'unreadable' };
+    return { kind: 'page', page: page as Page, rows: (rows ?? []) as Row[] };
+  } catch {
+    return { kind: 'unreadable' };
+  }
+}
+
+const writePage = (key: string, page: Page, rows: Row[]) =>
+  writeStoredText(key, JSON.stringify({ ...page, data: { ...page.data, data: rows } }));
+
+/** A pending row's edited columns grow with each edit until it is sent, so no change is left out. */
+function mergedEditAlias(previous: unknown, current: readonly string[]): string[] {
+  const before = Array.isArray(previous) ? previous.map(String) : [];
+  return [...new Set([...before, ...current])];
+}
+
+/** Changes one row by `_id` in a fresh read of the page and writes it back in the same turn. */
+function changeRow(key: string, rowId: Id, change: (row: Row) => Row): Promise<string | undefined> {
+  const read = readPage(key);
+  if (read.kind === 'missing') return Promise.resolve(NO_DOWNLOADED_ROWS);
+  if (read.kind === 'unreadable') return Promise.resolve(UNREADABLE_LIST);
+  const index = read.rows.findIndex((row) => isRecord(row) && isSameId(row._id, rowId));
+  if (index < 0) return Promise.resolve(RECORD_GONE);
+  const rows = [...read.rows];
+  rows[index] = change(rows[index]);
+  return writePage(key, read.page, rows);
+}
+
+/** Stores the edit of a row downloaded for local editing and marks it edited. */
+export function handleLocalEditViewFormData(
+  rowId: Id,
+  values: Record<string, unknown>,
+  worksheetId: Id,
+  editAlias: readonly string[],
+): Promise<string | undefined> {
+  return changeRow(storageKeys.localEditData({ worksheetId }), rowId, (row) => ({
+    ...row,
+    isEdited: true,
+    data: values,
+    editAlias: mergedEditAlias(row.editAlias, editAlias),
+    error: [],
+  }));
+}
+
+export interface LoggingSave {
+  worksheetId: Id;
+  actionId: Id;
+  isEntry: boolean;
+  logId?: Id | null;
+  newData: Record<string, unknown>;
+  editAlias: readonly string[];
+}
+
+export type LoggingSaved = { rowId?: string; failure?: undefined } | { failure: string; rowId?: undefined };
+
+/** Stores a new logging row first in the list (giving its id), or the edit of one. */
+export async function handleLoggViewFormData({ worksheetId, actionId, isEntry, logId, newData, editAlias }: LoggingSave): Promise<LoggingSaved> {
+  const key = storageKeys.loggingData({ worksheetId, actionId });
+  if (!isEntry) {
+    const failure = await changeRow(key, logId ?? '', (row) => ({
+      ...row,
+      _type: row._type === 'entry' ? 'entry' : 'edit',
+      data: newData,
+      editAlias: mergedEditAlias(row.editAlias, editAlias),
+      error: [],
+    }));
+    return failure ? { failure } : {};
+  }
+  const read = readPage(key);
+  if (read.kind === 'missing') return { failure: NO_DOWNLOADED_ROWS };
+  if (read.kind === 'unreadable') return { failure: UNREADABLE_LIST };
+  const row: Row = {
+    data: { ...newData, uploaded_time: deviceLocalTime() },
+    _type: 'entry',
+    _status: 'loggingView',
+    _id: getId(),
+    error: [],
+    timestamp: new Date().toISOString(),
+  };
+  const failure = await writePage(key, read.page, [row, ...read.rows]);
+  return failure ? { failure } : { rowId: row._id as string };
+}

@@ -1,0 +1,173 @@
+import { actionSheetId } from '../Components/sheets/actionSheetId';
+import { SheetManager } from '../Components/sheets/SheetManager';
+import { showToast } from '../Components/toast/toastCenter';
+import { isConnected } from '../services/isConnected';
+import { zarvStore } from '../store';
+import { readSessionUser } from '../store/sessionUser';
+import { reportFailure } from '../utils/failureReport';
+import { NO_CONNECTION } from '../utils/messages';
+import { appStorage } from '../utils/storage';
+import { storageKeys } from '../utils/storageKeys';
+import { isObjectWithList, isStoredObject, readStoredJson } from '../utils/storageRead';
+import { fetchUsers } from '../utils/userList';
+import { modifyStamp } from '../utils/worksheetStamps';
+import { hasEntryStorage, isDataQueueEmpty } from './dataQueue';
+import { handleLocalEditViewDownload } from './localEditDownload';
+import type { ConfigurationDownload } from './onlineMode';
+
+type Id = string | number;
+
+/** The single-worksheet upload: nothing when it ran, else the text to show. */
+export type SingleSheetSync = (worksheetId: Id, addToTotal: boolean) => Promise<string | undefined>;
+
+export interface SheetActionDeps {
+  sheetActionId: string;
+  sync: SingleSheetSync;
+  download: ConfigurationDownload;
+}
+
+const errorToast = (message: string) => showToast({ kind: 'error', title: 'Error', message });
+const progressSheet = {
+  show: () => SheetManager.show(actionSheetId.DOWNLOAD_PROGRESS),
+  hide: () => SheetManager.hide(actionSheetId.DOWNLOAD_PROGRESS),
+};
+
+interface StoredColumns {
+  data?: { enableMapView?: unknown; worksheet_id?: unknown }[];
+}
+
+/** The distinct source worksheets of the worksheet's map-picked columns, as its offline configuration names them. */
+export function mapSourceWorksheets(worksheetId: Id): string[] {
+  const config = readStoredJson(storageKeys.entryStore({ worksheetId, override: true }), isObjectWithList('data'), { tag: 'sheetAction/mapSourceWorksheets' });
+  const columns = config && Array.isArray(config.data) ? (config.data as StoredColumns['data'] & object) : [];
+  const sources = columns.filter((column) => column.enableMapView && column.worksheet_id).map((column) => String(column.worksheet_id));
+  return [...new Set(sources)];
+}
+
+/** Uploads the sources of map-picked columns first, so the records that point at them find them. */
+async function syncLtwSource(worksheetId: Id, sync: SingleSheetSync): Promise<boolean> {
+  const sources = mapSourceWorksheets(worksheetId);
+  for (const source of sources) {
+    const failure = await sync(source, true);
+    if (typeof failure === 'string') errorToast(failure);
+    else modifyStamp('synced', source);
+  }
+  return sources.length > 0;
+}
+
+/** "Upload data": the worksheet's "local" records, after its map sources, under one summary. */
+export async function handleSheetSync(worksheetId: Id | undefined, { sheetActionId, sync }: Pick<SheetActionDeps, 'sheetActionId' | 'sync'>) {
+  if (worksheetId === undefined || worksheetId === '') return undefined;
+  if (isDataQueueEmpty(worksheetId)) {
+    showToast({ kind: 'error', title: 'Sync data', message: 'No data available to sync' });
+    void SheetManager.hide(actionSheetId.SHEET_SYNC);
+    void SheetManager.hide(sheetActionId);
+    return undefined;
+  }
+  void SheetManager.hide(sheetActionId);
+  SheetManager.show(actionSheetId.SHEET_SYNC);
+  const hadSources = await syncLtwSource(worksheetId, sync);
+  const failure = await sync(worksheetId, hadSources);
+  if (typeof failure === 'string') {
+    errorToast(failure);
+    // A refused start (another synchronisation runs) leaves nothing to count.
+    void SheetManager.hide(actionSheetId.SHEET_SYNC);
+  } else modifyStamp('synced', worksheetId);
+  return failure;
+}
+
+const hasLocalRecords = (worksheetId: Id) => !isDataQueueEmpty(worksheetId);
+
+/** "Download configuration": uploads what waits first, then downloads the configuration for offline use. */
+export async function handleSheetDownload(worksheetId: Id | undefined, actionId: Id | undefined, deps: SheetActionDeps): Promise<void> {
+  void SheetManager.hide(deps.sheetActionId);
+  if (worksheetId === undefined || worksheetId === '') return;
+  const { setDownloadLoaders } = zarvStore.getState();
+  try {
+    if (hasLocalRecords(worksheetId) && hasEntryStorage(worksheetId)) await handleSheetSync(worksheetId, deps);
+    progressSheet.show();
+    setDownloadLoaders({ worksheetId: String(worksheetId), status: true });
+    const users = await fetchUsers();
+    if (!users.status) errorToast(users.error);
+    else {
+      const user = readSessionUser();
+      const failure = await deps.download({
+        worksheetId,
+        organizationId: user?.organizationId ?? '',
+        userId: user?.userId,
+        actionId,
+      });
+      if (typeof failure === 'string') errorToast(failure);
+      else {
+        modifyStamp('download', worksheetId);
+        if (actionId !== undefined && actionId !== '') setActionMapEntry(storageKeys.ACTION_DOWNLOAD_MAP, worksheetId, actionId);
+      }
+    }
+  } catch (error) {
+    reportFailure('worksheetActions/handleSheetDownload', error);
+  } finally {
+    setDownloadLoaders({ worksheetId: String(worksheetId), status: false });
+    void progressSheet.hide();
+  }
+}
+
+export type ActionMap = Record<string, Id>;
+
+export const readActionMap = (key: string): ActionMap =>
+  (readStoredJson(key, isStoredObject, { tag: 'sheetAction/readActionMap' }) || {}) as ActionMap;
+
+function setActionMapEntry(key: string, worksheetId: Id, actionId: Id): void {
+  appStorage.set(key, JSON.stringify({ ...readActionMap(key), [String(worksheetId)]: actionId }));
+}
+
+/** "List view": uploads what waits (the list shows the server's rows) and refreshes the user names. */
+export async function handleListView(worksheetId: Id | undefined, deps: Pick<SheetActionDeps, 'sheetActionId' | 'sync'>) {
+  void SheetManager.hide(deps.sheetActionId);
+  if (!(await isConnected())) {
+    errorToast(NO_CONNECTION);
+    return false;
+  }
+  if (worksheetId === undefined || worksheetId === '') return undefined;
+  try {
+    if (hasLocalRecords(worksheetId)) {
+      const failure = await handleSheetSync(worksheetId, deps);
+      void SheetManager.hide(actionSheetId.SHEET_SYNC);
+      if (typeof failure === 'string') {
+        errorToast(failure);
+        return false;
+      }
+    }
+    progressSheet.show();
+    await fetchUsers();
+    await progressSheet.hide();
+    return true;
+  } catch (error) {
+    await progressSheet.hide();
+    errorToast(error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+/** "Download data for edit": the view's rows and their configuration, under the "storeView" record. */
+export async function DownloadOfflineEntry(
+  worksheetId: Id,
+  actionId: Id | undefined,
+  { sheetActionId, download, configurationOnly = false }: Pick<SheetActionDeps, 'sheetActionId' | 'download'> & { configurationOnly?: boolean },
+): Promise<boolean> {
+  if (!(await isConnected())) {
+    errorToast('Please enable internet connection to download edit data.');
+    return false;
+  }
+  const { setStoreViewId } = zarvStore.getState();
+  setStoreViewId({ worksheetId: String(worksheetId), viewId: 1 });
+  await fetchUsers();
+  const outcome = await handleLocalEditViewDownload({ worksheetId, actionId, configurationOnly }, download, progressSheet);
+  setStoreViewId({ worksheetId: String(worksheetId), viewId: null });
+  if (!outcome.status) {
+    errorToast(outcome.error);
+    return false;
+  }
+  if (actionId !== undefined && actionId !== '') setActionMapEntry(storageKeys.ACTION_EDIT_DOWNLOAD_MAP, worksheetId, actionId);
+  void SheetManager.hide(sheetActionId);
+  return true;
+}
