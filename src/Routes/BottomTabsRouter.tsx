@@ -12,6 +12,7 @@ import { isModuleActive } from '../utils/accountFlags';
 import { isAndroid, isTablet } from '../utils/device';
 import { appDefaultColors } from '../utils/theme';
 import type { BottomTabParamList } from './routeParams';
+import { ToastClearingTabBar } from './ToastClearingTabBar';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
@@ -33,6 +34,7 @@ export function BottomTabsRouter() {
 
   return (
     <Tab.Navigator
+      tabBar={(props) => <ToastClearingTabBar {...props} />}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: iconColor.primary,

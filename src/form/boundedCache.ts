@@ -1,9 +1,23 @@
-/** A map that keeps at most `capacity` entries, dropping the least recently used when a new one comes. */
-export class BoundedCache<K, V> {
-  private readonly entries = new Map<K, { value: V; used: number }>();
-  private clock = 0;
+/** How much an entry weighs, and how much all entries together may weigh. */
+export interface CacheWeight<K, V> {
+  weigh(key: K, value: V): number;
+  maxWeight: number;
+}
 
-  constructor(private readonly capacity: number) {}
+/**
+ * A map that keeps at most `capacity` entries, and with a weight at most `maxWeight` in all,
+ * dropping the least recently used as new ones come. An entry heavier than the whole allowance
+ * is not kept.
+ */
+export class BoundedCache<K, V> {
+  private readonly entries = new Map<K, { value: V; used: number; weight: number }>();
+  private clock = 0;
+  private totalWeight = 0;
+
+  constructor(
+    private readonly capacity: number,
+    private readonly weight?: CacheWeight<K, V>,
+  ) {}
 
   get(key: K): V | undefined {
     const entry = this.entries.get(key);
@@ -16,16 +30,24 @@ export class BoundedCache<K, V> {
 
   set(key: K, value: V): void {
     this.clock += 1;
-    if (!this.entries.has(key) && this.entries.size >= this.capacity) this.dropLeastRecent();
-    this.entries.set(key, { value, used: this.clock });
-  }
-
-  delete(key: K): void {
-    this.entries.delete(key);
+    const weight = this.weight?.weigh(key, value) ?? 0;
+    const maxWeight = this.weight?.maxWeight ?? Infinity;
+    this.delete(key);
+    if (weight > maxWeight) return;
+    while (this.entries.size >= this.capacity || this.totalWeight + weight > maxWeight) this.dropLeastRecent();
+    this.entries.set(key, { value, used: this.clock, weight });
+    this.totalWeight += weight;
   }
 
   get size(): number {
     return this.entries.size;
+  }
+
+  delete(key: K): void {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return;
+    this.entries.delete(key);
+    this.totalWeight -= entry.weight;
   }
 
   private dropLeastRecent(): void {
@@ -37,6 +59,6 @@ export class BoundedCache<K, V> {
         oldestKey = key;
       }
     }
-    if (oldestKey !== undefined) this.entries.delete(oldestKey);
+    if (oldestKey !== undefined) this.delete(oldestKey);
   }
 }

@@ -47,7 +47,9 @@ const dateAdd: FormulaFunction = ([date, interval]) => {
   const start = readDate(unQuote(date));
   // Units outside the list cannot be added; the result reads like any other unusable interval.
   if (unit === undefined || Number.isNaN(amount) || !isValidDate(start)) return INVALID_DATE;
-  return dayText(start.add(amount, unit));
+  const result = start.add(amount, unit);
+  // Past the calendar's range there is no day to write.
+  return isValidDate(result) ? dayText(result) : INVALID_DATE;
 };
 
 function timeField(index: number): FormulaFunction {

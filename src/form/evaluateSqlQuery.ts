@@ -16,7 +16,12 @@ type PreparedFormula = (row: FormulaRow) => FormulaResult;
 const FAILURE_TAG = 'sqlFunctions/evaluateSqlQuery';
 // Enough for every formula column of several big worksheets; a long session cannot grow it further.
 const PREPARED_CAPACITY = 500;
-const preparedFormulas = new BoundedCache<string, PreparedFormula>(PREPARED_CAPACITY);
+// A prepared formula takes memory in step with its text: the texts kept add up to at most this many characters.
+const PREPARED_TEXT_LIMIT = 2_000_000;
+const preparedFormulas = new BoundedCache<string, PreparedFormula>(PREPARED_CAPACITY, {
+  weigh: (formula) => formula.length,
+  maxWeight: PREPARED_TEXT_LIMIT,
+});
 
 function compileExpression(formula: string): Evaluator {
   const [first] = parseSelectList(`select ${formula} from dual`);
@@ -78,7 +83,8 @@ function prepare(formula: string): PreparedFormula {
 
 /**
  * The value of a row-level formula over one row of the form, or undefined when it has none.
- * Never throws: a formula that cannot be evaluated is tagged in the local error list.
+ * Never throws: a formula that cannot be evaluated is tagged in the local error list. A row is
+ * read as it stands when first evaluated: new values come in a new row, never by changing one.
  */
 export function evaluateSqlQuery(formula: string, row: FormulaRow): FormulaResult {
   try {

@@ -31,9 +31,17 @@ function literalValue(node: LiteralNode): FormulaValue {
   return node.kind === 'null' ? 'null' : node.value;
 }
 
+// Rows are not changed once handed to the evaluator (a change makes a new row), so each row's
+// empty values are counted once, however many formulas and CASEs read it.
+const emptyCounts = new WeakMap<FormulaRow, number>();
+
 function countEmptyValues(row: FormulaRow): number {
-  let count = 0;
-  for (const value of Object.values(row)) if (isEmptyValue(value)) count += 1;
+  let count = emptyCounts.get(row);
+  if (count === undefined) {
+    count = 0;
+    for (const key in row) if (Object.hasOwn(row, key) && isEmptyValue(row[key])) count += 1;
+    emptyCounts.set(row, count);
+  }
   return count;
 }
 

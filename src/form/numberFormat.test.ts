@@ -15,6 +15,23 @@ describe('digit grouping', () => {
     expect(indianCurr(value)).toBe(indian);
   });
 
+  it('writes numbers from 1e21 with every digit', () => {
+    expect(foreignCurr(1e21)).toBe('1,000,000,000,000,000,000,000');
+    expect(indianCurr(1e21)).toBe('1,00,00,00,00,00,00,00,00,00,000');
+    expect(indianCurr(-2.5e22)).toBe('-25,00,00,00,00,00,00,00,00,00,000');
+    expect(foreignCurr('1e+21')).toBe('1e+21');
+  });
+
+  it('groups a 100,000-digit number in one pass', () => {
+    const digits = '7'.repeat(100_000);
+    const international = String(foreignCurr(digits));
+    const indian = String(indianCurr(digits));
+    expect(international.split(',')).toHaveLength(Math.ceil(100_000 / 3));
+    expect(international.replaceAll(',', '')).toBe(digits);
+    expect(indian.split(',').slice(-2).map((group) => group.length)).toEqual([2, 3]);
+    expect(indian.replaceAll(',', '')).toBe(digits);
+  });
+
   it.each([[0], [''], [null], [undefined], [Number.NaN]])('%s comes back unchanged', (value) => {
     expect(foreignCurr(value)).toBe(value);
     expect(indianCurr(value)).toBe(value);

@@ -1,6 +1,6 @@
 /** Display of numbers: fixed decimals, digit grouping, currency symbols and percentages. */
 
-import { leadingNumber, toFixedText, wholeNumber } from './numberReading';
+import { digitsOf, isExponentSized, leadingNumber, toFixedText, wholeNumber } from './numberReading';
 
 /** True-like as formulas read it: anything but false, 0, NaN, the empty text, null and nothing. */
 export function isTrueLike(value: unknown): boolean {
@@ -9,29 +9,39 @@ export function isTrueLike(value: unknown): boolean {
   return true;
 }
 
-function groupDigits(value: unknown, group: (digits: string) => string): unknown {
+// Grouping needs every digit, also of the numbers that print in exponent form.
+const plainText = (value: unknown): string => (typeof value === 'number' && isExponentSized(value) ? digitsOf(value) : String(value));
+
+/** Commas between groups of a run of digits, counted from its right end: the last group `last` digits, the others `size`. */
+function groupRun(digits: string, size: number, last = size): string {
+  if (digits.length <= last) return digits;
+  const groups = [digits.slice(-last)];
+  let end = digits.length - last;
+  for (; end > size; end -= size) groups.push(digits.slice(end - size, end));
+  groups.push(digits.slice(0, end));
+  return groups.reverse().join(',');
+}
+
+// Each run of digits in the whole part is grouped on its own, in one pass (no backtracking pattern).
+function groupDigits(value: unknown, size: number, last: number): unknown {
   if (!isTrueLike(value)) return value;
-  const text = String(value).replaceAll(',', '');
+  const text = plainText(value).replaceAll(',', '');
   const sign = text.startsWith('-') ? '-' : '';
   const unsigned = sign ? text.slice(1) : text;
   const dot = unsigned.indexOf('.');
   const whole = dot === -1 ? unsigned : unsigned.slice(0, dot);
   const rest = dot === -1 ? '' : unsigned.slice(dot);
-  return sign + group(whole) + rest;
+  return sign + whole.replace(/\d+/g, (digits) => groupRun(digits, size, last)) + rest;
 }
 
 /** Groups the integer digits in threes from the right: 1234567.891 → "1,234,567.891". */
 export function foreignCurr(value: unknown): unknown {
-  return groupDigits(value, (digits) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ','));
+  return groupDigits(value, 3, 3);
 }
 
 /** Groups the last three integer digits, then pairs: 1234567 → "12,34,567". */
 export function indianCurr(value: unknown): unknown {
-  return groupDigits(value, (digits) => {
-    if (digits.length <= 3) return digits;
-    const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
-    return `${head},${digits.slice(-3)}`;
-  });
+  return groupDigits(value, 2, 3);
 }
 
 const CURRENCY_SYMBOLS: Record<string, string> = {

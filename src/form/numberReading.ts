@@ -68,8 +68,16 @@ export function strictNumber(value: unknown): number {
 // The widest precision the platform formatter accepts; more places would throw.
 const MAX_FIXED_PLACES = 100;
 
+/** Whether the number is one that JavaScript writes in exponent form (from 1e21 on), always a whole number. */
+export const isExponentSized = (value: number): boolean => Number.isFinite(value) && Math.abs(value) >= 1e21;
+
+/** Every digit of such a number, as people write it: its shortest digits, then zeros. */
+export const digitsOf = (value: number): string => value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+
 /** Fixed-point text with `places` decimals, halves away from zero on the stored double value. */
 export function toFixedText(value: number, places: number): string {
   const bounded = Math.min(Math.max(Number.isNaN(places) ? 0 : places, 0), MAX_FIXED_PLACES);
+  // Such numbers are whole, so their decimals are zeros.
+  if (isExponentSized(value)) return `${digitsOf(value)}${bounded > 0 ? `.${'0'.repeat(bounded)}` : ''}`;
   return value.toFixed(bounded);
 }

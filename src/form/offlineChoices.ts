@@ -1,3 +1,4 @@
+import { zarvStore } from '../store';
 import { storageKeys } from '../utils/storageKeys';
 import { isRecord } from '../utils/values';
 import {
@@ -7,6 +8,7 @@ import {
   readEntryColumns,
   type LinkedColumnConfig,
 } from './linkedConfig';
+import { isSet, type FormCells } from './formTypes';
 import { isPresentChoice, keyPart, lookupEntryAt, lookupEntryFor, type LookupEntry, type LookupMap } from './linkedLookup';
 import { readSharedJson } from './sharedStoredJson';
 
@@ -24,8 +26,6 @@ export type DependentChoices = Record<string, string[]>;
 interface QueuedRecord {
   data?: Record<string, unknown>;
 }
-
-const isSet = (flag: unknown): boolean => flag === true || Number(flag) === 1;
 
 /** The choice texts a value holds: the items of a list, the value itself otherwise; empty ones dropped. */
 function choiceTexts(value: unknown): string[] {
@@ -188,4 +188,14 @@ export function offlineDependentChoices(worksheetId: Id, changedAlias: string, v
     if (queued) result[dependent] = queued;
   }
   return result;
+}
+
+/**
+ * The offline choices of the changed column's direct dependents, with the values of the worksheet's
+ * form in the store, or of the edit cells where the store has none.
+ */
+export function handleLteData(worksheetId: string, columnAlias: string, editFormData?: FormCells): DependentChoices | undefined {
+  const cells = zarvStore.getState().formData[worksheetId];
+  const valueOf: ValueOf = (alias) => cells?.[alias]?.value ?? editFormData?.[alias]?.value;
+  return offlineDependentChoices(worksheetId, columnAlias, valueOf);
 }

@@ -1,6 +1,7 @@
 import { appStorage } from '../utils/storage';
-import { inspectStoredJson, isStoredList, isStoredObject, type Shape } from '../utils/storageRead';
+import { inspectStoredJson, isStoredList, type Shape } from '../utils/storageRead';
 import { BoundedCache } from './boundedCache';
+import { isRecord } from '../utils/values';
 
 // Lookup maps and queues can be megabytes of JSON; the cascade reads them at every change of a
 // value. Each key is parsed once and kept until its stored text changes. Values are frozen, as
@@ -23,7 +24,7 @@ function deepFreeze<T>(value: T): T {
 }
 
 // Every map, list and configuration read here is a JSON object or list; a bare number, text or null is not.
-const isObjectOrList: Shape<object> = (value): value is object => isStoredObject(value) || isStoredList(value);
+const isObjectOrList: Shape<object> = (value): value is object => isRecord(value) || isStoredList(value);
 
 /**
  * The parsed JSON of an app-storage key, frozen and shared; false when absent or empty. Text that

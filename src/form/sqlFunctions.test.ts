@@ -129,6 +129,7 @@ describe('function results', () => {
     ['date_add', ['x', 'INTERVAL 1 DAY'], 'Invalid Date'],
     ['date_add', ['2024-01-01', 'INTERVAL x DAY'], 'Invalid Date'],
     ['date_add', ['2024-01-01', 'INTERVAL 1 fortnight'], 'Invalid Date'],
+    ['date_add', ['2024-01-01', 'INTERVAL 300000 YEAR'], 'Invalid Date'],
     ['date_add', ['2024-01-01', 5], null],
     ['date_add', [null, 'INTERVAL 1 DAY'], undefined],
     ['dayname', ['2024-01-07'], 'Sunday'],

@@ -11,7 +11,8 @@ export interface VisibilityOutcome {
   changed: Partial<Record<VisibilityState, string[]>>;
 }
 
-function stateOf(rule: VisibilityRule, valueOf: (alias: string) => unknown, states: VisibilityStates): VisibilityState {
+/** The state one rule gives its columns, a hidden column's value counting as empty. */
+export function visibilityStateOf(rule: VisibilityRule, valueOf: (alias: string) => unknown, states: Readonly<VisibilityStates>): VisibilityState {
   // A hidden column counts as empty in every condition.
   const holds = ruleMatches(rule.match, rule.conditionData, (condition) =>
     conditionHolds(condition, states[condition.column] === 'hide' ? null : valueOf(condition.column), false),
@@ -35,7 +36,7 @@ export function applyVisibilityRules(
   for (let pass = 0; pass <= rules.length && !settled; pass += 1) {
     const next: VisibilityStates = { ...states };
     for (const rule of rules) {
-      const state = stateOf(rule, valueOf, next);
+      const state = visibilityStateOf(rule, valueOf, next);
       for (const column of rule.appliedColumns ?? []) next[column] = state;
     }
     settled = Object.keys(next).every((column) => next[column] === states[column]);

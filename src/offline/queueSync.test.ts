@@ -9,7 +9,8 @@ import { appendQueueRecord, handleDeletion, handleEditFormData, parsedDataQueue 
 import type { QueueRecord } from './queueRecord';
 import { handleSingleSheetSync, NO_DATA_TO_SYNC } from './queueSync';
 import { SYNC_RUNNING } from './syncLock';
-import { offlineDeviceDuringTests, serverRows, SHEET } from './testing/syncDevice';
+import { offlineDeviceDuringTests } from './testing/offlineDeviceDuringTests';
+import { serverRows, SHEET } from './testing/syncDevice';
 
 const context = offlineDeviceDuringTests();
 // The server keeps its rows and saved keys for the whole file: each test names its own records.

@@ -1,6 +1,5 @@
 import axios, {
   AxiosError,
-  CanceledError,
   isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -12,6 +11,8 @@ import { awaitRefresh, endedRefreshAttempts } from './refreshGate';
 import { API_CONNECTION_URL, API_URL, BASEURL, BUILDERURL, IDENTITYURL, WORKSHEET_APP_URL } from './serverConfig';
 import { hasStoredUser, storedOrganizationId } from './storedUser';
 import { timeLimitOf, type CallKind } from './timeLimits';
+// Raw cancellations carry the request's headers; callers get a bare one.
+import { cancellationError as cancellation } from './failureMappers';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -40,8 +41,6 @@ export const handleAbort = {
   },
 };
 
-// Raw cancellations carry the request's headers; callers get a bare one.
-const cancellation = () => new CanceledError('Request cancelled');
 
 function addSessionHeaders(baseAddress: () => string) {
   return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
@@ -50,7 +49,8 @@ function addSessionHeaders(baseAddress: () => string) {
     config.refreshesBefore = endedRefreshAttempts();
     const organizationId = storedOrganizationId();
     if (organizationId !== undefined) config.headers.set('X-Organization-ID', organizationId);
-    config.signal = controller.signal;
+    // A request of one operation (a download) also carries that operation's own signal.
+    config.signal = config.signal ? AbortSignal.any([controller.signal, config.signal as AbortSignal]) : controller.signal;
     config.timeout = timeLimitOf(config.callKind ?? 'data');
     config.baseURL = baseAddress();
     return config;

@@ -282,6 +282,9 @@ async function settled<T extends ViewOutcome>(
   }
 }
 
+/** The local error list keeps only its latest tags, so that each append copies a bounded list. */
+export const LOCAL_ERROR_LIMIT = 500;
+
 export const createExtraSlice: SliceCreator<ExtraSlice> = (set, get) => ({
   ...extraSliceInitialState,
   setViewLoading: (flag) => set({ viewLoading: flag }, false, 'extra/setViewLoading'),
@@ -313,7 +316,10 @@ export const createExtraSlice: SliceCreator<ExtraSlice> = (set, get) => ({
       false,
       'extra/setSyncSummary',
     ),
-  addLocalError: (tag) => set((state) => void state.localError.push(tag), false, 'extra/addLocalError'),
+  addLocalError: (tag) => {
+    const kept = get().localError.slice(1 - LOCAL_ERROR_LIMIT);
+    set({ localError: [...kept, tag] }, false, 'extra/addLocalError');
+  },
   setNotificationFlag: (flag) => set({ isNotificationAvailable: flag }, false, 'extra/setNotificationFlag'),
   setunseeNoti: (flag) => set({ unseenNoti: flag }, false, 'extra/setunseeNoti'),
   setMediaModal: (modal) => set({ mediaModal: modal }, false, 'extra/setMediaModal'),

@@ -33,8 +33,9 @@ export interface Inspector {
 export const DEFAULT_INSPECTOR_TITLE = 'anonymous';
 
 /**
- * Development builds report every write to an attached inspector; production builds return
- * the creator unchanged, so labels cost nothing there.
+ * Development builds report every write to an attached inspector: the slices' labelled writes and
+ * the store's own `setState` (the token, the reset, the push flags), which carries no label.
+ * Production builds return the creator unchanged, so labels cost nothing there.
  */
 export function devWrapper(
   creator: MergeCreator,
@@ -43,13 +44,21 @@ export function devWrapper(
   isDevelopment: boolean,
 ): MergeCreator {
   if (!isDevelopment || !inspector) return creator;
-  return (set, get, api) =>
-    creator(
+  return (set, get, api) => {
+    const report = (label: string | undefined) =>
+      inspector.send({ store: name, time: Date.now(), title: label ?? DEFAULT_INSPECTOR_TITLE, state: get() });
+    const storeSetState = api.setState;
+    api.setState = ((partial, replace) => {
+      storeSetState(partial as Partial<StoreState>, replace as false);
+      report(undefined);
+    }) as StoreApi<StoreState>['setState'];
+    return creator(
       (partial, replace, label) => {
         set(partial, replace, label);
-        inspector.send({ store: name, time: Date.now(), title: label ?? DEFAULT_INSPECTOR_TITLE, state: get() });
+        report(label);
       },
       get,
       api,
     );
+  };
 }

@@ -1,6 +1,8 @@
+import { createStore } from 'zustand/vanilla';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devWrapper, DEFAULT_INSPECTOR_TITLE, withDraftUpdates, type InspectorEvent } from './middleware';
 import { resetStore, sendError, setToken, zarvStore } from './index';
+import { LOCAL_ERROR_LIMIT } from './extraSlice';
 import type { StoreState } from './types';
 
 beforeEach(() => resetStore());
@@ -12,6 +14,13 @@ describe('global store', () => {
     expect(zarvStore.getState().localError).toEqual(['a/one', 'b/two']);
     resetStore();
     expect(zarvStore.getState().localError).toEqual([]);
+  });
+
+  it('keeps the latest tags once the list is full', () => {
+    for (let index = 0; index < LOCAL_ERROR_LIMIT + 2; index += 1) sendError(`area/f${index}`);
+    const kept = zarvStore.getState().localError;
+    expect(kept).toHaveLength(LOCAL_ERROR_LIMIT);
+    expect([kept[0], kept.at(-1)]).toEqual(['area/f2', `area/f${LOCAL_ERROR_LIMIT + 1}`]);
   });
 
   it('resets the token and online mode, and keep-online turns it on', () => {
@@ -93,6 +102,31 @@ describe('development inspector', () => {
       state: { token: 'x' },
     });
     expect(run(true).events[0].title).toBe(DEFAULT_INSPECTOR_TITLE);
+  });
+
+  it('also reports the store\'s own unlabelled writes: token, reset and push flags', () => {
+    const events: InspectorEvent[] = [];
+    const store = createStore<StoreState>()((set, get, api) =>
+      devWrapper(
+        (write) => ({ token: null, setAlertConfig: (alertConfig) => write({ alertConfig }, false, 'extra/setAlertConfig') }) as StoreState,
+        'ZarvStore',
+        { send: (event) => events.push(event) },
+        true,
+      )(
+        (partial, replace) => set(partial, replace),
+        get,
+        api,
+      ),
+    );
+    store.getState().setAlertConfig({ isBanner: true, bannerMessage: 'a', isMaintenance: false });
+    store.setState({ token: 'b' });
+    store.setState({ isNotificationAvailable: true });
+    expect(events.map(({ title, state }) => [title, state.token])).toEqual([
+      ['extra/setAlertConfig', null],
+      [DEFAULT_INSPECTOR_TITLE, 'b'],
+      [DEFAULT_INSPECTOR_TITLE, 'b'],
+    ]);
+    expect(events[2].state.isNotificationAvailable).toBe(true);
   });
 
   it('never reaches the inspector in production builds', () => {

@@ -26,6 +26,8 @@ describe('formatNumber', () => {
     ['all together', 1234567, { decimalPlaces: 2, comma: 'international', currency: 'dollar', percentage: 1 }, '$ 1,234,567.00%'],
     ['zero is a value', 0, { decimalPlaces: 2 }, '0.00'],
     ['a text that is no number keeps its text', 'n/a', { decimalPlaces: 2 }, 'n/a'],
+    ['more decimals than can be written stop at 100', 1.5, { decimalPlaces: 101 }, `1.5${'0'.repeat(99)}`],
+    ['a number from 1e21 keeps every digit', 1e21, { decimalPlaces: 1, comma: 'indian' }, '1,00,00,00,00,00,00,00,00,00,000.0'],
   ])('%s', (_case, value, display, expected) => {
     expect(formatNumber(value, display, '-')).toBe(expected);
   });

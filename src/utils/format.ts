@@ -1,4 +1,5 @@
 import { foreignCurr, getCurrency, indianCurr } from '../form/numberFormat';
+import { toFixedText } from '../form/numberReading';
 import { crashError } from './crashError';
 import { isNotFalsy } from './values';
 
@@ -18,7 +19,7 @@ export function formatNumber<F>(value: unknown, display: NumberDisplay, fallback
   if (given(display.decimalPlaces)) {
     const number = Number(text.replaceAll(',', ''));
     // A text that is no number is shown as it is rather than as "NaN".
-    if (Number.isFinite(number)) text = number.toFixed(Number(display.decimalPlaces));
+    if (Number.isFinite(number)) text = toFixedText(number, Number(display.decimalPlaces));
   }
   if (display.comma === 'indian') text = String(indianCurr(text));
   else if (display.comma === 'international') text = String(foreignCurr(text));

@@ -7,13 +7,14 @@ import { crashError } from './crashError';
 import { appStorage, authStorage, settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
 import { reportFailure } from './failureReport';
-import { isStoredList, isStoredObject, readStoredJson } from './storageRead';
+import { isStoredList, readStoredJson } from './storageRead';
+import { isRecord } from './values';
 
 /** Deletes an offline map pack at the map service; without a name, the first stored pack. The stored list stays. */
 export async function deletePreviouMap(name?: string): Promise<void> {
   const packs = readStoredJson(storageKeys.OFFLINE_MAP_PACKS, isStoredList, { tag: 'sessionWipe/deletePreviouMap' });
   const first = packs ? packs[0] : undefined;
-  const packName = name ?? (isStoredObject(first) && typeof first.name === 'string' ? first.name : undefined);
+  const packName = name ?? (isRecord(first) && typeof first.name === 'string' ? first.name : undefined);
   if (!packName) return;
   try {
     await offlineMapPacks.deletePack(packName);

@@ -24,10 +24,27 @@ describe('throttle', () => {
     expect(second).toHaveBeenCalledExactlyOnceWith('d');
   });
 
-  it('keeps the flag set while a press inside the function tries another throttled press', () => {
+  it('runs the accepted function first, then starts its window', () => {
     const inner = vi.fn();
     throttle(() => throttle(inner, 1000)(), 1000)();
-    expect(inner).not.toHaveBeenCalled();
+    expect(inner).toHaveBeenCalledTimes(1);
+    const blocked = vi.fn();
+    throttle(blocked, 1000)();
+    expect(blocked).not.toHaveBeenCalled();
+  });
+
+  it('starts the window of a function that throws, and clears it when the window ends', () => {
+    expect(() =>
+      throttle(() => {
+        throw new Error('press failed');
+      }, 1000)(),
+    ).toThrow('press failed');
+    const next = vi.fn();
+    throttle(next, 1000)();
+    expect(next).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    throttle(next, 1000)();
+    expect(next).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -28,8 +28,8 @@ describe('getCurrentLocalTime', () => {
     expect(getCurrentLocalTime(new Date(Date.UTC(2024, 0, 1, 20, 0, 0)))).toBe('2024-01-02 01:30:00');
   });
 
-  it('refuses a time that is not valid', () => {
-    expect(() => getCurrentLocalTime('not a time')).toThrow(RangeError);
+  it('gives "Invalid Date" for a moment it cannot read', () => {
+    expect(getCurrentLocalTime('not a time')).toBe('Invalid Date');
   });
 });
 

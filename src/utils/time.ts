@@ -7,16 +7,17 @@ setupDateLibrary();
 
 export const DEFAULT_TIMEZONE = 'Asia/Calcutta';
 const STAMP_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+const INVALID_MOMENT = 'Invalid Date';
 
 /**
  * The moment (now when none) as wall-clock time in the account's zone, "YYYY-MM-DD HH:mm:ss".
  * Real zone data, so summer time applies; a zone the device does not know counts as UTC.
- * An invalid moment throws: a wrong stamp must never be stored.
+ * A moment that cannot be read gives the text "Invalid Date", as the date library writes it.
  */
 export function getCurrentLocalTime(moment?: Date | string | number): string {
   const zone = settingStorage.getString(storageKeys.ACCOUNT_TIMEZONE) || DEFAULT_TIMEZONE;
   const instant = dayjs(moment ?? new Date());
-  if (!instant.isValid()) throw new RangeError(`Not a valid time: ${String(moment)}`);
+  if (!instant.isValid()) return INVALID_MOMENT;
   try {
     return instant.tz(zone).format(STAMP_FORMAT);
   } catch {

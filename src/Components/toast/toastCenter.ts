@@ -31,3 +31,27 @@ export function showToastWhenDrawn(toast: ToastMessage): void {
   if (hosts.length > 0) showToast(toast);
   else held = toast;
 }
+
+// The height of what the app draws along the bottom edge (the tab bar), which toasts keep clear of.
+let bottomClearance = 0;
+const clearanceListeners = new Set<() => void>();
+
+export function setToastClearance(height: number): void {
+  if (height === bottomClearance) return;
+  bottomClearance = height;
+  clearanceListeners.forEach((listener) => listener());
+}
+
+export const toastClearance = (): number => bottomClearance;
+
+export function onToastClearanceChanged(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+
+const sameToast = (a: ToastMessage, b: ToastMessage) => a.kind === b.kind && a.title === b.title && a.message === b.message;
+
+/** A host's toasts to show, one after the other; one that is already showing or waiting is not added again. */
+export function queueToast(queue: ToastMessage[], toast: ToastMessage): ToastMessage[] {
+  return queue.some((waiting) => sameToast(waiting, toast)) ? queue : [...queue, toast];
+}

@@ -73,3 +73,25 @@ function hexToRgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 }
+
+it('shows toasts one after the other, each for its full time, and an identical one only once', () => {
+  vi.useFakeTimers();
+  render(<RootToastHost />);
+  const { successToats, infoToast } = appToast();
+  act(() => {
+    successToats('Success', 'User logged in successfully.');
+    infoToast('Info', 'Notification permission is denied');
+    infoToast('Info', 'Notification permission is denied');
+  });
+  const seen: string[] = [];
+  for (let second = 0; second < 12; second += 1) {
+    seen.push(screen.queryByLabelText('aria-toast')?.textContent ?? '');
+    act(() => vi.advanceTimersByTime(1000));
+  }
+  expect(seen).toEqual([
+    ...Array(5).fill('SuccessUser logged in successfully.'),
+    ...Array(5).fill('InfoNotification permission is denied'),
+    '',
+    '',
+  ]);
+});
