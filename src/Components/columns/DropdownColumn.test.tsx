@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerAlertsWith, type AlertRequest } from '../../form/alertSeam';
 import type { WorksheetColumn } from '../../form/formTypes';
+import { closeAlert, currentAlert, discardAlerts } from '../../platform/alert/alertQueue';
 import { zarvStore } from '../../store';
 import { appStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
@@ -22,11 +22,7 @@ const column = (type: 'single' | 'multi', extra: Partial<WorksheetColumn> = {}):
   ...extra,
 });
 
-let alerts: AlertRequest[];
-beforeEach(() => {
-  alerts = [];
-  answerAlertsWith((request) => alerts.push(request));
-});
+beforeEach(() => discardAlerts());
 afterEach(() => {
   appStorage.clearAll();
   zarvStore.setState({ formData: {}, formError: {}, childKeyFormData: {} });
@@ -58,8 +54,9 @@ describe('DropdownColumn', () => {
     press('aria-value-Option 2');
     expect(value()).toEqual(['Option 2']);
     press('aria-Crop-clear');
-    expect(alerts[0]).toMatchObject({ title: 'Clear Crop', message: 'Do you wish to clear the value' });
-    act(() => alerts[0].buttons?.find((button) => button.text === 'OK')?.onPress?.());
+    const asked = currentAlert()!;
+    expect(asked).toMatchObject({ title: 'Clear Crop', message: 'Do you wish to clear the value' });
+    act(() => closeAlert(asked.id, asked.buttons.find((button) => button.text === 'OK')));
     expect(value()).toBeNull();
   });
 
