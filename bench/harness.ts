@@ -11,6 +11,24 @@ export interface BenchCase {
   check?: () => void;
 }
 
+/**
+ * A case whose subject waits on real input and output (a server with a fixed latency): a few
+ * samples of whole runs, each prepared by `setup` outside the timing.
+ */
+export interface AsyncBenchCase {
+  kind: 'async';
+  name: string;
+  setup?: () => Promise<void>;
+  subject: () => Promise<void>;
+  baseline: () => Promise<void>;
+  samples: number;
+  operationsPerIteration?: number;
+  /** Runs once after measuring with the figures; throws when a goal is missed. */
+  check?: (result: BenchResult) => void;
+  /** Runs once at the end, however the case ended (stops the servers it started). */
+  teardown?: () => Promise<void>;
+}
+
 export interface BenchResult {
   name: string;
   subjectMicros: number;
@@ -44,6 +62,33 @@ export function runCase(bench: BenchCase): BenchResult {
   const subjectMicros = median(subject) / perOp;
   const baselineMicros = median(baseline) / perOp;
   return { name: bench.name, subjectMicros, baselineMicros, ratio: subjectMicros / baselineMicros };
+}
+
+async function sampleAsync(setup: (() => Promise<void>) | undefined, fn: () => Promise<void>): Promise<number> {
+  await setup?.();
+  const start = process.hrtime.bigint();
+  await fn();
+  return Number(process.hrtime.bigint() - start) / 1000;
+}
+
+/** Alternates whole runs of subject and baseline; the medians per operation. */
+export async function runAsyncCase(bench: AsyncBenchCase): Promise<BenchResult> {
+  const perOp = bench.operationsPerIteration ?? 1;
+  const subject: number[] = [];
+  const baseline: number[] = [];
+  try {
+    for (let i = 0; i < bench.samples; i += 1) {
+      subject.push(await sampleAsync(bench.setup, bench.subject));
+      baseline.push(await sampleAsync(bench.setup, bench.baseline));
+    }
+  } finally {
+    await bench.teardown?.();
+  }
+  const subjectMicros = median(subject) / perOp;
+  const baselineMicros = median(baseline) / perOp;
+  const result = { name: bench.name, subjectMicros, baselineMicros, ratio: subjectMicros / baselineMicros };
+  bench.check?.(result);
+  return result;
 }
 
 export function formatResult({ name, subjectMicros, baselineMicros, ratio }: BenchResult): string {

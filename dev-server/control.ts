@@ -1,13 +1,14 @@
 // Fault injection and inspection for tests, bound to 127.0.0.1 and never offered to a browser page.
 // In process: `startDevServer(...).control`. Over HTTP (JSON bodies, JSON answers {status, ...}):
 //   POST /__control/latency        {ms, path?}                 every later call waits ms first; with a path, only its calls
-//   POST /__control/fail           {path, status, times = 1, when = "before"}
+//   POST /__control/fail           {path, status, times = 1, when = "before", worksheetId?}
 //                                                              the next calls of path answer status (400-599): "before" without
-//                                                              running, "after" once they ran and committed their writes
+//                                                              running, "after" once they ran and committed their writes; with
+//                                                              worksheetId only calls whose body names that worksheet
 //   POST /__control/drop           {path, times = 1}           the next calls of path run and commit, then the connection drops
-//   POST /__control/hang           {path, times = 1, when = "before"}
+//   POST /__control/hang           {path, times = 1, when = "before", worksheetId?}
 //                                                              the next calls of path get no answer until the caller gives up
-//                                                              ("after": they run and commit first)
+//                                                              ("after": they run and commit first; worksheetId as for fail)
 //   POST /__control/expire-tokens                              every access token issued so far is expired
 //   POST /__control/reset                                      clears faults and the request journal (stored data stays)
 //   GET  /__control/login-code?organizationId&mobileNumber     {code} of the pending sign-in code
@@ -20,6 +21,11 @@
 //   POST /__control/seed-workspaces {organizationId, workspaces, worksheets}  generated workspaces, the first with that many worksheets
 //   POST /__control/bump-stamps    {worksheetId?}              the worksheet (all when absent) reads as changed now
 //   GET  /__control/media?url                                  {base64} bytes of an uploaded file
+//   POST /__control/seed-values    {organizationId, worksheetId, columnAlias, count}
+//                                                              the worksheet's rows become `count` rows whose column holds
+//                                                              the distinct values "V-000001"…; a smaller count shrinks them
+//   POST /__control/options        {worksheetId, columnAlias, count}  the dropdown column offers count generated distinct
+//                                                              options ("Plot 000001", ...), so tests reach big lists without a big fixture
 // Paths are request paths without the query, as the app sends them ("/api/entry_store_page").
 import { HttpError, isRecord, type JsonRecord, type Reply } from './http';
 import { codeKeys } from './routes/identity';
@@ -34,6 +40,7 @@ export interface JournalEntry {
 }
 
 const MIN_INJECTED_STATUS = 400;
+const MAX_GENERATED_OPTIONS = 1_000_000;
 
 function moment(when: unknown): FaultMoment {
   if (when === undefined) return 'before';
@@ -48,6 +55,12 @@ function plan(body: JsonRecord): { path: string; times: number } {
   return { path: body.path, times };
 }
 
+function sheetOf(worksheetId: unknown): string | undefined {
+  if (worksheetId === undefined) return undefined;
+  if (typeof worksheetId !== 'string' || worksheetId === '') throw new HttpError(400, 'worksheetId must be a worksheet id.');
+  return worksheetId;
+}
+
 /** Fault injection and inspection for tests: the same operations in process and under "/__control/…". */
 export function createControl(state: ServerState, journal: JournalEntry[]) {
   const control = {
@@ -57,12 +70,12 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
       state.faults.setLatency(ms, path === undefined ? undefined : plan({ path }).path);
     },
     /** The next `times` calls of `path` answer `status`: without running, or ("after") once they committed. */
-    failNext(options: { path: string; status: number; times?: number; when?: FaultMoment }) {
+    failNext(options: { path: string; status: number; times?: number; when?: FaultMoment; worksheetId?: string }) {
       const { path, times } = plan(options);
       if (!Number.isInteger(options.status) || options.status < MIN_INJECTED_STATUS || options.status > 599) {
         throw new HttpError(400, 'status must be an HTTP error status (400-599).');
       }
-      state.faults.failNext({ path, times, status: options.status, when: moment(options.when) });
+      state.faults.failNext({ path, times, status: options.status, when: moment(options.when), worksheetId: sheetOf(options.worksheetId) });
     },
 
     /** The next `times` calls of `path` run and commit, then the connection drops before the answer. */
@@ -70,8 +83,8 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
       state.faults.dropAfterCommit(plan(options));
     },
     /** The next `times` calls of `path` are held without any answer, as a hung server would ("after": once they committed). */
-    hang(options: { path: string; times?: number; when?: FaultMoment }) {
-      state.faults.holdUnanswered({ ...plan(options), when: moment(options.when) });
+    hang(options: { path: string; times?: number; when?: FaultMoment; worksheetId?: string }) {
+      state.faults.holdUnanswered({ ...plan(options), when: moment(options.when), worksheetId: sheetOf(options.worksheetId) });
     },
     expireAccessTokens: () => state.sessions.expireAllAccessTokens(),
     /** Clears every injected fault and the journal; stored data stays. */
@@ -96,10 +109,26 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     /** The remote entry with the minimum versions and alert settings; null removes it. */
     setRemoteConfig: (entry: unknown) => state.remoteConfig.setEntry(entry),
     requests: () => journal,
+    /** Replaces the worksheet's rows by `count` rows with distinct values "V-000001"… in the column (count 0 empties it). */
+    seedDistinctValues({ organizationId, worksheetId, columnAlias, count }: { organizationId: string; worksheetId: string; columnAlias: string; count: number }) {
+      if (!Number.isInteger(count) || count < 0 || count > 1_000_000) throw new HttpError(400, 'count must be a whole number from 0 to 1000000.');
+      if (!state.fixtures.worksheets.has(worksheetId)) throw new HttpError(400, `Worksheet ${worksheetId} not found.`);
+      const rows = Array.from({ length: count }, (_, index) => ({ [columnAlias]: `V-${String(index + 1).padStart(6, '0')}` }));
+      state.records.replaceRows(organizationId, worksheetId, rows);
+    },
     seedWorkspaces: (options: { organizationId: string; workspaces: number; worksheets: number }) => seedWorkspaces(state, options),
     bumpUpdateStamps: (worksheetId?: string) => bumpUpdateStamps(state, worksheetId),
     /** The bytes of an uploaded file, by the address the upload answered. */
     mediaFile: (url: string) => state.media.get(url.split('?')[0].split('/').pop() ?? '')?.data,
+    generateOptions(options: { worksheetId: string; columnAlias: string; count: number }) {
+      const column = state.fixtures.worksheets.get(options.worksheetId)?.columns.find((candidate) => candidate.column_aliases === options.columnAlias);
+      if (!column || (column.type !== 'single' && column.type !== 'multi')) throw new HttpError(404, 'No such dropdown column.');
+      if (!Number.isInteger(options.count) || options.count < 1 || options.count > MAX_GENERATED_OPTIONS) {
+        throw new HttpError(400, `count must be a whole number from 1 to ${MAX_GENERATED_OPTIONS}.`);
+      }
+      const width = String(options.count).length;
+      column.value = Array.from({ length: options.count }, (_, index) => `Plot ${String(index + 1).padStart(Math.max(6, width), '0')}`).join(',');
+    },
   };
   return control;
 }
@@ -129,10 +158,16 @@ export function handleControl(control: DevServerControl, method: string, action:
         status: Number(input.status),
         times: input.times as number | undefined,
         when: input.when as FaultMoment | undefined,
+        worksheetId: input.worksheetId as string | undefined,
       });
       return done;
     case 'POST hang':
-      control.hang({ path: String(input.path ?? ''), times: input.times as number | undefined, when: input.when as FaultMoment | undefined });
+      control.hang({
+        path: String(input.path ?? ''),
+        times: input.times as number | undefined,
+        when: input.when as FaultMoment | undefined,
+        worksheetId: input.worksheetId as string | undefined,
+      });
       return done;
     case 'POST drop':
       control.dropAfterCommit({ path: String(input.path ?? ''), times: input.times as number | undefined });
@@ -155,6 +190,14 @@ export function handleControl(control: DevServerControl, method: string, action:
     case 'POST remote-config':
       control.setRemoteConfig(input.entry);
       return done;
+    case 'POST seed-values':
+      control.seedDistinctValues({
+        organizationId: String(input.organizationId ?? ''),
+        worksheetId: String(input.worksheetId ?? ''),
+        columnAlias: String(input.columnAlias ?? ''),
+        count: Number(input.count),
+      });
+      return done;
     case 'GET positions':
       return found('positions', control.trackedPositions());
     case 'POST seed-workspaces':
@@ -166,6 +209,9 @@ export function handleControl(control: DevServerControl, method: string, action:
       return done;
     case 'POST bump-stamps':
       return { status: 200, body: { status: true, worksheets: control.bumpUpdateStamps(typeof input.worksheetId === 'string' ? input.worksheetId : undefined) } };
+    case 'POST options':
+      control.generateOptions({ worksheetId: String(input.worksheetId ?? ''), columnAlias: String(input.columnAlias ?? ''), count: Number(input.count) });
+      return done;
     case 'GET requests':
       return found('requests', control.requests());
     case 'GET media':

@@ -6,6 +6,8 @@ export interface FailurePlan {
   status: number;
   times: number;
   when: FaultMoment;
+  /** Only calls whose JSON body names this worksheet ("worksheet_id"). */
+  worksheetId?: string;
 }
 
 export interface DropPlan {
@@ -17,6 +19,7 @@ export interface HangPlan {
   path: string;
   times: number;
   when: FaultMoment;
+  worksheetId?: string;
 }
 
 /** Faults a test asks for, matched against the request path without its query. */
@@ -27,8 +30,15 @@ export function createFaults() {
   let drops: DropPlan[] = [];
   let hangs: HangPlan[] = [];
 
-  function take<T extends { path: string; times: number; when?: FaultMoment }>(plans: T[], path: string, when?: FaultMoment): T | undefined {
-    const plan = plans.find((candidate) => candidate.path === path && candidate.times > 0 && candidate.when === when);
+  function take<T extends { path: string; times: number; when?: FaultMoment; worksheetId?: string }>(
+    plans: T[],
+    path: string,
+    when?: FaultMoment,
+    worksheetId?: string,
+  ): T | undefined {
+    const plan = plans.find(
+      (candidate) => candidate.path === path && candidate.times > 0 && candidate.when === when && candidate.worksheetId === worksheetId,
+    );
     if (plan) plan.times -= 1;
     return plan;
   }
@@ -50,10 +60,10 @@ export function createFaults() {
     holdUnanswered(plan: HangPlan) {
       hangs.push({ ...plan });
     },
-    /** The injected status for this call at this moment, if one is pending. */
-    takeFailure: (path: string, when: FaultMoment = 'before') => take(failures, path, when)?.status,
+    /** The injected status for this call at this moment, if one is pending (for the worksheet, when one is given). */
+    takeFailure: (path: string, when: FaultMoment = 'before', worksheetId?: string) => take(failures, path, when, worksheetId)?.status,
     /** Whether this call is to be held without any answer, at this moment, until its connection closes. */
-    takeHold: (path: string, when: FaultMoment = 'before') => take(hangs, path, when) !== undefined,
+    takeHold: (path: string, when: FaultMoment = 'before', worksheetId?: string) => take(hangs, path, when, worksheetId) !== undefined,
     /** Whether this call's answer is to be dropped after its write. */
     takeDrop: (path: string) => take(drops, path) !== undefined,
     reset() {

@@ -55,6 +55,16 @@ export function createRecordStore(fixtures: Fixtures) {
     return removed;
   }
 
+  /** Replaces every row of the worksheet, numbered from 1 (large test data is made, never stored in fixtures). */
+  function replaceRows(organizationId: string, worksheetId: string, values: readonly Record<string, unknown>[]): void {
+    const key = `${organizationId}/${worksheetId}`;
+    const rowsOfSheet = table(organizationId, worksheetId);
+    const stamp = serverTime();
+    rowsOfSheet.length = 0;
+    values.forEach((entry, index) => rowsOfSheet.push({ uploaded_time: stamp, ...entry, id: index + 1 }));
+    nextIds.set(key, values.length + 1);
+  }
+
   /** The next number of a sequence column, continuing after the seeded rows. */
   function nextSequence(organizationId: string, worksheetId: string, columnAlias: string): number {
     const key = `${organizationId}/${worksheetId}/${columnAlias}`;
@@ -63,7 +73,7 @@ export function createRecordStore(fixtures: Fixtures) {
     return next;
   }
 
-  return { rows, insert, update, remove, nextSequence };
+  return { rows, insert, update, remove, replaceRows, nextSequence };
 }
 
 export type RecordStore = ReturnType<typeof createRecordStore>;

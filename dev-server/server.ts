@@ -192,6 +192,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const contentType = String(req.headers['content-type'] ?? '');
     const rawBody = method === 'POST' ? await readBody(req, route.upload ? maxUploadBytes : maxBodyBytes) : Buffer.alloc(0);
     const body = contentType.startsWith('multipart/form-data') ? {} : parseJsonRecord(rawBody);
+    // Faults planned for one worksheet strike once the body names it.
+    const sheet = typeof body.worksheet_id === 'string' ? body.worksheet_id : undefined;
+    if (sheet !== undefined && state.faults.takeHold(url.pathname, 'before', sheet)) return holdUntilClosed(res);
+    const injectedForSheet = sheet === undefined ? undefined : state.faults.takeFailure(url.pathname, 'before', sheet);
+    if (injectedForSheet !== undefined) return { status: injectedForSheet, body: failure(`Injected failure (${injectedForSheet}).`) };
     const authorised = authorise(state, route, req, body, params, url.searchParams);
     if (authorised.reply) return authorised.reply;
     const ctx = { params, query: url.searchParams, body, rawBody, contentType, session: authorised.session as Session, origin };

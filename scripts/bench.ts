@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { formatResult, runCase, type BenchCase } from '../bench/harness';
+import { formatResult, runAsyncCase, runCase, type AsyncBenchCase, type BenchCase } from '../bench/harness';
 
 const root = path.resolve('src');
 const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
@@ -11,11 +11,12 @@ const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
 
 let failed = false;
 for (const file of files) {
-  const cases = (await import(pathToFileURL(path.join(root, file)).href)).default as BenchCase[];
+  const cases = (await import(pathToFileURL(path.join(root, file)).href)).default as (BenchCase | AsyncBenchCase)[];
   console.log(`\n${file}`);
   for (const bench of cases) {
     try {
-      console.log(`  ${formatResult(runCase(bench))}`);
+      const result = 'kind' in bench ? await runAsyncCase(bench) : runCase(bench);
+      console.log(`  ${formatResult(result)}`);
     } catch (error) {
       failed = true;
       console.error(`  ${bench.name}: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,6 +1,6 @@
-import { isStoredList, isStoredObject, readStoredJson } from '../utils/storageRead';
+import { isStoredList, readStoredJson } from '../utils/storageRead';
 import { storageKeys } from '../utils/storageKeys';
-import { isFalsy } from '../utils/values';
+import { isFalsy, isRecord } from '../utils/values';
 import { phonePrefix } from './phonePrefix';
 import {
   formulaSettings,
@@ -73,7 +73,7 @@ function cellsOf(columns: WorksheetColumn[], values: RowValues, convert: Convers
 }
 
 function storedRows(key: string): { columns: WorksheetColumn[]; rows: StoredRow[] } | undefined {
-  const stored = readStoredJson(key, isStoredObject, { tag: 'editLoaders/storedRows' }) as StoredRows | false;
+  const stored = readStoredJson(key, isRecord, { tag: 'editLoaders/storedRows' }) as StoredRows | false;
   if (!stored || !Array.isArray(stored.data?.data)) return undefined;
   return { columns: stored.data.column_list ?? [], rows: stored.data.data };
 }
@@ -87,7 +87,7 @@ export interface LoadedRecord {
 /** A queued record, values as queued, with its error list. */
 export function manageEditFormData({ worksheetId, data, editId }: { worksheetId: string; data: WorksheetColumn[]; editId: Id }): LoadedRecord {
   const queue = readStoredJson(storageKeys.dataQueue({ worksheetId }), isStoredList, { tag: 'editLoaders/manageEditFormData' });
-  const rows = queue ? (queue.filter(isStoredObject) as StoredRow[]) : [];
+  const rows = queue ? (queue.filter(isRecord) as StoredRow[]) : [];
   const record = rows.find((item) => sameId(item._id, editId));
   if (!record) return { editFormData: {}, editFormError: [] };
   return { editFormData: cellsOf(data, record.data ?? {}, asStored), editFormError: record.error ?? [] };

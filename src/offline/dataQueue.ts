@@ -1,8 +1,9 @@
 import { storageKeys } from '../utils/storageKeys';
-import { isStoredObject, readStoredJson } from '../utils/storageRead';
+import { readStoredJson } from '../utils/storageRead';
 import { handleDeleteUniqueValues } from './uniqueData';
 import { isQueueRecord, isSameId, type QueueError, type QueueRecord, type QueueStatus, type QueueValues } from './queueRecord';
 import { readStoredList, UNREADABLE_LIST, writeStoredList } from './storedList';
+import { isRecord } from '../utils/values';
 
 type Id = string | number;
 
@@ -150,5 +151,5 @@ export async function handleDeletion(recordIds: Id[], worksheetId: Id): QueueCha
 
 /** The worksheet's stored entry configuration of the current mode, or false. */
 export function hasEntryStorage<Config = Record<string, unknown>>(worksheetId: Id): Config | false {
-  return readStoredJson(storageKeys.entryStore({ worksheetId }), isStoredObject, { tag: 'dataQueue/hasEntryStorage' }) as Config | false;
+  return readStoredJson(storageKeys.entryStore({ worksheetId }), isRecord, { tag: 'dataQueue/hasEntryStorage' }) as Config | false;
 }

@@ -4,7 +4,8 @@ import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { entryStoreOf } from './recordMedia';
 import { entryStorePageService, MEDIA_UPLOAD_FAILED, mediaCorruptText } from './newRecord';
-import { offlineDeviceDuringTests, PARTS_SHEET, serverRows, SHEET } from './testing/syncDevice';
+import { offlineDeviceDuringTests } from './testing/offlineDeviceDuringTests';
+import { PARTS_SHEET, serverRows, SHEET } from './testing/syncDevice';
 
 const context = offlineDeviceDuringTests();
 const inFolder = (name: string) => `${fileSystem.documentDirectory}/${name}`;

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryExportedFiles, setMemoryExportPermission } from '../platform/exportFiles/memory';
+import { memoryExportedFiles } from '../platform/exportFiles/memory';
+import { permissionRequests, setMemoryPermissions } from '../platform/permissions/memory';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { getQueueData, splitKey } from './pendingData';
 import { downloadPrevData, PERMISSION_DENIED } from './previousUser';
-import { getCSVData } from './queueExport';
+import { getCSVData, getWorksheetName } from './queueExport';
 
 const queue = (worksheetId: string, statuses: string[]) =>
   appStorage.set(
@@ -16,7 +17,7 @@ const page = (rows: object[]) => JSON.stringify({ data: { data: rows } });
 beforeEach(() => {
   appStorage.clearAll();
   memoryExportedFiles.clear();
-  setMemoryExportPermission(true);
+  setMemoryPermissions({ platform: { os: 'android', apiLevel: 33 } });
 });
 
 describe('pending data over every stored list', () => {
@@ -34,10 +35,32 @@ describe('pending data over every stored list', () => {
     expect(getQueueData('total')).toMatchObject({ worksheetCount: 3, dataCount: 4 });
   });
 
-  it('reports nothing pending over no stored lists or unreadable ones', () => {
+  it('reports nothing pending over no stored lists, or lists of synced records only', () => {
     expect(getQueueData('exists').isPending).toBe(false);
-    appStorage.set(storageKeys.dataQueue({ worksheetId: 'W1' }), '{not json');
+    queue('W1', ['synced']);
     expect(getQueueData('exists').isPending).toBe(false);
+  });
+
+  const damaged: [string, string, string][] = [
+    ['a truncated queue', '@dataQueue-W1', '[{"data":{"name":"r0"},"_status":"local","_id":"a"},{"da'],
+    ['a queue that is an object', '@dataQueue-W1', '{"data":{"name":"r0"},"_status":"local","_id":"a"}'],
+    ['a queue holding a non-record', '@dataQueue-W1', '[{"data":{"name":"r0"},"_status":"synced","_id":"a"},"r1"]'],
+    ['local edits without their row list', '@localEditView-W1', '{"data":{"rows":[{"isEdited":true}]}}'],
+    ['logging rows that are not JSON', '@loggingData-W1-4', '{"data":{"data":[{"_type":"new"'],
+  ];
+
+  it.each(damaged)('counts %s as pending and hands it to the export as stored', (_name, key, text) => {
+    appStorage.set(key, text);
+    expect(getQueueData('exists').isPending).toBe(true);
+    expect(getQueueData('data')).toMatchObject({ worksheetData: {}, unreadableLists: { [key]: text } });
+    expect(appStorage.getString(key)).toBe(text);
+  });
+
+  it('counts a queue record of a status it does not know as pending, as failed ones are', () => {
+    queue('W1', ['synced', 'sending']);
+    expect(getQueueData('exists').isPending).toBe(true);
+    expect(getQueueData('data').worksheetData['W1-@dataQueue']).toHaveLength(1);
+    expect(getQueueData('total')).toMatchObject({ worksheetCount: 0, dataCount: 0 });
   });
 
   it('keeps logging lists of two actions of one worksheet apart in "data"', () => {
@@ -86,6 +109,44 @@ describe('export of pending records', () => {
     });
   });
 
+  it('heads the file with every column any record fills, in order of first appearance', () => {
+    const result = getCSVData({
+      entryData: config,
+      Entries: [{ data: { site: 'North' } }, { data: { tags: ['a'], site: 'South' } }, { data: { staff: '', site: 'East' } }],
+      worksheetName: 'S',
+      worksheetId: 'W1',
+    });
+    expect(result).toMatchObject({ csvParser: 'Site,Tags,Staff\r\nNorth,,\r\nSouth,a,\r\nEast,,' });
+  });
+
+  it('gives columns that share a display name headers of their own, so no value is lost', () => {
+    const shared = {
+      data: [
+        { column_aliases: 'phone_home', column: 'Phone', type: 'text' },
+        { column_aliases: 'phone_work', column: 'Phone', type: 'text' },
+        { column_aliases: 'site', column: 'Site', type: 'text' },
+      ],
+    };
+    const result = getCSVData({
+      entryData: shared,
+      Entries: [{ data: { phone_home: '111', phone_work: '222', site: 'North' } }],
+      worksheetName: 'S',
+      worksheetId: 'W1',
+    });
+    expect(result).toMatchObject({ csvParser: 'Phone (phone_home),Phone (phone_work),Site\r\n111,222,North' });
+  });
+
+  it.each([
+    ['a number id for a text one', 7, '7'],
+    ['a text id for a number one', '12', 12],
+  ])('names the file after the worksheet given %s', (_name, given, stored) => {
+    appStorage.set(
+      storageKeys.WORKSPACES,
+      JSON.stringify({ workspaces: [{ workspace_id: 1, worksheets: [{ worksheet_id: stored, worksheet_name: 'Site survey' }] }] }),
+    );
+    expect(getWorksheetName(given, '@dataQueue')).toBe('Site survey-@dataQueue');
+  });
+
   it('refuses an empty list', () => {
     expect(getCSVData({ entryData: config, Entries: [], worksheetName: 'S', worksheetId: 'W1' })).toEqual({
       error: 'There is no data to export.',
@@ -108,12 +169,36 @@ describe('export of pending records', () => {
     ]);
   });
 
-  it('writes nothing when the permission is refused, and skips lists without a configuration', async () => {
+  it('writes a list that cannot be read as it is stored, beside the readable ones', async () => {
+    const truncated = '[{"data":{"name":"r0"},"_status":"local","_id":"a"},{"da';
+    appStorage.set(storageKeys.dataQueue({ worksheetId: 'ws-b' }), truncated);
+    appStorage.set('@loggingStore-ws-a', JSON.stringify({ data: [{ column_aliases: 'name', column: 'Name', type: 'text' }] }));
+    appStorage.set(storageKeys.loggingData({ worksheetId: 'ws-a', actionId: 1 }), page([{ _type: 'new', error: [], data: { name: 'one' } }]));
+    expect((await downloadPrevData()).status).toBe(true);
+    const files = [...memoryExportedFiles].map(([path, text]) => [path.replace(/_\d{2}-\d{2}-\d{4}_\d{2}-\d{2}-\d{2}\.txt$/, ''), text]);
+    expect(files.sort()).toEqual([
+      ['/memory/downloads/@dataQueue_ws-b', truncated],
+      ['/memory/downloads/@loggingData-1_ws-a', 'Name\r\none'],
+    ]);
+  });
+
+  it.each([
+    ['Android 13 and up', { os: 'android', apiLevel: 33 }, 'android.READ_MEDIA_IMAGES', [['android.READ_MEDIA_IMAGES']]],
+    ['Android below 13', { os: 'android', apiLevel: 30 }, 'android.WRITE_EXTERNAL_STORAGE', [['android.WRITE_EXTERNAL_STORAGE']]],
+  ] as const)('on %s asks the storage permission and writes nothing when it is refused', async (_name, platform, permission, asked) => {
     queue('W1', ['local']);
-    setMemoryExportPermission(false);
+    appStorage.set('@entryStore-W1', JSON.stringify({ data: [{ column_aliases: 'name', column: 'Name', type: 'text' }] }));
+    setMemoryPermissions({ platform, answers: { [permission]: 'denied' } });
     expect(await downloadPrevData()).toEqual({ status: false, message: PERMISSION_DENIED });
-    setMemoryExportPermission(true);
-    expect(await downloadPrevData()).toEqual({ status: true, message: 'All worksheet data is saved in file directory!' });
+    expect(permissionRequests).toEqual(asked);
     expect(memoryExportedFiles.size).toBe(0);
+  });
+
+  it('on iOS writes without asking; a list whose configuration is gone goes out as stored', async () => {
+    queue('W1', ['local']);
+    setMemoryPermissions({ platform: { os: 'ios' }, answers: { 'ios.PHOTO_LIBRARY': 'denied' } });
+    expect(await downloadPrevData()).toEqual({ status: true, message: 'All worksheet data is saved in file directory!' });
+    expect(permissionRequests).toEqual([]);
+    expect([...memoryExportedFiles.values()]).toEqual([appStorage.getString(storageKeys.dataQueue({ worksheetId: 'W1' }))]);
   });
 });

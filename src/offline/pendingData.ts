@@ -1,5 +1,7 @@
+import { reportFailure } from '../utils/failureReport';
 import { appStorage } from '../utils/storage';
-import { parseStorage } from '../utils/storageRead';
+import { inspectStoredJson, isStoredList, type StoredObject } from '../utils/storageRead';
+import { isRecord } from '../utils/values';
 
 export type PendingListKind = '@dataQueue' | '@localEditView' | '@loggingData';
 
@@ -10,16 +12,14 @@ export type QueueMode = 'exists' | 'data' | 'total';
 export interface QueueSummary {
   /** Mode "data": pending items by worksheet id, "-" and list kind. */
   worksheetData: Record<string, unknown[]>;
+  /**
+   * Mode "data": the stored text of every list that cannot be read, by its key. Nobody can tell
+   * what it holds, so it counts as pending and is exported as it is stored.
+   */
+  unreadableLists: Record<string, string>;
   worksheetCount: number;
   dataCount: number;
   isPending: boolean;
-}
-
-interface StoredItem {
-  _status?: unknown;
-  isEdited?: unknown;
-  _type?: unknown;
-  error?: unknown;
 }
 
 interface KeyParts {
@@ -63,42 +63,65 @@ function pendingEntryName({ kind, worksheetId, actionId }: KeyParts): string {
 const noErrors = (error: unknown) =>
   error === undefined || error === null || error === '' || (Array.isArray(error) && error.length === 0);
 
-function isPendingItem(kind: PendingListKind, item: StoredItem, withFailed: boolean): boolean {
-  if (kind === '@dataQueue') return item._status === 'local' || (withFailed && item._status === 'failed');
+const KNOWN_STATUSES: readonly unknown[] = ['local', 'synced', 'failed'];
+
+/**
+ * Whether an item still waits to be sent. A queue record of a status this app never writes could
+ * be anything, so it counts as pending wherever failed records do.
+ */
+function isPendingItem(kind: PendingListKind, item: StoredObject, withFailed: boolean): boolean {
+  if (kind === '@dataQueue') {
+    if (item._status === 'local') return true;
+    return withFailed && (item._status === 'failed' || !KNOWN_STATUSES.includes(item._status));
+  }
   if (kind === '@localEditView') return item.isEdited === true && noErrors(item.error);
   return item._type !== null && item._type !== undefined && noErrors(item.error);
 }
 
-/** The stored list behind a key; undefined when it does not exist. */
-function readList({ kind, actionId }: KeyParts, key: string): StoredItem[] | undefined {
-  let stored: unknown;
-  try {
-    stored = parseStorage(key);
-  } catch {
-    // Text that is not JSON holds nothing that could be counted or sent.
-    return undefined;
+type ReadList = { kind: 'missing' } | { kind: 'list'; items: StoredObject[] } | { kind: 'unreadable'; text: string };
+
+const isStoredPage = (value: unknown): value is { data: { data: unknown[] } } =>
+  isRecord(value) && isRecord(value.data) && Array.isArray(value.data.data);
+
+/** The stored list behind a key: absent, its items, or text that cannot be read as such a list. */
+function readList({ kind, actionId }: KeyParts, key: string): ReadList {
+  const stored = kind === '@dataQueue' ? inspectStoredJson(key, isStoredList) : inspectStoredJson(key, isStoredPage);
+  if (stored.kind === 'missing') return stored;
+  if (stored.kind === 'unreadable') {
+    reportFailure('pendingData/getQueueData', stored.reason, { key });
+    return { kind: 'unreadable', text: stored.text };
   }
-  if (stored === false || stored === null || typeof stored !== 'object') return undefined;
-  if (kind === '@dataQueue') return Array.isArray(stored) ? (stored as StoredItem[]) : undefined;
   // A logging list without a usable action id holds nothing that could be sent.
-  if (kind === '@loggingData' && !actionId) return [];
-  const rows = (stored as { data?: { data?: unknown } }).data?.data;
-  return Array.isArray(rows) ? (rows as StoredItem[]) : undefined;
+  if (kind === '@loggingData' && !actionId) return { kind: 'list', items: [] };
+  const items = Array.isArray(stored.value) ? stored.value : stored.value.data.data;
+  if (items.every(isRecord)) return { kind: 'list', items };
+  // An entry that is not a record cannot be told apart from a damaged one: the list goes out whole.
+  reportFailure('pendingData/getQueueData', new TypeError(`Entries under ${key} are not records`), { key });
+  return { kind: 'unreadable', text: appStorage.getString(key) ?? '' };
 }
 
 /**
  * One test for pending work over every stored list. "exists" stops at the first pending item,
  * "data" collects the pending items per list, any other mode counts lists and items.
- * Failed queue records count as pending in "exists" and "data": they still await an edit.
+ * Failed queue records count as pending in "exists" and "data": they still await an edit. So does
+ * a list that cannot be read: it is never taken for an empty one.
  */
 export function getQueueData(mode: QueueMode | string): QueueSummary {
-  const summary: QueueSummary = { worksheetData: {}, worksheetCount: 0, dataCount: 0, isPending: false };
+  const summary: QueueSummary = { worksheetData: {}, unreadableLists: {}, worksheetCount: 0, dataCount: 0, isPending: false };
   const withFailed = mode === 'exists' || mode === 'data';
   for (const key of getAllDataQueueKeys()) {
     const parts = splitKey(key);
     const list = readList(parts, key);
-    if (!list) continue;
-    const pending = list.filter((item) => item !== null && typeof item === 'object' && isPendingItem(parts.kind, item, withFailed));
+    if (list.kind === 'missing') continue;
+    if (list.kind === 'unreadable') {
+      if (mode === 'exists') {
+        summary.isPending = true;
+        break;
+      }
+      if (mode === 'data') summary.unreadableLists[key] = list.text;
+      continue;
+    }
+    const pending = list.items.filter((item) => isPendingItem(parts.kind, item, withFailed));
     if (mode === 'exists') {
       if (pending.length > 0) {
         summary.isPending = true;

@@ -4,8 +4,9 @@ import { exportFiles } from '../platform/exportFiles';
 import { AppConstants } from '../utils/constants';
 import { getUserListing, userMap, type UserListMap } from '../utils/format';
 import { storageKeys } from '../utils/storageKeys';
-import { isStoredObject, readStoredJson } from '../utils/storageRead';
+import { readStoredJson } from '../utils/storageRead';
 import { findWorksheet, readStoredWorkspaces, type WorksheetRecord } from '../utils/workspaceList';
+import { isRecord } from '../utils/values';
 
 export interface ExportColumn {
   column_aliases: string;
@@ -45,28 +46,49 @@ function fileNamePart(name: string): string {
   return name.replace(/[/\\:*?"<>|\p{Cc}]/gu, '_').replace(/^\.+/, '_');
 }
 
-/** The pending records of one worksheet as comma-separated text under the columns' display names. */
+/**
+ * The header of each exported column: its display name, or, where exported columns share one,
+ * the display name followed by the alias in brackets, so that no value takes another's place.
+ */
+function headersOf(columns: ExportColumn[]): Map<string, ExportColumn & { header: string }> {
+  const sharing = new Map<string, number>();
+  for (const column of columns) sharing.set(column.column, (sharing.get(column.column) ?? 0) + 1);
+  return new Map(
+    columns.map((column) => {
+      const header = (sharing.get(column.column) ?? 0) > 1 ? `${column.column} (${column.column_aliases})` : column.column;
+      return [column.column_aliases, { ...column, header }];
+    }),
+  );
+}
+
+/**
+ * The pending records of one worksheet as comma-separated text under the columns' display names.
+ * The header holds every exported column that any record fills, in order of first appearance.
+ */
 export function getCSVData({ entryData, Entries, worksheetName, worksheetId }: ExportArgs): ExportResult {
   if (!Entries || Entries.length === 0) return { error: 'There is no data to export.' };
-  const columns = new Map(
-    (entryData?.data ?? []).filter((column) => !IGNORED.has(column.type)).map((column) => [column.column_aliases, column]),
-  );
-  const users = readStoredJson(storageKeys.USER_LIST, isStoredObject, { tag: 'queueExport/getCSVData' });
+  const columns = headersOf((entryData?.data ?? []).filter((column) => !IGNORED.has(column.type)));
+  const users = readStoredJson(storageKeys.USER_LIST, isRecord, { tag: 'queueExport/getCSVData' });
   const activeNames = userMap((users as UserListMap | false) || undefined);
+  const fields: string[] = [];
   const rows = Entries.map((entry) => {
     const row: Record<string, string> = {};
     for (const [alias, value] of Object.entries(entry.data ?? {})) {
       const column = columns.get(alias);
       if (!column) continue;
-      row[column.column] = isUserColumn(column) ? getUserListing(value, activeNames, '') : valueText(value);
+      if (!fields.includes(column.header)) fields.push(column.header);
+      row[column.header] = isUserColumn(column) ? getUserListing(value, activeNames, '') : valueText(value);
     }
     return row;
   });
+  const data = rows.map((row) => fields.map((field) => row[field] ?? ''));
+  return { csvParser: Papa.unparse({ fields, data }, { newline: '\r\n' }), filePath: exportFilePath(worksheetName, worksheetId) };
+}
+
+/** Worksheet name, "_", worksheet id, "_" and the device's time, in the export folder; names from outside reduced to safe parts. */
+export function exportFilePath(worksheetName: string, worksheetId: string | number): string {
   const fileName = `${fileNamePart(worksheetName)}_${fileNamePart(String(worksheetId))}_${dayjs().format('DD-MM-YYYY_HH-mm-ss')}.txt`;
-  return {
-    csvParser: Papa.unparse(rows, { newline: '\r\n' }),
-    filePath: exportFiles.folder ? `${exportFiles.folder}/${fileName}` : fileName,
-  };
+  return exportFiles.folder ? `${exportFiles.folder}/${fileName}` : fileName;
 }
 
 /** Worksheet name, "-" and the suffix; the suffix alone when the worksheet is not cached. */

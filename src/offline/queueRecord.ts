@@ -27,8 +27,4 @@ export function isQueueRecord(entry: unknown): entry is QueueRecord {
   return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 }
 
-/** Ids compare as text: a route hands over text, stored data may hold a number. */
-export function isSameId(stored: unknown, wanted: unknown): boolean {
-  if (stored === undefined || stored === null || wanted === undefined || wanted === null) return false;
-  return String(stored) === String(wanted);
-}
+export { isSameId } from '../utils/values';

@@ -9,7 +9,8 @@ import { appendQueueRecord, handleDeletion, handleEditFormData, parsedDataQueue 
 import type { QueueRecord } from './queueRecord';
 import { handleSingleSheetSync, NO_DATA_TO_SYNC } from './queueSync';
 import { SYNC_RUNNING } from './syncLock';
-import { offlineDeviceDuringTests, serverRows, SHEET } from './testing/syncDevice';
+import { offlineDeviceDuringTests } from './testing/offlineDeviceDuringTests';
+import { serverRows, SHEET } from './testing/syncDevice';
 
 const context = offlineDeviceDuringTests();
 // The server keeps its rows and saved keys for the whole file: each test names its own records.
@@ -51,6 +52,23 @@ describe('single-worksheet synchronisation', () => {
     // The synced record's file is gone, the refused record's file stays.
     expect([...memoryFiles]).toEqual([`${fileSystem.documentDirectory}/b.png`]);
     expect(await handleSingleSheetSync(SHEET)).toBe(NO_DATA_TO_SYNC);
+  });
+
+  it('keeps a file that another unsent record or an open form still names, and deletes it once none does', async () => {
+    await queue({ id: 'a', photo: 'shared.png' }, { id: 'b', marker: '', photo: 'shared.png' });
+    const shared = `${fileSystem.documentDirectory}/shared.png`;
+    await handleSingleSheetSync(SHEET);
+    expect(statuses()).toEqual({ a: 'synced', b: 'failed' });
+    expect(memoryFiles.has(shared)).toBe(true);
+    await handleEditFormData(own('b'), { marker: own('b'), photos: ['shared.png'] }, SHEET);
+    zarvStore.setState({ formData: { [SHEET]: { photos: { value: [shared] } } } } as never);
+    await handleSingleSheetSync(SHEET);
+    expect(statuses()).toEqual({ a: 'synced', b: 'synced' });
+    expect(memoryFiles.has(shared)).toBe(true);
+    zarvStore.setState({ formData: {} } as never);
+    await queue({ id: 'c', photo: 'shared.png' });
+    await handleSingleSheetSync(SHEET);
+    expect(memoryFiles.has(shared)).toBe(false);
   });
 
   it.each([

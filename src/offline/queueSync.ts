@@ -4,6 +4,7 @@ import { isConnected } from '../services/isConnected';
 import { sendError, zarvStore } from '../store';
 import { crashError } from '../utils/crashError';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../utils/messages';
+import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { isObjectWithList, readStoredJson } from '../utils/storageRead';
 import { getViewAndOnlineId } from '../utils/storedState';
@@ -31,6 +32,20 @@ function queueConfig(worksheetId: Id): EntryStoreConfig {
 
 const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** Runs the send and tells whether the worksheet's queue was written meanwhile (an edit, a deletion). */
+async function whileWatchingQueue<T extends object>(worksheetId: Id, send: () => Promise<T>): Promise<T & { queueWritten: boolean }> {
+  const key = storageKeys.dataQueue({ worksheetId });
+  let queueWritten = false;
+  const stop = appStorage.addOnValueChangedListener((changed) => {
+    if (changed === key) queueWritten = true;
+  });
+  try {
+    return { ...(await send()), queueWritten };
+  } finally {
+    stop();
+  }
+}
+
 /**
  * Sends one queued record. Accepted, it is stored "synced" and only then are its uploaded files
  * deleted; a record edited while it was on its way stays "local", so its new values are not
@@ -40,9 +55,11 @@ export async function syncOfflineData(record: QueueRecord, worksheetId: Id): Pro
   try {
     const config = queueConfig(worksheetId);
     const values = handleIgnoreFormValues({ ...record.data }, getSheetDataMap(config));
-    const { answer, uploaded } = await sendNewRecord(values, config, worksheetId, { actionId: record.actionId, recordId: record._id });
+    const { answer, uploaded, queueWritten } = await whileWatchingQueue(worksheetId, () =>
+      sendNewRecord(values, config, worksheetId, { actionId: record.actionId, recordId: record._id }),
+    );
     if (isRecord(answer) && answer.status === true) {
-      const now = getQueueRecord(worksheetId, record._id);
+      const now = queueWritten ? getQueueRecord(worksheetId, record._id) : record;
       if (now && !sameValues(now.data, record.data)) return answer;
       const refused = await turnStatus(record._id, worksheetId, 'synced');
       if (refused) throw new Error(refused);

@@ -1,7 +1,8 @@
 import { getId } from '../utils/getId';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { isStoredObject, readStoredJson } from '../utils/storageRead';
+import { readStoredJson } from '../utils/storageRead';
+import { isRecord } from '../utils/values';
 
 /** What a second synchronisation start is told while one runs. */
 export const SYNC_RUNNING = 'A synchronisation is already running. Please wait until it finishes.';
@@ -21,7 +22,7 @@ const instance = getId();
 let held = false;
 
 function storedLease(): Lease | undefined {
-  const lease = readStoredJson(LEASE_KEY, isStoredObject, { tag: 'syncLock/storedLease' });
+  const lease = readStoredJson(LEASE_KEY, isRecord, { tag: 'syncLock/storedLease' });
   return lease && typeof lease.owner === 'string' && typeof lease.until === 'number' ? (lease as unknown as Lease) : undefined;
 }
 
@@ -31,6 +32,14 @@ function writeLease(): void {
     appStorage.set(LEASE_KEY, JSON.stringify({ owner: instance, until: Date.now() + LEASE_MS }));
   } catch {
     // Other pages then see no lease; this page still runs one synchronisation at a time.
+  }
+}
+
+function releaseLease(): void {
+  try {
+    if (storedLease()?.owner === instance) appStorage.delete(LEASE_KEY);
+  } catch {
+    // A lease that cannot be removed runs out by itself.
   }
 }
 
@@ -57,6 +66,6 @@ export async function runExclusive<T>(run: () => Promise<T>): Promise<Exclusive<
   } finally {
     clearInterval(renewal);
     held = false;
-    if (storedLease()?.owner === instance) appStorage.delete(LEASE_KEY);
+    releaseLease();
   }
 }

@@ -1,7 +1,8 @@
 import { storageKeys } from '../utils/storageKeys';
-import { isStoredObject, readStoredJson } from '../utils/storageRead';
+import { readStoredJson } from '../utils/storageRead';
 import { isSameId } from './queueRecord';
 import { readStoredList, UNREADABLE_LIST, writeStoredList } from './storedList';
+import { isRecord } from '../utils/values';
 
 type Id = string | number;
 
@@ -16,7 +17,7 @@ const uniqueKey = (worksheetId: Id) => storageKeys.uniqueData({ worksheetId });
 
 /** Aliases of the worksheet's unique columns in stored order; undefined without stored column rules. */
 export function uniqueColumnAliases(worksheetId: Id): string[] | undefined {
-  const validation: StoredColumnValidation | false = readStoredJson(storageKeys.columnValidation({ worksheetId }), isStoredObject, {
+  const validation: StoredColumnValidation | false = readStoredJson(storageKeys.columnValidation({ worksheetId }), isRecord, {
     tag: 'uniqueData/uniqueColumnAliases',
   });
   if (!validation) return undefined;

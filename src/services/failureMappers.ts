@@ -1,4 +1,4 @@
-import axios, { AxiosError, isAxiosError } from 'axios';
+import axios, { AxiosError, CanceledError, isAxiosError } from 'axios';
 import { NO_CONNECTION } from '../utils/messages';
 
 /** A JSON object as the server sends it; callers test the fields they read. */
@@ -28,6 +28,9 @@ const asText = ({ name, message }: RequestFailure): string => `${name}: ${messag
 export const UNREACHABLE = new RequestFailure('NetworkError', NO_CONNECTION);
 
 export const isCancellation = (failure: unknown): boolean => axios.isCancel(failure);
+
+/** A bare cancellation, as the clients hand it to callers (raw ones carry the request's headers). */
+export const cancellationError = (): Error => new CanceledError('Request cancelled');
 
 /** True for a raw client failure that passed its time limit before any answer came. */
 const isTimeout = (failure: unknown): boolean =>

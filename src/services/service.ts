@@ -108,21 +108,27 @@ const mainService = {
     organizationId,
     actionId,
     isChild,
+    signal,
   }: {
     worksheetId: Id;
     organizationId: Id;
     actionId?: Id | null;
     isChild?: boolean;
+    signal?: AbortSignal;
   }) =>
     call(
       mapS,
       () =>
-        apiInstance.post('entrypage', {
-          worksheet_id: worksheetId,
-          organization_id: organizationId,
-          ...whenGiven('actionId', actionId),
-          ...whenGiven('isChild', isChild),
-        }),
+        apiInstance.post(
+          'entrypage',
+          {
+            worksheet_id: worksheetId,
+            organization_id: organizationId,
+            ...whenGiven('actionId', actionId),
+            ...whenGiven('isChild', isChild),
+          },
+          { signal },
+        ),
       body,
     ),
   entryStorePage: ({
@@ -252,43 +258,64 @@ function videoForm({ worksheetId, organizationId, file, path, mode = 'video' }: 
 }
 
 export const columnsService = {
-  validateOfflineService: ({ worksheetId, organizationId, columnAlias }: { worksheetId: Id; organizationId: Id; columnAlias: string }) =>
+  validateOfflineService: ({
+    worksheetId,
+    organizationId,
+    columnAlias,
+    signal,
+  }: {
+    worksheetId: Id;
+    organizationId: Id;
+    columnAlias: string;
+    signal?: AbortSignal;
+  }) =>
     call(
       mapC,
       () =>
         apiInstance.post(
           'validateOfflineNew',
           { worksheet_id: worksheetId, organization_id: organizationId, column_name: columnAlias },
-          OPTION_LIST,
+          { ...OPTION_LIST, signal },
         ),
       body,
     ),
-  visibilityService: ({ worksheetId, organizationId, isVisibility }: { worksheetId: Id; organizationId: Id; isVisibility: boolean }) =>
+  visibilityService: ({
+    worksheetId,
+    organizationId,
+    isVisibility,
+    signal,
+  }: {
+    worksheetId: Id;
+    organizationId: Id;
+    isVisibility: boolean;
+    signal?: AbortSignal;
+  }) =>
     call(
       mapC,
       () =>
-        apiInstance.post('columnVisibility', {
-          action: 'get',
-          worksheet_id: worksheetId,
-          organization_id: organizationId,
-          is_visibility_rule: isVisibility,
-        }),
+        apiInstance.post(
+          'columnVisibility',
+          { action: 'get', worksheet_id: worksheetId, organization_id: organizationId, is_visibility_rule: isVisibility },
+          { signal },
+        ),
       body,
     ),
-  columnValidationService: ({ worksheetId, organizationId }: { worksheetId: Id; organizationId: Id }) =>
-    call(mapC, () => apiInstance.post('worksheet/getColumns', { worksheet_id: worksheetId, organization_id: organizationId }), body),
+  columnValidationService: ({ worksheetId, organizationId, signal }: { worksheetId: Id; organizationId: Id; signal?: AbortSignal }) =>
+    call(mapC, () => apiInstance.post('worksheet/getColumns', { worksheet_id: worksheetId, organization_id: organizationId }, { signal }), body),
   distributedService: ({
     worksheetId,
     organizationId,
     columnAlias,
     filter = [],
     userId,
+    signal,
   }: {
     worksheetId: Id;
     organizationId: Id;
     columnAlias: string | string[];
     filter?: unknown[];
     userId: Id;
+    signal?: AbortSignal;
   }) =>
     call(
       mapC,
@@ -296,7 +323,7 @@ export const columnsService = {
         apiInstance.post(
           'distributedData',
           { worksheet_id: worksheetId, organization_id: organizationId, sheetColumn: columnAlias, filter, user_id: userId },
-          OPTION_LIST,
+          { ...OPTION_LIST, signal },
         ),
       body,
     ),

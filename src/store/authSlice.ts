@@ -24,6 +24,8 @@ export interface LoginArgs {
   /** The password, or with isOtp the one-time code. */
   password: string;
   isOtp?: boolean;
+  /** Runs once the server accepted the sign-in, before anything of it is stored (the wipe of another organisation's data). */
+  beforeStoring?: () => Promise<void>;
 }
 
 export interface AuthSliceState {
@@ -89,7 +91,7 @@ export const createAuthSlice: SliceCreator<AuthSlice> = (set, get) => {
     ...authSliceInitialState,
     setLoading: (flag) => set({ authLoading: flag }, false, 'auth/setLoading'),
 
-    async login({ organizationId, emailId, password, isOtp = false }) {
+    async login({ organizationId, emailId, password, isOtp = false, beforeStoring }) {
       try {
         // Every call picks its server by the stored organisation id, so it is stored before the call.
         settingStorage.set(storageKeys.ORGANIZATIONID, organizationId);
@@ -109,6 +111,11 @@ export const createAuthSlice: SliceCreator<AuthSlice> = (set, get) => {
           const data = asBody(body.data);
           // An answer without an access token signs nobody in; it must not read as a success.
           if (!nonEmptyText(data.access_token)) return { status: false, error: SOMETHING_WENT_WRONG };
+          if (beforeStoring) {
+            await beforeStoring();
+            // A wipe takes the organisation id with it; every later call needs it.
+            settingStorage.set(storageKeys.ORGANIZATIONID, organizationId);
+          }
           storeSignIn({ ...data, access_token: data.access_token }, (token) => set({ token }, false, 'auth/login/setToken'));
           return { status: true, error: body.message };
         },

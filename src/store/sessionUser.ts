@@ -1,7 +1,8 @@
 import type { ServerBody } from '../services/failureMappers';
 import { settingStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { inspectStoredJson, isStoredObject, readStoredJson, type Shape, type StoredJson } from '../utils/storageRead';
+import { inspectStoredJson, readStoredJson, type Shape, type StoredJson } from '../utils/storageRead';
+import { isRecord } from '../utils/values';
 
 /** The signed-in user as stored under "@user"; a field the answer lacked is null. */
 export interface SessionUser {
@@ -39,7 +40,7 @@ const TEXT_FIELDS = ['email', 'organizationId', 'ownerEmail', 'phone', 'role', '
 
 // A record whose text fields hold something else was not written by sign-in.
 const isSessionUser: Shape<Partial<SessionUser>> = (value): value is Partial<SessionUser> =>
-  isStoredObject(value) && TEXT_FIELDS.every((field) => value[field] === undefined || value[field] === null || typeof value[field] === 'string');
+  isRecord(value) && TEXT_FIELDS.every((field) => value[field] === undefined || value[field] === null || typeof value[field] === 'string');
 
 /** The stored user record as found: none, a record, or something that cannot be read as one. */
 export const inspectSessionUser = (): StoredJson<Partial<SessionUser>> => inspectStoredJson(storageKeys.USER, isSessionUser, settingStorage);

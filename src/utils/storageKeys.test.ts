@@ -3,7 +3,8 @@ import { setMemoryFreeSpace } from '../platform/fileSystem/memory';
 import { appStorage, settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
 import { resetStore, zarvStore } from '../store';
-import { getStoredDataQueue, hasStorageSpace, isObjectWithList, isStoredList, isStoredObject, parseStorage, readStoredJson, type Shape } from './storageRead';
+import { getStoredDataQueue, hasStorageSpace, isObjectWithList, isStoredList, parseStorage, readStoredJson, type Shape } from './storageRead';
+import { isRecord } from './values';
 
 beforeEach(() => {
   appStorage.clearAll();
@@ -121,7 +122,7 @@ describe('getStoredDataQueue', () => {
 
 describe('readStoredJson', () => {
   it.each([
-    ['an object', isStoredObject, '{"a":1}', { a: 1 }],
+    ['an object', isRecord, '{"a":1}', { a: 1 }],
     ['a list', isStoredList, '[1,2]', [1, 2]],
     ['a configuration with its columns', isObjectWithList('data'), '{"data":[{"column":"A"}]}', { data: [{ column: 'A' }] }],
     ['a configuration without columns', isObjectWithList('data'), '{"other":1}', { other: 1 }],
@@ -132,11 +133,11 @@ describe('readStoredJson', () => {
   });
 
   it.each([
-    ['a list where an object is promised', isStoredObject, '[1]'],
-    ['null where an object is promised', isStoredObject, 'null'],
+    ['a list where an object is promised', isRecord, '[1]'],
+    ['null where an object is promised', isRecord, 'null'],
     ['text where a list is promised', isStoredList, '"rows"'],
     ['columns that are not a list', isObjectWithList('data'), '{"data":"A,B"}'],
-    ['text that is not JSON', isStoredObject, '{"a":'],
+    ['text that is not JSON', isRecord, '{"a":'],
   ] as [string, Shape<unknown>, string][])('reports %s under its tag and reads it as absent', (_name, shape, text) => {
     appStorage.set('@k', text);
     expect(readStoredJson('@k', shape, { tag: 'test/read' })).toBe(false);
@@ -145,8 +146,8 @@ describe('readStoredJson', () => {
 
   it('reads the storage it is given, and an absent key silently as false', () => {
     settingStorage.set('@k', '{"a":1}');
-    expect(readStoredJson('@k', isStoredObject, { tag: 'test/read', storage: settingStorage })).toEqual({ a: 1 });
-    expect(readStoredJson('@k', isStoredObject, { tag: 'test/read' })).toBe(false);
+    expect(readStoredJson('@k', isRecord, { tag: 'test/read', storage: settingStorage })).toEqual({ a: 1 });
+    expect(readStoredJson('@k', isRecord, { tag: 'test/read' })).toBe(false);
     expect(taggedFailures()).toEqual([]);
   });
 });

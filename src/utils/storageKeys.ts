@@ -81,4 +81,7 @@ export const storageKeys = {
     columnAlias: string;
     index: number;
   }) => `@${type}-${worksheetId}-${columnAlias}-${index}`,
+  /** How many pieces the chunked list has; written after its pieces. */
+  chunkCount: ({ type = 'alternateSource', worksheetId, columnAlias }: { type?: string; worksheetId: Id; columnAlias: string }) =>
+    `@${type}-${worksheetId}-${columnAlias}-count`,
 } as const;

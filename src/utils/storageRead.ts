@@ -2,14 +2,15 @@ import { fileSystem } from '../platform/fileSystem';
 import { reportFailure } from './failureReport';
 import { appStorage, type KeyValueStorage } from './storage';
 import { storageKeys } from './storageKeys';
+import { isRecord } from './values';
 
 /** A check that a parsed value has the shape its reader promises. */
 export type Shape<T> = (value: unknown) => value is T;
 
 export type StoredObject = Record<string, unknown>;
 
-export const isStoredObject: Shape<StoredObject> = (value): value is StoredObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The shape of a stored record: `isRecord` under the readers' name. */
+export const isStoredObject: Shape<StoredObject> = isRecord;
 
 export const isStoredList: Shape<unknown[]> = (value): value is unknown[] => Array.isArray(value);
 
@@ -17,7 +18,7 @@ export const isStoredList: Shape<unknown[]> = (value): value is unknown[] => Arr
 export const isObjectWithList =
   <F extends string>(field: F): Shape<StoredObject & { [K in F]?: unknown[] }> =>
   (value): value is StoredObject & { [K in F]?: unknown[] } =>
-    isStoredObject(value) && (value[field] === undefined || Array.isArray(value[field]));
+    isRecord(value) && (value[field] === undefined || Array.isArray(value[field]));
 
 /**
  * What a key holds: nothing (absent or empty text), a value of the promised shape, or something
@@ -74,11 +75,11 @@ export interface StoredDataQueueArgs {
 const QUEUE_TAG = 'storage/getStoredDataQueue';
 
 const isStoredPage = (value: unknown): value is { data: { data: unknown[] } } =>
-  isStoredObject(value) && isStoredObject(value.data) && Array.isArray(value.data.data);
+  isRecord(value) && isRecord(value.data) && Array.isArray(value.data.data);
 
 // Rows are objects; any other entry is reported and left out, the rest of the list stays.
 function rowsOf(list: unknown[], key: string): StoredObject[] {
-  const rows = list.filter(isStoredObject);
+  const rows = list.filter(isRecord);
   if (rows.length < list.length) reportFailure(QUEUE_TAG, new TypeError(`${list.length - rows.length} entries under ${key} are not records`), { key });
   return rows;
 }

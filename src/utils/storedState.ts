@@ -9,8 +9,9 @@ import { buildSettings } from './buildSettings';
 import { reportFailure } from './failureReport';
 import { appStorage } from './storage';
 import { storageKeys } from './storageKeys';
-import { isStoredObject, readStoredJson, type Shape } from './storageRead';
+import { readStoredJson, type Shape } from './storageRead';
 import { isAnyTimeStampLatest } from './time';
+import { isRecord } from './values';
 
 type Id = string | number;
 
@@ -51,7 +52,7 @@ interface StoredEntryConfig {
 }
 
 const isEntryConfig: Shape<StoredEntryConfig> = (value): value is StoredEntryConfig =>
-  isStoredObject(value) && (value.lastDownload === undefined || typeof value.lastDownload === 'string');
+  isRecord(value) && (value.lastDownload === undefined || typeof value.lastDownload === 'string');
 
 const readEntryConfig = (key: string, tag: string) => readStoredJson(key, isEntryConfig, { tag, storage: appStorage });
 

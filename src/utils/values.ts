@@ -13,6 +13,12 @@ export function isNotFalsy(value: unknown): boolean {
   return length !== 0;
 }
 
+/** Ids compare as text: a route hands over text, stored data may hold a number. */
+export function isSameId(stored: unknown, wanted: unknown): boolean {
+  if (stored === undefined || stored === null || wanted === undefined || wanted === null) return false;
+  return String(stored) === String(wanted);
+}
+
 /** A plain record of fields: not nothing, not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -56,11 +62,11 @@ export function isStartTimeColumn(type: string, alias: string): boolean {
 }
 
 interface StoredColumns {
-  data?: { column_aliases: string; type: string }[];
+  data?: { column_aliases: string; type?: string }[];
 }
 
 /** Column alias to type over a stored entry configuration; nothing without one. */
 export function getSheetDataMap(config: StoredColumns | false | null | undefined): Record<string, string> | undefined {
   if (!config || !Array.isArray(config.data)) return undefined;
-  return Object.fromEntries(config.data.map((column) => [column.column_aliases, column.type]));
+  return Object.fromEntries(config.data.map((column) => [column.column_aliases, column.type ?? '']));
 }

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 import { appStorage } from './storage';
 import { storageKeys } from './storageKeys';
-import { isStoredObject, readStoredJson } from './storageRead';
+import { readStoredJson } from './storageRead';
 import { relativeTimeFormat } from './time';
+import { isRecord } from './values';
 
 export type StampMap = Record<string, string>;
 
@@ -21,7 +22,7 @@ const STAMP_FORMATS: Record<StampKind, string> = {
 };
 
 export function readStampMap(kind: StampKind): StampMap {
-  const stored = readStoredJson(STAMP_KEYS[kind], isStoredObject, { tag: 'worksheetStamps/readStampMap' });
+  const stored = readStoredJson(STAMP_KEYS[kind], isRecord, { tag: 'worksheetStamps/readStampMap' });
   if (!stored) return {};
   return Object.fromEntries(Object.entries(stored).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
 }

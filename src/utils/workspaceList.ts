@@ -5,6 +5,7 @@ import { service } from '../services/service';
 import { appStorage } from './storage';
 import { storageKeys } from './storageKeys';
 import { isObjectWithList, readStoredJson } from './storageRead';
+import { isSameId } from './values';
 
 export interface WorksheetRecord {
   worksheet_id: string | number;
@@ -75,17 +76,17 @@ export function readStoredWorkspaces(): StoredWorkspaces | false {
   return readStoredJson(storageKeys.WORKSPACES, isObjectWithList('workspaces'), { tag: 'workspaceList/readStoredWorkspaces' }) as StoredWorkspaces | false;
 }
 
-/** The first worksheet with that id (compared exactly) in any workspace. */
+/** The first worksheet with that id (compared as text: 7 and "7" are one worksheet) in any workspace. */
 export function findWorksheet(workspaces: WorkspaceRecord[], worksheetId: unknown): WorksheetRecord | undefined {
   for (const workspace of workspaces) {
-    const found = workspace.worksheets?.find((worksheet) => worksheet.worksheet_id === worksheetId);
+    const found = workspace.worksheets?.find((worksheet) => isSameId(worksheet.worksheet_id, worksheetId));
     if (found) return found;
   }
   return undefined;
 }
 
 export function findWorkspaceIdOf(workspaces: WorkspaceRecord[], worksheetId: unknown): WorkspaceRecord['workspace_id'] | undefined {
-  return workspaces.find((workspace) => workspace.worksheets?.some((worksheet) => worksheet.worksheet_id === worksheetId))
+  return workspaces.find((workspace) => workspace.worksheets?.some((worksheet) => isSameId(worksheet.worksheet_id, worksheetId)))
     ?.workspace_id;
 }
 

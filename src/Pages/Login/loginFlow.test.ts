@@ -359,6 +359,56 @@ describe('previous user on the device', () => {
     expect(zarvStore.getState().token).not.toBeNull();
   });
 
+  it('a mistyped organisation id erases nothing; the right one signs in and only then wipes the other organisation', async () => {
+    storePreviousUser('other-org', 'someone@other.test');
+    appStorage.set(storageKeys.WORKSPACES, JSON.stringify({ workspaces: [], child_deps: {} }));
+    appStorage.set(storageKeys.draftValue({ worksheetId: 'ws-1' }), JSON.stringify({ values: { a: 1 } }));
+    const mistyped = screen({ ...passwordForm, organizationId: 'zarv-dmeo' });
+    await mistyped.flow.submitLogin(EMAIL_LOGIN);
+    expect(mistyped.toasts[0]).toMatchObject({ kind: 'error' });
+    expect(appStorage.getString(storageKeys.WORKSPACES)).toBeDefined();
+    expect(appStorage.getString(storageKeys.draftValue({ worksheetId: 'ws-1' }))).toBeDefined();
+    expect(JSON.parse(settingStorage.getString(storageKeys.USER) ?? '')).toMatchObject({ organizationId: 'other-org' });
+
+    const { flow, toasts } = screen(passwordForm);
+    await flow.submitLogin(EMAIL_LOGIN);
+    expect(toasts).toEqual([{ kind: 'success', title: 'Login successful', message: 'User logged in successfully.' }]);
+    expect(appStorage.getAllKeys()).toEqual([]);
+    expect(JSON.parse(settingStorage.getString(storageKeys.USER) ?? '')).toMatchObject({ organizationId: 'zarv-demo' });
+    expect(settingStorage.getString(storageKeys.ORGANIZATIONID)).toBe('zarv-demo');
+    expect(zarvStore.getState().token).toBe(authStorage.getString(storageKeys.TOKEN));
+    expect(authStorage.getString(storageKeys.REFRESH_TOKEN)).toBeDefined();
+  });
+
+  it.each([
+    ['a truncated queue', '[{"data":{"site_name":"North gate"},"_status":"local","_id":"r1"},{"data":{"site_na'],
+    ['a queue that is an object', '{"data":{"site_name":"North gate"},"_status":"local","_id":"r1"}'],
+    ['a record of an unknown status', '[{"data":{"site_name":"North gate"},"_status":"sending","_id":"r1"}]'],
+  ])('holds back another organisation over %s; Proceed exports it as stored before the wipe', async (_name, text) => {
+    storePreviousUser('other-org', 'someone@other.test');
+    const key = storageKeys.dataQueue({ worksheetId: 'ws-site-survey' });
+    appStorage.set(key, text);
+    const { flow, seen } = screen(passwordForm);
+    await flow.submitLogin(EMAIL_LOGIN);
+    expect(seen.warningOpen).toBe(true);
+    expect(requestsTo('/identity/credentials/login')).toBe(0);
+    expect(appStorage.getString(key)).toBe(text);
+
+    memoryExportedFiles.clear();
+    await flow.handleDataDowload();
+    expect([...memoryExportedFiles.values()].join('\n')).toContain('North gate');
+    expect(appStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('takes an unreadable stored user beside pending records for another user', async () => {
+    settingStorage.set(storageKeys.USER, '{"email":"field.officer@zarv.test","organiz');
+    storePendingRecord();
+    const { flow, seen } = screen(passwordForm);
+    await flow.submitLogin(EMAIL_LOGIN);
+    expect(seen.warningOpen).toBe(true);
+    expect(requestsTo('/identity/credentials/login')).toBe(0);
+  });
+
   it('signs another user of the same organisation in without a warning or a wipe when nothing is pending', async () => {
     storePreviousUser('zarv-demo', 'supervisor@zarv.test');
     appStorage.set(storageKeys.WORKSPACES, JSON.stringify({ workspaces: [], child_deps: {} }));

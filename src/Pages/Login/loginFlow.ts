@@ -92,7 +92,8 @@ export function createLoginFlow(effects: LoginScreenEffects) {
       return;
     }
     const identifier = mode === EMAIL_LOGIN ? form.emailId : mobileIdentifier(form.countryCode, form.mobileNo);
-    if (await checkPreviousUser({ emailId: identifier.trim(), orgId: organizationId })) {
+    const previous = await checkPreviousUser({ emailId: identifier.trim(), orgId: organizationId });
+    if (previous.pending) {
       effects.openDifferentAccount();
       return;
     }
@@ -101,6 +102,8 @@ export function createLoginFlow(effects: LoginScreenEffects) {
       emailId: identifier,
       password: mode === EMAIL_LOGIN ? form.password.trim() : form.otpCode,
       isOtp: mode === OTP_LOGIN,
+      // Another organisation's data goes only once the server accepted this sign-in.
+      beforeStoring: previous.wipeOnSignIn ? () => clearData(true) : undefined,
     });
     if (result.error === '409') effects.setSessionLock(true);
     else if (result.status === true) {

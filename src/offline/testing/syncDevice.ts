@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startDevServer, type DevServer } from '../../../dev-server/server';
+import type { DevServer } from '../../../dev-server/server';
 import { memoryFiles } from '../../platform/fileSystem';
 import { service } from '../../services/service';
 import { freshDevice } from '../../services/testing/session';
@@ -39,24 +38,6 @@ export async function offlineDevice(url: string): Promise<void> {
   await signInAdmin();
   await storeEntryConfig(SHEET);
   await storeEntryConfig(PARTS_SHEET);
-}
-
-/** A local organisation server for the test file; before each test an offline device signed in to it. */
-export function offlineDeviceDuringTests(): { readonly server: DevServer } {
-  let server: DevServer | undefined;
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, log: () => undefined });
-  });
-  afterAll(() => server?.close());
-  beforeEach(async () => {
-    server!.control.reset();
-    await offlineDevice(server!.url);
-  });
-  return {
-    get server() {
-      return server!;
-    },
-  };
 }
 
 /** The rows the server holds for the Sync Check worksheet. */

@@ -4,16 +4,9 @@ import type { ExportFiles } from './types';
 export const memoryExportedFiles = new Map<string, string>();
 /** The paths handed to the share step, one list per call. */
 export const memorySharedFiles: string[][] = [];
-let permission = true;
-
-/** Test control: whether the next permission requests are granted. */
-export function setMemoryExportPermission(granted: boolean): void {
-  permission = granted;
-}
 
 export const exportFiles = {
   folder: '/memory/downloads',
-  requestPermission: async () => permission,
   async writeText(path, text) {
     memoryExportedFiles.set(path, text);
   },

@@ -3,7 +3,6 @@ import type { ExportFiles } from './types';
 // The browser has no folder of its own to write into: each file becomes a download of the same name.
 export const exportFiles = {
   folder: '',
-  requestPermission: async () => true,
   async writeText(path, text) {
     const link = document.createElement('a');
     link.href = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
