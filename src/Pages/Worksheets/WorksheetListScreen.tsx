@@ -6,6 +6,7 @@ import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
 import { actionSheetId } from '../../Components/sheets/actionSheetId';
 import { SheetManager } from '../../Components/sheets/SheetManager';
 import { WorksheetSync } from '../../Components/sync/WorksheetSync';
+import { WorksheetProgress } from '../../Components/download/WorksheetProgress';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { useStore } from '../../store/useStore';
 import { throttle } from '../../utils/throttle';
@@ -80,6 +81,7 @@ export function WorksheetListScreen() {
         navProps={open?.params}
         offlineModeStatus={open?.offlineEnabled ?? false}
       />
+      <WorksheetProgress />
       <WorksheetSync sheetId={open?.worksheetId} />
     </View>
   );
