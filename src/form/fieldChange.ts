@@ -1,6 +1,6 @@
 import { zarvStore } from '../store';
 import { isFalsy, isNotFalsy } from '../utils/values';
-import { showAlert } from './alertSeam';
+import { alerts } from '../platform/alert';
 import { populateDraftData } from './drafts';
 import { handleLteEditAlias, handleLteRemoval } from './editMarks';
 import { isChildKeyCell, type FormCellAddress } from './formValueKey';
@@ -56,7 +56,7 @@ async function confirmParentChange(context: FieldChangeContext, value: FormValue
 }
 
 function askParentChange(context: FieldChangeContext, value: FormValue, children: ChildParentKey[]): void {
-  showAlert({
+  alerts.show({
     title: 'Parent value changed.',
     message: `${children.map((child) => child.column).join(', ')} values will be removed. Do you wish to continue?`,
     buttons: [

@@ -27,7 +27,6 @@ function fakeSteps(overrides: Partial<SubmitSteps> = {}): SubmitSteps & { calls:
     addMapPoint: note('addMapPoint'),
     rebuildForm: async () => void calls.push('rebuildForm'),
     afterOnlineEntry: async () => void calls.push('afterOnlineEntry'),
-    refreshDynamicFormulas: note('refreshDynamicFormulas'),
     ...overrides,
   };
 }
@@ -68,7 +67,7 @@ describe('the eight save roads', () => {
     ['a new online entry', {}, { onlineMode: true }, ['storeOnlineEntry', 'afterOnlineEntry', 'removeDraft', 'rebuildForm'], 'Data saved successfully', false, ['failed']],
     ['an online edit', { onlineId: 41 }, { onlineMode: true }, ['editOnlineData', 'removeDraft'], undefined, true, ['failed']],
     ['an online child row', { onlineId: 9, childProps: { isChild: true, parentRowId: 9 } }, { onlineMode: true }, ['storeNewChildData', 'removeDraft'], undefined, true, ['failed']],
-    ['a child row of a new entry', { childProps: { isChild: true } }, {}, ['saveChildRow', 'rebuildForm', 'refreshDynamicFormulas'], 'Data stored successfully', false, ['failed']],
+    ['a child row of a new entry', { childProps: { isChild: true } }, {}, ['saveChildRow', 'rebuildForm'], 'Data stored successfully', false, ['failed']],
     ['an edited child row', { childProps: { isChild: true, childEditId: 'c1' } }, {}, ['saveChildRow'], 'Data successfully stored', true, ['failed']],
   ])('%s', async (_name, params, extra, calls, toast, close, statuses) => {
     const steps = fakeSteps();

@@ -5,28 +5,12 @@ import { zarvStore } from '../store';
 import { handleDeletedMedia } from '../utils/storedState';
 import { modifyStamp } from '../utils/worksheetStamps';
 import { enQueueRecord, type FirstRecordRefresh } from './queueWriter';
+import type { OnlineSaved } from './onlineSaves';
 import { chooseSaveRoad, isEditState, type SaveRoad, type SubmitParams } from './submitRoads';
+import { CHILD_DATA_STORED, DATA_EDITED, DATA_SAVED, DATA_STORED, failure, NO_ACTION_FOR_LOGGING, success, type Notice } from './submitNotices';
 
 type Id = string | number;
 type Values = Record<string, unknown>;
-
-export interface Notice {
-  kind: 'success' | 'error';
-  title: 'Success' | 'Error';
-  message: string;
-}
-
-export const success = (message: string): Notice => ({ kind: 'success', title: 'Success', message });
-export const failure = (message: string): Notice => ({ kind: 'error', title: 'Error', message });
-
-export const DATA_STORED = 'Data stored successfully';
-export const CHILD_DATA_STORED = 'Data successfully stored';
-export const DATA_EDITED = 'Data edited successfully';
-export const DATA_SAVED = 'Data saved successfully';
-export const NO_ACTION_FOR_LOGGING = 'This form is not opened from a module action, so the logging row cannot be saved.';
-
-/** An online save: its result and what the user was told. */
-export type OnlineSaved = { ok: true; rowId?: Id } | { ok: false };
 
 /** What the form engine and the server side lend a submit; the bar wires them. */
 export interface SubmitSteps {
@@ -45,8 +29,6 @@ export interface SubmitSteps {
   rebuildForm(): Promise<void>;
   /** The online entry's after-steps: errors and choices reset, QR label, static values. */
   afterOnlineEntry(values: Values): Promise<void>;
-  /** Computes the child form's dynamic formulas again after it restarted. */
-  refreshDynamicFormulas(): void;
   refreshFirstRecord?: FirstRecordRefresh;
 }
 
@@ -71,7 +53,7 @@ export interface SubmitResult {
   scrollToTop: boolean;
 }
 
-interface RoadOutcome {
+export interface RoadOutcome {
   saved: boolean;
   notices: Notice[];
   /** The id of a new queued record or logging row, for the unique-check list. */
@@ -81,8 +63,10 @@ interface RoadOutcome {
 
 const saved = (notice?: Notice, extra: Partial<RoadOutcome> = {}): RoadOutcome => ({ saved: true, notices: notice ? [notice] : [], ...extra });
 const refused = (message?: string): RoadOutcome => ({ saved: false, notices: message ? [failure(message)] : [] });
+const refusedWith = (notice?: Notice): RoadOutcome => ({ saved: false, notices: notice ? [notice] : [] });
 
-async function runRoad(road: SaveRoad, context: SubmitContext, steps: SubmitSteps): Promise<RoadOutcome> {
+/** Saves by one road; the bar's after-steps (draft, unique-check row, stamp, rebuild) are the caller's. */
+export async function saveByRoad(road: SaveRoad, context: SubmitContext, steps: SubmitSteps): Promise<RoadOutcome> {
   const { worksheetId, actionId, params, values, shouldExit, editAlias } = context;
   switch (road) {
     case 'childRow': {
@@ -93,16 +77,18 @@ async function runRoad(road: SaveRoad, context: SubmitContext, steps: SubmitStep
     }
     case 'onlineChildRow': {
       const answer = await steps.storeNewChildData(values);
-      if (!answer.ok) return refused();
+      if (!answer.ok) return refusedWith(answer.notice);
       if (answer.rowId !== undefined) {
         const state = zarvStore.getState();
         state.handleDefaultFilterValues({ worksheetId, newId: answer.rowId });
         state.clearUserFilterValues({ worksheetId, filter: [] });
       }
-      return saved(undefined, { newId: answer.rowId });
+      return saved(answer.notice, { newId: answer.rowId });
     }
-    case 'onlineEdit':
-      return (await steps.editOnlineData(values)).ok ? saved() : refused();
+    case 'onlineEdit': {
+      const answer = await steps.editOnlineData(values);
+      return answer.ok ? saved(answer.notice) : refusedWith(answer.notice);
+    }
     case 'localEditRow': {
       const message = await handleLocalEditViewFormData(params.viewId as Id, values, worksheetId, editAlias);
       return message ? refused(message) : saved(success(DATA_EDITED));
@@ -122,7 +108,7 @@ async function runRoad(road: SaveRoad, context: SubmitContext, steps: SubmitStep
     }
     case 'onlineEntry': {
       const answer = await steps.storeOnlineEntry(values);
-      if (!answer.ok) return refused();
+      if (!answer.ok) return refusedWith(answer.notice);
       await steps.afterOnlineEntry(values);
       return saved(success(DATA_SAVED), { newId: answer.rowId, rebuild: !shouldExit });
     }
@@ -149,7 +135,7 @@ function editedRecordId({ editId, loggingProps, onlineId, childProps }: SubmitPa
 export async function submitForm(context: SubmitContext, steps: SubmitSteps): Promise<SubmitResult> {
   const { worksheetId, params, onlineMode, shouldExit, values } = context;
   const road = chooseSaveRoad(params, onlineMode);
-  const outcome = await runRoad(road, context, steps);
+  const outcome = await saveByRoad(road, context, steps);
   if (!outcome.saved) return { road, saved: false, notices: outcome.notices, close: false, scrollToTop: false };
 
   if (road !== 'childRow') {
@@ -162,7 +148,6 @@ export async function submitForm(context: SubmitContext, steps: SubmitSteps): Pr
   }
   if (outcome.rebuild) {
     await steps.rebuildForm();
-    if (road === 'childRow') steps.refreshDynamicFormulas();
   }
   const close = shouldExit || isEditState(params);
   return { road, saved: true, notices: outcome.notices, close, scrollToTop: !close && !onlineMode };

@@ -1,12 +1,12 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { closeAlert, currentAlert, discardAlerts } from '../platform/alert/alertQueue';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FormRouteParams } from '../Routes/routeParams';
 import { resetStore, zarvStore } from '../store';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { answerAlertsWith, type AlertRequest } from './alertSeam';
 import { useForm, type UseFormInputs, type UseFormResult } from './useForm';
 
 const state = () => zarvStore.getState();
@@ -15,8 +15,10 @@ const draft = () => {
   return text === undefined ? undefined : JSON.parse(text);
 };
 
-let alerts: AlertRequest[] = [];
-const press = (text: string) => alerts.at(-1)?.buttons?.find((button) => button.text === text)?.onPress?.();
+const press = (text: string) => {
+  const open = currentAlert();
+  if (open) closeAlert(open.id, open.buttons.find((button) => button.text === text));
+};
 
 function bind(inputs: Partial<UseFormInputs>, params: Partial<FormRouteParams> = {}): () => UseFormResult {
   let result: UseFormResult | undefined;
@@ -33,8 +35,7 @@ function bind(inputs: Partial<UseFormInputs>, params: Partial<FormRouteParams> =
 beforeEach(() => {
   resetStore(true);
   appStorage.clearAll();
-  alerts = [];
-  answerAlertsWith((request) => alerts.push(request));
+  discardAlerts();
   zarvStore.setState({ formData: { W: { key: { value: null, type: 'text' }, items: { value: [{ _id: 'c1' }] } } } });
 });
 
@@ -95,8 +96,7 @@ describe('useForm', () => {
     it('asks first; Cancel leaves everything as it was', () => {
       const form = bind({});
       act(() => form().handleFormValue('new'));
-      expect(alerts).toHaveLength(1);
-      expect(alerts[0]).toMatchObject({ title: 'Parent value changed.', message: 'Items values will be removed. Do you wish to continue?' });
+      expect(currentAlert()).toMatchObject({ title: 'Parent value changed.', message: 'Items values will be removed. Do you wish to continue?' });
       act(() => press('Cancel'));
       expect(state().formData.W.key.value).toBeNull();
       expect(state().formData.W.items.value).toEqual([{ _id: 'c1' }]);
@@ -114,7 +114,7 @@ describe('useForm', () => {
     it('during an online edit there is no question and the child rows stay', () => {
       const form = bind({}, { onlineId: 9 });
       act(() => form().handleFormValue('new'));
-      expect(alerts).toHaveLength(0);
+      expect(currentAlert()).toBeUndefined();
       expect(state().formData.W.items.value).toEqual([{ _id: 'c1' }]);
     });
 
@@ -122,7 +122,7 @@ describe('useForm', () => {
       zarvStore.setState({ formData: { W: { key: { value: null }, items: { value: [] } } } });
       const form = bind({});
       act(() => form().handleFormValue('new'));
-      expect(alerts).toHaveLength(0);
+      expect(currentAlert()).toBeUndefined();
     });
   });
 

@@ -1,6 +1,6 @@
 import { getId } from '../utils/getId';
-import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
+import { inspectStoredJson } from '../utils/storageRead';
 import { deviceLocalTime } from '../utils/time';
 import { isRecord } from '../utils/values';
 import { RECORD_GONE } from './dataQueue';
@@ -18,18 +18,13 @@ export const NO_DOWNLOADED_ROWS = 'The downloaded rows of this worksheet are no 
 
 type PageRead = { kind: 'missing' } | { kind: 'unreadable' } | { kind: 'page'; page: Page; rows: Row[] };
 
+const isPage = (value: unknown): value is Page =>
+  isRecord(value) && isRecord(value.data) && (value.data.data === undefined || Array.isArray(value.data.data));
+
 function readPage(key: string): PageRead {
-  const text = appStorage.getString(key);
-  if (text === undefined || text === '') return { kind: 'missing' };
-  try {
-    const page: unknown = JSON.parse(text);
-    if (!isRecord(page) || !isRecord(page.data)) return { kind: 'unreadable' };
-    const rows = page.data.data;
-    if (rows !== undefined && !Array.isArray(rows)) return { kind: 'unreadable' };
-    return { kind: 'page', page: page as Page, rows: (rows ?? []) as Row[] };
-  } catch {
-    return { kind: 'unreadable' };
-  }
+  const stored = inspectStoredJson(key, isPage);
+  if (stored.kind !== 'found') return { kind: stored.kind };
+  return { kind: 'page', page: stored.value, rows: (stored.value.data.data ?? []) as Row[] };
 }
 
 const writePage = (key: string, page: Page, rows: Row[]) =>

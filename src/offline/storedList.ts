@@ -1,5 +1,6 @@
 import { appStorage, StorageWriteError } from '../utils/storage';
 import { LOW_STORAGE } from '../utils/messages';
+import { inspectStoredJson, isStoredList } from '../utils/storageRead';
 
 /** A stored list as found: absent, readable, or present but not a list (never to be written over). */
 export type StoredList<Item> = { kind: 'missing' } | { kind: 'list'; items: Item[] } | { kind: 'unreadable' };
@@ -8,14 +9,8 @@ export const UNREADABLE_LIST = 'The records stored for this worksheet cannot be 
 
 /** Reads the list under a key afresh; empty text counts as absent. */
 export function readStoredList<Item>(key: string): StoredList<Item> {
-  const text = appStorage.getString(key);
-  if (text === undefined || text === '') return { kind: 'missing' };
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? { kind: 'list', items: value as Item[] } : { kind: 'unreadable' };
-  } catch {
-    return { kind: 'unreadable' };
-  }
+  const stored = inspectStoredJson(key, isStoredList);
+  return stored.kind === 'found' ? { kind: 'list', items: stored.value as Item[] } : { kind: stored.kind };
 }
 
 /**

@@ -62,11 +62,11 @@ export function isStartTimeColumn(type: string, alias: string): boolean {
 }
 
 interface StoredColumns {
-  data?: { column_aliases: string; type: string }[];
+  data?: { column_aliases: string; type?: string }[];
 }
 
 /** Column alias to type over a stored entry configuration; nothing without one. */
 export function getSheetDataMap(config: StoredColumns | false | null | undefined): Record<string, string> | undefined {
   if (!config || !Array.isArray(config.data)) return undefined;
-  return Object.fromEntries(config.data.map((column) => [column.column_aliases, column.type]));
+  return Object.fromEntries(config.data.map((column) => [column.column_aliases, column.type ?? '']));
 }

@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { closeAlert, currentAlert, discardAlerts } from '../../platform/alert/alertQueue';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { answerAlertsWith, type AlertRequest } from '../../form/alertSeam';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { resetStore, zarvStore } from '../../store';
 import { ColumnRenderer } from './ColumnRenderer';
 
-let alerts: AlertRequest[] = [];
-const press = (text: string) => alerts.at(-1)?.buttons?.find((button) => button.text === text)?.onPress?.();
+const press = (text: string) => {
+  const open = currentAlert();
+  if (open) closeAlert(open.id, open.buttons.find((button) => button.text === text));
+};
 const column = (fields: Partial<WorksheetColumn>): WorksheetColumn => ({ column: 'Site Name', column_aliases: 'site', type: 'text', ...fields });
 
 beforeEach(() => {
   resetStore(true);
-  alerts = [];
-  answerAlertsWith((request) => alerts.push(request));
+  discardAlerts();
 });
 
 describe('ColumnRenderer', () => {
@@ -53,7 +54,7 @@ describe('ColumnRenderer', () => {
     zarvStore.setState({ formData: { W: { site: { value: 'Hebbal' } } } });
     render(<ColumnRenderer item={column({})} worksheetId="W" />);
     fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
-    expect(alerts[0]).toMatchObject({ title: 'Clear Site Name', message: 'Do you wish to clear the value' });
+    expect(currentAlert()).toMatchObject({ title: 'Clear Site Name', message: 'Do you wish to clear the value' });
     act(() => press('Cancel'));
     expect(zarvStore.getState().formData.W.site.value).toBe('Hebbal');
     fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
@@ -67,6 +68,6 @@ describe('ColumnRenderer', () => {
     render(<ColumnRenderer item={column({ onlyView: true })} worksheetId="W" />);
     expect(screen.getByTestId('icon-Lock')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
-    expect(alerts).toHaveLength(0);
+    expect(currentAlert()).toBeUndefined();
   });
 });

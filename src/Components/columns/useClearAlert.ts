@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { showAlert } from '../../form/alertSeam';
+import { alerts } from '../../platform/alert';
 import { handleChildMetaDelete } from '../../form/childMetaData';
 import type { FormValue } from '../../form/formTypes';
 import { AppConstants } from '../../utils/constants';
@@ -43,7 +43,7 @@ export function useClearAlert({
       } else handleFormValue(null);
       clearFormError?.();
     };
-    showAlert({
+    alerts.show({
       title: `Clear ${column}`,
       message: 'Do you wish to clear the value',
       buttons: [

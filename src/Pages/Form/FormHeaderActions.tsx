@@ -9,7 +9,7 @@ import { SvgIcons } from '../../Components/icons/SvgIcons';
 import { actionSheetId } from '../../Components/sheets/actionSheetId';
 import { AppActionSheet } from '../../Components/sheets/AppActionSheet';
 import { SheetManager } from '../../Components/sheets/SheetManager';
-import { showAlert } from '../../form/alertSeam';
+import { alerts } from '../../platform/alert';
 import { formulaSettings, type RecordErrorEntry, type WorksheetColumn } from '../../form/formTypes';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { useStore } from '../../store/useStore';
@@ -75,7 +75,7 @@ export function FormHeaderActions({ entryStorageData }: { entryStorageData?: Wor
   useLayoutEffect(() => {
     const printQr = () => {
       if (hasEdits) {
-        showAlert({ title: 'Alert', message: 'Due to data edit, new Qr will be generated after submit.' });
+        alerts.show({ title: 'Alert', message: 'Due to data edit, new Qr will be generated after submit.' });
         return;
       }
       setPrintQrValues({ onlineId, worksheetId });

@@ -4,7 +4,7 @@ import type { WorksheetColumn } from '../../form/formTypes';
 import type { FormSection } from '../../form/sections';
 import { kitTheme } from '../../utils/theme';
 import { FormList, type FormListHandle } from './FormList';
-import { FormSubmitBar } from './FormSubmitBar';
+import { SubmitHandler } from './SubmitHandler';
 
 export interface FormWidgetProps {
   data?: WorksheetColumn[];
@@ -44,7 +44,7 @@ export function FormWidget({ data = NO_COLUMNS, worksheetId, isSectionsEnabled, 
           childMetaDataWorksheetId={childMetaDataWorksheetId}
         />
       </View>
-      <FormSubmitBar worksheetId={worksheetId} editId={editId} actionId={actionId} childMetaDataWorksheetId={childMetaDataWorksheetId} scrollToTop={scrollToTop} />
+      <SubmitHandler worksheetId={worksheetId} editId={editId} actionId={actionId} childMetaDataWorksheetId={childMetaDataWorksheetId} scrollToTop={scrollToTop} />
     </View>
   );
 }

@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { appSessionsDuringTests, screenshot } from './harness';
+import { signInWithPassword } from './signInSteps';
+
+const sessions = appSessionsDuringTests();
+
+/** From home, the worksheet list of the field workspace, then a new entry of one of its worksheets. */
+async function openNewEntry(page: Page, worksheetName: string) {
+  await page.getByLabel('aria-Field Surveys', { exact: true }).click();
+  await page.getByLabel(`aria-${worksheetName}-plus`).click();
+  await page.getByTestId('screen-Form').waitFor();
+}
+
+it('opens a new site survey from the server configuration, with its sections, headers, locks, defaults and dial code', async () => {
+  const { page, consoleErrors } = sessions.session;
+  await signInWithPassword(page, sessions.app.url);
+  await openNewEntry(page, 'Site Survey');
+
+  for (const section of ['Site', 'Visit', 'Evidence']) await page.getByLabel(`aria-section-${section}`).waitFor();
+  await page.getByText('Where and what the site is').waitFor();
+  await page.getByText('Survey Number').waitFor();
+  await page.getByText('The name on the signboard').waitFor();
+  await screenshot(page, 'form-site-survey');
+
+  await page.getByLabel('aria-section-Site').click();
+  await page.getByLabel('aria-section-Visit').click();
+  await page.getByTestId('value-contact_phone').waitFor();
+  expect(await page.getByTestId('value-contact_phone').textContent()).toBe('+91-');
+  expect(await page.getByTestId('value-starting_time').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  expect(await page.getByTestId('value-survey_team').textContent()).toBe('North');
+  expect(await page.getByTestId('auto-scroll-survey_source').isVisible()).toBe(false);
+  await page.getByLabel('aria-Contact Phone-clear').waitFor();
+  await screenshot(page, 'form-site-survey-visit');
+
+  await page.getByLabel('aria-section-Visit').click();
+  await page.getByLabel('aria-section-Evidence').click();
+  await page.getByTestId('column-meter_barcode').getByTestId('icon-Lock').waitFor();
+  await screenshot(page, 'form-site-survey-evidence');
+  expect(consoleErrors).toEqual([]);
+});
+
+it('shows a tab worksheet as tabs and moves between them', async () => {
+  const { page, consoleErrors } = sessions.session;
+  await signInWithPassword(page, sessions.app.url);
+  await openNewEntry(page, 'Site Inspection');
+
+  await page.getByLabel('aria-tab-Ticket').waitFor();
+  await page.getByText('Who inspects and when').waitFor();
+  expect(await page.getByTestId('value-inspector').textContent()).toBe('Field Officer');
+  await screenshot(page, 'form-tabs-ticket');
+  await page.getByLabel('aria-tab-Follow-up').click();
+  await page.getByText('How to reach the inspector').waitFor();
+  expect(await page.getByTestId('value-inspector_phone').textContent()).toBe('+91-');
+  await screenshot(page, 'form-tabs-follow-up');
+  expect(consoleErrors).toEqual([]);
+});
