@@ -1,6 +1,7 @@
 import type { SliceCreator, StoreState } from '../store/types';
 import { getCurrentLocalTime } from '../utils/time';
 import { isFalsy } from '../utils/values';
+import { supersedeCascades } from './cascadeStamps';
 import { manageDefaultDependency, manageEditDependency } from './dependencyReplay';
 import {
   manageChildEditFormData,
@@ -10,7 +11,7 @@ import {
   manageOnlineEditFormData,
   type LoadedRecord,
 } from './editLoaders';
-import { initialColumnValue, loadLtaChoices, type InitialSetupArgs } from './formSetup';
+import { createSetupFacts, initialColumnValue, loadLtaChoices, type InitialSetupArgs } from './formSetup';
 import {
   formulaSettings,
   type ChildParentKey,
@@ -142,9 +143,10 @@ export function buildInitialForm(
   const cells: FormCells = {};
   const initialValues: Record<string, FormValue> = {};
   const qrColumns: Record<string, boolean> = {};
+  const facts = createSetupFacts(get);
   for (const column of args.data) {
     const alias = column.column_aliases;
-    const { parsedDefaultValue, retainValue } = initialColumnValue(setupArgsOf(column, args, get), ltaChoices.get(alias));
+    const { parsedDefaultValue, retainValue } = initialColumnValue(setupArgsOf(column, args, get), ltaChoices.get(alias), facts);
     const hasRetained = retainValue !== null && retainValue !== undefined && !isFalsy(retainValue);
     initialValues[alias] = hasRetained ? retainValue : parsedDefaultValue;
     const cell: FormField = {
@@ -205,6 +207,8 @@ export const createAppSlice: SliceCreator<AppSlice> = (set, get) => {
     await manageEditDependency(columns, worksheetId, dependencyMultipleColumn, cells);
     if (!isCurrent()) return;
     const notices = recordErrorNotices(loaded.editFormError);
+    // Cascade answers asked for the form as it was must not land in the loaded record.
+    supersedeCascades(worksheetId);
     set(
       (state) => {
         const errors = (state.formError[worksheetId] ??= {});
@@ -230,6 +234,7 @@ export const createAppSlice: SliceCreator<AppSlice> = (set, get) => {
       }
       if (!isCurrent()) return;
       const { cells, initialValues, qrColumns } = buildInitialForm(args, ltaChoices, get);
+      supersedeCascades(args.worksheetId);
       set(
         (state) => {
           state.formData[args.worksheetId] = cells;
