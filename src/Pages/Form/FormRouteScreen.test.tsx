@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EntryStoreRecord, WorksheetColumn } from '../../form/formTypes';
 import { navigationRef } from '../../Routes/navigationRef';
 import { Router } from '../../Routes/Router';
+// The router loads the signed-in stack when first shown; loaded with the test file, it is ready at once.
+import '../../Routes/HomeScreenRouter';
 import { resetStore, setToken, zarvStore } from '../../store';
 import { appStorage, settingStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
