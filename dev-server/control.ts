@@ -24,6 +24,8 @@
 //   POST /__control/seed-values    {organizationId, worksheetId, columnAlias, count}
 //                                                              the worksheet's rows become `count` rows whose column holds
 //                                                              the distinct values "V-000001"…; a smaller count shrinks them
+//   POST /__control/options        {worksheetId, columnAlias, count}  the dropdown column offers count generated distinct
+//                                                              options ("Plot 000001", ...), so tests reach big lists without a big fixture
 // Paths are request paths without the query, as the app sends them ("/api/entry_store_page").
 import { HttpError, isRecord, type JsonRecord, type Reply } from './http';
 import { codeKeys } from './routes/identity';
@@ -38,6 +40,7 @@ export interface JournalEntry {
 }
 
 const MIN_INJECTED_STATUS = 400;
+const MAX_GENERATED_OPTIONS = 1_000_000;
 
 function moment(when: unknown): FaultMoment {
   if (when === undefined) return 'before';
@@ -117,6 +120,15 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     bumpUpdateStamps: (worksheetId?: string) => bumpUpdateStamps(state, worksheetId),
     /** The bytes of an uploaded file, by the address the upload answered. */
     mediaFile: (url: string) => state.media.get(url.split('?')[0].split('/').pop() ?? '')?.data,
+    generateOptions(options: { worksheetId: string; columnAlias: string; count: number }) {
+      const column = state.fixtures.worksheets.get(options.worksheetId)?.columns.find((candidate) => candidate.column_aliases === options.columnAlias);
+      if (!column || (column.type !== 'single' && column.type !== 'multi')) throw new HttpError(404, 'No such dropdown column.');
+      if (!Number.isInteger(options.count) || options.count < 1 || options.count > MAX_GENERATED_OPTIONS) {
+        throw new HttpError(400, `count must be a whole number from 1 to ${MAX_GENERATED_OPTIONS}.`);
+      }
+      const width = String(options.count).length;
+      column.value = Array.from({ length: options.count }, (_, index) => `Plot ${String(index + 1).padStart(Math.max(6, width), '0')}`).join(',');
+    },
   };
   return control;
 }
@@ -197,6 +209,9 @@ export function handleControl(control: DevServerControl, method: string, action:
       return done;
     case 'POST bump-stamps':
       return { status: 200, body: { status: true, worksheets: control.bumpUpdateStamps(typeof input.worksheetId === 'string' ? input.worksheetId : undefined) } };
+    case 'POST options':
+      control.generateOptions({ worksheetId: String(input.worksheetId ?? ''), columnAlias: String(input.columnAlias ?? ''), count: Number(input.count) });
+      return done;
     case 'GET requests':
       return found('requests', control.requests());
     case 'GET media':

@@ -10,7 +10,7 @@ import {
   manageOnlineEditFormData,
   type LoadedRecord,
 } from './editLoaders';
-import { initialColumnValue, loadLtaChoices, type InitialSetupArgs } from './formSetup';
+import { createSetupFacts, initialColumnValue, loadLtaChoices, type InitialSetupArgs } from './formSetup';
 import {
   formulaSettings,
   type ChildParentKey,
@@ -142,9 +142,10 @@ export function buildInitialForm(
   const cells: FormCells = {};
   const initialValues: Record<string, FormValue> = {};
   const qrColumns: Record<string, boolean> = {};
+  const facts = createSetupFacts(get);
   for (const column of args.data) {
     const alias = column.column_aliases;
-    const { parsedDefaultValue, retainValue } = initialColumnValue(setupArgsOf(column, args, get), ltaChoices.get(alias));
+    const { parsedDefaultValue, retainValue } = initialColumnValue(setupArgsOf(column, args, get), ltaChoices.get(alias), facts);
     const hasRetained = retainValue !== null && retainValue !== undefined && !isFalsy(retainValue);
     initialValues[alias] = hasRetained ? retainValue : parsedDefaultValue;
     const cell: FormField = {

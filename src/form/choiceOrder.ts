@@ -1,7 +1,7 @@
 import { LINK_TO_ANOTHER_COLUMN, parseRuleFormula, readValidationTable, type ValidationRuleEntry } from './linkedConfig';
 
 // Offline choice lists are ordered by the column rule's `orderType`; online lists keep the
-// server's order. Stored lists are shared and frozen, so ordering always works on a copy.
+// server's order. Stored lists are shared, so ordering always works on a copy.
 
 type Id = string | number;
 type Choice = unknown;

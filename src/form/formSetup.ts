@@ -35,27 +35,47 @@ function parsedDefault(defaultValue: string | null | undefined, type: string | u
   return type === 'single' || type === 'multi' ? [defaultValue] : defaultValue;
 }
 
-// The device's dial code when it knows its country; otherwise the value stays.
-function devicePhonePrefix(value: FormValue, get: () => StoreState): FormValue {
-  let result = value;
-  try {
-    getDeviceCountryCode((dialCode) => {
-      if (dialCode) result = `${dialCode}-`;
-    });
-  } catch {
-    get().addLocalError(SETUP_FAILURE_TAG);
-  }
-  return result;
+/**
+ * What the first values read of the device and the clock, read once per set-up: every date
+ * column of one form starts on the same day and every phone column with the same dial code.
+ */
+export interface SetupFacts {
+  today(): string;
+  localTime(): string;
+  /** The device country's dial code followed by "-"; nothing when the country is unknown. */
+  devicePhonePrefix(): string | undefined;
 }
 
-function valueByType(args: InitialSetupArgs, value: FormValue, formula: ColumnFormula): FormValue {
+export function createSetupFacts(get: () => StoreState): SetupFacts {
+  const once = <T>(read: () => T) => {
+    let held: { value: T } | undefined;
+    return () => (held ??= { value: read() }).value;
+  };
+  return {
+    today: once(() => dayjs().format('YYYY-MM-DD')),
+    localTime: once(() => getCurrentLocalTime()),
+    devicePhonePrefix: once(() => {
+      let prefix: string | undefined;
+      try {
+        getDeviceCountryCode((dialCode) => {
+          if (dialCode) prefix = `${dialCode}-`;
+        });
+      } catch {
+        get().addLocalError(SETUP_FAILURE_TAG);
+      }
+      return prefix;
+    }),
+  };
+}
+
+function valueByType(args: InitialSetupArgs, value: FormValue, formula: ColumnFormula, facts: SetupFacts): FormValue {
   const { type, column_aliases: alias } = args;
   if (type === 'dynamicformat') return args.staticValues?.[alias] ?? null;
   if (type === 'phone') {
-    return hasDialCode(formula) ? phonePrefix(value, formula) : devicePhonePrefix(value, args.get);
+    return hasDialCode(formula) ? phonePrefix(value, formula) : (facts.devicePhonePrefix() ?? value);
   }
-  if (type === 'date' && !isFalsy(value)) return dayjs().format('YYYY-MM-DD');
-  if (isStartTimeColumn(type ?? '', alias)) return getCurrentLocalTime();
+  if (type === 'date' && !isFalsy(value)) return facts.today();
+  if (isStartTimeColumn(type ?? '', alias)) return facts.localTime();
   return value;
 }
 
@@ -81,9 +101,9 @@ export function takesLtaChoices(args: Pick<InitialSetupArgs, 'isLta' | 'parentWo
  * The first value of one column and its retained value, given the choices its linked source
  * offers (only for columns that take them). Each rule overrides the one before it.
  */
-export function initialColumnValue(args: InitialSetupArgs, ltaChoices?: readonly unknown[]): InitialValue {
+export function initialColumnValue(args: InitialSetupArgs, ltaChoices?: readonly unknown[], facts: SetupFacts = createSetupFacts(args.get)): InitialValue {
   const formula = formulaSettings(args);
-  let value = valueByType(args, parsedDefault(args.defaultValue, args.type), formula);
+  let value = valueByType(args, parsedDefault(args.defaultValue, args.type), formula, facts);
   if (isMappedSequenceColumn(args.worksheetId, args.type, args.column_aliases)) value = getId().replaceAll('-', '').slice(0, 8);
   if (args.type === 'sequence_generator' && formula.isCounterEdit) {
     value = getFinalSequenceValue(formula.prefix ?? '', '', formula.suffix ?? '');

@@ -63,15 +63,26 @@ export function queuedValuesOf(worksheetId: Id, alias: string): Set<string> {
 const sourceColumnOf = (config: LinkedColumnConfig | undefined, alias: string): string =>
   typeof config?.source_column === 'string' && config.source_column !== '' ? config.source_column : alias;
 
-/** A queued source record matches a parent's value: every chosen item held, or equal as texts. */
-function matchesParent(recordValue: unknown, parentValue: unknown): boolean {
-  if (!Array.isArray(parentValue)) return keyPart(recordValue) === keyPart(parentValue);
+/** The one text a text record value must equal to match the parent's value: its only choice, or the value itself. */
+function singleText(parentValue: unknown): string | undefined {
+  if (!Array.isArray(parentValue)) return keyPart(parentValue);
+  return parentValue.length === 1 ? keyPart(parentValue[0]) : undefined;
+}
+
+/** A test of a queued source record's value against a parent's value: every chosen item held, or equal as texts. */
+function parentMatcher(parentValue: unknown): (recordValue: unknown) => boolean {
+  if (!Array.isArray(parentValue)) {
+    const wanted = keyPart(parentValue);
+    return (recordValue) => (typeof recordValue === 'string' ? recordValue === wanted : keyPart(recordValue) === wanted);
+  }
   const chosen = parentValue.map((item) => keyPart(item));
-  if (Array.isArray(recordValue)) {
+  const allowed = new Set(chosen);
+  return (recordValue) => {
+    if (typeof recordValue === 'string') return allowed.has(recordValue);
+    if (!Array.isArray(recordValue)) return allowed.has(keyPart(recordValue));
     const held = new Set(recordValue.map((item) => keyPart(item)));
     return chosen.every((item) => held.has(item));
-  }
-  return chosen.includes(keyPart(recordValue));
+  };
 }
 
 interface QueueContext {
@@ -94,16 +105,32 @@ function queueChoicesOf(
   if (!config || config.worksheet_id === undefined || config.worksheet_id === null || config.worksheet_id === '') return undefined;
   const queue = readQueue(config.worksheet_id as Id);
   if (queue.length === 0) return undefined;
-  const matchers = parents.map((parent) => ({
-    column: sourceColumnOf(columnConfigOf(ctx.columns, parent), parent),
-    value: ctx.valueOf(parent),
-  }));
+  const matchers = parents.map((parent) => {
+    const value = ctx.valueOf(parent);
+    return {
+      column: sourceColumnOf(columnConfigOf(ctx.columns, parent), parent),
+      matches: parentMatcher(value),
+      text: singleText(value),
+    };
+  });
   const source = sourceColumnOf(config, dependent);
   let collected: string[] = [];
-  for (const record of queue) {
-    const data = record.data;
-    if (!data || !matchers.every(({ column, value }) => matchesParent(data[column], value))) continue;
-    for (const value of choiceTexts(data[source])) collected.push(value);
+  // The queue can hold thousands of records: a plain loop over precomputed tests.
+  const columns = matchers.map((matcher) => matcher.column);
+  const tests = matchers.map((matcher) => matcher.matches);
+  // The text a parent's value must equal when a text record value settles it by itself.
+  const texts = matchers.map((matcher) => matcher.text);
+  const count = matchers.length;
+  for (let position = 0; position < queue.length; position += 1) {
+    const data = queue[position].data;
+    if (!data) continue;
+    let index = 0;
+    for (; index < count; index += 1) {
+      const value = data[columns[index]];
+      const text = texts[index];
+      if (typeof value === 'string' && text !== undefined ? value !== text : !tests[index](value)) break;
+    }
+    if (index === count) for (const value of choiceTexts(data[source])) collected.push(value);
   }
   if (isSet(config.removeWhenSelected)) {
     const used = queuedValuesOf(ctx.worksheetId, dependent);

@@ -4,8 +4,9 @@ import { BoundedCache } from './boundedCache';
 import { isRecord } from '../utils/values';
 
 // Lookup maps and queues can be megabytes of JSON; the cascade reads them at every change of a
-// value. Each key is parsed once and kept until its stored text changes. Values are frozen, as
-// they are shared by every reader: change a copy and write it back.
+// value. Each key is parsed once and kept until its stored text changes. Values are shared by
+// every reader, so none may change one: change a copy and write it back. They are not frozen at
+// run time, since V8 reads frozen objects several times slower, and the queue loops are the hot path.
 
 const CAPACITY = 64;
 const cache = new BoundedCache<string, { value: unknown }>(CAPACITY);
@@ -17,17 +18,11 @@ function watch(): void {
   appStorage.addOnValueChangedListener((key) => cache.delete(key));
 }
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
-  for (const inner of Object.values(value)) deepFreeze(inner);
-  return Object.freeze(value);
-}
-
 // Every map, list and configuration read here is a JSON object or list; a bare number, text or null is not.
 const isObjectOrList: Shape<object> = (value): value is object => isRecord(value) || isStoredList(value);
 
 /**
- * The parsed JSON of an app-storage key, frozen and shared; false when absent or empty. Text that
+ * The parsed JSON of an app-storage key, shared and not to be changed; false when absent or empty. Text that
  * is not JSON, or JSON that is neither an object nor a list, reads as absent and is handed to onUnreadable.
  */
 export function readSharedJson<T>(key: string, onUnreadable?: (error: unknown) => void): Readonly<T> | false {
@@ -40,7 +35,7 @@ export function readSharedJson<T>(key: string, onUnreadable?: (error: unknown) =
     onUnreadable?.(stored.reason);
     return false;
   }
-  const value = stored.kind === 'found' ? (deepFreeze(stored.value) as Readonly<T>) : false;
+  const value = stored.kind === 'found' ? (stored.value as Readonly<T>) : false;
   cache.set(key, { value });
   return value;
 }

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
+import { DropdownColumn } from './DropdownColumn';
+import { FormulaColumn } from './FormulaColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
 
 /**
@@ -14,7 +16,7 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   PhoneColumn: notBuiltColumn('PhoneColumn'),
   DateTimeColumn: notBuiltColumn('DateTimeColumn'),
   LinkToWorksheetColumn: notBuiltColumn('LinkToWorksheetColumn'),
-  DropdownColumn: notBuiltColumn('DropdownColumn'),
+  DropdownColumn,
   ImageColumn: notBuiltColumn('ImageColumn'),
   DocumentColumn: notBuiltColumn('DocumentColumn'),
   LocationColumn: notBuiltColumn('LocationColumn'),
@@ -25,6 +27,6 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   NetworkSpeedColumn: notBuiltColumn('NetworkSpeedColumn'),
   ScannedValueColumn: notBuiltColumn('ScannedValueColumn'),
   ActionButtonColumn: notBuiltColumn('ActionButtonColumn'),
-  FormulaColumn: notBuiltColumn('FormulaColumn'),
+  FormulaColumn,
   PrintFormatColumn: notBuiltColumn('PrintFormatColumn'),
 };

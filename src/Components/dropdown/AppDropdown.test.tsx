@@ -2,6 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { zarvStore } from '../../store';
 import { appStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
 import { showToast } from '../toast/toastCenter';
@@ -13,6 +14,7 @@ afterEach(() => {
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
   appStorage.clearAll();
+  zarvStore.setState({ formData: {}, columnLoaders: {} });
 });
 
 const letters = ['ab', 'abc', 'xyz', 'pump', 'well', 'tank', 'gate'];
@@ -124,6 +126,16 @@ describe('AppDropdown', () => {
     );
     render(<Picker addSource handleAddSource={handleAddSource} />, { wrapper: withAction });
     expect(screen.queryByText('add new')).toBeNull();
+  });
+
+  it('serving a form column, marks rows by the column\'s value in the store and shows the loader while its options load', () => {
+    act(() => zarvStore.getState().setFormData({ worksheetId: 'ws-1', columnAlias: 'source', value: ['xyz'] }));
+    render(<Picker isForm worksheetId="ws-1" columnAlias="source" formValue={[]} />);
+    expect(screen.getByLabelText('aria-dropdown-item-xyz').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByLabelText('aria-dropdown-item-ab').getAttribute('aria-selected')).toBe('false');
+    act(() => zarvStore.getState().setColumnLoaders({ worksheetId: 'ws-1', columnAlias: ['source'], status: true }));
+    expect(screen.getAllByTestId('skeleton')).toHaveLength(12);
+    expect(rowLabels()).toHaveLength(0);
   });
 
   it('shows toasts raised while it is open on its own host', () => {

@@ -1,6 +1,8 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { Fragment, useCallback, useContext, useMemo, useState } from 'react';
+import { Fragment, useCallback, useContext, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { getFormValueKey } from '../../form/formValueKey';
+import { useStore } from '../../store/useStore';
 import { AppConstants } from '../../utils/constants';
 import { throttle } from '../../utils/throttle';
 import { kitTheme } from '../../utils/theme';
@@ -43,9 +45,12 @@ export interface AppDropdownProps {
   handleAddSource?: () => void;
   handleEditSourceDropdown?: () => void;
   setLocalLtwValue?: (update: (typed: DropdownOption[]) => DropdownOption[]) => void;
-  /** The picker serves a form column: images may be shown. */
+  /** The picker serves a form column: its marks follow the column's value in the store, and images may be shown. */
   isForm?: boolean;
 }
+
+// Rows hold each value once, so the value names its row across searches.
+const optionKey = (option: DropdownOption) => `${typeof option}:${String(option)}`;
 
 interface TextAction {
   name: string;
@@ -81,8 +86,12 @@ export function AppDropdown({
   handleEditSourceDropdown,
   setLocalLtwValue,
   isForm = false,
+  columnAlias = '',
+  worksheetId = '',
 }: AppDropdownProps) {
-  const isLoading = false;
+  const isLoading = useStore((state) => state.columnLoaders[worksheetId]?.[columnAlias] === true);
+  const storedValue = useStore((state) => (isForm ? getFormValueKey(state, worksheetId, columnAlias)?.value : undefined));
+  const markedValue = isForm ? storedValue : formValue;
   const showImages = isForm && (sourceType === 'image' || Object.keys(imageList ?? {}).length > 0);
   const [search, setSearch] = useState('');
   const [limit, setLimit] = useState<number>(AppConstants.DROPDOWN_AS_BUTTONS_LIMIT);
@@ -92,12 +101,14 @@ export function AppDropdown({
   const { height: windowHeight } = useWindowDimensions();
 
   const texts = useMemo(() => buildSearchTexts(data, isUserListing ? activeUsers : undefined), [data, isUserListing, activeUsers]);
+  // The field takes each keystroke at once; the rows follow as soon as the typing lets them.
+  const shownSearch = useDeferredValue(search);
   const filtered = useMemo(
-    () => filterOptions({ options: data, texts, search, limit, enableManualEdit }),
-    [data, texts, search, limit, enableManualEdit],
+    () => filterOptions({ options: data, texts, search: shownSearch, limit, enableManualEdit }),
+    [data, texts, shownSearch, limit, enableManualEdit],
   );
   const selected = useMemo(() => formValue ?? [], [formValue]);
-  const marks = useMemo(() => selectionMarks(formValue, filtered.rows, data), [formValue, filtered.rows, data]);
+  const marks = useMemo(() => selectionMarks(markedValue, filtered.rows, data), [markedValue, filtered.rows, data]);
 
   const rowHeight = showImages ? IMAGE_ROW_HEIGHT : ROW_HEIGHT;
   const { renderer: blankAreaSpinner, onBlankArea } = useBlankAreaLoader(filtered.rows.length);
@@ -178,7 +189,7 @@ export function AppDropdown({
             testID="dropdown-list"
             data={filtered.rows}
             extraData={marks}
-            keyExtractor={(option, index) => `${index}-${String(option)}`}
+            keyExtractor={optionKey}
             renderItem={renderItem}
             getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
             initialNumToRender={Math.max(AppConstants.DROPDOWN_AS_BUTTONS_LIMIT, Math.ceil(windowHeight / rowHeight) + 1)}
@@ -197,7 +208,7 @@ export function AppDropdown({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={handleActionClose}>
-      <View style={styles.screen}>
+      <View style={styles.screen} aria-busy={search !== shownSearch}>
         <View style={styles.heading}>
           <Text style={styles.title} numberOfLines={2}>
             {column}

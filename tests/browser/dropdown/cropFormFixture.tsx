@@ -1,0 +1,115 @@
+import { useSyncExternalStore } from 'react';
+import { AppRegistry, ScrollView, View } from 'react-native';
+import { ColumnRenderer } from '../../../src/Components/columns/ColumnRenderer';
+import type { EntryStoreRecord, FormValue, WorksheetColumn } from '../../../src/form/formTypes';
+import { service } from '../../../src/services/service';
+import { zarvStore } from '../../../src/store';
+import { appStorage, authStorage, settingStorage } from '../../../src/utils/storage';
+import { storageKeys } from '../../../src/utils/storageKeys';
+import { fetchUsers } from '../../../src/utils/userList';
+
+// A form of the crop survey for the browser tests: its configuration and option lists come from
+// the local organisation server over the app's HTTP layer, stored as a download would store them.
+const WORKSHEET_ID = 'ws-crop-survey';
+
+interface Typing {
+  /** From the keystroke until the field shows it: the work done before the next keystroke can be taken. */
+  keystrokeMs: number[];
+  /** From the keystroke until the picker has drawn the rows of the new search and painted them. */
+  rowsMs: number[];
+  rows: string[];
+}
+
+declare global {
+  interface Window {
+    cropForm: {
+      open(session: { token: string; organizationId: string; userId: number }): Promise<void>;
+      value(alias: string): unknown;
+      setValue(alias: string, value: FormValue): void;
+      timeOpening(alias: string): Promise<number>;
+      typeSearch(text: string): Promise<Typing>;
+    };
+  }
+}
+
+let columns: WorksheetColumn[] = [];
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+function Page() {
+  const shown = useSyncExternalStore(subscribe, () => columns);
+  return (
+    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 8 }}>
+      {shown.map((column) => (
+        <View key={column.column_aliases}>
+          <ColumnRenderer item={column} worksheetId={WORKSHEET_ID} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** What the offline download keeps for a plain dropdown: its options, or the cached users' ids. */
+function storeOptionLists(data: WorksheetColumn[]): void {
+  const users = Object.keys(JSON.parse(appStorage.getString(storageKeys.USER_LIST) ?? '{}'));
+  for (const column of data) {
+    if ((column.type !== 'single' && column.type !== 'multi') || 'link_to_existing' in column) continue;
+    const listsUsers = Number(column.createUserInfo) === 11 || Number(column.createUserInfo) === 22;
+    const value = String(column.value ?? '');
+    const options = listsUsers ? users : value === '' ? [] : value.split(',');
+    appStorage.set(storageKeys.validateStore({ worksheetId: WORKSHEET_ID, columnAlias: column.column_aliases }), JSON.stringify(options));
+  }
+}
+
+const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const rowLabels = () => [...document.querySelectorAll('[aria-label^="aria-dropdown-item-"]')].map((row) => row.getAttribute('aria-label') ?? '');
+
+window.cropForm = {
+  async open({ token, organizationId, userId }) {
+    settingStorage.set(storageKeys.USER, JSON.stringify({ organizationId, userId }));
+    settingStorage.set(storageKeys.ORGANIZATIONID, organizationId);
+    authStorage.set(storageKeys.TOKEN, token);
+    await fetchUsers();
+    const answer = (await service.getEntryDataService({ worksheetId: WORKSHEET_ID, organizationId })) as EntryStoreRecord & { data: WorksheetColumn[] };
+    const configuration: EntryStoreRecord = { ...answer, columns: answer.data.map((column) => column.column_aliases) };
+    appStorage.set(storageKeys.entryStore({ worksheetId: WORKSHEET_ID }), JSON.stringify(configuration));
+    storeOptionLists(answer.data);
+    await zarvStore.getState().setInitialFormData({ data: answer.data, worksheetId: WORKSHEET_ID, staticValues: answer.staticValues ?? null });
+    columns = answer.data;
+    listeners.forEach((listener) => listener());
+  },
+  value: (alias) => zarvStore.getState().formData[WORKSHEET_ID]?.[alias]?.value,
+  setValue: (alias, value) => zarvStore.getState().setFormData({ worksheetId: WORKSHEET_ID, columnAlias: alias, value }),
+  /** From the press on the column's field to the first painted row of its picker. */
+  async timeOpening(alias) {
+    const field = document.querySelector(`[data-testid="column-${alias}"] [aria-label^="aria-pressable-"]`) as HTMLElement;
+    const start = performance.now();
+    field.click();
+    while (rowLabels().length === 0) await nextPaint();
+    return performance.now() - start;
+  },
+  /** Types the text into the open picker's search one keystroke at a time, each timed to the painted rows. */
+  async typeSearch(text) {
+    const input = document.querySelector('[aria-label="aria-search"]') as HTMLInputElement;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const keystrokeMs: number[] = [];
+    const rowsMs: number[] = [];
+    for (let length = 1; length <= text.length; length += 1) {
+      const start = performance.now();
+      setValue.call(input, text.slice(0, length));
+      // A typed character is a discrete event: React has drawn the field before dispatch returns.
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      keystrokeMs.push(performance.now() - start);
+      do await nextPaint();
+      while (document.querySelector('[role="dialog"] [aria-busy="true"]'));
+      rowsMs.push(performance.now() - start);
+    }
+    return { keystrokeMs, rowsMs, rows: rowLabels() };
+  },
+};
+
+AppRegistry.registerComponent('CropFormFixture', () => Page);
+AppRegistry.runApplication('CropFormFixture', { rootTag: document.getElementById('root') });

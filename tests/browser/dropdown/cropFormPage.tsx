@@ -1,0 +1,5 @@
+import { openStorages } from '../../../src/utils/storage';
+
+// As the app does before its first screen: the storages are loaded before any module reads them.
+await openStorages();
+await import('./cropFormFixture');
