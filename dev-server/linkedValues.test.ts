@@ -31,7 +31,7 @@ describe('linked values of the field-visit worksheet', () => {
 
   it('gives offline data that the app reads as the changed column lookup of its dependents', async () => {
     const answer = await post('/api/validateOfflineNew', { column_name: 'district' });
-    const { validateData } = serializeValidateOffline(answer.data as never, answer.dependencies as never, 'district', false, answer.parentData);
+    const { validateData } = serializeValidateOffline(answer.data, answer.dependencies, 'district', false, answer.parentData);
     expect(validateData['Mysuru,Village']).toEqual({ office: ['Hunsur Village Office'] });
     expect(answer.colorData).toEqual({});
   });
@@ -44,7 +44,7 @@ describe('linked values of the field-visit worksheet', () => {
   it('offers a multi-choice parent its own choices and the districts of each region', async () => {
     const answer = await post('/api/validateOfflineNew', { column_name: 'region' });
     expect(answer.parentData).toEqual(['Karnataka', 'Maharashtra']);
-    const { validateData, ltaValues } = serializeValidateOffline(answer.data as never, answer.dependencies as never, 'region', true, answer.parentData);
+    const { validateData, ltaValues } = serializeValidateOffline(answer.data, answer.dependencies, 'region', true, answer.parentData);
     expect(ltaValues).toEqual(['Karnataka', 'Maharashtra']);
     expect(validateData.Maharashtra).toEqual({ district: ['Pune', 'Pune', 'Nagpur'] });
   });

@@ -1,5 +1,6 @@
 import { ErrorBoundary } from 'react-error-boundary';
 import { StyleSheet, View } from 'react-native';
+import { BackgroundTaskStrip } from './Components/download/BackgroundTaskStrip';
 import { ErrorFallback } from './Components/ErrorFallback';
 import { ThemeProvider } from './Components/ThemeProvider';
 import { AlertHost } from './platform/alert';
@@ -19,6 +20,7 @@ export function App() {
       <ErrorBoundary FallbackComponent={ErrorFallback}>
         <ThemeProvider theme={kitTheme}>
           <View style={styles.root}>
+            <BackgroundTaskStrip />
             <Router />
             <RootToastHost />
           </View>

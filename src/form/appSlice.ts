@@ -1,6 +1,7 @@
 import type { SliceCreator, StoreState } from '../store/types';
 import { getCurrentLocalTime } from '../utils/time';
 import { isFalsy } from '../utils/values';
+import { supersedeCascades } from './cascadeStamps';
 import { manageDefaultDependency, manageEditDependency } from './dependencyReplay';
 import {
   manageChildEditFormData,
@@ -206,6 +207,8 @@ export const createAppSlice: SliceCreator<AppSlice> = (set, get) => {
     await manageEditDependency(columns, worksheetId, dependencyMultipleColumn, cells);
     if (!isCurrent()) return;
     const notices = recordErrorNotices(loaded.editFormError);
+    // Cascade answers asked for the form as it was must not land in the loaded record.
+    supersedeCascades(worksheetId);
     set(
       (state) => {
         const errors = (state.formError[worksheetId] ??= {});
@@ -231,6 +234,7 @@ export const createAppSlice: SliceCreator<AppSlice> = (set, get) => {
       }
       if (!isCurrent()) return;
       const { cells, initialValues, qrColumns } = buildInitialForm(args, ltaChoices, get);
+      supersedeCascades(args.worksheetId);
       set(
         (state) => {
           state.formData[args.worksheetId] = cells;

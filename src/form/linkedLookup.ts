@@ -15,6 +15,8 @@ export interface SerializedValidateOffline {
 
 type Row = Record<string, unknown>;
 
+const isObject = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /** Not nothing, not the empty text, not an empty list. */
@@ -87,24 +89,28 @@ function addRow(map: LookupMap, key: string, row: Row, others: readonly string[]
  * the values of its key columns (the column alias alone when the table names none) joined by ",";
  * every other column of the table's first row collects its non-empty values as texts. Tables share
  * one map. `ltaValues` is the parent values for a link-to-another-column column, else empty.
+ * The reply is outside input: tables that are not lists and rows that are not objects add nothing.
  */
 export function serializeValidateOffline(
-  tables: Record<string, readonly Row[]> | null | undefined = {},
-  keyColumns: Record<string, readonly string[]> | null | undefined = {},
+  tables: unknown = {},
+  keyColumns: unknown = {},
   columnAlias: string,
   isLta: boolean,
-  parentData: unknown,
+  parentData: unknown = [],
 ): SerializedValidateOffline {
   const validateData: LookupMap = Object.create(null) as LookupMap;
-  for (const [name, rows] of Object.entries(tables ?? {})) {
+  const named = isObject(keyColumns) ? keyColumns : {};
+  for (const [name, rows] of Object.entries(isObject(tables) ? tables : {})) {
     if (!Array.isArray(rows) || rows.length === 0) continue;
-    const named = keyColumns?.[name];
-    const keys = Array.isArray(named) && named.length > 0 ? named : [columnAlias];
-    const others = Object.keys(rows[0] ?? {}).filter((column) => !keys.includes(column));
+    const listed = named[name];
+    const keys = Array.isArray(listed) && listed.length > 0 ? listed.map(String) : [columnAlias];
+    const first: unknown = rows[0];
+    const others = Object.keys(isObject(first) ? first : {}).filter((column) => !keys.includes(column));
     for (const row of rows) {
-      const parts = keys.map((column) => keyPart(row?.[column]));
+      if (!isObject(row)) continue;
+      const parts = keys.map((column) => keyPart(row[column]));
       if (lookupKeyOf(parts) === '') continue;
-      for (const key of storedKeysOf(parts)) addRow(validateData, key, row ?? {}, others);
+      for (const key of storedKeysOf(parts)) addRow(validateData, key, row, others);
     }
   }
   const ltaValues = isLta && Array.isArray(parentData) && parentData.length > 0 ? parentData : [];

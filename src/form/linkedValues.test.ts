@@ -11,6 +11,7 @@ import type { FormCells, FormValue } from './formTypes';
 import { clearAlerts, pressAlertButton } from '../platform/alert/memory';
 import { alertDraftData, populateDraftData } from './drafts';
 import { serializeValidateOffline } from './linkedLookup';
+import { supersedeCascades } from './cascadeStamps';
 import { getLtaData, handleDataDependency } from './linkedValues';
 
 const state = () => zarvStore.getState();
@@ -187,6 +188,18 @@ describe('the cascade online, against the local organisation server', () => {
     await early;
     expect(valuesOf(WS)).toEqual({ state: ['Maharashtra'], district: ['Pune'], block: ['Haveli'] });
     expect(state().ltwValue[WS]).toEqual({ district: ['Pune', 'Nagpur'], block: ['Haveli', 'Mulshi'] });
+  });
+
+  it('lets no answer asked for an earlier form land in a form set up since', async () => {
+    server.control.setLatency(200, LTW_PATH);
+    const early = handleDataDependency(['Karnataka'], 'state', WS, DEPENDENCIES);
+    await sleep(30);
+    // What a fresh set-up does: the earlier form's cascades are superseded, then the new form is stored.
+    supersedeCascades(WS);
+    form(WS, { state: ['Karnataka'], district: ['Mysuru'], block: null });
+    await early;
+    expect(valuesOf(WS)).toEqual({ state: ['Karnataka'], district: ['Mysuru'], block: null });
+    expect(state().ltwValue[WS]?.district).toBeUndefined();
   });
 
   it('keeps the values in the form when the request fails, and clears the dependents on an unsuccessful answer', async () => {

@@ -1,5 +1,5 @@
 import type { WorksheetColumn } from '../form/formTypes';
-import { serializeValidateOffline } from '../form/validateOffline';
+import { serializeValidateOffline } from '../form/linkedLookup';
 import { backgroundTasks } from '../platform/backgroundTask';
 import { service } from '../services/service';
 import { zarvStore } from '../store';
@@ -61,13 +61,7 @@ export function offlinePromiseController({ worksheetId, organizationId, dataSet,
       const reply = await service.validateOfflineService({ worksheetId, organizationId, columnAlias: alias, signal: run.signal });
       if (!isSuccess(reply)) throw failed(alias);
       const isLta = column.link_to_existing !== true;
-      const { validateData, ltaValues } = serializeValidateOffline(
-        reply.data as Record<string, unknown> | undefined,
-        reply.dependencies as Record<string, unknown> | undefined,
-        alias,
-        isLta,
-        reply.parentData,
-      );
+      const { validateData, ltaValues } = serializeValidateOffline(reply.data, reply.dependencies, alias, isLta, reply.parentData);
       entries[alias] = validateData;
       entries[`${alias}_ltaValues`] = ltaValues;
       const colorData = reply.colorData;

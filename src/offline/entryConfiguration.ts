@@ -1,18 +1,9 @@
 import { formulaSettings, type EntryStoreRecord, type WorksheetColumn } from '../form/formTypes';
 import { OTHER_SECTION } from '../form/sections';
-import { service } from '../services/service';
-import { storedOrganizationId } from '../services/storedUser';
-import { isConnected } from '../services/isConnected';
 import { AppConstants } from '../utils/constants';
-import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../utils/messages';
-import { appStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
-import { getCurrentLocalTime } from '../utils/time';
-
-type Id = string | number;
 
 /** One section of the server's entry page: its columns are aliases joined by ",". */
-interface ServerSection {
+export interface ServerSection {
   section_name?: string;
   section_description?: string | null;
   section_columns?: string;
@@ -66,27 +57,4 @@ export function applyEntryAdditions(record: EntryPageAnswer, worksheetId: string
     .filter((column) => formulaSettings(column).isCounterEdit || formulaSettings(column).isFullEdit)
     .map((column) => column.column_aliases);
   return { ...record, data, retainColumns: [...(record.retainColumns ?? []), ...editableSequences] };
-}
-
-/** The entry page's answer as the form reads it from storage. */
-export function prepareEntryConfiguration(answer: EntryPageAnswer, worksheetId: string): EntryPageAnswer {
-  const sections = Array.isArray(answer.columnSections) ? (answer.columnSections as ServerSection[]) : [];
-  const withSections = sections.length > 0 && answer.data ? { ...answer, data: markColumnSections(answer.data, sections) } : answer;
-  return { ...applyEntryAdditions(withSections, worksheetId), lastDownload: getCurrentLocalTime() };
-}
-
-/**
- * Fetches a worksheet's configuration for online entry and stores it under the online key.
- * Resolves to nothing on success, or to the text of the failure.
- */
-export async function fetchOnlineEntryConfiguration({ worksheetId, actionId }: { worksheetId: string; actionId?: Id | null }): Promise<string | undefined> {
-  if (!(await isConnected())) return NO_CONNECTION;
-  const organizationId = storedOrganizationId();
-  if (!organizationId) return SOMETHING_WENT_WRONG;
-  const answer = await service.getEntryDataService({ worksheetId, organizationId, actionId });
-  if (typeof answer === 'string') return answer;
-  const record = answer as EntryPageAnswer;
-  if (record.status !== true) return record.error ?? `${worksheetId} entry data failed.`;
-  appStorage.set(storageKeys.entryStore({ worksheetId }), JSON.stringify(prepareEntryConfiguration(record, worksheetId)));
-  return undefined;
 }

@@ -54,6 +54,23 @@ describe('single-worksheet synchronisation', () => {
     expect(await handleSingleSheetSync(SHEET)).toBe(NO_DATA_TO_SYNC);
   });
 
+  it('keeps a file that another unsent record or an open form still names, and deletes it once none does', async () => {
+    await queue({ id: 'a', photo: 'shared.png' }, { id: 'b', marker: '', photo: 'shared.png' });
+    const shared = `${fileSystem.documentDirectory}/shared.png`;
+    await handleSingleSheetSync(SHEET);
+    expect(statuses()).toEqual({ a: 'synced', b: 'failed' });
+    expect(memoryFiles.has(shared)).toBe(true);
+    await handleEditFormData(own('b'), { marker: own('b'), photos: ['shared.png'] }, SHEET);
+    zarvStore.setState({ formData: { [SHEET]: { photos: { value: [shared] } } } } as never);
+    await handleSingleSheetSync(SHEET);
+    expect(statuses()).toEqual({ a: 'synced', b: 'synced' });
+    expect(memoryFiles.has(shared)).toBe(true);
+    zarvStore.setState({ formData: {} } as never);
+    await queue({ id: 'c', photo: 'shared.png' });
+    await handleSingleSheetSync(SHEET);
+    expect(memoryFiles.has(shared)).toBe(false);
+  });
+
   it.each([
     [3, true, 5],
     [0, true, 2],

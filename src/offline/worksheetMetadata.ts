@@ -7,6 +7,7 @@ import { isStoredObject, readStoredJson } from '../utils/storageRead';
 import { storageKeys } from '../utils/storageKeys';
 import { getCurrentLocalTime } from '../utils/time';
 import { storeColumnValidation, storeVisibilityRules } from './columnRules';
+import { applyEntryAdditions, markColumnSections, type EntryPageAnswer, type ServerSection } from './entryConfiguration';
 import { DownloadStepError, failureText, getBackgroundSync, isDownloadCancellation, isSuccess, throwIfCancelled, type DownloadKind, type DownloadRun, type Id } from './downloadRun';
 
 export interface MetadataArgs {
@@ -22,27 +23,7 @@ export interface MetadataArgs {
 /** The configurations fetched by one download, by worksheet id. */
 export type EntryStorageSet = Record<string, EntryStoreRecord>;
 
-interface Section {
-  section_name?: unknown;
-  section_description?: unknown;
-  section_columns?: unknown;
-  auto_expand?: unknown;
-}
-
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-const sectionAliases = (section: Section) => (typeof section.section_columns === 'string' ? section.section_columns.split(',') : []);
-
-function addSections(columns: WorksheetColumn[], sections: Section[]): void {
-  for (const column of columns) {
-    const section = sections.find((candidate) => sectionAliases(candidate).includes(column.column_aliases));
-    const aliases = section ? sectionAliases(section) : [];
-    column.sectionName = section ? String(section.section_name ?? '') : '@Other';
-    column.sectionDescription = section && given(section.section_description) ? String(section.section_description) : null;
-    column.sectionExpand = section?.auto_expand;
-    column.isLastColumnInSection = section ? aliases[aliases.length - 1] === column.column_aliases : false;
-  }
-}
 
 function addViewFlags(columns: WorksheetColumn[], editColumns: string[], worksheetId: Id): void {
   const neverEdited = AppConstants.SEQ_COLUMNS_MAPPING[String(worksheetId)];
@@ -52,29 +33,6 @@ function addViewFlags(columns: WorksheetColumn[], editColumns: string[], workshe
     column.isEditable = (viewable || listed) && column.column_aliases !== neverEdited;
     column.onlyView = !listed;
   }
-}
-
-const formulaFlag = (column: WorksheetColumn, name: string): boolean =>
-  typeof column.formula === 'object' && column.formula !== null && Boolean((column.formula as Record<string, unknown>)[name]);
-
-function addEntryFlags(record: EntryStoreRecord, worksheetId: Id): void {
-  const columns = record.data ?? [];
-  const hasMapColumn = columns.some((column) => column.show_as_button === 'mapView');
-  const nonEntry = Array.isArray(record.non_entry_columns) ? (record.non_entry_columns as unknown[]).map(String) : [];
-  const neverEdited = AppConstants.SEQ_COLUMNS_MAPPING[String(worksheetId)];
-  const retained = Array.isArray(record.retainColumns) ? [...record.retainColumns] : [];
-  for (const column of columns) {
-    if (column.show_as_button === 'mapView') column.enableMapView = true;
-    if (hasMapColumn && column.type === 'location') column.showSelectedLtwPoints = true;
-    if ((AppConstants.IGNORE_ON_ENTRY as readonly string[]).includes(column.type ?? '')) column.required = 0;
-    if (column.column_aliases === neverEdited || nonEntry.includes(column.column_aliases) || column.type === 'barcode_reader') {
-      column.isEditable = false;
-    }
-    if (column.type === 'sequence_generator' && (formulaFlag(column, 'isCounterEdit') || formulaFlag(column, 'isFullEdit'))) {
-      retained.push(column.column_aliases);
-    }
-  }
-  record.retainColumns = retained;
 }
 
 const VIEW_TAG = 'offlineDownload/getViewColumnMetadata';
@@ -139,13 +97,13 @@ export async function fetchWorksheetMetadata(
   }
   if (!isSuccess(reply)) throw stepFailure(new DownloadStepError(failureText(reply, `${worksheetId} entry failed.`)));
 
-  const record = reply as EntryStoreRecord;
-  const columns = Array.isArray(record.data) ? record.data : undefined;
-  if (columns && Array.isArray(record.columnSections) && record.columnSections.length > 0) {
-    addSections(columns, record.columnSections as Section[]);
+  let record = reply as EntryPageAnswer;
+  const sections = Array.isArray(record.columnSections) ? (record.columnSections as ServerSection[]) : [];
+  if (Array.isArray(record.data) && sections.length > 0) record = { ...record, data: markColumnSections(record.data, sections) };
+  if (from === 'view' && Array.isArray(record.data) && Array.isArray(record.edit_columns)) {
+    addViewFlags(record.data, record.edit_columns.map(String), worksheetId);
   }
-  if (from === 'view' && columns && Array.isArray(record.edit_columns)) addViewFlags(columns, record.edit_columns.map(String), worksheetId);
-  if (from === 'entry' && columns) addEntryFlags(record, worksheetId);
+  if (from === 'entry' && Array.isArray(record.data)) record = applyEntryAdditions(record, String(worksheetId));
   record.lastDownload = getCurrentLocalTime();
   entryStorageSet[String(worksheetId)] = record;
   return record;

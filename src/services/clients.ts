@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 import { authStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { awaitRefresh, endedRefreshAttempts } from './refreshGate';
+import { awaitRefresh } from './refreshGate';
 import { API_CONNECTION_URL, API_URL, BASEURL, BUILDERURL, IDENTITYURL, WORKSHEET_APP_URL } from './serverConfig';
 import { hasStoredUser, storedOrganizationId } from './storedUser';
 import { timeLimitOf, type CallKind } from './timeLimits';
@@ -16,10 +16,10 @@ import { cancellationError as cancellation } from './failureMappers';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** How many token refresh attempts had ended when the request was sent. */
-    refreshesBefore?: number;
-    /** Set on a request sent again after a refusal. */
-    repeated?: boolean;
+    /** The access token the request carried when it was sent. */
+    sentToken?: string;
+    /** How many token refreshes the request has been sent again after. */
+    refreshes?: number;
     /** Which time limit the request gets; data calls when not given. */
     callKind?: CallKind;
   }
@@ -46,7 +46,7 @@ function addSessionHeaders(baseAddress: () => string) {
   return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const token = authStorage.getString(storageKeys.TOKEN);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    config.refreshesBefore = endedRefreshAttempts();
+    config.sentToken = token;
     const organizationId = storedOrganizationId();
     if (organizationId !== undefined) config.headers.set('X-Organization-ID', organizationId);
     // A request of one operation (a download) also carries that operation's own signal.
@@ -76,10 +76,10 @@ function answerFailure(instance: AxiosInstance) {
     if (status !== 401 || NEVER_REFRESHED.some((part) => path.includes(part)) || !hasStoredUser()) {
       return Promise.reject(failure);
     }
-    const sentWith = { refreshesBefore: config.refreshesBefore ?? 0, repeated: config.repeated ?? false };
-    return awaitRefresh(failure, sentWith, () =>
+    const refreshes = config.refreshes ?? 0;
+    return awaitRefresh(failure, { token: config.sentToken, refreshes }, () =>
       // Cancelled while it waited for the refresh: it is not sent again.
-      config.signal?.aborted ? Promise.reject(cancellation()) : instance.request({ ...config, repeated: true }),
+      config.signal?.aborted ? Promise.reject(cancellation()) : instance.request({ ...config, refreshes: refreshes + 1 }),
     );
   };
 }

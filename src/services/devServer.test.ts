@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
 import { startDevServer, type DevServer } from '../../dev-server/server';
@@ -5,7 +6,7 @@ import { authStorage, settingStorage } from '../utils/storage';
 import { service } from './service';
 import { resetTimeLimits, setTimeLimits } from './timeLimits';
 import { freshDevice } from './testing/session';
-import { until } from './testing/wait';
+import { sleep, until } from './testing/wait';
 
 const { organizationId: ORGANIZATION_ID, email, password } = DEMO_SIGN_IN;
 const MOBILE = '+91-9876543210';
@@ -13,6 +14,8 @@ const MOBILE = '+91-9876543210';
 let server: DevServer;
 
 beforeAll(async () => {
+  // Two hundred requests share one cancellation signal; Node warns past ten listeners by default.
+  setMaxListeners(500);
   server = await startDevServer({ port: 0, log: () => undefined });
 });
 afterAll(() => server.close());
@@ -77,5 +80,21 @@ describe('against the local organisation server', () => {
     // The held refresh is logged once the app gave up on it.
     await until(() => refreshes().length > 0);
     expect(refreshes()).toEqual([{ method: 'GET', path: '/identity/token/refresh', status: 0 }]);
+  });
+
+  it('answers a second expiry half a second after the first: all 200 calls get their answers, one refresh per expiry', async () => {
+    const signedIn = await service.loginService({ organizationId: ORGANIZATION_ID, emailId: email, password });
+    keepSession((signedIn as { data: SignInData }).data);
+    server.control.setLatency(200);
+    server.control.expireAccessTokens();
+    const calls = Promise.all(Array.from({ length: 200 }, () => service.getWorksheetService({ organizationId: ORGANIZATION_ID })));
+    // Half a second on, once the first refresh has answered and the calls are on their way again.
+    await sleep(500);
+    await until(() => refreshes().some((entry) => entry.status === 200));
+    server.control.expireAccessTokens();
+
+    const answers = await calls;
+    expect(answers.filter((answer) => (answer as { status?: unknown }).status !== true)).toEqual([]);
+    expect(refreshes()).toHaveLength(2);
   });
 });

@@ -167,11 +167,30 @@ describe('refresh gate', () => {
     expect(crashError).not.toHaveBeenCalled();
   });
 
-  it('a request refused again after its refresh reaches the mapper instead of refreshing again', async () => {
+  it('a server that refuses every fresh token is asked for two refreshes per request, then the request reaches the mapper', async () => {
     server.handle = (request) => (isRefresh(request) ? refreshReply() : { status: 401, body: UNAUTHENTICATED });
     await expect(service.getUserService({ organizationId: ORGANIZATION_ID })).resolves.toEqual(UNAUTHENTICATED);
-    expect(refreshCount()).toBe(1);
-    expect(server.requests.filter((request) => request.url === '/api/user/view')).toHaveLength(2);
+    expect(refreshCount()).toBe(2);
+    expect(server.requests.filter((request) => request.url === '/api/user/view')).toHaveLength(3);
+  });
+
+  it('a request refused for a token older than the current one is sent again with the current one, without a refresh', async () => {
+    authStorage.set('@token', 'access-2');
+    zarvStore.setState({ token: 'access-2' });
+    const late = manualGate();
+    const answer = server.handle;
+    server.handle = async (request) => {
+      // Sent with the old token, answered once the token has moved on.
+      if (request.headers.authorization === 'Bearer access-1') await late.opened;
+      return answer(request);
+    };
+    authStorage.set('@token', 'access-1');
+    const call = service.getUserService({ organizationId: ORGANIZATION_ID });
+    await until(() => oldTokenRequests().length === 1);
+    authStorage.set('@token', 'access-2');
+    late.open();
+    await expect(call).resolves.toEqual({ status: true, url: '/api/user/view' });
+    expect(refreshCount()).toBe(0);
   });
 
   it('a second refresh is possible once the first has ended', async () => {

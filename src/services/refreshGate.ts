@@ -1,7 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { setToken } from '../store';
 import { crashError } from '../utils/crashError';
-import { clearData } from '../utils/sessionWipe';
 import { authStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { toRequestFailure } from './failureMappers';
@@ -10,11 +8,30 @@ import { storedOrganizationId } from './storedUser';
 
 export type SendAgain = () => Promise<AxiosResponse>;
 
-/** When a refused request was sent (after how many refresh attempts), and whether it was a repeat. */
-export interface SentWith {
-  refreshesBefore: number;
-  repeated: boolean;
+/** What the session's owner hears from the gate; the HTTP layer never imports the store. */
+export interface SessionListener {
+  /** A refresh stored new tokens; the access token is handed over. */
+  tokensRenewed(accessToken: string): void;
+  /** A refresh failed: the session is over (the shallow wipe). */
+  sessionEnded(): Promise<void>;
 }
+
+let listener: SessionListener = { tokensRenewed: () => undefined, sessionEnded: async () => undefined };
+
+/** The store registers itself when it is created. */
+export function onSessionChange(next: SessionListener): void {
+  listener = next;
+}
+
+/** How a refused request was sent: with which access token, and after how many refreshes. */
+export interface SentWith {
+  token: string | undefined;
+  refreshes: number;
+}
+
+// A request takes part in at most this many refreshes: a second expiry is answered, a server
+// that refuses every fresh token is not asked for ever.
+export const MAX_REFRESHES_PER_REQUEST = 2;
 
 interface Waiter {
   sendAgain: SendAgain;
@@ -27,13 +44,8 @@ type Outcome = 'renewed' | 'refused' | 'failed';
 
 let refreshing = false;
 let waiting: Waiter[] = [];
-// Ended refresh attempts and how the last one ended: a request that was in flight during a
-// refresh shares the waiters' fate, and is sent again at most once per refresh.
-let endedAttempts = 0;
-let lastOutcome: Outcome = 'renewed';
 
-/** The number of refresh attempts that have ended; a request is stamped with it when sent. */
-export const endedRefreshAttempts = (): number => endedAttempts;
+const currentToken = () => authStorage.getString(storageKeys.TOKEN);
 
 async function renewTokens(organizationId: string): Promise<Outcome> {
   try {
@@ -49,10 +61,10 @@ async function renewTokens(organizationId: string): Promise<Outcome> {
     }
     authStorage.set(storageKeys.TOKEN, access);
     authStorage.set(storageKeys.REFRESH_TOKEN, refresh);
-    setToken(access);
+    listener.tokensRenewed(access);
     return 'renewed';
   } catch (failure) {
-    await clearData(false);
+    await listener.sessionEnded();
     crashError(toRequestFailure(failure), { organizationId });
     return 'failed';
   }
@@ -60,17 +72,21 @@ async function renewTokens(organizationId: string): Promise<Outcome> {
 
 /**
  * Answers a 401: one refresh at a time; requests that meet a running refresh wait and are sent
- * again in the order they joined, then the one that started it. Resolves to undefined when the
- * refresh failed and the session was wiped.
+ * again in the order they joined, then the one that started it. A request refused for a token
+ * older than the current one is sent again with the current one; one refused for the current
+ * token starts a new refresh. Each refresh sends a request again at most once. Resolves to
+ * undefined when the refresh failed and the session was wiped.
  */
 export function awaitRefresh(failure: unknown, sentWith: SentWith, sendAgain: SendAgain): Promise<AxiosResponse | undefined> {
   if (refreshing) {
     return new Promise((resolve, reject) => waiting.push({ sendAgain, failure, resolve, reject }));
   }
-  // It was in flight while a refresh ran: it goes the way the waiters went.
-  if (sentWith.refreshesBefore < endedAttempts) return lastOutcome === 'renewed' ? sendAgain() : Promise.reject(failure);
-  // Sent again with the newest token and refused once more: another refresh would loop.
-  if (sentWith.repeated) return Promise.reject(failure);
+  const current = currentToken();
+  // The session ended while it was in flight.
+  if (!current) return Promise.reject(failure);
+  // A refresh renewed the token while it was in flight: the new token has not been tried yet.
+  if (sentWith.token !== current) return sendAgain();
+  if (sentWith.refreshes >= MAX_REFRESHES_PER_REQUEST) return Promise.reject(failure);
   return refreshThenSendAgain(failure, sendAgain);
 }
 
@@ -81,8 +97,6 @@ async function refreshThenSendAgain(failure: unknown, sendAgain: SendAgain): Pro
     outcome = await renewTokens(storedOrganizationId() ?? '');
   } finally {
     refreshing = false;
-    endedAttempts += 1;
-    lastOutcome = outcome;
     releaseWaiters(outcome);
   }
   if (outcome === 'renewed') return sendAgain();

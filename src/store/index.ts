@@ -1,5 +1,7 @@
 import { createStore } from 'zustand/vanilla';
+import { onSessionChange } from '../services/refreshGate';
 import { onFailureTagged } from '../utils/failureReport';
+import { clearData, onSessionWiped } from '../utils/sessionWipe';
 import { createAppSlice, appSliceInitialState } from '../form/appSlice';
 import { createChildKeySlice } from '../form/childKeySlice';
 import { authSliceInitialState, createAuthSlice } from './authSlice';
@@ -42,6 +44,9 @@ export function sendError(tag: string): void {
   zarvStore.getState().addLocalError(tag);
 }
 
+// The layers below report to the store; they never import it.
 onFailureTagged(sendError);
+onSessionWiped(() => resetStore(true));
+onSessionChange({ tokensRenewed: setToken, sessionEnded: () => clearData(false) });
 
 export type { StoreState } from './types';

@@ -7,8 +7,13 @@ export function onFailureTagged(listener: (tag: string) => void): void {
   tagListener = listener;
 }
 
+/** Tags an unexpected failure ("area/function") in the local error list. */
+export function tagFailure(tag: string): void {
+  tagListener(tag);
+}
+
 /** Tags an unexpected failure in the local error list and sends it to crash reporting. */
 export function reportFailure(tag: string, error: unknown, extra?: Record<string, unknown>): void {
-  tagListener(tag);
+  tagFailure(tag);
   crashError(error, { area: tag, ...extra });
 }

@@ -2,11 +2,10 @@ import { crashReporting } from '../platform/crashReporting';
 import { offlineMapPacks } from '../platform/map';
 import { messaging } from '../platform/messaging';
 import { FacilityUnavailableError } from '../platform/unavailable';
-import { resetStore, sendError } from '../store';
-import { crashError } from './crashError';
 import { appStorage, authStorage, settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
-import { reportFailure } from './failureReport';
+import { crashError } from './crashError';
+import { reportFailure, tagFailure } from './failureReport';
 import { isStoredList, readStoredJson } from './storageRead';
 import { isRecord } from './values';
 
@@ -27,6 +26,16 @@ export async function deletePreviouMap(name?: string): Promise<void> {
 const WIPE_TAG = 'sessionWipe/clearData';
 
 // Each step is guarded on its own: one key that cannot be deleted never leaves the rest behind.
+let resetState: () => void = () => undefined;
+
+/**
+ * The store hands over its reset when it is created (auth, app and extra slices back to their
+ * start, online mode on); the wipe never imports the store.
+ */
+export function onSessionWiped(reset: () => void): void {
+  resetState = reset;
+}
+
 function attempt(step: () => void): void {
   try {
     step();
@@ -54,14 +63,14 @@ export async function clearData(removeStorage: boolean): Promise<void> {
     await messaging.deleteToken();
   } catch (error) {
     if (!(error instanceof FacilityUnavailableError)) {
-      sendError(WIPE_TAG);
+      tagFailure(WIPE_TAG);
       crashError(error, { source: 'LOGOUT' });
     }
   }
   attempt(() => authStorage.delete(storageKeys.TOKEN));
   attempt(() => authStorage.delete(storageKeys.REFRESH_TOKEN));
   attempt(() => settingStorage.delete(storageKeys.ORGANIZATIONID));
-  attempt(() => resetStore(true));
+  attempt(resetState);
   if (removeStorage) {
     await deletePreviouMap();
     deleteEvery(appStorage);

@@ -160,6 +160,34 @@ export function readStoredValue(page: Page, namespace: 'default' | 'setting-stor
 }
 
 /**
+ * Writes raw stored texts (type first: "s" for text) into the built app's IndexedDB, as the app
+ * itself would have left them. Call it on a page of the app's origin that does not run the app
+ * (its "/favicon.svg"), since a running app holds its own copy in memory.
+ */
+export async function writeStoredValues(page: Page, namespace: 'default' | 'setting-storage', entries: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ([database, objects, pairs]) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        // The same object store the app's storage creates on its first start.
+        opening.onupgradeneeded = () => opening.result.createObjectStore(objects);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const transaction = db.transaction(objects, 'readwrite');
+          for (const [key, value] of Object.entries(pairs)) transaction.objectStore(objects).put(value, key);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [databaseName(namespace), OBJECT_STORE, entries] as const,
+  );
+}
+
+/**
  * Forgets everything the built app stored, as a fresh install would have it. The app's open
  * databases are deleted once the page leaves, before the next page opens them: call it, then go to a page.
  */

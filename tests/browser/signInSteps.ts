@@ -2,7 +2,11 @@ import type { Page } from 'playwright-core';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
 
 /** Signs in through the sign-in screen with an e-mail and password, as a user would, and waits for home. */
-export async function signInWithPassword(page: Page, appUrl: string, { email = DEMO_SIGN_IN.email, password = DEMO_SIGN_IN.password, organizationId = DEMO_SIGN_IN.organizationId } = {}) {
+export async function signInWithPassword(
+  page: Page,
+  appUrl: string,
+  { email = DEMO_SIGN_IN.email, password = DEMO_SIGN_IN.password, organizationId = DEMO_SIGN_IN.organizationId }: { email?: string; password?: string; organizationId?: string } = {},
+) {
   await page.goto(appUrl);
   await page.getByTestId('screen-Login').waitFor();
   await page.getByLabel('aria-organizationId').fill(organizationId);

@@ -46,13 +46,13 @@ export function WorksheetProgress({ overRide = true }: { overRide?: boolean }) {
   );
 }
 
-const { colors, space, fonts, fontSizes, radii } = kitTheme;
+const { colors, space, fontSizes, radii } = kitTheme;
 const styles = StyleSheet.create({
   body: { paddingHorizontal: space[4], paddingTop: space[4], paddingBottom: space[6], gap: space[4] },
-  loading: { fontFamily: fonts.heading, fontSize: fontSizes.xl, fontWeight: '600', color: colors.coolGray[900], textAlign: 'center' },
-  message: { fontFamily: fonts.body, fontSize: fontSizes.md, color: colors.coolGray[700], textAlign: 'center' },
+  loading: { fontSize: fontSizes.xl, fontWeight: '600', color: colors.coolGray[900], textAlign: 'center' },
+  message: { fontSize: fontSizes.md, color: colors.coolGray[700], textAlign: 'center' },
   track: { height: 12, borderRadius: radii.full, borderWidth: 1, borderColor: colors.coolGray[300], backgroundColor: colors.coolGray[100], overflow: 'hidden' },
   bar: { height: '100%', borderRadius: radii.full, backgroundColor: colors.primary[600] },
   cancel: { alignSelf: 'center', borderWidth: 1, borderColor: colors.primary[600], borderRadius: radii.md, paddingVertical: space[2], paddingHorizontal: space[6] },
-  cancelText: { fontFamily: fonts.heading, fontSize: fontSizes.md, color: colors.primary[600] },
+  cancelText: { fontWeight: '700', fontSize: fontSizes.md, color: colors.primary[600] },
 });

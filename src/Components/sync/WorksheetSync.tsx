@@ -74,17 +74,17 @@ function CountLine({ label, value }: { label: string; value: number }) {
   );
 }
 
-const { colors, space, fonts, fontSizes, radii } = kitTheme;
+const { colors, space, fontSizes, radii } = kitTheme;
 const styles = StyleSheet.create({
   body: { paddingHorizontal: space[4], paddingBottom: space[6], gap: space[3] },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: space[2] },
-  title: { fontFamily: fonts.heading, fontSize: fontSizes.lg, color: colors.coolGray[900] },
-  done: { fontFamily: fonts.heading, fontSize: fontSizes.md, color: colors.primary[600], padding: space[2] },
+  title: { fontWeight: '700', fontSize: fontSizes.lg, color: colors.coolGray[900] },
+  done: { fontWeight: '700', fontSize: fontSizes.md, color: colors.primary[600], padding: space[2] },
   line: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
-  label: { fontFamily: fonts.body, fontSize: fontSizes.md, color: colors.coolGray[700] },
-  value: { fontFamily: fonts.heading, fontSize: fontSizes.md, color: colors.coolGray[900] },
-  link: { fontFamily: fonts.body, fontSize: fontSizes.sm, color: colors.error[600], textDecorationLine: 'underline', marginLeft: space[2] },
+  label: { fontSize: fontSizes.md, color: colors.coolGray[700] },
+  value: { fontWeight: '700', fontSize: fontSizes.md, color: colors.coolGray[900] },
+  link: { fontWeight: '600', fontSize: fontSizes.sm, color: colors.error[600], textDecorationLine: 'underline', marginLeft: space[2] },
   track: { height: 10, borderRadius: radii.full, backgroundColor: colors.coolGray[200], overflow: 'hidden', marginTop: space[2] },
   bar: { height: '100%', borderRadius: radii.full, backgroundColor: colors.success[500] },
-  complete: { fontFamily: fonts.heading, fontSize: fontSizes.md, color: colors.success[700], textAlign: 'center' },
+  complete: { fontWeight: '700', fontSize: fontSizes.md, color: colors.success[700], textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { SearchBar } from '../../Components/controls/SearchBar';
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
 import { actionSheetId } from '../../Components/sheets/actionSheetId';
 import { SheetManager } from '../../Components/sheets/SheetManager';
+import { WorksheetProgress } from '../../Components/download/WorksheetProgress';
 import { WorksheetSync } from '../../Components/sync/WorksheetSync';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { useStore } from '../../store/useStore';
@@ -81,6 +82,7 @@ export function WorksheetListScreen() {
         offlineModeStatus={open?.offlineEnabled ?? false}
       />
       <WorksheetSync sheetId={open?.worksheetId} />
+      <WorksheetProgress />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
 import { resetStore, zarvStore } from '../../store';
 import { getId } from '../../utils/getId';
 import { appStorage } from '../../utils/storage';
+import { storageKeys } from '../../utils/storageKeys';
 import { appendQueueRecord, parsedDataQueue } from '../dataQueue';
 import { handleSingleSheetSync } from '../queueSync';
 import { offlineDevice, serverRows, SHEET } from './syncDevice';
@@ -260,7 +261,7 @@ async function syncUntilNothingLocal(next: () => number, crash: ReturnType<typeo
       crash.disarm();
       resetStore();
       zarvStore.getState().setStateOnlineMode(false);
-      appStorage.delete('@sync-lease');
+      appStorage.delete(storageKeys.SYNC_LEASE);
     }
     zarvStore.getState().setSyncSummary({ type: 'reset' });
   }

@@ -1,0 +1,11 @@
+// The offline area as the rest of the app reaches it: the data queue, the pending-work tests,
+// the record synchronisation with its media, the single-worksheet loop and the one-at-a-time lock.
+export * from './dataQueue';
+export * from './deleteFiles';
+export * from './newRecord';
+export * from './pendingData';
+export * from './queueRecord';
+export * from './queueSync';
+export * from './recordMedia';
+export * from './sendableValues';
+export * from './syncLock';
