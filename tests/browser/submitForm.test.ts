@@ -37,12 +37,45 @@ function putStoredText(page: Page, key: string, text: string): Promise<void> {
   );
 }
 
+/**
+ * A device with 4 MB of storage for the app. The browser holds an origin to a quota set before the
+ * origin first stores anything, so this runs before the app's first page.
+ */
+async function limitStorage(page: Page, appUrl: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(appUrl).origin, quotaSize: 4 * 1024 * 1024 });
+}
+
+/** Fills the rest of that space with another database until not even 1 KB more fits: the device is full. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('filler');
+      opening.onupgradeneeded = () => opening.result.createObjectStore('blocks');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const put = (key: number, size: number) =>
+      new Promise<boolean>((resolve) => {
+        const transaction = db.transaction('blocks', 'readwrite');
+        transaction.objectStore('blocks').put('f'.repeat(size), key);
+        transaction.oncomplete = () => resolve(true);
+        transaction.onabort = () => resolve(false);
+      });
+    let key = 0;
+    for (const size of [262_144, 16_384, 1_024]) while (await put(key++, size));
+    db.close();
+  });
+}
+
 const storedQueue = async (page: Page): Promise<StoredRecord[]> => JSON.parse((await readStoredValue(page, 'default', QUEUE_KEY))?.slice(1) ?? '[]');
 
-/** A saved draft of the asset form, as the form leaves it while the user types. */
+/** A saved draft of the asset form, every cell as the form leaves it while the user types. */
 const draft = (values: Record<string, string>) =>
   JSON.stringify({
-    draftFormData: Object.fromEntries(Object.entries(values).map(([alias, value]) => [alias, { value, column_aliases: alias }])),
+    draftFormData: Object.fromEntries(
+      Object.entries({ custodian_phone: '+91-', register_status: 'Active', ...values }).map(([alias, value]) => [alias, { value, column_aliases: alias }]),
+    ),
     draftFormError: {},
   });
 
@@ -69,6 +102,8 @@ async function openFormWithDraft(page: Page, values: Record<string, string>) {
 }
 
 async function submit(page: Page) {
+  // Presses share one app-wide guard, which the worksheet list's refresh holds for 3 s after it shows.
+  await page.waitForTimeout(3100);
   await page.getByLabel('aria-Submit', { exact: true }).click();
   await page.getByText('Do you wish to submit the record ?').waitFor();
   await pressAlertButton(page, 'Continue');
@@ -83,6 +118,7 @@ async function downloadConfiguration(page: Page) {
 
 it('offline, queues a filled form, keeps retained values, refuses a duplicate and keeps everything when storage is full', async () => {
   const { page, consoleErrors } = sessions.session;
+  await limitStorage(page, sessions.app.url);
   await signInWithPassword(page, sessions.app.url);
   await page.getByLabel('aria-offline-switch').click();
   await page.waitForTimeout(500);
@@ -109,5 +145,16 @@ it('offline, queues a filled form, keeps retained values, refuses a duplicate an
   await page.getByText('Unique validation failed').waitFor();
   await screenshot(page, 'submit-offline-duplicate');
   expect(await storedQueue(page)).toHaveLength(1);
-  expect(consoleErrors).toEqual([]);
+
+  // The device runs out of space: the browser refuses any write that would grow its storage.
+  await openFormWithDraft(page, { asset_code: 'PUMP-003', asset_name: 'Tank pump', block: 'Yelahanka' });
+  await fillStorage(page);
+  await submit(page);
+  await page.getByText('Low storage space available.').waitFor();
+  await screenshot(page, 'submit-offline-storage-full');
+  expect(await page.getByTestId('value-asset_code').textContent()).toBe('PUMP-003');
+  expect(await page.getByText('Data stored successfully').count()).toBe(0);
+  expect(await storedQueue(page)).toHaveLength(1);
+  expect(await readStoredValue(page, 'default', DRAFT_KEY)).toContain('PUMP-003');
+  expect(consoleErrors.filter((line) => !line.includes('QuotaExceededError'))).toEqual([]);
 });
