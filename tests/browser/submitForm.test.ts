@@ -158,3 +158,28 @@ it('offline, queues a filled form, keeps retained values, refuses a duplicate an
   expect(await readStoredValue(page, 'default', DRAFT_KEY)).toContain('PUMP-003');
   expect(consoleErrors.filter((line) => !line.includes('QuotaExceededError'))).toEqual([]);
 });
+
+it('online, stores the row on the server, and a refused save keeps the form and the draft', async () => {
+  const { page, organisationServer, consoleErrors } = sessions.session;
+  const serverRows = () => organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId: SHEET });
+  await signInWithPassword(page, sessions.app.url);
+  await openWorksheetList(page);
+
+  await openFormWithDraft(page, { asset_code: 'VALVE-010', asset_name: 'Gate valve', block: 'Hebbal' });
+  await submit(page);
+  await page.getByText('Data saved successfully').waitFor();
+  expect(serverRows()).toContainEqual(expect.objectContaining({ asset_code: 'VALVE-010', asset_name: 'Gate valve', block: 'Hebbal', register_status: 'Active' }));
+  await page.getByTestId('value-block').getByText('Hebbal').waitFor();
+  expect(await page.getByTestId('value-asset_code').count()).toBe(0);
+  expect(await readStoredValue(page, 'default', DRAFT_KEY)).toBeUndefined();
+  await screenshot(page, 'submit-online-saved');
+
+  await openFormWithDraft(page, { asset_code: 'PUMP-001', asset_name: 'Second pump', block: 'Hebbal' });
+  await submit(page);
+  await page.getByText('Asset Code must be unique.').first().waitFor();
+  await screenshot(page, 'submit-online-refused');
+  expect(await page.getByTestId('value-asset_code').textContent()).toBe('PUMP-001');
+  expect(await readStoredValue(page, 'default', DRAFT_KEY)).toContain('Second pump');
+  expect(serverRows().filter((row) => row.asset_code === 'PUMP-001')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
