@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { iconFontSubset } from './scripts/iconFontSubset';
 
 // Web-first resolution so that react-native packages pick their web builds.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -18,7 +19,7 @@ const shared = {
 
 export default defineConfig({
   ...shared,
-  plugins: [react()],
+  plugins: [react(), iconFontSubset()],
   // react-native-web's animations stop through Node's `global`, which browsers do not have.
   define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' },
   optimizeDeps: {
@@ -40,7 +41,7 @@ export default defineConfig({
       },
       {
         ...shared,
-        plugins: [react()],
+        plugins: [react(), iconFontSubset()],
         test: {
           name: 'jsdom',
           environment: 'jsdom',

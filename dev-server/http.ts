@@ -26,16 +26,20 @@ export function failure(text: string, extra: Record<string, unknown> = {}): Reco
 
 export const ok = (body: unknown): Reply => ({ status: 200, body });
 
+// A refused body is still read to its end (the client is still sending it and would see its
+// connection reset otherwise), but never more than this much.
+const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
+
 export async function readBody(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limitBytes) throw new HttpError(413, 'Request body is too large.');
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > limitBytes) throw new HttpError(413, 'Request body is too large.');
-    chunks.push(chunk as Buffer);
+    if (size > DRAIN_LIMIT_BYTES) break;
+    if (size <= limitBytes && declared <= limitBytes) chunks.push(chunk as Buffer);
   }
+  if (size > limitBytes || declared > limitBytes) throw new HttpError(413, 'Request body is too large.');
   return Buffer.concat(chunks);
 }
 
@@ -51,6 +55,16 @@ export function parseJsonRecord(raw: Buffer): JsonRecord {
   }
   if (!isRecord(parsed)) throw new HttpError(400, 'The JSON body must be an object.');
   return parsed;
+}
+
+/**
+ * A value a client sent, as text for comparing. Never throws, whatever JSON came in (String()
+ * throws on an object whose toString is not a function).
+ */
+export function textOf(value: unknown): string {
+  if (Array.isArray(value)) return value.map(textOf).join(',');
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
 }
 
 export function isRecord(value: unknown): value is JsonRecord {

@@ -200,7 +200,7 @@ describe('worksheet calls', () => {
     }],
     ['registry refresh of a row', () => get('/api-connections/push/refresh/single/sync/conn-site-registry/worksheet/ws-site-survey/1?organization_id=zarv-demo'), (b) =>
       expect(b).toMatchObject({ status: true, row: { households: '130' } })],
-    ['registry refresh on entry', () => post('/api-connections/push/refresh/single/sync/data/conn-site-registry', { data: { site_name: 'Kengeri Health Clinic' } }), (b) =>
+    ['registry refresh on entry', () => post('/api-connections/push/refresh/single/sync/data/conn-site-registry', { site_name: 'Kengeri Health Clinic' }), (b) =>
       expect(b).toMatchObject({ status: true, row: { contact_email: 'kengeri.clinic@zarv.test' } })],
     ['print template', () => post('/api/getColumnValues', { ...survey, column_name: 'visit_report' }), (b) =>
       expect(JSON.parse(String((b.data as Body).formula))).toMatchObject({ pageWidth: 148, state: [expect.objectContaining({ elements: expect.any(Array) })] })],
@@ -210,6 +210,20 @@ describe('worksheet calls', () => {
     const answer = await send();
     expect(answer.status).toBe(200);
     check(answer.body as Body);
+  });
+
+  // JSON can carry an object whose toString is no function, which String() cannot turn into text.
+  const unprintable = { toString: 1 };
+  it.each<[string, () => Promise<{ status: number; body: unknown }>, number]>([
+    ['an organisation id in the body', () => post('/api/user/view', { organization_id: unprintable }), 400],
+    ['an organisation id of an entry', () => post('/api/entrypage', { ...survey, organization_id: unprintable }), 400],
+    ['a worksheet id under an Idempotency-Key', () =>
+      call(server, 'POST', '/api/entry_store_page', { token: tokens.accessToken, headers: { 'Idempotency-Key': 'k-unprintable' }, body: { organization_id: 'zarv-demo', worksheet_id: unprintable, table_values: [{}] } }), 400],
+    ['a filter value', () => post('/api/filter', { ...survey, filter: [{ value: ['', unprintable, 'site_name'] }] }), 200],
+    ['a registry lookup value', () => post('/api-connections/push/refresh/single/sync/data/conn-site-registry', { site_name: unprintable }), 200],
+  ])('answers %s that is no text without failing', async (_name, send, status) => {
+    const answer = await send();
+    expect(answer.status).toBe(status);
   });
 
   it('stores an entry with its child rows and reads it back through the table view', async () => {

@@ -4,7 +4,7 @@ import { createControl, handleControl, type DevServerControl, type JournalEntry 
 import { createFaults } from './faults';
 import { createIdempotencyStore } from './idempotency';
 import { loadFixtures } from './fixtures';
-import { failure, HttpError, isRecord, parseJsonRecord, readBody, type JsonRecord, type Reply } from './http';
+import { failure, HttpError, isRecord, parseJsonRecord, readBody, textOf, type JsonRecord, type Reply } from './http';
 import { createMediaStore } from './media';
 import { createOneTimeCodes } from './oneTimeCodes';
 import { createPasswordKey } from './passwordKey';
@@ -102,6 +102,7 @@ function authorise(state: ServerState, route: Route, req: IncomingMessage, body:
   const organizationHeader = header(req, 'x-organization-id');
   if (!organizationHeader) throw new HttpError(400, 'The X-Organization-ID header is required.');
   const named = [organizationHeader, body.organization_id, params.organizationId, query.get('organization_id') ?? undefined];
+  if (named.some((id) => typeof id === 'object' && id !== null)) throw new HttpError(400, 'The organisation id must be a text.');
   if (named.some((id) => id !== undefined && String(id) !== session.organizationId)) {
     throw new HttpError(403, 'Organization does not match the signed-in account.');
   }
@@ -215,7 +216,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const key = header(req, 'idempotency-key');
     if (key === undefined) return route.handler(ctx);
     if (key.trim() === '' || key.length > MAX_IDEMPOTENCY_KEY_LENGTH) throw new HttpError(400, 'The Idempotency-Key header must be 1 to 200 characters.');
-    const slot = [ctx.session.organizationId, String(ctx.body.worksheet_id ?? ''), key] as const;
+    const slot = [ctx.session.organizationId, textOf(ctx.body.worksheet_id ?? ''), key] as const;
     const first = state.idempotency.recall(...slot);
     if (first) return first;
     const reply = await route.handler(ctx);

@@ -1,5 +1,5 @@
 import type { Row } from './fixtures';
-import { isRecord } from './http';
+import { isRecord, textOf } from './http';
 
 const NO_DATA = 'no data';
 
@@ -8,14 +8,14 @@ const isEmpty = (value: unknown) => value === undefined || value === null || val
 /** The texts a cell holds: list items, or the comma-separated parts of a text. */
 export function cellTexts(value: unknown): string[] {
   if (isEmpty(value)) return [];
-  if (Array.isArray(value)) return value.map(String);
-  return String(value).split(',');
+  if (Array.isArray(value)) return value.map(textOf);
+  return textOf(value).split(',');
 }
 
 /** Whether a cell holds the wanted value (a text, or a list of which any one will do). */
 export function cellHolds(cell: unknown, wanted: unknown): boolean {
   const texts = cellTexts(cell);
-  const whole = Array.isArray(cell) ? texts.join(',') : String(cell ?? '');
+  const whole = Array.isArray(cell) ? texts.join(',') : textOf(cell ?? '');
   return cellTexts(wanted).some((want) => whole === want || texts.includes(want));
 }
 
@@ -23,7 +23,7 @@ function compare(a: unknown, b: string): number {
   const left = Number(a);
   const right = Number(b);
   if (a !== '' && b !== '' && Number.isFinite(left) && Number.isFinite(right)) return left - right;
-  return String(a ?? '').localeCompare(b);
+  return textOf(a ?? '').localeCompare(b);
 }
 
 interface ParsedFilter {
@@ -37,7 +37,7 @@ function parseFilter(filter: unknown): ParsedFilter {
   const parsed: ParsedFilter = { values: new Map(), ranges: new Map() };
   if (!Array.isArray(filter)) return parsed;
   for (const item of filter) {
-    const value = isRecord(item) && Array.isArray(item.value) ? item.value.map((entry) => String(entry ?? '')) : undefined;
+    const value = isRecord(item) && Array.isArray(item.value) ? item.value.map((entry) => textOf(entry ?? '')) : undefined;
     if (!value || value.length < 3) continue;
     const alias = value[value.length - 1];
     if (value[0] === 'asc' || value[0] === 'desc') parsed.sort = { alias, direction: value[0] };
@@ -63,7 +63,7 @@ export function applyFilter(rows: readonly Row[], filter: unknown): Row[] {
   });
   if (!sort) return kept.sort((a, b) => b.id - a.id);
   const sign = sort.direction === 'asc' ? 1 : -1;
-  return kept.sort((a, b) => sign * compare(a[sort.alias], String(b[sort.alias] ?? '')));
+  return kept.sort((a, b) => sign * compare(a[sort.alias], textOf(b[sort.alias] ?? '')));
 }
 
 /** Distinct non-empty values of one column, in row order. */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { aggregateValues } from '../aggregates';
 import type { Column, Row, Worksheet } from '../fixtures';
-import { failure, HttpError, isRecord, ok, optionalText, parseMultipart, requireText, type JsonRecord, type Reply } from '../http';
+import { failure, HttpError, isRecord, ok, optionalText, parseMultipart, requireText, textOf, type JsonRecord, type Reply } from '../http';
 import { offlineLinkedData } from '../linkedValues';
 import { hashPassword } from '../passwords';
 import { onePagePdf } from '../pdf';
@@ -54,7 +54,7 @@ function missingRequired(worksheet: Worksheet, values: JsonRecord): Column | und
 }
 
 function duplicateUnique(worksheet: Worksheet, rows: readonly Row[], values: JsonRecord): string | undefined {
-  return worksheet.uniqueColumns.find((alias) => !isEmptyValue(values[alias]) && rows.some((row) => String(row[alias]) === String(values[alias])));
+  return worksheet.uniqueColumns.find((alias) => !isEmptyValue(values[alias]) && rows.some((row) => textOf(row[alias]) === textOf(values[alias])));
 }
 
 function columnName(worksheet: Worksheet, alias: string): string {

@@ -1,5 +1,5 @@
 import { aggregateValues } from '../aggregates';
-import { failure, HttpError, isRecord, ok, requireText } from '../http';
+import { failure, HttpError, isRecord, ok, requireText, textOf } from '../http';
 import { dependentChoices, linkedChoices, type LinkedContext } from '../linkedValues';
 import type { Route } from '../router';
 import type { Session } from '../sessions';
@@ -104,7 +104,7 @@ export function connectionRoutes(state: ServerState): Route[] {
   const lookUp = (connectionId: string, value: unknown) => {
     const connection = state.fixtures.connections.get(connectionId);
     if (!connection) return ok(failure(`API connection ${connectionId} not found.`));
-    const row = connection.rows.find((candidate) => value !== undefined && String(candidate[connection.lookupBy]) === String(value));
+    const row = connection.rows.find((candidate) => value !== undefined && textOf(candidate[connection.lookupBy]) === textOf(value));
     return ok(row ? { status: true, row } : failure('No matching record in the registry.'));
   };
   return [
@@ -123,10 +123,10 @@ export function connectionRoutes(state: ServerState): Route[] {
       method: 'POST',
       path: '/api-connections/push/refresh/single/sync/data/{apiConnectionId}',
       access: 'session',
+      // The body is the record's values themselves, as the app sends them.
       handler: ({ body, params }) => {
-        if (!isRecord(body.data)) throw new HttpError(400, 'Missing field data.');
         const connection = state.fixtures.connections.get(params.apiConnectionId);
-        return lookUp(params.apiConnectionId, connection ? body.data[connection.lookupBy] : undefined);
+        return lookUp(params.apiConnectionId, connection ? body[connection.lookupBy] : undefined);
       },
     },
   ];

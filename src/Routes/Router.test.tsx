@@ -7,6 +7,9 @@ import { navigate } from './navigate';
 import { navigationRef } from './navigationRef';
 import { HomeRoutes } from './routeParams';
 import { Router } from './Router';
+// The router loads each stack when first shown; loaded with the test file, they are ready at once.
+import './AuthRouter';
+import './HomeScreenRouter';
 
 const tabs = () => ['Home', 'Analytics', 'Profile'].filter((name) => screen.queryByLabelText(`aria-tab-${name}`));
 
@@ -24,10 +27,10 @@ describe('Router', () => {
     expect(screen.getByLabelText('aria-password')).toBeTruthy();
   });
 
-  it('shows the home stack for a stored token on the first draw and copies it into the store', async () => {
+  it('shows the home stack for a stored token and copies it into the store', async () => {
     authStorage.set(storageKeys.TOKEN, 'stored-access');
     render(<Router />);
-    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
     expect(screen.queryByTestId('screen-Login')).toBeNull();
     expect(tabs()).toEqual(['Home', 'Analytics', 'Profile']);
     await waitFor(() => expect(zarvStore.getState().token).toBe('stored-access'));
@@ -42,12 +45,12 @@ describe('Router', () => {
     expect(root.routes[0].name).toBe('Main');
   });
 
-  it('gives module mode exactly two tabs, with the module home', () => {
+  it('gives module mode exactly two tabs, with the module home', async () => {
     settingStorage.set(storageKeys.IS_MODULE_ACTIVE, true);
     setToken('t');
     render(<Router />);
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
     expect(tabs()).toEqual(['Home', 'Profile']);
-    expect(screen.getByTestId('screen-Home')).toBeTruthy();
   });
 
   it('switches to sign-in once both tokens are gone, not while the store still holds one', async () => {

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { SystemAlertBanner } from '../Components/SystemAlertBanner';
 import { OnboardingModal } from '../Pages/Onboarding/OnboardingModal';
 import { network } from '../platform/network';
@@ -9,11 +9,13 @@ import { useStore } from '../store/useStore';
 import { authStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { AppStatusBar } from './AppStatusBar';
-import { AuthRouter } from './AuthRouter';
-import { HomeScreenRouter } from './HomeScreenRouter';
 import { linking } from './linking';
 import { navDefaultTheme } from './navTheme';
 import { navigationRef } from './navigationRef';
+
+// Each stack is loaded when first shown: the sign-in screen does not wait for the signed-in app, nor the reverse.
+const AuthRouter = lazy(() => import('./AuthRouter').then(({ AuthRouter: stack }) => ({ default: stack })));
+const HomeScreenRouter = lazy(() => import('./HomeScreenRouter').then(({ HomeScreenRouter: stack }) => ({ default: stack })));
 
 /** Redraws its caller at every change of the network state, so the stored token is read again. */
 function useNetworkRedraw(): void {
@@ -49,7 +51,7 @@ export function Router() {
     <NavigationContainer ref={navigationRef} linking={linking} theme={navDefaultTheme} onReady={() => splashScreen.hide()}>
       <AppStatusBar />
       <SystemAlertBanner />
-      {signedIn ? <HomeScreenRouter /> : <AuthRouter />}
+      <Suspense fallback={null}>{signedIn ? <HomeScreenRouter /> : <AuthRouter />}</Suspense>
       <OnboardingModal />
     </NavigationContainer>
   );

@@ -1,7 +1,6 @@
 import { appStorage } from '../utils/storage';
-import { inspectStoredJson, isStoredList, type Shape } from '../utils/storageRead';
+import { inspectStoredJson, isObjectOrList } from '../utils/storageRead';
 import { BoundedCache } from './boundedCache';
-import { isRecord } from '../utils/values';
 
 // Lookup maps and queues can be megabytes of JSON; the cascade reads them at every change of a
 // value. Each key is parsed once and kept until its stored text changes. Values are shared by
@@ -17,9 +16,6 @@ function watch(): void {
   watching = true;
   appStorage.addOnValueChangedListener((key) => cache.delete(key));
 }
-
-// Every map, list and configuration read here is a JSON object or list; a bare number, text or null is not.
-const isObjectOrList: Shape<object> = (value): value is object => isRecord(value) || isStoredList(value);
 
 /**
  * The parsed JSON of an app-storage key, shared and not to be changed; false when absent or empty. Text that

@@ -4,7 +4,7 @@ import { readSessionUser } from '../store/sessionUser';
 import { reportFailure } from '../utils/failureReport';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import type { ConfigurationDownload } from './onlineMode';
+import { storedUserId, type ConfigurationDownload } from './onlineMode';
 import { inspectStoredJson, isStoredObject } from '../utils/storageRead';
 
 type Id = string | number;
@@ -111,7 +111,7 @@ export async function handleLocalEditViewDownload(
     const failure = await download({
       worksheetId,
       organizationId: user?.organizationId ?? '',
-      userId: user?.userId,
+      userId: storedUserId(user?.userId),
       from: 'view',
       actionId,
     });

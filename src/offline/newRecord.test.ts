@@ -67,6 +67,19 @@ describe('a new record with its media', () => {
     expect(memoryFiles.has(inFolder('p1.png'))).toBe(true);
   });
 
+  it('names the columns when the server itself refused their upload', async () => {
+    writeMemoryFile(inFolder('empty.png'), new Uint8Array());
+    writeMemoryFile(inFolder('p1.png'), PNG);
+    expect(await entryStorePageService({ marker: 'm-7', photos: ['empty.png'], signature: ['p1.png'] }, config(), SHEET)).toEqual({
+      status: false,
+      error: MEDIA_UPLOAD_FAILED,
+      column: ['photos'],
+    });
+    context.server.control.failNext({ path: '/api/image/save', status: 500 });
+    const both = await entryStorePageService({ marker: 'm-7', photos: ['empty.png'], signature: ['p1.png'] }, config(), SHEET);
+    expect(both).toEqual({ status: false, error: MEDIA_UPLOAD_FAILED });
+  });
+
   it('keeps a file that a draft still names, and sends nothing for a record whose media are all remote', async () => {
     writeMemoryFile(inFolder('shared.png'), PNG);
     appStorage.set(storageKeys.draftValue({ worksheetId: SHEET }), JSON.stringify({ photos: { value: [inFolder('shared.png')] } }));

@@ -50,8 +50,16 @@ export function buildPayload(values: Values, typeMap: Record<string, string>, on
   return payload;
 }
 
-function mediaStop(problems: MediaProblems): EntryAnswer | undefined {
-  if (problems.uploadFailed) return { status: false, error: MEDIA_UPLOAD_FAILED };
+/**
+ * The stop of a record whose media could not go up. When the server itself refused every failed
+ * upload, the answer names those columns: a refusal, which sending again would not change.
+ */
+export function mediaStop(problems: MediaProblems): EntryAnswer | undefined {
+  if (problems.uploadFailed) {
+    return problems.uploadUnanswered
+      ? { status: false, error: MEDIA_UPLOAD_FAILED }
+      : { status: false, error: MEDIA_UPLOAD_FAILED, column: problems.refusedColumns };
+  }
   if (problems.corruptColumns.length > 0) return { status: false, error: mediaCorruptText(problems.corruptColumns) };
   return undefined;
 }

@@ -8,6 +8,7 @@ import { isWorksheetUpdateAvailable, type WorksheetStamps } from '../utils/store
 import { fetchUsers } from '../utils/userList';
 import { readStoredWorkspaces } from '../utils/workspaceList';
 import { getQueueData } from './pendingData';
+import type { OfflineDownloadArgs } from './worksheetDownload';
 
 export const NO_OFFLINE_WORKSHEET = 'This action cannot be completed because there is no offline worksheet available.';
 export const ENABLE_OFFLINE_CONFIRMATION = 'This action will enable offline mode, allowing you to use the worksheet offline';
@@ -61,13 +62,11 @@ export interface OnlineEntryRequest extends Partial<WorksheetStamps> {
   ignoreRefresh?: boolean;
 }
 
-export type ConfigurationDownload = (args: {
-  worksheetId: string | number;
-  organizationId: string;
-  userId: unknown;
-  from?: 'entry' | 'view';
-  actionId?: string | number | null;
-}) => Promise<string | void | undefined>;
+/** The stored user's id as the server calls take it. */
+export const storedUserId = (userId: unknown): string | number =>
+  typeof userId === 'number' || typeof userId === 'string' ? userId : '';
+
+export type ConfigurationDownload = (args: OfflineDownloadArgs) => Promise<string | undefined>;
 
 /**
  * Makes sure the worksheet's configuration of the current mode is fresh before a form opens:
@@ -86,7 +85,7 @@ export async function downloadOnlineEntry(request: OnlineEntryRequest, download:
     const failure = await download({
       worksheetId,
       organizationId: user?.organizationId ?? '',
-      userId: user?.userId,
+      userId: storedUserId(user?.userId),
       actionId: request.actionId,
     });
     if (typeof failure === 'string') {

@@ -54,6 +54,15 @@ describe('single-worksheet synchronisation', () => {
     expect(await handleSingleSheetSync(SHEET)).toBe(NO_DATA_TO_SYNC);
   });
 
+  it('marks a record failed when the server refuses its media, and goes on with the next', async () => {
+    writeMemoryFile(`${fileSystem.documentDirectory}/empty.png`, new Uint8Array());
+    await appendQueueRecord(SHEET, { data: { marker: own('a'), photos: ['empty.png'] }, _status: 'local', _id: own('a'), error: [] });
+    await queue({ id: 'b' });
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(statuses()).toEqual({ a: 'failed', b: 'synced' });
+    expect(parsedDataQueue(SHEET)?.[0].error).toEqual([{ columnAlias: ['photos'], message: 'Media upload failed. Please check your network and try again.' }]);
+  });
+
   it('keeps a file that another unsent record or an open form still names, and deletes it once none does', async () => {
     await queue({ id: 'a', photo: 'shared.png' }, { id: 'b', marker: '', photo: 'shared.png' });
     const shared = `${fileSystem.documentDirectory}/shared.png`;

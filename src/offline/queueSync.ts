@@ -83,8 +83,8 @@ export type SendOutcome = 'accepted' | 'refused' | 'unanswered';
 export function sendOutcome(answer: EntryAnswer): SendOutcome {
   if (!isRecord(answer) || typeof answer.status !== 'boolean') return 'unanswered';
   if (answer.status) return 'accepted';
-  // An upload that did not go through is the network's failure, not the server's refusal of the record.
-  if (answer.error === MEDIA_UPLOAD_FAILED) return 'unanswered';
+  // An upload that did not get through is the network's failure; one the server refused names its columns.
+  if (answer.error === MEDIA_UPLOAD_FAILED && answer.column === undefined) return 'unanswered';
   const named = (value: unknown) => value !== undefined && value !== null && value !== '' && !(Array.isArray(value) && value.length === 0);
   return named(answer.error) || named(answer.column) ? 'refused' : 'unanswered';
 }

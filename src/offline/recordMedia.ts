@@ -11,7 +11,11 @@ type Id = string | number;
 export type TypeMap = Record<string, string>;
 export type Values = Record<string, unknown>;
 
-export type UploadResult = { status: true; url: string } | { status: false; type: 'media_corrupt' | 'upload_fail' };
+/** One media text's upload; a failed upload that the server answered and refused says so. */
+export type UploadResult =
+  | { status: true; url: string }
+  | { status: false; type: 'media_corrupt' }
+  | { status: false; type: 'upload_fail'; refused?: boolean };
 export type MediaResults = Record<string, UploadResult[]>;
 
 /** A worksheet's stored entry configuration, as far as the record synchronisation reads it. */
@@ -23,8 +27,14 @@ export interface EntryStoreConfig {
 /** Which columns' media could not go up: any refused or unreachable upload, and the columns with a missing file. */
 export interface MediaProblems {
   uploadFailed: boolean;
+  /** Columns whose upload the server answered and refused; the others did not get through. */
+  refusedColumns: string[];
+  /** True when some upload got no answer (network, time limit, server failure). */
+  uploadUnanswered: boolean;
   corruptColumns: string[];
 }
+
+export const noMediaProblems = (): MediaProblems => ({ uploadFailed: false, refusedColumns: [], uploadUnanswered: false, corruptColumns: [] });
 
 const MEDIA_TYPES: readonly string[] = AppConstants.MEDIA_TYPES;
 const isRemote = (text: string) => text.startsWith('https');
@@ -56,7 +66,8 @@ export async function uploadMediaFile(
     uploaded.push(path);
     return { status: true, url: answer.url };
   }
-  return { status: false, type: 'upload_fail' };
+  const refused = isRecord(answer) && answer.status === false && typeof answer.error === 'string' && answer.error !== '';
+  return { status: false, type: 'upload_fail', refused };
 }
 
 /**
@@ -88,10 +99,13 @@ export async function handleMedia(
 
 /** Puts the addresses of the results in place of the media values; tells what went wrong. */
 export function applyMediaResults(values: Values, results: MediaResults | false): MediaProblems {
-  const problems: MediaProblems = { uploadFailed: false, corruptColumns: [] };
+  const problems = noMediaProblems();
   if (!results) return problems;
   for (const [alias, list] of Object.entries(results)) {
-    if (list.some((result) => !result.status && result.type === 'upload_fail')) problems.uploadFailed = true;
+    const failed = list.filter((result) => !result.status && result.type === 'upload_fail');
+    if (failed.length > 0) problems.uploadFailed = true;
+    if (failed.some((result) => !('refused' in result && result.refused))) problems.uploadUnanswered = true;
+    else if (failed.length > 0) problems.refusedColumns.push(alias);
     if (list.some((result) => !result.status && result.type === 'media_corrupt')) problems.corruptColumns.push(alias);
     values[alias] = list.flatMap((result) => (result.status ? [result.url] : []));
   }
@@ -130,7 +144,7 @@ export async function handleChildMedia(
   worksheetId: Id,
   uploaded: string[],
 ): Promise<MediaProblems> {
-  const problems: MediaProblems = { uploadFailed: false, corruptColumns: [] };
+  const problems = noMediaProblems();
   for (const column of entryStore.data ?? []) {
     const rows = payload[column.column_aliases];
     if (column.type !== 'child_table' || !Array.isArray(rows)) continue;
@@ -142,6 +156,8 @@ export async function handleChildMedia(
       if (!isRecord(row)) continue;
       const found = applyMediaResults(row, await handleMedia(childTypes, row, organizationId, worksheetId, uploaded));
       problems.uploadFailed ||= found.uploadFailed;
+      problems.uploadUnanswered ||= found.uploadUnanswered;
+      for (const alias of found.refusedColumns) if (!problems.refusedColumns.includes(alias)) problems.refusedColumns.push(alias);
       for (const alias of found.corruptColumns) if (!problems.corruptColumns.includes(alias)) problems.corruptColumns.push(alias);
     }
   }

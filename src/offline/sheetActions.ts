@@ -13,7 +13,7 @@ import { fetchUsers } from '../utils/userList';
 import { modifyStamp } from '../utils/worksheetStamps';
 import { hasEntryStorage, isDataQueueEmpty } from './dataQueue';
 import { handleLocalEditViewDownload } from './localEditDownload';
-import type { ConfigurationDownload } from './onlineMode';
+import { storedUserId, type ConfigurationDownload } from './onlineMode';
 
 type Id = string | number;
 
@@ -94,7 +94,7 @@ export async function handleSheetDownload(worksheetId: Id | undefined, actionId:
       const failure = await deps.download({
         worksheetId,
         organizationId: user?.organizationId ?? '',
-        userId: user?.userId,
+        userId: storedUserId(user?.userId),
         actionId,
       });
       if (typeof failure === 'string') errorToast(failure);

@@ -6,7 +6,7 @@ import { alerts } from '../platform/alert';
 import { zarvStore } from '../store';
 import { useStore } from '../store/useStore';
 import { findWorksheet, readStoredWorkspaces } from '../utils/workspaceList';
-import { configurationDownload } from './configurationDownload';
+import { offlineDownload } from './worksheetDownload';
 import { downloadOnlineEntry, ENABLE_OFFLINE_CONFIRMATION, setOnlineMode, type OnlineEntryRequest } from './onlineMode';
 
 const confirmEnableOffline = (onContinue: () => void) =>
@@ -19,7 +19,7 @@ const confirmEnableOffline = (onContinue: () => void) =>
     ],
   });
 
-const freshDownload = (request: OnlineEntryRequest) => downloadOnlineEntry(request, configurationDownload);
+const freshDownload = (request: OnlineEntryRequest) => downloadOnlineEntry(request, offlineDownload);
 
 export interface NewCoordinateMapping {
   horizontalSection?: unknown;

@@ -5,7 +5,7 @@ import { useStore } from '../store/useStore';
 import { storageKeys } from '../utils/storageKeys';
 import { useStorageObject, useStorageString } from '../utils/useStorage';
 import { handleSingleSheetSync } from './queueSync';
-import { configurationDownload } from './configurationDownload';
+import { offlineDownload } from './worksheetDownload';
 import {
   DownloadOfflineEntry,
   handleListView,
@@ -28,7 +28,7 @@ export function useSheetAction({ worksheetId, sheetActionId }: { worksheetId?: I
   const [offlineConfiguration] = useStorageString(storageKeys.entryStore({ worksheetId: worksheetId ?? '', override: true }));
   const [actionDownloadMap] = useStorageObject<ActionMap>(storageKeys.ACTION_DOWNLOAD_MAP);
   const [actionEditDownloadMap] = useStorageObject<ActionMap>(storageKeys.ACTION_EDIT_DOWNLOAD_MAP);
-  const deps = useMemo<SheetActionDeps>(() => ({ sheetActionId, sync: handleSingleSheetSync, download: configurationDownload }), [sheetActionId]);
+  const deps = useMemo<SheetActionDeps>(() => ({ sheetActionId, sync: handleSingleSheetSync, download: offlineDownload }), [sheetActionId]);
 
   const sheetDownload = useCallback((actionId?: Id) => handleSheetDownload(worksheetId, actionId, deps), [worksheetId, deps]);
   const actionSheetDownload = useCallback(

@@ -4,7 +4,6 @@
  * are never written in source.
  */
 export interface BuildSettings {
-  environment: string;
   rootUrl: string;
   dedicatedRootUrl: string;
   webAppUrl: string;
@@ -23,7 +22,7 @@ type Env = Record<string, string | undefined>;
 function readEnv(): Env {
   // Vite fills import.meta.env in the app and in tests; plain Node scripts use process.env.
   const viteEnv = (import.meta as { env?: Env }).env;
-  if (viteEnv && 'APP_ENVIRONMENT' in viteEnv) return viteEnv;
+  if (viteEnv && 'MODE' in viteEnv) return viteEnv;
   return typeof process !== 'undefined' ? process.env : {};
 }
 
@@ -41,7 +40,6 @@ function readMapping(text: string): Record<string, string> {
 export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
   const text = (name: string) => env[name] ?? '';
   return {
-    environment: text('APP_ENVIRONMENT'),
     rootUrl: text('APP_ROOT_URL'),
     dedicatedRootUrl: text('APP_DEDICATED_ROOT_URL'),
     webAppUrl: text('APP_WEB_APP_URL'),

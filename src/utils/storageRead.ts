@@ -14,6 +14,9 @@ export const isStoredObject: Shape<StoredObject> = isRecord;
 
 export const isStoredList: Shape<unknown[]> = (value): value is unknown[] => Array.isArray(value);
 
+/** A JSON document of the kind every stored map, list and configuration is: an object or a list, never a bare value. */
+export const isObjectOrList: Shape<object> = (value): value is object => isRecord(value) || Array.isArray(value);
+
 /** An object whose `field`, when present, is a list: a stored configuration with its columns, the workspaces. */
 export const isObjectWithList =
   <F extends string>(field: F): Shape<StoredObject & { [K in F]?: unknown[] }> =>

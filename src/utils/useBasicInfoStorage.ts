@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import type { SessionUser } from '../store/sessionUser';
+import { readSessionUser, type SessionUser } from '../store/sessionUser';
 import { settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
 import { useStorageBoolean, useStorageString } from './useStorage';
@@ -8,14 +8,8 @@ import { useStorageBoolean, useStorageString } from './useStorage';
 export function useBasicInfoStorage() {
   const [userData] = useStorageString(storageKeys.USER, settingStorage);
   const [isMapViewEnabled] = useStorageBoolean(storageKeys.IS_MAPVIEW_ENABLED, settingStorage);
-  const user = useMemo<Partial<SessionUser>>(() => {
-    if (!userData) return {};
-    try {
-      return JSON.parse(userData) as Partial<SessionUser>;
-    } catch {
-      return {};
-    }
-  }, [userData]);
+  // Read again whenever the stored text changes; a record that cannot be read is reported and reads as empty.
+  const user = useMemo<Partial<SessionUser>>(() => (userData ? (readSessionUser('session/useBasicInfoStorage') ?? {}) : {}), [userData]);
   const getItem = useCallback(
     (field: keyof SessionUser): unknown => (userData ? (user[field] ?? '') : ''),
     [user, userData],

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
+import { resetStore, zarvStore } from '../store';
 import { settingStorage } from './storage';
 import { useStorageBoolean, useStorageObject } from './useStorage';
 
@@ -11,7 +12,7 @@ function Flags() {
 }
 
 describe('storage bindings', () => {
-  it('redraw when any writer changes their key, and read broken JSON as absent', () => {
+  it('redraw when any writer changes their key, and read broken JSON and bare values as absent, reported', () => {
     render(<Flags />);
     expect(screen.getByText('unset:nobody')).toBeTruthy();
     act(() => {
@@ -19,8 +20,12 @@ describe('storage bindings', () => {
       settingStorage.set('@user', JSON.stringify({ username: 'asha' }));
     });
     expect(screen.getByText('true:asha')).toBeTruthy();
+    resetStore();
     act(() => settingStorage.set('@user', '{broken'));
     expect(screen.getByText('true:nobody')).toBeTruthy();
+    act(() => settingStorage.set('@user', '"asha"'));
+    expect(screen.getByText('true:nobody')).toBeTruthy();
+    expect(zarvStore.getState().localError).toEqual(['storage/useStorageObject', 'storage/useStorageObject']);
     act(() => settingStorage.delete('@is-module-active'));
     expect(screen.getByText('unset:nobody')).toBeTruthy();
   });

@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { reportFailure } from './failureReport';
 import { appStorage, type KeyValueStorage } from './storage';
+import { isObjectOrList } from './storageRead';
 
 function useStoredValue<T>(storage: KeyValueStorage, key: string, read: (key: string) => T): T {
   const subscribe = useCallback(
@@ -34,12 +36,12 @@ export function useStorageNumber(key: string, storage: KeyValueStorage = appStor
 }
 
 /**
- * A JSON value of one key, parsed again only when the stored text changes.
- * Text that is not JSON reads as absent.
+ * A JSON object or list under one key, read again only when the stored text changes. Anything
+ * else (text that is not JSON, a bare value) is reported and reads as absent.
  */
 export function useStorageObject<T>(key: string, storage: KeyValueStorage = appStorage): [T | undefined, Setter<T>] {
   const text = useStoredValue(storage, key, storage.getString);
-  const value = useMemo(() => parseJson<T>(text), [text]);
+  const value = useMemo(() => readObjectOrList<T>(text, key), [text, key]);
   const setValue = useCallback(
     (next: T | undefined) => (next === undefined ? storage.delete(key) : storage.set(key, JSON.stringify(next))),
     [storage, key],
@@ -47,11 +49,14 @@ export function useStorageObject<T>(key: string, storage: KeyValueStorage = appS
   return [value, setValue];
 }
 
-function parseJson<T>(text: string | undefined): T | undefined {
+function readObjectOrList<T>(text: string | undefined, key: string): T | undefined {
   if (text === undefined || text === '') return undefined;
   try {
-    return JSON.parse(text) as T;
-  } catch {
-    return undefined;
+    const value: unknown = JSON.parse(text);
+    if (isObjectOrList(value)) return value as T;
+    reportFailure('storage/useStorageObject', new TypeError(`The value under ${key} is neither an object nor a list`), { key });
+  } catch (error) {
+    reportFailure('storage/useStorageObject', error, { key });
   }
+  return undefined;
 }

@@ -108,6 +108,53 @@ describe('dropdown and formula columns in the browser', () => {
     expect(await users.getByLabel('aria-value-103').getAttribute('aria-selected')).toBe('true');
   });
 
+  it('grows the rows by 20 as the end of the list comes near; the back key closes and keeps the search, Done empties it', async () => {
+    await column('plot').getByLabel('aria-pressable-single-dropdown').click();
+    await row('Plot 000001').waitFor();
+    const list = picker().getByTestId('dropdown-list');
+    for (const last of ['Plot 000060', 'Plot 000100']) {
+      await expect
+        .poll(async () => {
+          await list.hover();
+          await page().mouse.wheel(0, 2000);
+          return row(last).count();
+        })
+        .toBe(1);
+    }
+    await search('plot 0000');
+    await row('Plot 000001').waitFor();
+    await page().keyboard.press('Escape');
+    await picker().waitFor({ state: 'detached' });
+    await column('plot').getByLabel('aria-pressable-single-dropdown').click();
+    expect(await picker().getByRole('textbox', { name: 'aria-search' }).inputValue()).toBe('plot 0000');
+    await picker().getByLabel('done-button-Plot').click();
+    await picker().waitFor({ state: 'detached' });
+    await column('plot').getByLabel('aria-pressable-single-dropdown').click();
+    expect(await picker().getByRole('textbox', { name: 'aria-search' }).inputValue()).toBe('');
+  });
+
+  it(`selects all of ${BIG_LIST} options without holding up the form`, async () => {
+    session.organisationServer.control.generateOptions({ worksheetId: 'ws-crop-survey', columnAlias: 'pests', count: BIG_LIST });
+    await page().reload();
+    await page().waitForFunction(() => window.cropForm !== undefined);
+    const token = (await signIn(session.organisationServer, 'admin@zarv.test', 'Admin@2026')).accessToken;
+    await page().evaluate((accessToken) => window.cropForm.open({ token: accessToken, organizationId: 'zarv-demo', userId: 104 }), token);
+    await column('pests').getByLabel('aria-pressable-multidropdown').click();
+    await row('Plot 000001').waitFor();
+    const selectAllMs = await page().evaluate(() =>
+      window.cropForm.timePress('aria-selectAll-Pests Seen', () => document.body.innerText.includes('deselect all')),
+    );
+    expect(await page().evaluate(() => (window.cropForm.value('pests') as unknown[]).length)).toBe(BIG_LIST);
+    const removeOneMs = await page().evaluate(() =>
+      window.cropForm.timePress('aria-dropdown-item-Plot 000001', () =>
+        document.querySelector('[aria-label="aria-dropdown-item-Plot 000001"]')?.getAttribute('aria-selected') === 'false',
+      ),
+    );
+    expect(await page().evaluate(() => (window.cropForm.value('pests') as unknown[]).length)).toBe(BIG_LIST - 1);
+    console.log(`select all over ${BIG_LIST} options: ${selectAllMs.toFixed(1)} ms to painted marks; one option removed after it: ${removeOneMs.toFixed(1)} ms`);
+    await screenshot(page(), 'dropdown-200000-select-all');
+  });
+
   it(`keeps up with typing over ${BIG_LIST} options, and the formula column follows its inputs only`, async () => {
     expect(await column('crop_summary').getByText('No Data').isVisible()).toBe(true);
     const openingMs = await page().evaluate(() => window.cropForm.timeOpening('plot'));

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EntryStoreRecord, WorksheetColumn } from '../../form/formTypes';
 import { navigationRef } from '../../Routes/navigationRef';
 import { Router } from '../../Routes/Router';
+// The router loads the signed-in stack when first shown; loaded with the test file, it is ready at once.
+import '../../Routes/HomeScreenRouter';
 import { resetStore, setToken, zarvStore } from '../../store';
 import { appStorage, settingStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
@@ -105,5 +107,43 @@ describe('the Form route', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(state().formData.W).toEqual({}));
     expect(state().storeViewId.W).toBeNull();
+  });
+
+  it('a section whose columns the rules all hide has no header, and on tabs no tab', async () => {
+    storeConfiguration('S', sectioned(['Shown', 'Hidden']));
+    await openForm({ worksheetId: 'S' });
+    await screen.findByLabelText('aria-section-Shown');
+    act(() => state().setVisibility({ worksheetId: 'S', columns: ['c1'], visible: 'hide' }));
+    await waitFor(() => expect(screen.queryByLabelText('aria-section-Hidden')).toBeNull());
+    act(() => navigationRef.goBack());
+    navigateToForm({ worksheetId: 'S', horizontalSection: 1 });
+    await screen.findByLabelText('aria-tab-Shown');
+    act(() => state().setVisibility({ worksheetId: 'S', columns: ['c1'], visible: 'hide' }));
+    expect(screen.queryByLabelText('aria-tab-Hidden')).toBeNull();
+  });
+
+  it('on tabs a required mark on another tab brings that tab forward and clears the marks', async () => {
+    storeConfiguration('T', sectioned(['Ticket', 'Findings']));
+    await openForm({ worksheetId: 'T', horizontalSection: 1 });
+    await screen.findByLabelText('aria-tab-Findings');
+    expect(screen.getByLabelText('aria-tab-Ticket').getAttribute('aria-selected')).toBe('true');
+    act(() => state().setRequiredError({ worksheetId: 'T', columnAlias: 'c1', status: true }));
+    await waitFor(() => expect(screen.getByLabelText('aria-tab-Findings').getAttribute('aria-selected')).toBe('true'));
+    expect(state().requiredError.T).toEqual({});
+  });
+
+  it('a queued record with errors naming no column offers them in the header', async () => {
+    storeConfiguration('W', FLAT);
+    appStorage.set(
+      storageKeys.dataQueue({ worksheetId: 'W' }),
+      JSON.stringify([{ _id: 'q1', data: { site: 'queued' }, error: [{ message: 'Record refused' }, { columnAlias: 'site', message: 'Site taken' }] }]),
+    );
+    await openForm({ worksheetId: 'W', editId: 'q1' });
+    expect(await screen.findByText('queued')).toBeTruthy();
+    expect(screen.getByText('Site taken')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('aria-form-errors'));
+    expect(await screen.findByText('Validation Errors')).toBeTruthy();
+    expect(screen.getByText(' 1 errors found', { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByText('Record refused')).toBeTruthy();
   });
 });

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { permissions } from '../../platform/permissions';
 import { navigationRef } from '../../Routes/navigationRef';
 import { Router } from '../../Routes/Router';
+// The router loads the signed-in stack when first shown; loaded with the test file, it is ready at once.
+import '../../Routes/HomeScreenRouter';
 import { service } from '../../services/service';
 import { resetStore, setToken } from '../../store';
 import { settingStorage } from '../../utils/storage';

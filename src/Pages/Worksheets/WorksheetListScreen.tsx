@@ -81,8 +81,8 @@ export function WorksheetListScreen() {
         navProps={open?.params}
         offlineModeStatus={open?.offlineEnabled ?? false}
       />
-      <WorksheetSync sheetId={open?.worksheetId} />
       <WorksheetProgress />
+      <WorksheetSync sheetId={open?.worksheetId} />
     </View>
   );
 }

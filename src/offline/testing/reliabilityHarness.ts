@@ -75,7 +75,7 @@ const FAULTS: Record<string, [number, string, Inject][]> = {
     [0.02, 'held past the time limit after the write', (server, path) => server.control.hang({ path, when: 'after' })],
   ],
   [IMAGE]: [
-    [0.05, 'media upload refused', (server, path) => server.control.failNext({ path, status: 503 })],
+    [0.05, 'media upload failed with 503', (server, path) => server.control.failNext({ path, status: 503 })],
     [0.02, 'media upload held past the time limit', (server, path) => server.control.hang({ path })],
   ],
 };
@@ -218,12 +218,20 @@ async function queueRecords(options: HarnessOptions, next: () => number): Promis
   const planned: Planned[] = [];
   const mediaAt = new Set<number>();
   const invalidAt = new Set<number>();
-  while (mediaAt.size < options.mediaPerSeed) mediaAt.add(Math.floor(next() * options.recordsPerSeed));
   while (invalidAt.size < options.invalidPerSeed) invalidAt.add(Math.floor(next() * options.recordsPerSeed));
+  while (mediaAt.size < options.mediaPerSeed) {
+    const index = Math.floor(next() * options.recordsPerSeed);
+    if (!invalidAt.has(index)) mediaAt.add(index);
+  }
   for (let index = 0; index < options.recordsPerSeed; index += 1) {
     const id = getId();
     const files = new Map<string, Uint8Array>();
     const data: Record<string, unknown> = { marker: invalidAt.has(index) ? '' : id, note: `record ${index}`, count: index, uploaded_time: '2026-12-20 10:00:00' };
+    // Half the invalid records carry their marker but name a photo that is not on the device.
+    if (invalidAt.has(index) && index % 2 === 0) {
+      data.marker = id;
+      data.photos = [`${fileSystem.documentDirectory}/${id}-missing.png`];
+    }
     if (mediaAt.has(index)) {
       const photo = `${id}-photo.png`;
       const document = `${id}-form.pdf`;

@@ -1,5 +1,5 @@
-import featherFont from '@react-native-vector-icons/feather/fonts/Feather.ttf?url';
-import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf?url';
+import featherFont from '@react-native-vector-icons/feather/fonts/Feather.ttf?woff2-subset';
+import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf?woff2-subset';
 import type { IconFonts } from './types';
 
 const families = { 1: 'Feather', 2: 'Ionicons' } as const;
@@ -15,7 +15,7 @@ export const iconFonts = {
       [families[1], featherFont],
       [families[2], ioniconsFont],
     ]
-      .map(([family, url]) => `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:block;}`)
+      .map(([family, url]) => `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:block;}`)
       .join('\n');
     document.head.appendChild(style);
   },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
 import { remoteConfig, remoteConfigAddress } from './web';
 
 let served: { status: number; text: string };
@@ -10,7 +11,10 @@ beforeEach(() => {
     vi.fn(async () => new Response(served.text, { status: served.status })),
   );
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetTimeLimits();
+});
 
 const showTab = () => document.dispatchEvent(new Event('visibilitychange'));
 
@@ -19,7 +23,7 @@ describe('browser remote configuration', () => {
     served.text = JSON.stringify({ rorozizAdav: '{"android":"3.7"}', other: { a: 1 } });
     await remoteConfig.fetchAndActivate();
     expect(remoteConfigAddress()).toBe('http://127.0.0.1:4010/remote-config');
-    expect(fetch).toHaveBeenCalledWith(remoteConfigAddress(), { cache: 'no-store' });
+    expect(fetch).toHaveBeenCalledWith(remoteConfigAddress(), { cache: 'no-store', signal: expect.any(AbortSignal) });
     expect(remoteConfig.getValue('rorozizAdav')).toBe('{"android":"3.7"}');
     expect(remoteConfig.getValue('other')).toBe('{"a":1}');
     expect(remoteConfig.getValue('toString')).toBeUndefined();
@@ -35,6 +39,18 @@ describe('browser remote configuration', () => {
     served = next;
     await expect(remoteConfig.fetchAndActivate()).rejects.toThrow();
     expect(remoteConfig.getValue('rorozizAdav')).toBe('kept');
+  });
+
+  it('gives up on a server that never answers at the data-call time limit', async () => {
+    setTimeLimits({ data: 50 });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_address: string, { signal }: { signal: AbortSignal }) =>
+          new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason))),
+      ),
+    );
+    await expect(remoteConfig.fetchAndActivate()).rejects.toThrow();
   });
 
   it('announces new values when the tab comes back into view and the document changed', async () => {

@@ -1,3 +1,4 @@
+import { timeLimitOf } from '../../services/timeLimits';
 import { buildSettings } from '../../utils/buildSettings';
 import { FacilityUnavailableError } from '../unavailable';
 import type { ConfigUpdateListener, RemoteConfig } from './types';
@@ -24,7 +25,8 @@ export const remoteConfigAddress = (): string => `${buildSettings.rootUrl}/remot
 async function fetchDocument(): Promise<{ entries: Entries; text: string }> {
   // A build without a server address has no remote configuration.
   if (!buildSettings.rootUrl) throw new FacilityUnavailableError('Remote configuration');
-  const answer = await fetch(remoteConfigAddress(), { cache: 'no-store' });
+  // Past the data-call limit the fetch fails like any other: the app goes on without new values.
+  const answer = await fetch(remoteConfigAddress(), { cache: 'no-store', signal: AbortSignal.timeout(timeLimitOf('data')) });
   if (!answer.ok) throw new Error(`The remote configuration answered ${answer.status}.`);
   const text = await answer.text();
   return { entries: entriesOf(JSON.parse(text)), text };

@@ -28,6 +28,7 @@ declare global {
       setValue(alias: string, value: FormValue): void;
       timeOpening(alias: string): Promise<number>;
       typeSearch(text: string): Promise<Typing>;
+      timePress(label: string, until: () => boolean): Promise<number>;
     };
   }
 }
@@ -89,6 +90,15 @@ window.cropForm = {
     const start = performance.now();
     field.click();
     while (rowLabels().length === 0) await nextPaint();
+    return performance.now() - start;
+  },
+  /** From a press on the labelled control until the page shows what it should. */
+  async timePress(label, until) {
+    const control = document.querySelector(`[role="dialog"] [aria-label="${label}"]`) as HTMLElement;
+    const start = performance.now();
+    control.click();
+    do await nextPaint();
+    while (!until());
     return performance.now() - start;
   },
   /** Types the text into the open picker's search one keystroke at a time, each timed to the painted rows. */
