@@ -6,6 +6,8 @@ import { parsedDataQueue } from '../../offline/dataQueue';
 import { closeAlert, currentAlert, discardAlerts } from '../../platform/alert/alertQueue';
 import { navigationRef } from '../../Routes/navigationRef';
 import { Router } from '../../Routes/Router';
+// The router loads the signed-in stack when first shown; loaded with the test file, it is ready at once.
+import '../../Routes/HomeScreenRouter';
 import { resetStore, setToken, zarvStore } from '../../store';
 import { appStorage, settingStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
