@@ -21,9 +21,9 @@
 //   POST /__control/seed-workspaces {organizationId, workspaces, worksheets}  generated workspaces, the first with that many worksheets
 //   POST /__control/bump-stamps    {worksheetId?}              the worksheet (all when absent) reads as changed now
 //   GET  /__control/media?url                                  {base64} bytes of an uploaded file
-//   POST /__control/seed-values    {organizationId, worksheetId, columnAlias, count}
+//   POST /__control/seed-values    {organizationId, worksheetId, columnAlias, count, prefix = "V-"}
 //                                                              the worksheet's rows become `count` rows whose column holds
-//                                                              the distinct values "V-000001"…; a smaller count shrinks them
+//                                                              the distinct values prefix + "000001"…; a smaller count shrinks them
 //   POST /__control/options        {worksheetId, columnAlias, count}  the dropdown column offers count generated distinct
 //                                                              options ("Plot 000001", ...), so tests reach big lists without a big fixture
 // Paths are request paths without the query, as the app sends them ("/api/entry_store_page").
@@ -109,11 +109,23 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     /** The remote entry with the minimum versions and alert settings; null removes it. */
     setRemoteConfig: (entry: unknown) => state.remoteConfig.setEntry(entry),
     requests: () => journal,
-    /** Replaces the worksheet's rows by `count` rows with distinct values "V-000001"… in the column (count 0 empties it). */
-    seedDistinctValues({ organizationId, worksheetId, columnAlias, count }: { organizationId: string; worksheetId: string; columnAlias: string; count: number }) {
+    /** Replaces the worksheet's rows by `count` rows with distinct values prefix + "000001"… in the column (count 0 empties it). */
+    seedDistinctValues({
+      organizationId,
+      worksheetId,
+      columnAlias,
+      count,
+      prefix = 'V-',
+    }: {
+      organizationId: string;
+      worksheetId: string;
+      columnAlias: string;
+      count: number;
+      prefix?: string;
+    }) {
       if (!Number.isInteger(count) || count < 0 || count > 1_000_000) throw new HttpError(400, 'count must be a whole number from 0 to 1000000.');
       if (!state.fixtures.worksheets.has(worksheetId)) throw new HttpError(400, `Worksheet ${worksheetId} not found.`);
-      const rows = Array.from({ length: count }, (_, index) => ({ [columnAlias]: `V-${String(index + 1).padStart(6, '0')}` }));
+      const rows = Array.from({ length: count }, (_, index) => ({ [columnAlias]: `${prefix}${String(index + 1).padStart(6, '0')}` }));
       state.records.replaceRows(organizationId, worksheetId, rows);
     },
     seedWorkspaces: (options: { organizationId: string; workspaces: number; worksheets: number }) => seedWorkspaces(state, options),
@@ -196,6 +208,7 @@ export function handleControl(control: DevServerControl, method: string, action:
         worksheetId: String(input.worksheetId ?? ''),
         columnAlias: String(input.columnAlias ?? ''),
         count: Number(input.count),
+        prefix: typeof input.prefix === 'string' ? input.prefix : undefined,
       });
       return done;
     case 'GET positions':

@@ -40,6 +40,14 @@ describe('fault injection', () => {
     expect(server.control.requests().at(-1)).toEqual({ method: 'POST', path: '/api/entry_store_page', status: 0 });
   });
 
+  it('holds the next call of a path without any answer, asked over HTTP, and serves the one after', async () => {
+    const hang = await call(server, 'POST', '/__control/hang', { body: { path: '/route/config' }, organizationId: null, source: null });
+    expect(hang.body).toEqual({ status: true });
+    const held = call(server, 'GET', '/route/config', { token: tokens.accessToken, signal: AbortSignal.timeout(200) });
+    await expect(held).rejects.toThrow();
+    expect((await call(server, 'GET', '/route/config', { token: tokens.accessToken })).status).toBe(200);
+  });
+
   it('delays answers by the added latency', async () => {
     server.control.setLatency(120);
     const started = Date.now();

@@ -8,6 +8,7 @@ export interface CallOptions {
   organizationId?: string | null;
   source?: string | null;
   headers?: Record<string, string>;
+  signal?: AbortSignal;
 }
 
 export interface Answer {
@@ -26,7 +27,7 @@ export async function call(server: DevServer, method: 'GET' | 'POST', path: stri
   else if (typeof options.body === 'string') body = options.body;
   else if (options.body !== undefined) body = JSON.stringify(options.body);
   if (typeof body === 'string') headers['Content-Type'] ??= 'application/json';
-  const response = await fetch(`${server.url}${path}`, { method, headers, body });
+  const response = await fetch(`${server.url}${path}`, { method, headers, body, signal: options.signal });
   const text = await response.text();
   let parsed: unknown = text;
   try {

@@ -180,6 +180,34 @@ describe('offline configuration download', () => {
 describe('online configuration download', () => {
   beforeEach(() => device(true));
 
+  it('of a loaded row for editing: the view\'s columns with their edit marks, the edit conditions, nothing cleared', async () => {
+    const draftKey = storageKeys.draftValue({ worksheetId: SHEET, actionId: 5 });
+    appStorage.set(draftKey, '{}');
+    zarvStore.setState({
+      storeOnlineId: { [SHEET]: 'row-1' },
+      viewData: {
+        status: true,
+        edit_columns: ['tag'],
+        data: {
+          column_list: [
+            { column: 'Tag', column_aliases: 'tag', type: 'text' },
+            { column: 'Photo', column_aliases: 'photo', type: 'image' },
+            { column: 'Remarks', column_aliases: 'remarks', type: 'text' },
+          ],
+        },
+      } as never,
+    });
+    expect(await offlineDownload({ worksheetId: SHEET, organizationId: ORG, userId: 104, from: 'view', actionId: 5 })).toBeUndefined();
+    const record = stored<EntryStoreRecord>(storageKeys.entryStore({ worksheetId: SHEET, storeOnlineId: 'row-1' }));
+    expect(record.data!.map(({ column_aliases, isEditable, onlyView }) => [column_aliases, isEditable, onlyView])).toEqual([
+      ['tag', true, false],
+      ['photo', true, true],
+      ['remarks', false, true],
+    ]);
+    expect(stored(storageKeys.editConditionStore({ worksheetId: SHEET }))).toEqual({ data: [], dependents: [] });
+    expect(appStorage.contains(draftKey)).toBe(true);
+  });
+
   it('writes the online record beside the offline one and keeps the unique-check list, without a task', async () => {
     await device(false);
     server.control.seedDistinctValues({ organizationId: ORG, worksheetId: ASSETS, columnAlias: 'asset_code', count: 3 });

@@ -8,6 +8,7 @@ const ORG = 'zarv-demo';
 const SHEET = 'ws-dl-inspection';
 const ADMIN = { organizationId: ORG, email: 'admin@zarv.test', password: 'Admin@2026' };
 const VALUES = 200_000;
+const VALUE_PREFIX = 'Borewell pump station no. ';
 const pieceKeys = [0, 1, 2, 3].map((index) => `@alternateSource-ws-dl-assets-asset_code-${index}`);
 
 // What a failed or cancelled download must leave exactly as it was.
@@ -52,7 +53,8 @@ const progressBar = (page: Page) => page.getByTestId('sheet-download-progress').
 it('downloads a configuration column by column; a cancelled and a refused download change nothing, and the queue still uploads', async () => {
   const { page, organisationServer, consoleErrors } = sessions.session;
   const { app } = sessions;
-  organisationServer.control.seedDistinctValues({ organizationId: ORG, worksheetId: 'ws-dl-assets', columnAlias: 'asset_code', count: VALUES });
+  // Values of a realistic length: 200,000 of them do not fit into localStorage (measured below).
+  organisationServer.control.seedDistinctValues({ organizationId: ORG, worksheetId: 'ws-dl-assets', columnAlias: 'asset_code', count: VALUES, prefix: VALUE_PREFIX });
   await signInWithPassword(page, app.url, ADMIN);
   await page.getByLabel('aria-offline-switch').click();
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -86,9 +88,27 @@ it('downloads a configuration column by column; a cancelled and a refused downlo
   const pieceChars = pieces.reduce((count, text) => count + text!.length, 0);
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   expect(storedValues).toBe(VALUES);
+  // Whether the same pieces would have fitted into localStorage, the browser's other store.
+  const localStorageFit = await page.evaluate((texts) => {
+    try {
+      texts.forEach((text, index) => window.localStorage.setItem(`fit-probe-${index}`, text));
+      return 'fit';
+    } catch (error) {
+      return error instanceof DOMException ? error.name : String(error);
+    } finally {
+      texts.forEach((_, index) => window.localStorage.removeItem(`fit-probe-${index}`));
+    }
+  }, pieces as string[]);
+  expect(localStorageFit).toBe('QuotaExceededError');
+  // Every stored value is loaded from IndexedDB before the first screen.
+  const reloadStarted = Date.now();
+  await page.reload();
+  await page.getByTestId('screen-Home').waitFor();
+  const reloadMs = Date.now() - reloadStarted;
   console.log(
-    `offline download with ${VALUES} alternate values: ${downloadMs} ms at 150 ms a request; bar steps ${bars.join(', ')}; ` +
-      `pieces ${pieceChars} characters (${((pieceChars * 2) / 1e6).toFixed(1)} MB as localStorage counts them); origin usage ${(usage / 1e6).toFixed(1)} MB`,
+    `offline download with ${VALUES} alternate values of ${VALUE_PREFIX.length + 6} characters: ${downloadMs} ms at 150 ms a request; bar steps ${bars.join(', ')}; ` +
+      `pieces ${pieceChars} characters (${((pieceChars * 2) / 1e6).toFixed(1)} MB as localStorage counts them); origin usage ${(usage / 1e6).toFixed(1)} MB; reload to the home screen with them stored ${reloadMs} ms; ` +
+      `the same pieces in localStorage: ${localStorageFit}`,
   );
 
   // A draft of the worksheet and another worksheet's records, as the device holds them.

@@ -3,6 +3,7 @@ import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { DropdownColumn } from './DropdownColumn';
 import { FormulaColumn } from './FormulaColumn';
+import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
 
 /**
@@ -15,7 +16,7 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   EmailColumn: notBuiltColumn('EmailColumn'),
   PhoneColumn: notBuiltColumn('PhoneColumn'),
   DateTimeColumn: notBuiltColumn('DateTimeColumn'),
-  LinkToWorksheetColumn: notBuiltColumn('LinkToWorksheetColumn'),
+  LinkToWorksheetColumn,
   DropdownColumn,
   ImageColumn: notBuiltColumn('ImageColumn'),
   DocumentColumn: notBuiltColumn('DocumentColumn'),

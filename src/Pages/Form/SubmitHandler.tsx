@@ -10,6 +10,7 @@ import { formSubmitSteps } from '../../form/submitSteps';
 import { useEntryStorage } from '../../form/useEntryStorage';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { useValidValues } from '../../form/useValidValues';
+import { useToastClearance } from '../../Components/toast/useToastClearance';
 import { alerts } from '../../platform/alert';
 import { zarvStore } from '../../store';
 import { reportFailure } from '../../utils/failureReport';
@@ -116,9 +117,10 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
     else confirm(false);
   }, PRESS_WINDOW_MS);
 
+  const clearance = useToastClearance();
   const rightColour = bar.isSubForm ? kitTheme.colors.purple[800] : kitTheme.colors.warmGray[900];
   return (
-    <View style={styles.bar} testID="submit-bar">
+    <View style={styles.bar} testID="submit-bar" {...clearance}>
       <DORuvoduzPressable
         accessibilityLabel={ariaLabel(bar.left)}
         accessibilityRole="button"
