@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 48, borderRadius: kitTheme.radii.md, alignItems: 'center', justifyContent: 'center' },
   lightButton: { backgroundColor: kitTheme.colors.white, borderWidth: 1, borderColor: kitTheme.colors.warmGray[900] },
   darkButton: { backgroundColor: kitTheme.colors.warmGray[900] },
-  label: { fontFamily: kitTheme.fonts.heading, fontSize: kitTheme.fontSizes.md, color: kitTheme.colors.black },
+  label: { fontSize: kitTheme.fontSizes.md, fontWeight: '700', color: kitTheme.colors.black },
   whiteLabel: { color: kitTheme.colors.white },
   touchGuard: { flex: 1, backgroundColor: 'transparent' },
 });
