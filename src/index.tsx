@@ -24,6 +24,9 @@ if (opening !== 'open') {
     import('./Routes/openNotificationScreen'),
   ]);
   configureNotification(openNotificationScreen);
+  // A session whose user record cannot be read starts at the sign-in screen, which says why.
+  const { endUnreadableSession } = await import('./utils/unreadableSession');
+  await endUnreadableSession();
   const { App } = await import('./App');
   AppRegistry.registerComponent(config.appName, () => App);
 }
