@@ -2,8 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call, signIn } from '../../dev-server/testClient';
-import { databaseName, OBJECT_STORE } from '../../src/platform/kv/web';
-import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
+import { appSessionsDuringTests, readStoredValue, screenshot, writeStoredValues } from './harness';
 
 /*
  * "Upload data" of the built app against the local organisation server, reached as a user
@@ -49,29 +48,6 @@ function plan(): { records: Planned[]; queue: object[] } {
     queue.push({ data, _status: 'local', _id: id, error: [], timestamp: new Date().toISOString() });
   }
   return { records, queue };
-}
-
-/** Writes raw stored texts into one of the app's databases (the app must not be running in the page). */
-function writeStored(page: Page, namespace: 'default' | 'setting-storage', values: Record<string, string>): Promise<void> {
-  return page.evaluate(
-    ([database, objects, entries]) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open(database);
-        opening.onupgradeneeded = () => opening.result.createObjectStore(objects);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const transaction = db.transaction(objects, 'readwrite');
-          for (const [key, value] of Object.entries(entries)) transaction.objectStore(objects).put(value, key);
-          transaction.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    [databaseName(namespace), OBJECT_STORE, values] as const,
-  );
 }
 
 /** Puts files into the device folder of the origin-private file system. */
@@ -128,11 +104,11 @@ describe('"Upload data" in the browser', () => {
     await signInAsAdmin(page, app.url);
     // A page of the app's origin that does not start the app: the device's data goes in from there.
     await page.goto(`${app.url}/favicon.svg`);
-    await writeStored(page, 'default', {
+    await writeStoredValues(page, 'default', {
       [`@dataQueue-${SHEET}`]: `s${JSON.stringify(queue)}`,
       [`@entryStore-${SHEET}`]: `s${JSON.stringify({ ...(config as object), lastDownload: '2026-12-20 10:00:00' })}`,
     });
-    await writeStored(page, 'setting-storage', { '@online-mode': 'b0' });
+    await writeStoredValues(page, 'setting-storage', { '@online-mode': 'b0' });
     const files = Object.fromEntries(records.flatMap((record) => Object.entries(record.files)).map(([name, bytes]) => [name, bytes.toString('base64')]));
     await writeDeviceFiles(page, files);
     await page.goto(app.url);
