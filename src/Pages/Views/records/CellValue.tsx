@@ -50,7 +50,7 @@ export const CellValue = memo(function CellValue({ type, value, column, textProp
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[1] },
-  text: { fontSize: kitTheme.fontSizes.xs, color: appDefaultColors.viewPageCard.textColor },
+  text: { flexShrink: 1, fontSize: kitTheme.fontSizes.xs, color: appDefaultColors.viewPageCard.textColor },
   missing: { color: kitTheme.colors.red[600] },
   count: { fontSize: kitTheme.fontSizes.xs, color: kitTheme.colors.orange[500] },
 });

@@ -36,7 +36,7 @@ export const RecordColumns = memo(function RecordColumns({ record, columns, isWi
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: kitTheme.space[2] },
   cell: { height: 40, paddingRight: kitTheme.space[2], gap: 2, overflow: 'hidden' },
-  third: { width: '33.33%', alignItems: 'flex-start' },
+  third: { width: '33.33%' },
   wide: { width: '50%', alignItems: 'center' },
   title: { fontSize: kitTheme.fontSizes.sm, color: appDefaultColors.inputLabelText.color },
 });
