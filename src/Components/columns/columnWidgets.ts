@@ -5,14 +5,16 @@ import { DropdownColumn } from './DropdownColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
+import { NumberColumn } from './NumberColumn';
+import { TextColumn } from './TextColumn';
 
 /**
  * The widget of each entry of `ColumnTypes`. A widget is registered by replacing its entry here
  * with the widget itself.
  */
 export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetProps>> = {
-  TextColumn: notBuiltColumn('TextColumn'),
-  NumberColumn: notBuiltColumn('NumberColumn'),
+  TextColumn,
+  NumberColumn,
   EmailColumn: notBuiltColumn('EmailColumn'),
   PhoneColumn: notBuiltColumn('PhoneColumn'),
   DateTimeColumn: notBuiltColumn('DateTimeColumn'),
