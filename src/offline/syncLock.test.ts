@@ -23,16 +23,19 @@ describe('one synchronisation at a time', () => {
     expect(appStorage.getAllKeys()).toEqual([]);
   });
 
-  it("honours another page's live lease and takes over one that ran out", async () => {
-    vi.useFakeTimers({ now: 1_000_000 });
-    appStorage.set('@sync-lease', JSON.stringify({ owner: 'other-tab', until: Date.now() + 10_000 }));
+  it("honours another page's live lease, takes over one that ran out, and never waits for the page it replaced", async () => {
+    vi.useFakeTimers({ now: Date.now() });
+    appStorage.set('@sync-lease', JSON.stringify({ owner: 'other-tab', until: Date.now() + 10_000, renewed: Date.now() }));
     expect(await runExclusive(async () => 1)).toEqual({ ran: false, message: SYNC_RUNNING });
     vi.setSystemTime(Date.now() + 10_001);
     expect(await runExclusive(async () => 2)).toEqual({ ran: true, value: 2 });
+    // A lease the reloaded page left behind, renewed before this page started.
+    appStorage.set('@sync-lease', JSON.stringify({ owner: 'page-before-reload', until: Date.now() + 10_000, renewed: 0 }));
+    expect(await runExclusive(async () => 3)).toEqual({ ran: true, value: 3 });
   });
 
   it('renews its lease while it runs, so other pages keep waiting', async () => {
-    vi.useFakeTimers({ now: 1_000_000 });
+    vi.useFakeTimers({ now: Date.now() });
     const gate = manualGate();
     const running = runExclusive(() => gate.opened);
     vi.advanceTimersByTime(30_000);

@@ -15,21 +15,26 @@ const RENEW_MS = 3_000;
 interface Lease {
   owner: string;
   until: number;
+  /** When the holder last wrote it. */
+  renewed: number;
 }
 
-// This page's own name as a lease holder.
+// This page's own name as a lease holder, and when it started.
 const instance = getId();
+const pageStarted = Date.now();
 let held = false;
 
 function storedLease(): Lease | undefined {
   const lease = readStoredJson(LEASE_KEY, isRecord, { tag: 'syncLock/storedLease' });
-  return lease && typeof lease.owner === 'string' && typeof lease.until === 'number' ? (lease as unknown as Lease) : undefined;
+  const valid = lease && typeof lease.owner === 'string' && typeof lease.until === 'number' && typeof lease.renewed === 'number';
+  return valid ? (lease as unknown as Lease) : undefined;
 }
 
 // A lease that storage refuses (full) still leaves this page's own guard in place.
 function writeLease(): void {
   try {
-    appStorage.set(LEASE_KEY, JSON.stringify({ owner: instance, until: Date.now() + LEASE_MS }));
+    const now = Date.now();
+    appStorage.set(LEASE_KEY, JSON.stringify({ owner: instance, until: now + LEASE_MS, renewed: now }));
   } catch {
     // Other pages then see no lease; this page still runs one synchronisation at a time.
   }
@@ -43,11 +48,15 @@ function releaseLease(): void {
   }
 }
 
-/** True while a synchronisation runs here or, under a live lease, in another page of the app. */
+/**
+ * True while a synchronisation runs here or, under a live lease, in another page of the app. A
+ * lease last renewed before this page started belongs to a page this one replaced (a reload, a
+ * restart): one page of the app runs at a time, so that page is gone and its lease is not waited for.
+ */
 export function isSyncRunning(): boolean {
   if (held) return true;
   const lease = storedLease();
-  return lease !== undefined && lease.owner !== instance && lease.until > Date.now();
+  return lease !== undefined && lease.owner !== instance && lease.until > Date.now() && lease.renewed >= pageStarted;
 }
 
 export type Exclusive<T> = { ran: true; value: T } | { ran: false; message: string };

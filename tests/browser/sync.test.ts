@@ -149,7 +149,6 @@ describe('"Upload data" in the browser', () => {
       const counting = page.getByText(/Sync Summary \( [1-9][\d.]*% \)/);
       await refused.or(counting).first().waitFor({ timeout: 15_000 }).catch(() => undefined);
       if (await refused.isVisible()) {
-        // A reloaded page waits for the lease of the page it replaced to run out.
         figures.refusedStarts += 1;
         await page.waitForTimeout(2000);
         await page.goto(app.url);
@@ -215,6 +214,8 @@ describe('"Upload data" in the browser', () => {
     console.warn(`Browser upload: ${RECORDS} records (${WITH_FILES} with files, ${VIDEOS} videos, ${INVALID} invalid); ${JSON.stringify(figures)}; ${JSON.stringify(check)}`);
     expect(figures.reloads).toBe(3);
     expect(figures.networkCuts).toBe(1);
+    // A reloaded page never waits for the sync lease of the page it replaced.
+    expect(figures.refusedStarts).toBe(0);
     expect(check).toEqual({ lost: 0, duplicated: 0, both: 0, stillLocal: 0, wronglyFailed: 0, mediaMismatches: 0, filesWrong: 0 });
     expect(final.filter((record) => record._status === 'failed')).toHaveLength(INVALID);
 

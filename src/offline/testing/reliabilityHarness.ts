@@ -6,7 +6,6 @@ import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
 import { resetStore, zarvStore } from '../../store';
 import { getId } from '../../utils/getId';
 import { appStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
 import { appendQueueRecord, parsedDataQueue } from '../dataQueue';
 import { handleSingleSheetSync } from '../queueSync';
 import { offlineDevice, serverRows, SHEET } from './syncDevice';
@@ -264,12 +263,10 @@ async function syncUntilNothingLocal(next: () => number, crash: ReturnType<typeo
     }
     if (crash.crashed) {
       figures.crashes += 1;
-      // A restarted app: memory is gone, storage stays. Its page would wait for the dead page's
-      // sync lease to run out; the harness skips that wait.
+      // A restarted app: memory is gone, storage stays.
       crash.disarm();
       resetStore();
       zarvStore.getState().setStateOnlineMode(false);
-      appStorage.delete(storageKeys.SYNC_LEASE);
     }
     zarvStore.getState().setSyncSummary({ type: 'reset' });
   }
