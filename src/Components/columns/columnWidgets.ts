@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
+import { DateTimeColumn } from './DateTimeColumn';
 import { DropdownColumn } from './DropdownColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
@@ -17,7 +18,7 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   NumberColumn,
   EmailColumn: notBuiltColumn('EmailColumn'),
   PhoneColumn: notBuiltColumn('PhoneColumn'),
-  DateTimeColumn: notBuiltColumn('DateTimeColumn'),
+  DateTimeColumn,
   LinkToWorksheetColumn,
   DropdownColumn,
   ImageColumn: notBuiltColumn('ImageColumn'),
