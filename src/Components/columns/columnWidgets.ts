@@ -7,6 +7,7 @@ import { FormulaColumn } from './FormulaColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
 import { NumberColumn } from './NumberColumn';
+import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
 import { TextColumn } from './TextColumn';
 
 /**
@@ -24,7 +25,7 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   ImageColumn: notBuiltColumn('ImageColumn'),
   DocumentColumn: notBuiltColumn('DocumentColumn'),
   LocationColumn: notBuiltColumn('LocationColumn'),
-  SequenceGeneratorColumn: notBuiltColumn('SequenceGeneratorColumn'),
+  SequenceGeneratorColumn,
   ChildTableColumn: notBuiltColumn('ChildTableColumn'),
   SignatureColumn: notBuiltColumn('SignatureColumn'),
   NetworkStrengthColumn: notBuiltColumn('NetworkStrengthColumn'),
