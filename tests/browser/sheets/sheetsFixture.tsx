@@ -1,0 +1,68 @@
+import { useSyncExternalStore } from 'react';
+import { AppRegistry, Text, View } from 'react-native';
+import { AppActionSheet } from '../../../src/Components/sheets/AppActionSheet';
+import { SheetManager } from '../../../src/Components/sheets/SheetManager';
+
+// Sheets of three kinds drawn in a real browser, so their animations run as they do in the app.
+const events: string[] = [];
+const PLAYER = 'mediaPlayerAction-9';
+const ACCURACY = 'accuracyModal-2-site';
+// Whether the newer of the two sheets under one id is drawn, as a screen opened over another would.
+let newerDrawn = false;
+const redraws = new Set<() => void>();
+function drawNewer(shown: boolean): void {
+  newerDrawn = shown;
+  redraws.forEach((redraw) => redraw());
+}
+function onRedraw(redraw: () => void): () => void {
+  redraws.add(redraw);
+  return () => redraws.delete(redraw);
+}
+
+function Fixture() {
+  const newer = useSyncExternalStore(onRedraw, () => newerDrawn);
+  return (
+    <View style={{ flex: 1 }}>
+      <Text testID="fixture-drawn">Sheets fixture</Text>
+      <AppActionSheet
+        id="downloadProgress"
+        onBeforeShow={(payload) => events.push(`show ${String(payload)}`)}
+        onClose={() => events.push('closed')}
+      >
+        <Text testID="progress-content">Downloading</Text>
+      </AppActionSheet>
+      <AppActionSheet id={PLAYER}>
+        <Text>List player</Text>
+      </AppActionSheet>
+      {newer && (
+        <AppActionSheet id={PLAYER}>
+          <Text>Form player</Text>
+        </AppActionSheet>
+      )}
+      <AppActionSheet id={ACCURACY} onClose={() => SheetManager.remove(ACCURACY)}>
+        <Text>Wait for better accuracy</Text>
+      </AppActionSheet>
+    </View>
+  );
+}
+
+declare global {
+  interface Window {
+    sheetFixture: {
+      events: string[];
+      show(id: string, payload?: unknown): void;
+      hide(id: string): Promise<void>;
+      drawNewer(shown: boolean): void;
+    };
+  }
+}
+
+window.sheetFixture = {
+  events,
+  show: (id, payload) => SheetManager.show(id, payload),
+  hide: (id) => SheetManager.hide(id),
+  drawNewer,
+};
+
+AppRegistry.registerComponent('SheetsFixture', () => Fixture);
+AppRegistry.runApplication('SheetsFixture', { rootTag: document.getElementById('root') });
