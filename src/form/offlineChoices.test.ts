@@ -87,6 +87,16 @@ describe('offlineDependentChoices', () => {
     expect(offlineDependentChoices(WS, 'state', () => ['KA'])).toEqual({ district: ['Hassan', 'Udupi', 'Mysuru'] });
   });
 
+  it('sees a record queued after an earlier lookup of the same queue', () => {
+    setUp([linked('state'), linked('district')], { district: ['state'] });
+    lookup('state', [], {});
+    queued(SOURCE, { state: 'KA', district: 'Hassan' });
+    expect(offlineDependentChoices(WS, 'state', () => ['KA'])).toEqual({ district: ['Hassan'] });
+    queued(SOURCE, { state: 'KA', district: 'Hassan' }, { state: ['KA'], district: 'Kodagu' }, { state: 5, district: 'Five' });
+    expect(offlineDependentChoices(WS, 'state', () => ['KA'])).toEqual({ district: ['Hassan', 'Kodagu'] });
+    expect(offlineDependentChoices(WS, 'state', () => 5)).toEqual({ district: ['Five'] });
+  });
+
   it('matches a list parent against list and text record values', () => {
     setUp([linked('state'), linked('district')], { district: ['state'] });
     lookup('state', [], {});

@@ -6,10 +6,10 @@ import {
   dependentsIn,
   readDependentList,
   readEntryColumns,
-  type LinkedColumnConfig,
 } from './linkedConfig';
-import { isSet, type FormCells } from './formTypes';
+import { isSet, type FormCells, type WorksheetColumn } from './formTypes';
 import { isPresentChoice, keyPart, lookupEntryAt, lookupEntryFor, type LookupEntry, type LookupMap } from './linkedLookup';
+import { positionsHolding, valuesHeld } from './queueIndex';
 import { readSharedJson } from './sharedStoredJson';
 
 // Offline, a dependent column's choices come from the changed column's stored lookup and from the
@@ -52,21 +52,20 @@ export function readQueue(worksheetId: Id): readonly QueuedRecord[] {
 }
 
 /** Every value that the worksheet's own queue holds in the column. */
-export function queuedValuesOf(worksheetId: Id, alias: string): Set<string> {
-  const held = new Set<string>();
-  for (const record of readQueue(worksheetId)) {
-    for (const value of choiceTexts(record.data?.[alias])) held.add(value);
-  }
-  return held;
+export function queuedValuesOf(worksheetId: Id, alias: string): ReadonlySet<string> {
+  return valuesHeld(readQueue(worksheetId), alias);
 }
 
-const sourceColumnOf = (config: LinkedColumnConfig | undefined, alias: string): string =>
+const sourceColumnOf = (config: WorksheetColumn | undefined, alias: string): string =>
   typeof config?.source_column === 'string' && config.source_column !== '' ? config.source_column : alias;
 
-/** The one text a text record value must equal to match the parent's value: its only choice, or the value itself. */
-function singleText(parentValue: unknown): string | undefined {
-  if (!Array.isArray(parentValue)) return keyPart(parentValue);
-  return parentValue.length === 1 ? keyPart(parentValue[0]) : undefined;
+/**
+ * The texts under which the records that can match a parent's value are indexed: its choices, or
+ * the value as text. Nothing for an empty list, which every list value holds: those need a full pass.
+ */
+function candidateTexts(parentValue: unknown): string[] | undefined {
+  if (!Array.isArray(parentValue)) return [keyPart(parentValue)];
+  return parentValue.length > 0 ? parentValue.map((item) => keyPart(item)) : undefined;
 }
 
 /** A test of a queued source record's value against a parent's value: every chosen item held, or equal as texts. */
@@ -87,7 +86,7 @@ function parentMatcher(parentValue: unknown): (recordValue: unknown) => boolean 
 
 interface QueueContext {
   worksheetId: Id;
-  columns: readonly LinkedColumnConfig[];
+  columns: readonly WorksheetColumn[];
   valueOf: ValueOf;
 }
 
@@ -107,30 +106,17 @@ function queueChoicesOf(
   if (queue.length === 0) return undefined;
   const matchers = parents.map((parent) => {
     const value = ctx.valueOf(parent);
-    return {
-      column: sourceColumnOf(columnConfigOf(ctx.columns, parent), parent),
-      matches: parentMatcher(value),
-      text: singleText(value),
-    };
+    return { column: sourceColumnOf(columnConfigOf(ctx.columns, parent), parent), matches: parentMatcher(value), texts: candidateTexts(value) };
   });
   const source = sourceColumnOf(config, dependent);
+  // Only the records that the first parent's index offers can match; they are checked against every parent.
+  const first = matchers[0];
+  const candidates = first?.texts === undefined ? queue.map((_, position) => position) : positionsHolding(queue, first.column, first.texts);
   let collected: string[] = [];
-  // The queue can hold thousands of records: a plain loop over precomputed tests.
-  const columns = matchers.map((matcher) => matcher.column);
-  const tests = matchers.map((matcher) => matcher.matches);
-  // The text a parent's value must equal when a text record value settles it by itself.
-  const texts = matchers.map((matcher) => matcher.text);
-  const count = matchers.length;
-  for (let position = 0; position < queue.length; position += 1) {
+  for (const position of candidates) {
     const data = queue[position].data;
-    if (!data) continue;
-    let index = 0;
-    for (; index < count; index += 1) {
-      const value = data[columns[index]];
-      const text = texts[index];
-      if (typeof value === 'string' && text !== undefined ? value !== text : !tests[index](value)) break;
-    }
-    if (index === count) for (const value of choiceTexts(data[source])) collected.push(value);
+    if (!data || !matchers.every(({ column, matches }) => matches(data[column]))) continue;
+    for (const value of choiceTexts(data[source])) collected.push(value);
   }
   if (isSet(config.removeWhenSelected)) {
     const used = queuedValuesOf(ctx.worksheetId, dependent);

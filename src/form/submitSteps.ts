@@ -2,6 +2,7 @@ import { handleStaticFormulaUpdate } from '../utils/storedState';
 import { zarvStore } from '../store';
 import { handleChildValue, PARENT_FORM_GONE } from './childRows';
 import { removeDraftData } from './drafts';
+import { handleInitialRefresh } from './firstRecordRefresh';
 import type { EntryStoreRecord } from './formTypes';
 import { editOnlineData, storeNewChildData, storeOnlineEntry } from './onlineSaves';
 import type { SubmitSteps } from './submitForm';
@@ -68,6 +69,10 @@ export function formSubmitSteps({ worksheetId, actionId, params, config }: FormS
       state.setLtwData({ worksheetId, type: 'reset' });
       state.setPrintQrValues({ worksheetId, values });
       await handleStaticFormulaUpdate(worksheetId);
+    },
+    refreshFirstRecord: async (record) => {
+      const refreshed = await handleInitialRefresh(config.data ?? [], { ...record }, worksheetId);
+      return refreshed ? refreshed[0]?.data : undefined;
     },
   };
 }

@@ -1,7 +1,8 @@
 import type { BenchCase } from '../../bench/harness';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import { appendQueueRecord, parsedDataQueue, turnStatus } from './dataQueue';
+import { enQueueRecord } from '../form/queueWriter';
+import { parsedDataQueue, turnStatus } from './dataQueue';
 import type { QueueRecord } from './queueRecord';
 
 const RECORDS = 5_000;
@@ -35,11 +36,11 @@ const baseline = () => {
 
 export default [
   {
-    name: `enQueue's append to a queue of ${RECORDS} records (vs JSON.parse + JSON.stringify of the queue)`,
+    name: `enQueue of a new record onto a queue of ${RECORDS} records (vs JSON.parse + JSON.stringify of the queue)`,
     iterations: 5,
     subject: () => {
       appStorage.set(key, queueText);
-      void appendQueueRecord(WS, record(RECORDS + round++));
+      void enQueueRecord({ worksheetId: WS, values: record(RECORDS + round++).data });
     },
     baseline,
     check: () => {

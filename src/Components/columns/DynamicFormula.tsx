@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { kitTheme } from '../../utils/theme';
+import { isFalsy } from '../../utils/values';
 import { useUserListStorage } from '../../utils/useUserListStorage';
 import { ImageItem } from '../media/ImageItem';
 
@@ -12,13 +13,11 @@ export interface DynamicFormulaProps {
   data_type?: string;
 }
 
-const isEmpty = (value: unknown) => value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
-
 /** The box that shows a computed value: "No Data", a thumbnail for a stored file, a user's name, or the value. */
 export function DynamicFormula({ formValue, column, data_type }: DynamicFormulaProps) {
   const { users } = useUserListStorage();
   const content = () => {
-    if (isEmpty(formValue)) return <Text style={styles.noData}>{NO_DATA}</Text>;
+    if (isFalsy(formValue)) return <Text style={styles.noData}>{NO_DATA}</Text>;
     if (typeof formValue === 'string' && formValue.startsWith('https')) return <ImageItem uri={formValue} />;
     if (typeof formValue === 'string') {
       const shown = data_type === 'user' ? (users[formValue] ?? NO_USER_FOUND) : formValue;

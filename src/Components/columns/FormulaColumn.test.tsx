@@ -27,8 +27,16 @@ afterEach(() => {
   zarvStore.setState({ formData: {}, formError: {} });
 });
 
-async function openForm(data: WorksheetColumn[], { staticValues = null, wrapper }: { staticValues?: Record<string, FormValue> | null; wrapper?: (props: { children: ReactNode }) => ReactNode } = {}) {
-  appStorage.set(storageKeys.entryStore({ worksheetId: WORKSHEET }), JSON.stringify({ data, columns: data.map((column) => column.column_aliases), staticValues }));
+interface FormOptions {
+  staticValues?: Record<string, FormValue> | null;
+  wrapper?: (props: { children: ReactNode }) => ReactNode;
+  /** An entry configuration as the entry page answers it, without the list of aliases. */
+  withoutAliasList?: boolean;
+}
+
+async function openForm(data: WorksheetColumn[], { staticValues = null, wrapper, withoutAliasList = false }: FormOptions = {}) {
+  const columns = withoutAliasList ? undefined : data.map((column) => column.column_aliases);
+  appStorage.set(storageKeys.entryStore({ worksheetId: WORKSHEET }), JSON.stringify({ data, columns, staticValues }));
   await act(() => zarvStore.getState().setInitialFormData({ data, worksheetId: WORKSHEET, staticValues }));
   const formula = data.filter((column) => column.type?.endsWith('format'));
   return render(
@@ -61,6 +69,13 @@ describe('RowLevelFormula', () => {
     write('plot', null);
     expect(cell('summary')).toBeNull();
     expect(box('Crop Summary').getByText('No Data')).toBeTruthy();
+  });
+
+  it('names the referenced columns by the configuration\'s columns when it has no list of aliases', async () => {
+    await openForm([plain('crop', 'single'), plain('plot', 'single'), summary], { withoutAliasList: true });
+    write('crop', ['Maize']);
+    write('plot', ['Plot 3']);
+    expect(cell('summary')).toBe('Maize on Plot 3');
   });
 
   it.each([

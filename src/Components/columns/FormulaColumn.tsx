@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { formulaText } from '../../form/formTypes';
 import { useEntryStorage } from '../../form/useEntryStorage';
 import { useForm } from '../../form/useForm';
@@ -14,6 +14,8 @@ export const FormulaColumn = memo(function FormulaColumn({ config, worksheetId }
   const columnAlias = config.column_aliases;
   const { formValue, formError, requiredError, handleFormulaFormValue } = useForm({ worksheetId, columnAlias });
   const entry = useEntryStorage({ worksheetId });
+  // An entry configuration carries no list of aliases; its columns name them, as the form set-up reads them.
+  const columns = useMemo(() => entry?.columns ?? entry?.data?.map((column) => column.column_aliases) ?? NO_COLUMNS, [entry]);
   const value = formValue.value;
   return (
     <ColumnHeader
@@ -32,7 +34,7 @@ export const FormulaColumn = memo(function FormulaColumn({ config, worksheetId }
         <RowLevelFormula
           formValue={value}
           column={config.column}
-          columns={entry?.columns ?? NO_COLUMNS}
+          columns={columns}
           formula={formulaText(config)}
           worksheetId={worksheetId}
           type={config.type}

@@ -7,6 +7,7 @@ import { evaluateRowLevel } from '../../form/rowLevel';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { useStore } from '../../store/useStore';
 import { useUserListStorage } from '../../utils/useUserListStorage';
+import { isFalsy } from '../../utils/values';
 import { DynamicFormula, NO_USER_FOUND } from './DynamicFormula';
 
 export interface RowLevelFormulaProps {
@@ -23,8 +24,6 @@ export interface RowLevelFormulaProps {
   handleFormValue: (value: FormValue) => void;
 }
 
-const given = (id: unknown) => id !== undefined && id !== null && id !== '';
-
 /**
  * A format column computed from other columns of the same form. It follows only the cells its
  * formula names, so a change elsewhere in the form neither redraws nor recomputes it.
@@ -36,7 +35,7 @@ export function RowLevelFormula({ formValue, column, columns, formula, worksheet
   const depForm = useMemo(() => buildFormulaInputs(references, (alias) => cells[references.indexOf(alias)]), [references, cells]);
   const { onlineId, viewId, loggingProps } = useFormRouteParams();
   // A server row, a local-edit row or a logging row keeps the value it was stored with.
-  const keepsStoredValue = given(onlineId) || given(viewId) || given(loggingProps?.logId);
+  const keepsStoredValue = [onlineId, viewId, loggingProps?.logId].some((id) => !isFalsy(id));
 
   useEffect(() => {
     if (keepsStoredValue) return;

@@ -1,7 +1,8 @@
-import { NavigationRouteContext } from '@react-navigation/native';
-import { Fragment, useCallback, useContext, useDeferredValue, useMemo, useState } from 'react';
+import { Fragment, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { getFormValueKey } from '../../form/formValueKey';
+import { useFormRouteParams } from '../../form/useFormRouteParams';
+import { ModalListContext } from '../../platform/listContext';
 import { useStore } from '../../store/useStore';
 import { AppConstants } from '../../utils/constants';
 import { throttle } from '../../utils/throttle';
@@ -58,12 +59,6 @@ interface TextAction {
   onPress: () => void;
 }
 
-function useRouteActionId(): unknown {
-  // Outside a navigator (a test, the notifications filter) there is no route and no action id.
-  const route = useContext(NavigationRouteContext);
-  return (route?.params as { actionId?: unknown } | undefined)?.actionId;
-}
-
 /** The full-screen picker of one or several values from a long list. */
 export function AppDropdown({
   visible,
@@ -97,7 +92,7 @@ export function AppDropdown({
   const [limit, setLimit] = useState<number>(AppConstants.DROPDOWN_AS_BUTTONS_LIMIT);
   const [viewerUri, setViewerUri] = useState('');
   const { users, activeUsers } = useUserListStorage();
-  const actionId = useRouteActionId();
+  const { actionId } = useFormRouteParams();
   const { height: windowHeight } = useWindowDimensions();
 
   const texts = useMemo(() => buildSearchTexts(data, isUserListing ? activeUsers : undefined), [data, isUserListing, activeUsers]);
@@ -208,31 +203,33 @@ export function AppDropdown({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={handleActionClose}>
-      <View style={styles.screen} aria-busy={search !== shownSearch}>
-        <View style={styles.heading}>
-          <Text style={styles.title} numberOfLines={2}>
-            {column}
-          </Text>
-          <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={`done-button-${column}`} onPress={done} style={styles.done}>
-            <Text style={styles.doneText}>Done</Text>
-          </DORuvoduzPressable>
+      <ModalListContext>
+        <View style={styles.screen} aria-busy={search !== shownSearch}>
+          <View style={styles.heading}>
+            <Text style={styles.title} numberOfLines={2}>
+              {column}
+            </Text>
+            <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={`done-button-${column}`} onPress={done} style={styles.done}>
+              <Text style={styles.doneText}>Done</Text>
+            </DORuvoduzPressable>
+          </View>
+          {showImages && <Text style={styles.hint}>{IMAGE_HINT}</Text>}
+          <SearchBar value={search} setValue={changeSearch} />
+          <View style={styles.actions}>
+            {actions.map((action, index) => (
+              <Fragment key={action.name}>
+                {index > 0 && <View style={styles.divider} />}
+                <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={action.label} onPress={action.onPress}>
+                  <Text style={styles.actionText}>{action.name}</Text>
+                </DORuvoduzPressable>
+              </Fragment>
+            ))}
+          </View>
+          {body()}
         </View>
-        {showImages && <Text style={styles.hint}>{IMAGE_HINT}</Text>}
-        <SearchBar value={search} setValue={changeSearch} />
-        <View style={styles.actions}>
-          {actions.map((action, index) => (
-            <Fragment key={action.name}>
-              {index > 0 && <View style={styles.divider} />}
-              <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={action.label} onPress={action.onPress}>
-                <Text style={styles.actionText}>{action.name}</Text>
-              </DORuvoduzPressable>
-            </Fragment>
-          ))}
-        </View>
-        {body()}
-      </View>
-      {showImages && <LtwMedia imageUri={viewerUri} setImageUri={setViewerUri} />}
-      {visible && <ToastHost />}
+        {showImages && <LtwMedia imageUri={viewerUri} setImageUri={setViewerUri} />}
+        {visible && <ToastHost />}
+      </ModalListContext>
     </Modal>
   );
 }

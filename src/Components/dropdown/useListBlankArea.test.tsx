@@ -25,6 +25,13 @@ describe('useListBlankArea', () => {
     expect(onBlankArea).toHaveBeenLastCalledWith({ offsetStart: 0, offsetEnd: 0 });
   });
 
+  it('reports nothing before the list has said which rows it drew', () => {
+    const onBlankArea = vi.fn();
+    const { result } = renderHook(() => useListBlankArea(40, 100, onBlankArea));
+    act(() => result.current.onScroll(scrolledTo(800)));
+    expect(onBlankArea).not.toHaveBeenCalled();
+  });
+
   it('reports the whole window blank while nothing in view is drawn', () => {
     const onBlankArea = vi.fn();
     const { result } = renderHook(() => useListBlankArea(40, 100, onBlankArea));

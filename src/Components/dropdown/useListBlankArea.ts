@@ -1,20 +1,26 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewToken } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ViewToken } from 'react-native';
 import type { BlankAreaReport } from '../loaders/useBlankAreaLoader';
 
 interface ListWindow {
   offset: number;
+  /** The list has said which rows in view it has drawn; until then nothing is reported. */
+  knowsDrawn: boolean;
+  /** The window's own length, as the last scroll measured it; nothing is reported before a scroll. */
   visibleLength: number;
   firstDrawn: number;
   lastDrawn: number;
 }
+
+// Rows count as drawn in view as soon as the list draws them, not after a dwell time.
+const VIEWABILITY = { minimumViewTime: 0, itemVisiblePercentThreshold: 0 };
 
 /**
  * Blank-area reports for a list of rows of one fixed height: how much of the window, above and
  * below the drawn rows in view, the list has not drawn yet.
  */
 export function useListBlankArea(rowHeight: number, rowCount: number, onBlankArea: (report: BlankAreaReport) => void) {
-  const window = useRef<ListWindow>({ offset: 0, visibleLength: 0, firstDrawn: 0, lastDrawn: -1 });
+  const window = useRef<ListWindow>({ offset: 0, visibleLength: 0, knowsDrawn: false, firstDrawn: 0, lastDrawn: -1 });
   const latest = useRef({ rowHeight, rowCount, onBlankArea });
   useLayoutEffect(() => {
     latest.current = { rowHeight, rowCount, onBlankArea };
@@ -22,8 +28,8 @@ export function useListBlankArea(rowHeight: number, rowCount: number, onBlankAre
 
   const report = useCallback(() => {
     const { rowHeight: height, rowCount: count, onBlankArea: send } = latest.current;
-    const { offset, visibleLength, firstDrawn, lastDrawn } = window.current;
-    if (count === 0 || visibleLength === 0) return;
+    const { offset, visibleLength, knowsDrawn, firstDrawn, lastDrawn } = window.current;
+    if (!knowsDrawn || count === 0 || visibleLength === 0) return;
     const firstInView = Math.max(0, Math.floor(offset / height));
     const lastInView = Math.min(count - 1, Math.floor((offset + visibleLength - 1) / height));
     if (lastDrawn < firstDrawn) {
@@ -45,17 +51,14 @@ export function useListBlankArea(rowHeight: number, rowCount: number, onBlankAre
     [report],
   );
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    window.current.visibleLength = event.nativeEvent.layout.height;
-  }, []);
-
   // Made once: the list refuses a viewability handler that changes.
   const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const indices = viewableItems.map((token) => token.index ?? -1).filter((index) => index >= 0);
+    window.current.knowsDrawn = true;
     window.current.firstDrawn = indices.length > 0 ? Math.min(...indices) : 0;
     window.current.lastDrawn = indices.length > 0 ? Math.max(...indices) : -1;
     report();
   });
 
-  return { onScroll, onLayout, onViewableItemsChanged };
+  return { onScroll, onViewableItemsChanged, viewabilityConfig: VIEWABILITY };
 }

@@ -32,11 +32,25 @@ export function showToastWhenDrawn(toast: ToastMessage): void {
   else held = toast;
 }
 
-// The height of what the app draws along the bottom edge (the tab bar), which toasts keep clear of.
+// What the app draws along the bottom edge (the tab bar, a form's submit bar) claims room that toasts
+// keep clear of; the tallest claim on screen counts, so two bars changing over never leave a toast on a button.
+const clearanceClaims = new Map<symbol, number>();
 let bottomClearance = 0;
 const clearanceListeners = new Set<() => void>();
 
-export function setToastClearance(height: number): void {
+/** Claims `height` of room along the bottom edge; the returned function gives it back. */
+export function claimToastClearance(height: number): () => void {
+  const claim = Symbol('toast clearance');
+  clearanceClaims.set(claim, height);
+  updateClearance();
+  return () => {
+    clearanceClaims.delete(claim);
+    updateClearance();
+  };
+}
+
+function updateClearance(): void {
+  const height = Math.max(0, ...clearanceClaims.values());
   if (height === bottomClearance) return;
   bottomClearance = height;
   clearanceListeners.forEach((listener) => listener());

@@ -92,7 +92,7 @@ describe('the Form route', () => {
   it('opening a closed section lays its rows out', async () => {
     storeConfiguration('S', sectioned(['Open', 'Closed']));
     await openForm({ worksheetId: 'S' });
-    const closedRow = () => screen.getByTestId('column-c1').parentElement as HTMLElement;
+    const closedRow = () => screen.getByTestId('auto-scroll-c1').parentElement as HTMLElement;
     await screen.findByTestId('column-c1');
     expect(displayOf(closedRow())).toBe('none');
     fireEvent.click(screen.getByLabelText('aria-section-Closed'));

@@ -10,6 +10,7 @@ import { formSubmitSteps } from '../../form/submitSteps';
 import { useEntryStorage } from '../../form/useEntryStorage';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { useValidValues } from '../../form/useValidValues';
+import { useToastClearance } from '../../Components/toast/useToastClearance';
 import { alerts } from '../../platform/alert';
 import { zarvStore } from '../../store';
 import { reportFailure } from '../../utils/failureReport';
@@ -116,9 +117,10 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
     else confirm(false);
   }, PRESS_WINDOW_MS);
 
+  const clearance = useToastClearance();
   const rightColour = bar.isSubForm ? kitTheme.colors.purple[800] : kitTheme.colors.warmGray[900];
   return (
-    <View style={styles.bar} testID="submit-bar">
+    <View style={styles.bar} testID="submit-bar" {...clearance}>
       <DORuvoduzPressable
         accessibilityLabel={ariaLabel(bar.left)}
         accessibilityRole="button"
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 48, borderRadius: kitTheme.radii.md, alignItems: 'center', justifyContent: 'center' },
   lightButton: { backgroundColor: kitTheme.colors.white, borderWidth: 1, borderColor: kitTheme.colors.warmGray[900] },
   darkButton: { backgroundColor: kitTheme.colors.warmGray[900] },
-  label: { fontFamily: kitTheme.fonts.heading, fontSize: kitTheme.fontSizes.md, color: kitTheme.colors.black },
+  label: { fontSize: kitTheme.fontSizes.md, fontWeight: '700', color: kitTheme.colors.black },
   whiteLabel: { color: kitTheme.colors.white },
   touchGuard: { flex: 1, backgroundColor: 'transparent' },
 });

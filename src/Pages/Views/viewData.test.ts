@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreState } from '../../store/types';
-import { manageTableViewData } from './viewData';
+import { appStorage } from '../../utils/storage';
+import { storageKeys } from '../../utils/storageKeys';
+import { isRowEditable, manageTableViewData } from './viewData';
 import type { ViewColumn, ViewPageData } from './viewTypes';
 
 const col = (alias: string, fields: Partial<ViewColumn> = {}): ViewColumn => ({ column_aliases: alias, column_name: `${alias} name`, type: 'text', ...fields });
@@ -86,5 +88,22 @@ describe('manageTableViewData rows', () => {
     const page = (await manageTableViewData(answer([col('A')], [{ id: 1 }]), false, reader())) as ViewPageData;
     expect(page.data?.data?.map((row) => row._id)).toEqual([1]);
     expect(page.data?.column_list?.map((c) => c.column_aliases)).toEqual(['A']);
+  });
+});
+
+describe('edit conditions of a row', () => {
+  const rule = { match: 'all', appliedColumns: ['site_name'], appliedUsers: [], appliedTeams: ['North'], conditionData: [{ column: 'verified', operator: 'is not equal to', value: ['1'], type: 'number' }] };
+  it.each([
+    ['a row the rule locks for the user\'s team', { verified: 1 }, { team: 'North' }, false],
+    ['a row the rule leaves open', { verified: 0 }, { team: 'North' }, true],
+    ['a user the rule does not name', { verified: 1 }, { team: 'South' }, true],
+  ])('%s', (_name, values, user, editable) => {
+    appStorage.set(storageKeys.editConditionStore({ worksheetId: 'W' }), JSON.stringify({ data: [rule] }));
+    expect(isRowEditable('W', values, user)).toBe(editable);
+  });
+
+  it('leaves every row open without stored rules', () => {
+    appStorage.delete(storageKeys.editConditionStore({ worksheetId: 'W' }));
+    expect(isRowEditable('W', { verified: 1 }, { team: 'North' })).toBe(true);
   });
 });

@@ -3,6 +3,10 @@ import type { StoreState } from '../../store/types';
 import { AppConstants } from '../../utils/constants';
 import { reportFailure } from '../../utils/failureReport';
 import { SOMETHING_WENT_WRONG } from '../../utils/messages';
+import { editConditionPasses, type VisibilityRuleSet } from '../../form/conditionMatch';
+import type { WorksheetColumn } from '../../form/formTypes';
+import { storageKeys } from '../../utils/storageKeys';
+import { isObjectWithList, readStoredJson } from '../../utils/storageRead';
 import type { ViewColumn, ViewOutcome, ViewPageData, ViewRow } from './viewTypes';
 
 type Read = () => StoreState;
@@ -171,4 +175,29 @@ export async function handleViewFilters({
   } finally {
     get().setFilterLoading(false);
   }
+}
+
+/** The stored edit conditions of a worksheet, or false when none are stored. */
+export function getEditConditions({ worksheetId }: { worksheetId: string | number }): VisibilityRuleSet | false {
+  return readStoredJson(storageKeys.editConditionStore({ worksheetId }), isObjectWithList('data'), { tag: 'viewData/getEditConditions' }) as
+    | VisibilityRuleSet
+    | false;
+}
+
+/** Whether a row's values pass every stored edit condition of its worksheet for this user. */
+export function isRowEditable(worksheetId: string | number, values: Readonly<Record<string, unknown>>, user: { userId?: unknown; team?: unknown }): boolean {
+  const rules = getEditConditions({ worksheetId });
+  if (!rules || !Array.isArray(rules.data) || rules.data.length === 0) return true;
+  return rules.data.every((rule) => editConditionPasses(rule, values, user));
+}
+
+/** Fills the form with a server row for editing, with the worksheet's columns and linked columns. */
+export async function handleEditDataUtil(
+  worksheetId: string,
+  editData: Record<string, unknown>,
+  columns: WorksheetColumn[],
+  dependencyMultipleColumn: string[] | undefined,
+  get: Read,
+): Promise<void> {
+  await get().setOnlineEditFormData({ worksheetId, editData, data: columns, dependencyMultipleColumn });
 }

@@ -32,18 +32,19 @@ export function SectionComponent({ sectionData, worksheetId, childMetaDataWorksh
 
   const renderItem = useCallback<SectionListRenderItem<WorksheetColumn, FormSection>>(
     ({ item, section }) => (
-      <AutoScroll
-        column={item.column}
-        columnAlias={item.column_aliases}
-        disable={item.disable}
-        hide={item.hideColumnFromEntry}
-        worksheetId={worksheetId}
-        scrollIntoView={scrollIntoView}
-      >
-        <SectionRenderer sectionName={item.sectionName} sectionExpand={openTitles.includes(section.title)}>
+      // The frame stands outside the wrapper, so a disabled column fades without fading the section's frame.
+      <SectionRenderer sectionName={item.sectionName} sectionExpand={openTitles.includes(section.title)}>
+        <AutoScroll
+          column={item.column}
+          columnAlias={item.column_aliases}
+          disable={item.disable}
+          hide={item.hideColumnFromEntry}
+          worksheetId={worksheetId}
+          scrollIntoView={scrollIntoView}
+        >
           <ColumnRenderer item={item} worksheetId={worksheetId} childMetaDataWorksheetId={childMetaDataWorksheetId} />
-        </SectionRenderer>
-      </AutoScroll>
+        </AutoScroll>
+      </SectionRenderer>
     ),
     [worksheetId, scrollIntoView, childMetaDataWorksheetId, openTitles],
   );

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ConfirmDialog } from '../../../Components/controls/ConfirmDialog';
+import { ariaLabel } from '../../../Components/controls/ariaLabel';
+import { DORuvoduzPressable } from '../../../Components/controls/DORuvoduzPressable';
+import { SvgIcons } from '../../../Components/icons/SvgIcons';
+import { showToast } from '../../../Components/toast/toastCenter';
+import { zarvStore } from '../../../store';
+import { kitTheme } from '../../../utils/theme';
+
+export type Selection = Record<string, boolean>;
+
+export const recordCountText = (count: number): string => `${count} record${count > 1 ? 's' : ''}`;
+
+export interface SelectButtonProps {
+  showSelect: boolean;
+  isDelete: boolean;
+  setIsDelete: (on: boolean) => void;
+  totalRecords: number;
+}
+
+/** The bar above the cards: the record count and "Select", which turns delete mode on. */
+export function SelectButton({ showSelect, isDelete, setIsDelete, totalRecords }: SelectButtonProps) {
+  return (
+    <View style={styles.bar}>
+      <Text style={[styles.count, totalRecords === 0 && styles.hidden]}>{recordCountText(totalRecords)}</Text>
+      {showSelect && !isDelete && (
+        <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('select')} onPress={() => setIsDelete(true)}>
+          <Text style={styles.link}>Select</Text>
+        </DORuvoduzPressable>
+      )}
+    </View>
+  );
+}
+
+export interface DeleteSelectedBarProps {
+  worksheetId: string;
+  setIsDelete: (on: boolean) => void;
+  selected: Selection;
+  setSelected: (selection: Selection) => void;
+  refresh: () => void;
+  actionId?: string;
+}
+
+/** The bottom bar in delete mode: "Cancel", and a delete that asks for the typed word first. */
+export function DeleteSelectedBar({ worksheetId, setIsDelete, selected, setSelected, refresh, actionId }: DeleteSelectedBarProps) {
+  const [confirming, setConfirming] = useState(false);
+  const ids = Object.keys(selected).filter((id) => selected[id]);
+  const end = () => {
+    setSelected({});
+    setIsDelete(false);
+  };
+  const remove = async (typed?: string) => {
+    setConfirming(false);
+    if (typed) {
+      const outcome = await zarvStore.getState().handleRowDeletion({ worksheetId, ids, password: typed, actionId });
+      if (!outcome.status || outcome.error) showToast({ kind: 'error', title: 'Error while deleting entries', message: outcome.error || 'The entries were not deleted.' });
+      else refresh();
+    }
+    end();
+  };
+  return (
+    <View style={styles.deleteBar}>
+      <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('delete-cancel')} onPress={end}>
+        <Text style={styles.link}>Cancel</Text>
+      </DORuvoduzPressable>
+      <DORuvoduzPressable
+        accessibilityRole="button"
+        accessibilityLabel={ariaLabel('delete-selected')}
+        isDisabled={ids.length === 0}
+        disabledOpacity={0.6}
+        onPress={() => setConfirming(true)}
+      >
+        <SvgIcons name="Delete" height={20} width={20} />
+      </DORuvoduzPressable>
+      <ConfirmDialog
+        isAlert={confirming}
+        setIsAlert={setConfirming}
+        isDisabled
+        onPress={(typed) => void remove(typed)}
+        contentProp={{
+          header: 'Confirm Delete',
+          body: 'This will remove the selected data relating to worksheet. This action cannot be reversed.',
+          showConfirmInput: true,
+          showInputText: true,
+          placeholder: 'Delete',
+          footer: { button1: { title: 'Cancel' }, button2: { title: 'Delete', action: 'negative' } },
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: kitTheme.space[2] },
+  count: { fontSize: kitTheme.fontSizes.md, fontWeight: '700' },
+  hidden: { opacity: 0 },
+  link: { fontSize: kitTheme.fontSizes.md, fontWeight: '700', color: kitTheme.colors.primary[600] },
+  deleteBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: kitTheme.space[4],
+    borderTopWidth: 1,
+    borderTopColor: kitTheme.colors.coolGray[200],
+    backgroundColor: kitTheme.colors.white,
+  },
+});

@@ -1,0 +1,4 @@
+declare module 'react-native-web/dist/vendor/react-native/VirtualizedList/VirtualizedListContext.js' {
+  import type { ComponentType, ReactNode } from 'react';
+  export const VirtualizedListContextResetter: ComponentType<{ children?: ReactNode }>;
+}
