@@ -10,9 +10,13 @@ const rootTag = document.getElementById('root');
 
 // Every stored value is in memory before any module reads one.
 const { openStorages } = await import('./utils/storage');
-if ((await openStorages()) === 'other-tab') {
-  const { OtherTabScreen } = await import('./Pages/OtherTabScreen');
-  AppRegistry.registerComponent(config.appName, () => OtherTabScreen);
+const opening = await openStorages().catch((error: unknown) => {
+  console.error('The storages could not be opened', error);
+  return 'unavailable' as const;
+});
+if (opening !== 'open') {
+  const { StorageClosedScreen } = await import('./Pages/StorageClosedScreen');
+  AppRegistry.registerComponent(config.appName, () => () => <StorageClosedScreen reason={opening} />);
 } else {
   // Push handling and the root are loaded after the set-up above, so they find it done.
   const [{ configureNotification }, { openNotificationScreen }] = await Promise.all([

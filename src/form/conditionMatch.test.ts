@@ -118,6 +118,15 @@ describe('applyVisibilityRules', () => {
     expect(outcome.settled).toBe(false);
   });
 
+  it('reads fields stored in another shape than a list as empty', () => {
+    const stored = [
+      { match: 'all', appliedColumns: 'abc', conditionData: 'x' },
+      { match: 'any', appliedColumns: ['d'], conditionData: [null, { column: 'a', operator: 'is equal to', type: 'dropdown', value: 'a' }] },
+    ] as never;
+    expect(applyVisibilityRules(stored, () => 'a', {}).states).toEqual({ d: 'hide' });
+    expect(editConditionPasses({ match: 'all', appliedUsers: 'x' as never, appliedTeams: ['T'], conditionData: [] }, {}, { team: 'T' })).toBe(true);
+  });
+
   it('writes nothing without rules', () => {
     expect(applyVisibilityRules([], () => null, {})).toEqual({ states: {}, settled: true, changed: {} });
   });

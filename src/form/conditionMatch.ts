@@ -28,6 +28,12 @@ export type VisibilityState = 'show' | 'hide' | 'neutral';
 
 const isPresent = (value: unknown): boolean => value !== null && value !== undefined;
 
+// Rules are stored as the server sent them: a field that should be a list and is not counts as empty.
+const listOf = <T>(value: readonly T[] | undefined | unknown): readonly T[] => (Array.isArray(value) ? (value as readonly T[]) : []);
+
+/** The columns a rule shows, hides or makes editable. */
+export const appliedColumnsOf = (rule: Pick<VisibilityRule, 'appliedColumns'>): readonly string[] => listOf<string>(rule.appliedColumns);
+
 /** The number a value's text begins with; a list is read as its items joined by commas. */
 export function num(value: unknown): number {
   return leadingNumber(Array.isArray(value) ? value.join(',') : value);
@@ -98,8 +104,8 @@ function testFor(condition: VisibilityCondition): Test | undefined {
   if (!TYPES.has(type)) return undefined;
   if (Object.prototype.hasOwnProperty.call(NULL_TESTS, operator)) return NULL_TESTS[operator];
   if (type === 'dropdown') {
-    if (operator === 'is equal to') return dropdownTest('equal', condition.value ?? []);
-    if (operator === 'is not equal to') return dropdownTest('notEqual', condition.value ?? []);
+    if (operator === 'is equal to') return dropdownTest('equal', listOf(condition.value));
+    if (operator === 'is not equal to') return dropdownTest('notEqual', listOf(condition.value));
     return undefined;
   }
   const table = type === 'number' ? numberTests : type === 'string' ? stringTests : dateTests;
@@ -110,7 +116,7 @@ function testFor(condition: VisibilityCondition): Test | undefined {
 export function conditionHolds(condition: VisibilityCondition, tested: unknown, isEditCondition: boolean): boolean {
   const test = testFor(condition);
   if (!test) return true;
-  const values = condition.value ?? [];
+  const values = listOf(condition.value);
   return test(tested, values[0], values[1], isEditCondition);
 }
 
@@ -120,7 +126,7 @@ export function ruleMatches(
   conditions: readonly VisibilityCondition[] | undefined,
   holds: (condition: VisibilityCondition) => boolean,
 ): boolean | undefined {
-  const list = conditions ?? [];
+  const list = listOf<VisibilityCondition>(conditions).filter((condition) => typeof condition === 'object' && condition !== null);
   if (match === 'all') return list.every(holds);
   if (match === 'any') return list.some(holds);
   return undefined;
@@ -134,8 +140,8 @@ export function ruleAppliesTo(
   const userId = isPresent(user.userId) ? String(user.userId) : undefined;
   const team = isPresent(user.team) ? String(user.team) : undefined;
   return (
-    (userId !== undefined && (rule.appliedUsers ?? []).some((id) => String(id) === userId)) ||
-    (team !== undefined && (rule.appliedTeams ?? []).some((name) => String(name) === team))
+    (userId !== undefined && listOf(rule.appliedUsers).some((id) => String(id) === userId)) ||
+    (team !== undefined && listOf(rule.appliedTeams).some((name) => String(name) === team))
   );
 }
 

@@ -1,5 +1,6 @@
 import { storageKeys } from '../utils/storageKeys';
 import { isRecord } from '../utils/values';
+import type { WorksheetColumn } from './formTypes';
 import { readSharedJson } from './sharedStoredJson';
 
 // What the linked-value engine reads of a worksheet's downloaded configuration.
@@ -9,18 +10,7 @@ type Id = string | number;
 /** Dependent alias to its parent aliases, in order. */
 export type DependentList = Readonly<Record<string, readonly string[]>>;
 
-/** The fields of a stored column that linked values read. */
-export interface LinkedColumnConfig {
-  column_aliases: string;
-  type?: string;
-  worksheet_id?: unknown;
-  source_column?: unknown;
-  source_type?: unknown;
-  removeWhenSelected?: unknown;
-  link_to_existing?: unknown;
-}
-
-/** One rule of the stored column rules, its formula text parsed. */
+/** One rule of the stored column rules; its formula is JSON text, or already an object. */
 export interface ValidationRuleEntry {
   column1: string;
   column2?: string | null;
@@ -33,7 +23,7 @@ interface StoredValidation {
 }
 
 interface StoredEntryConfig {
-  data?: LinkedColumnConfig[];
+  data?: WorksheetColumn[];
 }
 
 export function readDependentList(worksheetId: Id): DependentList | false {
@@ -52,12 +42,12 @@ export function getDependentSet({ worksheetId, columnAlias }: { worksheetId: Id;
 }
 
 /** The worksheet's columns under the plain configuration key of the current mode; empty without one. */
-export function readEntryColumns(worksheetId: Id): readonly LinkedColumnConfig[] {
+export function readEntryColumns(worksheetId: Id): readonly WorksheetColumn[] {
   const config = readSharedJson<StoredEntryConfig>(storageKeys.entryStore({ worksheetId }));
   return config && Array.isArray(config.data) ? config.data : [];
 }
 
-export function columnConfigOf(columns: readonly LinkedColumnConfig[], alias: string): LinkedColumnConfig | undefined {
+export function columnConfigOf(columns: readonly WorksheetColumn[], alias: string): WorksheetColumn | undefined {
   return columns.find((column) => column.column_aliases === alias);
 }
 

@@ -9,12 +9,11 @@ import { isFalsy, isRecord } from '../utils/values';
 import { epochOf, lastWrite, stampWrite } from './cascadeStamps';
 import { sortDependentData, sortLtaData } from './choiceOrder';
 import { handleLteRemoval } from './editMarks';
-import type { FormCells, FormValue } from './formTypes';
+import { isSet, type FormCells, type FormValue } from './formTypes';
 import { columnConfigOf, getDependentSet, readEntryColumns } from './linkedConfig';
 import { keyPart } from './linkedLookup';
 import { handleLteData, queuedValuesOf, readQueue, type DependentChoices } from './offlineChoices';
 import { readSharedJson } from './sharedStoredJson';
-import { isSet } from './formTypes';
 
 // Linked values: the choices of link-to-another-column columns and the dependency cascade that
 // recomputes the choices of dependent columns whenever a value is set.

@@ -6,9 +6,8 @@ import {
   dependentsIn,
   readDependentList,
   readEntryColumns,
-  type LinkedColumnConfig,
 } from './linkedConfig';
-import { isSet, type FormCells } from './formTypes';
+import { isSet, type FormCells, type WorksheetColumn } from './formTypes';
 import { isPresentChoice, keyPart, lookupEntryAt, lookupEntryFor, type LookupEntry, type LookupMap } from './linkedLookup';
 import { positionsHolding, valuesHeld } from './queueIndex';
 import { readSharedJson } from './sharedStoredJson';
@@ -57,7 +56,7 @@ export function queuedValuesOf(worksheetId: Id, alias: string): ReadonlySet<stri
   return valuesHeld(readQueue(worksheetId), alias);
 }
 
-const sourceColumnOf = (config: LinkedColumnConfig | undefined, alias: string): string =>
+const sourceColumnOf = (config: WorksheetColumn | undefined, alias: string): string =>
   typeof config?.source_column === 'string' && config.source_column !== '' ? config.source_column : alias;
 
 /**
@@ -87,7 +86,7 @@ function parentMatcher(parentValue: unknown): (recordValue: unknown) => boolean 
 
 interface QueueContext {
   worksheetId: Id;
-  columns: readonly LinkedColumnConfig[];
+  columns: readonly WorksheetColumn[];
   valueOf: ValueOf;
 }
 

@@ -4,7 +4,7 @@ import { useStore } from '../store/useStore';
 import { storageKeys } from '../utils/storageKeys';
 import { useBasicInfoStorage } from '../utils/useBasicInfoStorage';
 import { useStorageObject } from '../utils/useStorage';
-import { editConditionPasses, type VisibilityCondition, type VisibilityRuleSet } from './conditionMatch';
+import { appliedColumnsOf, editConditionPasses, type VisibilityCondition, type VisibilityRuleSet } from './conditionMatch';
 import { visibilityStateOf } from './visibilityPasses';
 import { applyFormVisibility, watchedSignature } from './visibilityRules';
 
@@ -53,7 +53,7 @@ export function useVisibilityRule({ worksheetId, isEditCondition = false }: { wo
       const state = zarvStore.getState();
       const cells = state.formData[worksheetId] ?? {};
       const visible = visibilityStateOf(rule, (alias) => cells[alias]?.value ?? null, state.visibility[worksheetId] ?? {});
-      state.setVisibility({ worksheetId, columns: [...(appliedColumns ?? [])], visible });
+      state.setVisibility({ worksheetId, columns: [...appliedColumnsOf(rule)], visible });
       return undefined;
     },
     [isEditCondition, user, worksheetId],

@@ -1,4 +1,4 @@
-import { conditionHolds, ruleMatches, type VisibilityRule, type VisibilityState } from './conditionMatch';
+import { appliedColumnsOf, conditionHolds, ruleMatches, type VisibilityRule, type VisibilityState } from './conditionMatch';
 
 export type VisibilityStates = Record<string, string>;
 
@@ -37,7 +37,7 @@ export function applyVisibilityRules(
     const next: VisibilityStates = { ...states };
     for (const rule of rules) {
       const state = visibilityStateOf(rule, valueOf, next);
-      for (const column of rule.appliedColumns ?? []) next[column] = state;
+      for (const column of appliedColumnsOf(rule)) next[column] = state;
     }
     settled = Object.keys(next).every((column) => next[column] === states[column]);
     states = next;

@@ -35,4 +35,12 @@ describe('browser storage of the built app', () => {
     await page.getByTestId('screen-Login').waitFor();
     expect(await readStoredValue(page, 'setting-storage', '@organizationId')).toBe('szarv-demo');
   });
+
+  it('says so when the browser refuses its storage, instead of an empty page', async () => {
+    const { page } = browserTest.session;
+    await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+    await page.goto(browserTest.app.url);
+    await page.getByText('The app cannot open its storage').waitFor();
+    expect(await page.getByTestId('screen-Login').count()).toBe(0);
+  });
 });
