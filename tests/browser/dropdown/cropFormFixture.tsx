@@ -2,14 +2,14 @@ import { useSyncExternalStore } from 'react';
 import { AppRegistry, ScrollView, View } from 'react-native';
 import { ColumnRenderer } from '../../../src/Components/columns/ColumnRenderer';
 import type { EntryStoreRecord, FormValue, WorksheetColumn } from '../../../src/form/formTypes';
-import { service } from '../../../src/services/service';
+import { offlineDownload } from '../../../src/offline/worksheetDownload';
 import { zarvStore } from '../../../src/store';
 import { appStorage, authStorage, settingStorage } from '../../../src/utils/storage';
 import { storageKeys } from '../../../src/utils/storageKeys';
 import { fetchUsers } from '../../../src/utils/userList';
 
-// A form of the crop survey for the browser tests: its configuration and option lists come from
-// the local organisation server over the app's HTTP layer, stored as a download would store them.
+// A form of the crop survey for the browser tests: the app's download brings its configuration and
+// option lists from the local organisation server, and the page draws its columns.
 const WORKSHEET_ID = 'ws-crop-survey';
 
 interface Typing {
@@ -53,18 +53,6 @@ function Page() {
   );
 }
 
-/** What the offline download keeps for a plain dropdown: its options, or the cached users' ids. */
-function storeOptionLists(data: WorksheetColumn[]): void {
-  const users = Object.keys(JSON.parse(appStorage.getString(storageKeys.USER_LIST) ?? '{}'));
-  for (const column of data) {
-    if ((column.type !== 'single' && column.type !== 'multi') || 'link_to_existing' in column) continue;
-    const listsUsers = Number(column.createUserInfo) === 11 || Number(column.createUserInfo) === 22;
-    const value = String(column.value ?? '');
-    const options = listsUsers ? users : value === '' ? [] : value.split(',');
-    appStorage.set(storageKeys.validateStore({ worksheetId: WORKSHEET_ID, columnAlias: column.column_aliases }), JSON.stringify(options));
-  }
-}
-
 const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const rowLabels = () => [...document.querySelectorAll('[aria-label^="aria-dropdown-item-"]')].map((row) => row.getAttribute('aria-label') ?? '');
 
@@ -74,12 +62,11 @@ window.cropForm = {
     settingStorage.set(storageKeys.ORGANIZATIONID, organizationId);
     authStorage.set(storageKeys.TOKEN, token);
     await fetchUsers();
-    const answer = (await service.getEntryDataService({ worksheetId: WORKSHEET_ID, organizationId })) as EntryStoreRecord & { data: WorksheetColumn[] };
-    const configuration: EntryStoreRecord = { ...answer, columns: answer.data.map((column) => column.column_aliases) };
-    appStorage.set(storageKeys.entryStore({ worksheetId: WORKSHEET_ID }), JSON.stringify(configuration));
-    storeOptionLists(answer.data);
-    await zarvStore.getState().setInitialFormData({ data: answer.data, worksheetId: WORKSHEET_ID, staticValues: answer.staticValues ?? null });
-    columns = answer.data;
+    const failure = await offlineDownload({ worksheetId: WORKSHEET_ID, organizationId, userId });
+    if (failure) throw new Error(failure);
+    const configuration = JSON.parse(appStorage.getString(storageKeys.entryStore({ worksheetId: WORKSHEET_ID })) ?? '{}') as EntryStoreRecord & { data: WorksheetColumn[] };
+    await zarvStore.getState().setInitialFormData({ data: configuration.data, worksheetId: WORKSHEET_ID, staticValues: configuration.staticValues ?? null });
+    columns = configuration.data;
     listeners.forEach((listener) => listener());
   },
   value: (alias) => zarvStore.getState().formData[WORKSHEET_ID]?.[alias]?.value,
