@@ -89,3 +89,8 @@ export function fixDateFormat<T>(value: T, onlineMode: boolean): T | string {
 export function deviceLocalTime(): string {
   return dayjs().format(STAMP_FORMAT);
 }
+
+/** Now on the device's clock, "YYYY-MM-DD HH:mm": the end stamp of a synchronisation of every worksheet. */
+export function deviceLocalMinute(): string {
+  return dayjs().format('YYYY-MM-DD HH:mm');
+}
