@@ -18,10 +18,10 @@ beforeEach(() => {
 
 describe('ColumnRenderer', () => {
   it('draws a labelled cell for a widget still to be built, with its value and its frame', () => {
-    zarvStore.setState({ formData: { W: { site: { value: '+91-' } } } });
-    render(<ColumnRenderer item={column({ type: 'phone', required: 1, tool_tip: 'Call this one' })} worksheetId="W" />);
-    expect(screen.getByText('PhoneColumn is not built yet.')).toBeTruthy();
-    expect(screen.getByText('+91-')).toBeTruthy();
+    zarvStore.setState({ formData: { W: { site: { value: 'report.pdf' } } } });
+    render(<ColumnRenderer item={column({ type: 'print_format', required: 1, tool_tip: 'Call this one' })} worksheetId="W" />);
+    expect(screen.getByText('PrintFormatColumn is not built yet.')).toBeTruthy();
+    expect(screen.getByText('report.pdf')).toBeTruthy();
     expect(screen.getByText('Call this one')).toBeTruthy();
     expect(screen.getByText('*', { exact: false })).toBeTruthy();
   });
@@ -51,12 +51,12 @@ describe('ColumnRenderer', () => {
   });
 
   it('the clear link asks, and only OK empties the value', () => {
-    zarvStore.setState({ formData: { W: { site: { value: 'Hebbal' } } } });
-    render(<ColumnRenderer item={column({})} worksheetId="W" />);
+    zarvStore.setState({ formData: { W: { site: { value: '2026-12-26' } } } });
+    render(<ColumnRenderer item={column({ type: 'date' })} worksheetId="W" />);
     fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
     expect(currentAlert()).toMatchObject({ title: 'Clear Site Name', message: 'Do you wish to clear the value' });
     act(() => press('Cancel'));
-    expect(zarvStore.getState().formData.W.site.value).toBe('Hebbal');
+    expect(zarvStore.getState().formData.W.site.value).toBe('2026-12-26');
     fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
     act(() => press('OK'));
     expect(zarvStore.getState().formData.W.site.value).toBeNull();
@@ -64,8 +64,8 @@ describe('ColumnRenderer', () => {
   });
 
   it('a view-only column shows its lock and a disabled clear link', () => {
-    zarvStore.setState({ formData: { W: { site: { value: 'Hebbal' } } } });
-    render(<ColumnRenderer item={column({ onlyView: true })} worksheetId="W" />);
+    zarvStore.setState({ formData: { W: { site: { value: '2026-12-26' } } } });
+    render(<ColumnRenderer item={column({ type: 'date', onlyView: true })} worksheetId="W" />);
     expect(screen.getByTestId('icon-Lock')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
     expect(currentAlert()).toBeUndefined();

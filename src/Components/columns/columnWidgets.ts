@@ -1,27 +1,33 @@
 import type { ComponentType } from 'react';
 import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
+import { DateTimeColumn } from './DateTimeColumn';
 import { DropdownColumn } from './DropdownColumn';
+import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
+import { NumberColumn } from './NumberColumn';
+import { PhoneColumn } from './PhoneColumn';
+import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
+import { TextColumn } from './TextColumn';
 
 /**
  * The widget of each entry of `ColumnTypes`. A widget is registered by replacing its entry here
  * with the widget itself.
  */
 export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetProps>> = {
-  TextColumn: notBuiltColumn('TextColumn'),
-  NumberColumn: notBuiltColumn('NumberColumn'),
-  EmailColumn: notBuiltColumn('EmailColumn'),
-  PhoneColumn: notBuiltColumn('PhoneColumn'),
-  DateTimeColumn: notBuiltColumn('DateTimeColumn'),
+  TextColumn,
+  NumberColumn,
+  EmailColumn,
+  PhoneColumn,
+  DateTimeColumn,
   LinkToWorksheetColumn,
   DropdownColumn,
   ImageColumn: notBuiltColumn('ImageColumn'),
   DocumentColumn: notBuiltColumn('DocumentColumn'),
   LocationColumn: notBuiltColumn('LocationColumn'),
-  SequenceGeneratorColumn: notBuiltColumn('SequenceGeneratorColumn'),
+  SequenceGeneratorColumn,
   ChildTableColumn: notBuiltColumn('ChildTableColumn'),
   SignatureColumn: notBuiltColumn('SignatureColumn'),
   NetworkStrengthColumn: notBuiltColumn('NetworkStrengthColumn'),
