@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { iconFontSubset } from './scripts/iconFontSubset';
 
 // Web-first resolution so that react-native packages pick their web builds.
@@ -17,9 +18,26 @@ const shared = {
   },
 };
 
+// The app shell is cached by a service worker so that a reload without a connection still opens
+// the app with its stored data. Only the build's own files are cached, never the server's answers;
+// a new shell waits until every tab of the old one is closed, so it takes over at the next start.
+const appShellCache = VitePWA({
+  registerType: 'prompt',
+  injectRegister: 'script',
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    clientsClaim: false,
+    skipWaiting: false,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  },
+});
+
 export default defineConfig({
   ...shared,
-  plugins: [react(), iconFontSubset()],
+  plugins: [react(), iconFontSubset(), appShellCache],
   // react-native-web's animations stop through Node's `global`, which browsers do not have.
   define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' },
   optimizeDeps: {

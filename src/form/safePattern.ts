@@ -8,8 +8,9 @@ const compiledPatterns = new BoundedCache<string, RE2JS | Error>(200);
 // Matching time grows with pattern length times text length; a pattern longer than this is refused.
 const MAX_PATTERN_LENGTH = 1000;
 
-function compilePattern(pattern: string): RE2JS {
-  if (pattern.length > MAX_PATTERN_LENGTH) return failFormula(`pattern longer than ${MAX_PATTERN_LENGTH} characters`);
+/** The compiled pattern, or why it cannot be used; both are kept, so a pattern is compiled once. */
+function compiledOrError(pattern: string): RE2JS | Error {
+  if (pattern.length > MAX_PATTERN_LENGTH) return new Error(`pattern longer than ${MAX_PATTERN_LENGTH} characters`);
   let compiled = compiledPatterns.get(pattern);
   if (compiled === undefined) {
     try {
@@ -19,7 +20,13 @@ function compilePattern(pattern: string): RE2JS {
     }
     compiledPatterns.set(pattern, compiled);
   }
-  return compiled instanceof Error ? failFormula(`bad pattern: ${compiled.message}`) : compiled;
+  return compiled;
+}
+
+function compilePattern(pattern: string): RE2JS {
+  const compiled = compiledOrError(pattern);
+  if (compiled instanceof Error) return failFormula(pattern.length > MAX_PATTERN_LENGTH ? compiled.message : `bad pattern: ${compiled.message}`);
+  return compiled;
 }
 
 // $& is the match, $1 to $9 its groups, $$ a dollar sign; any other $ stays as written.
@@ -47,4 +54,13 @@ export function replaceAllMatches(text: string, pattern: string, replacement: st
     copiedUpTo = matcher.end();
   }
   return result + text.slice(copiedUpTo);
+}
+
+/**
+ * Whether `pattern` finds a match anywhere in `text`, case-sensitive; undefined when the pattern
+ * cannot be compiled (or is too long), so a caller can skip it instead of failing.
+ */
+export function patternFinds(text: string, pattern: string): boolean | undefined {
+  const compiled = compiledOrError(pattern);
+  return compiled instanceof Error ? undefined : compiled.matcher(text).find();
 }

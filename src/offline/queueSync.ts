@@ -1,5 +1,6 @@
 import { actionSheetId } from '../Components/sheets/actionSheetId';
 import { SheetManager } from '../Components/sheets/SheetManager';
+import { failedStatusOf } from '../services/failureMappers';
 import { isConnected } from '../services/isConnected';
 import { sendError, zarvStore } from '../store';
 import { crashError } from '../utils/crashError';
@@ -80,9 +81,13 @@ const hideSummary = () => SheetManager.hide(actionSheetId.SHEET_SYNC);
 /** How a sent record ended: accepted, refused by the server, or not answered (network, server failure, media upload). */
 export type SendOutcome = 'accepted' | 'refused' | 'unanswered';
 
+// The session, the organisation or the server's rate limit stood in the way: nothing was said of the record.
+const NOT_ABOUT_THE_RECORD = [401, 403, 429];
+
 export function sendOutcome(answer: EntryAnswer): SendOutcome {
   if (!isRecord(answer) || typeof answer.status !== 'boolean') return 'unanswered';
   if (answer.status) return 'accepted';
+  if (NOT_ABOUT_THE_RECORD.includes(failedStatusOf(answer) ?? 0)) return 'unanswered';
   // An upload that did not get through is the network's failure; one the server refused names its columns.
   if (answer.error === MEDIA_UPLOAD_FAILED && answer.column === undefined) return 'unanswered';
   const named = (value: unknown) => value !== undefined && value !== null && value !== '' && !(Array.isArray(value) && value.length === 0);

@@ -1,4 +1,5 @@
 import { fileSystem } from '../platform/fileSystem';
+import { failedStatusOf } from '../services/failureMappers';
 import { service } from '../services/service';
 import { AppConstants } from '../utils/constants';
 import { storageKeys } from '../utils/storageKeys';
@@ -66,7 +67,8 @@ export async function uploadMediaFile(
     uploaded.push(path);
     return { status: true, url: answer.url };
   }
-  const refused = isRecord(answer) && answer.status === false && typeof answer.error === 'string' && answer.error !== '';
+  const refused =
+    isRecord(answer) && answer.status === false && typeof answer.error === 'string' && answer.error !== '' && (failedStatusOf(answer) ?? 400) === 400;
   return { status: false, type: 'upload_fail', refused };
 }
 

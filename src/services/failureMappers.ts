@@ -60,10 +60,21 @@ function failedAnswer(failure: unknown): FailedAnswer | undefined {
   return { status: failure.response.status, body };
 }
 
+const FAILED_STATUS = Symbol('failed HTTP status');
+
+/**
+ * The HTTP status of a body that a failed request handed back (400, 401, 403, 429); undefined for
+ * an answer that came with a success status. It travels out of sight of callers that read fields.
+ */
+export const failedStatusOf = (body: unknown): number | undefined =>
+  typeof body === 'object' && body !== null ? (body as { [FAILED_STATUS]?: number })[FAILED_STATUS] : undefined;
+
 function bodyFor(failure: unknown, statuses: readonly number[]): ServerBody | undefined {
   if (isCancellation(failure)) throw failure;
   const answer = failedAnswer(failure);
-  return answer && answer.body && statuses.includes(answer.status) ? answer.body : undefined;
+  if (!answer || !answer.body || !statuses.includes(answer.status)) return undefined;
+  Object.defineProperty(answer.body, FAILED_STATUS, { value: answer.status, enumerable: false });
+  return answer.body;
 }
 
 /** Mapper of the main table: the body for 400/401/403/429, the body marked "409" for 409, else a text. */

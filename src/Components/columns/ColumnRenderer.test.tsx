@@ -51,12 +51,12 @@ describe('ColumnRenderer', () => {
   });
 
   it('the clear link asks, and only OK empties the value', () => {
-    zarvStore.setState({ formData: { W: { site: { value: 'Hebbal' } } } });
-    render(<ColumnRenderer item={column({})} worksheetId="W" />);
+    zarvStore.setState({ formData: { W: { site: { value: '2026-12-26' } } } });
+    render(<ColumnRenderer item={column({ type: 'date' })} worksheetId="W" />);
     fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
     expect(currentAlert()).toMatchObject({ title: 'Clear Site Name', message: 'Do you wish to clear the value' });
     act(() => press('Cancel'));
-    expect(zarvStore.getState().formData.W.site.value).toBe('Hebbal');
+    expect(zarvStore.getState().formData.W.site.value).toBe('2026-12-26');
     fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
     act(() => press('OK'));
     expect(zarvStore.getState().formData.W.site.value).toBeNull();
@@ -64,8 +64,8 @@ describe('ColumnRenderer', () => {
   });
 
   it('a view-only column shows its lock and a disabled clear link', () => {
-    zarvStore.setState({ formData: { W: { site: { value: 'Hebbal' } } } });
-    render(<ColumnRenderer item={column({ onlyView: true })} worksheetId="W" />);
+    zarvStore.setState({ formData: { W: { site: { value: '2026-12-26' } } } });
+    render(<ColumnRenderer item={column({ type: 'date', onlyView: true })} worksheetId="W" />);
     expect(screen.getByTestId('icon-Lock')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('aria-Site Name-clear'));
     expect(currentAlert()).toBeUndefined();

@@ -1,27 +1,31 @@
 import type { ComponentType } from 'react';
 import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
+import { DateTimeColumn } from './DateTimeColumn';
 import { DropdownColumn } from './DropdownColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
+import { NumberColumn } from './NumberColumn';
+import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
+import { TextColumn } from './TextColumn';
 
 /**
  * The widget of each entry of `ColumnTypes`. A widget is registered by replacing its entry here
  * with the widget itself.
  */
 export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetProps>> = {
-  TextColumn: notBuiltColumn('TextColumn'),
-  NumberColumn: notBuiltColumn('NumberColumn'),
+  TextColumn,
+  NumberColumn,
   EmailColumn: notBuiltColumn('EmailColumn'),
   PhoneColumn: notBuiltColumn('PhoneColumn'),
-  DateTimeColumn: notBuiltColumn('DateTimeColumn'),
+  DateTimeColumn,
   LinkToWorksheetColumn,
   DropdownColumn,
   ImageColumn: notBuiltColumn('ImageColumn'),
   DocumentColumn: notBuiltColumn('DocumentColumn'),
   LocationColumn: notBuiltColumn('LocationColumn'),
-  SequenceGeneratorColumn: notBuiltColumn('SequenceGeneratorColumn'),
+  SequenceGeneratorColumn,
   ChildTableColumn: notBuiltColumn('ChildTableColumn'),
   SignatureColumn: notBuiltColumn('SignatureColumn'),
   NetworkStrengthColumn: notBuiltColumn('NetworkStrengthColumn'),

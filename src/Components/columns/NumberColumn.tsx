@@ -1,0 +1,101 @@
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { leadingNumber } from '../../form/numberReading';
+import { useForm } from '../../form/useForm';
+import { Slider } from '../../platform/pickers';
+import { kitTheme } from '../../utils/theme';
+import { ariaLabel } from '../controls/ariaLabel';
+import { ColumnHeader } from './ColumnHeader';
+import type { ColumnWidgetProps } from './columnWidgetProps';
+import { checkNumber } from './valueChecks';
+
+/** A number arriving from a default or a stored record shows as its decimal text; none as an empty field. */
+const shownNumber = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+const sliderBound = (setting: unknown): number | undefined => {
+  if (setting === undefined || setting === null || setting === '') return undefined;
+  const bound = leadingNumber(setting);
+  return Number.isNaN(bound) ? undefined : bound;
+};
+
+/**
+ * An "int" or "decimal" column: the number is kept as the text typed, checked against the format
+ * and the column's bounds at every change. A lone "-" (the start of a negative number) stays in the
+ * field but is not stored.
+ */
+export const NumberColumn = memo(function NumberColumn({ config, worksheetId, parentAlias, keyItem }: ColumnWidgetProps) {
+  const columnAlias = config.column_aliases;
+  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({ worksheetId, columnAlias, parentAlias, keyItem });
+  // What the field shows in place of the stored text, while the store still holds what was written with it.
+  const [unstored, setUnstored] = useState<{ shown: string; stored: string } | null>(null);
+
+  const handleChange = useCallback(
+    (text: string) => {
+      const { status, error, candidate, stored } = checkNumber(text, config);
+      setFormError({ status, error });
+      setUnstored(candidate === stored ? null : { shown: candidate, stored });
+      handleFormValue(stored);
+    },
+    [config, setFormError, handleFormValue],
+  );
+
+  const storedText = shownNumber(formValue.value);
+  const shown = unstored !== null && unstored.stored === storedText ? unstored.shown : storedText;
+  const min = sliderBound(config.minimum);
+  const max = sliderBound(config.maximum);
+  const withSlider = Boolean(config.slider) && min !== undefined && max !== undefined;
+  const label = ariaLabel(config.column);
+
+  return (
+    <ColumnHeader
+      worksheetId={worksheetId}
+      columnAlias={columnAlias}
+      column={config.column}
+      required={config.required === 1}
+      isError={Boolean(formError?.status) || Boolean(requiredError)}
+      error={formError?.error}
+      config={config}
+    >
+      {withSlider ? (
+        <View style={styles.sliderRow}>
+          <TextInput value={shown} onChangeText={handleChange} accessibilityLabel={`${label}-input`} style={[styles.input, styles.sliderInput]} />
+          <View style={styles.slider}>
+            <Slider
+              minimumValue={min}
+              maximumValue={max}
+              step={1}
+              value={shown === '' || Number.isNaN(Number(shown)) ? min : Number(shown)}
+              accessibilityLabel={label}
+              onValueChange={(position) => handleChange(String(Math.floor(position)))}
+            />
+          </View>
+        </View>
+      ) : (
+        <TextInput
+          value={shown}
+          onChangeText={handleChange}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          accessibilityLabel={label}
+          style={styles.input}
+        />
+      )}
+    </ColumnHeader>
+  );
+});
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: 44,
+    paddingHorizontal: kitTheme.space[3],
+    fontSize: kitTheme.fontSizes.md,
+    color: kitTheme.colors.black,
+    borderWidth: kitTheme.borderWidths[1],
+    borderColor: kitTheme.colors.warmGray[300],
+    borderRadius: kitTheme.radii.md,
+    backgroundColor: kitTheme.colors.white,
+  },
+  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[3] },
+  sliderInput: { flex: 1, textAlign: 'center' },
+  slider: { flex: 2 },
+});

@@ -1,0 +1,83 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { ColumnFormula } from '../../form/formTypes';
+import { getFormValueKey } from '../../form/formValueKey';
+import { useForm } from '../../form/useForm';
+import { isConnected } from '../../services/isConnected';
+import { service } from '../../services/service';
+import { zarvStore } from '../../store';
+import { useBasicInfoStorage } from '../../utils/useBasicInfoStorage';
+import { isRecord } from '../../utils/values';
+import { useAppToast } from '../toast/useAppToast';
+import { ColumnHeader } from './ColumnHeader';
+import type { ColumnWidgetProps } from './columnWidgetProps';
+import { SequenceEditor } from './SequenceEditor';
+
+const NO_FORMULA: ColumnFormula = {};
+
+const hasValue = (value: unknown) => value !== null && value !== undefined && value !== '';
+
+/** A "sequence_generator" column: the server's number, asked for once per record, or the parts typed where the column allows. */
+export const SequenceGeneratorColumn = memo(function SequenceGeneratorColumn({ config, worksheetId }: ColumnWidgetProps) {
+  const columnAlias = config.column_aliases;
+  const { formValue, formError, requiredError, handleFormValue } = useForm({ worksheetId, columnAlias });
+  const { getItem } = useBasicInfoStorage();
+  const { errorToast } = useAppToast();
+  const [loader, setLoader] = useState(false);
+  // Presses while a request runs are ignored: each request uses up a number on the server.
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const formula = isRecord(config.formula) ? (config.formula as ColumnFormula) : NO_FORMULA;
+
+  const handleGenerateSequence = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      if (!(await isConnected())) {
+        errorToast('Error', 'Please enable internet connection to generate sequence');
+        return;
+      }
+      if (hasValue(getFormValueKey(zarvStore.getState(), worksheetId, columnAlias)?.value)) {
+        errorToast('Error', 'Sequence can only be generated once');
+        return;
+      }
+      setLoader(true);
+      const reply = await service.sequenceGeneratorService({ worksheetId, organizationId: String(getItem('organizationId')), columnAlias });
+      // An answer for a form that was left meanwhile is dropped.
+      if (!shown.current) return;
+      if (!(reply instanceof Error) && reply.status === true) handleFormValue(String(reply.value));
+      else errorToast('Error', reply instanceof Error ? reply.message : typeof reply.error === 'string' && reply.error !== '' ? reply.error : 'Somethig went wrong. Please try again later.');
+    } catch {
+      zarvStore.getState().addLocalError('SequnceGenerator/handleGenerateSequence');
+    } finally {
+      running.current = false;
+      if (shown.current) setLoader(false);
+    }
+  }, [worksheetId, columnAlias, getItem, handleFormValue, errorToast]);
+
+  return (
+    <ColumnHeader
+      worksheetId={worksheetId}
+      columnAlias={columnAlias}
+      column={config.column}
+      required={config.required === 1}
+      isError={Boolean(formError?.status) || Boolean(requiredError)}
+      error={formError?.error}
+      config={config}
+    >
+      <SequenceEditor
+        columnAlias={columnAlias}
+        value={formValue.value}
+        loader={loader}
+        formula={formula}
+        handleGenerateSequence={() => void handleGenerateSequence()}
+        handleFormValue={handleFormValue}
+      />
+    </ColumnHeader>
+  );
+});
