@@ -51,6 +51,7 @@ it('a filter and a sort light the filter mark and the rows follow; leaving and c
   await page.getByLabel('aria-filter-column-site_type', { exact: true }).click();
   await page.getByRole('checkbox', { name: 'School', exact: true }).click();
   await page.getByRole('checkbox', { name: 'Clinic', exact: true }).click();
+  await screenshot(page, 'table-filter-values');
   await page.getByLabel('aria-filter-column-households', { exact: true }).click();
   // A range with one end only is refused, naming its column.
   await page.getByLabel('aria-range-from', { exact: true }).fill('50');
