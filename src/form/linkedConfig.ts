@@ -48,7 +48,7 @@ export function readEntryColumns(worksheetId: Id): readonly WorksheetColumn[] {
 }
 
 export function columnConfigOf(columns: readonly WorksheetColumn[], alias: string): WorksheetColumn | undefined {
-  return columns.find((column) => column.column_aliases === alias);
+  return columns.find((column) => column?.column_aliases === alias);
 }
 
 /** A column rule's formula as an object: stored as JSON text, or already parsed. Throws on text that is not JSON. */

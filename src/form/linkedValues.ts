@@ -101,7 +101,8 @@ function fetchDependentChoices(worksheetId: string, columnAlias: string, editFor
       }),
     );
     const chosen: Record<string, unknown> = {};
-    for (const alias of (config && config.dependencyMultipleColumn) || []) {
+    const dependencyColumns = config && Array.isArray(config.dependencyMultipleColumn) ? config.dependencyMultipleColumn : [];
+    for (const alias of dependencyColumns) {
       const value = valueOf(alias);
       if (!isFalsy(value)) chosen[alias] = value;
     }

@@ -49,6 +49,7 @@ export const storageKeys = {
   MAPVIEW_STYLE: '@mapview-style',
   SYNC_DATA_REPORT: '@sync-data-report',
   LAST_SYNCED_STAMP: '@last-synced-stamp',
+  SYNC_ALL_RUN: '@sync-all-run',
   OFFLINE_MAP_PACKS: '@offline-map-packs',
   ACTION_DOWNLOAD_MAP: '@action-download-map',
   ACTION_EDIT_DOWNLOAD_MAP: '@action-edit-download-map',

@@ -9,6 +9,34 @@ export const DEFAULT_TIMEZONE = 'Asia/Calcutta';
 const STAMP_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 const INVALID_MOMENT = 'Invalid Date';
 
+// One formatter per zone: making one costs far more than formatting with it, and stamps are made often.
+const zoneFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormatter(zone: string): Intl.DateTimeFormat {
+  let formatter = zoneFormatters.get(zone);
+  if (!formatter) {
+    // An unknown zone throws here, before anything is cached.
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    zoneFormatters.set(zone, formatter);
+  }
+  return formatter;
+}
+
+function wallClock(instant: Date, zone: string): string {
+  const part: Record<string, string> = {};
+  for (const { type, value } of zoneFormatter(zone).formatToParts(instant)) part[type] = value;
+  return `${part.year.padStart(4, '0')}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+}
+
 /**
  * The moment (now when none) as wall-clock time in the account's zone, "YYYY-MM-DD HH:mm:ss".
  * Real zone data, so summer time applies; a zone the device does not know counts as UTC.
@@ -19,7 +47,7 @@ export function getCurrentLocalTime(moment?: Date | string | number): string {
   const instant = dayjs(moment ?? new Date());
   if (!instant.isValid()) return INVALID_MOMENT;
   try {
-    return instant.tz(zone).format(STAMP_FORMAT);
+    return wallClock(instant.toDate(), zone);
   } catch {
     return instant.utc().format(STAMP_FORMAT);
   }
@@ -60,4 +88,9 @@ export function fixDateFormat<T>(value: T, onlineMode: boolean): T | string {
 /** Now on the device's own clock and zone, "YYYY-MM-DD HH:mm:ss": the stamp a saved record carries. */
 export function deviceLocalTime(): string {
   return dayjs().format(STAMP_FORMAT);
+}
+
+/** Now on the device's clock, "YYYY-MM-DD HH:mm": the end stamp of a synchronisation of every worksheet. */
+export function deviceLocalMinute(): string {
+  return dayjs().format('YYYY-MM-DD HH:mm');
 }
