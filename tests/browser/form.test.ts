@@ -37,7 +37,7 @@ it('opens a new site survey from the server configuration, with its sections, he
   expect(await columnShows(page, 'starting_time')).toMatch(/2\d{3}/);
   expect(await columnShows(page, 'survey_team')).toContain('North');
   expect(await page.getByTestId('auto-scroll-survey_source').isVisible()).toBe(false);
-  await page.getByLabel('aria-Contact Phone-clear').waitFor();
+  await page.getByLabel('aria-Contact Phone', { exact: true }).waitFor();
   await screenshot(page, 'form-site-survey-visit');
 
   await page.getByLabel('aria-section-Visit').click();

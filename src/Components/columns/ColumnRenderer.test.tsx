@@ -18,10 +18,10 @@ beforeEach(() => {
 
 describe('ColumnRenderer', () => {
   it('draws a labelled cell for a widget still to be built, with its value and its frame', () => {
-    zarvStore.setState({ formData: { W: { site: { value: '+91-' } } } });
-    render(<ColumnRenderer item={column({ type: 'phone', required: 1, tool_tip: 'Call this one' })} worksheetId="W" />);
-    expect(screen.getByText('PhoneColumn is not built yet.')).toBeTruthy();
-    expect(screen.getByText('+91-')).toBeTruthy();
+    zarvStore.setState({ formData: { W: { site: { value: 'report.pdf' } } } });
+    render(<ColumnRenderer item={column({ type: 'print_format', required: 1, tool_tip: 'Call this one' })} worksheetId="W" />);
+    expect(screen.getByText('PrintFormatColumn is not built yet.')).toBeTruthy();
+    expect(screen.getByText('report.pdf')).toBeTruthy();
     expect(screen.getByText('Call this one')).toBeTruthy();
     expect(screen.getByText('*', { exact: false })).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import { useForm } from '../../form/useForm';
 import { Slider } from '../../platform/pickers';
 import { kitTheme } from '../../utils/theme';
 import { ariaLabel } from '../controls/ariaLabel';
+import { columnInput } from './inputStyle';
 import { ColumnHeader } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { checkNumber } from './valueChecks';
@@ -58,7 +59,7 @@ export const NumberColumn = memo(function NumberColumn({ config, worksheetId, pa
     >
       {withSlider ? (
         <View style={styles.sliderRow}>
-          <TextInput value={shown} onChangeText={handleChange} accessibilityLabel={`${label}-input`} style={[styles.input, styles.sliderInput]} />
+          <TextInput value={shown} onChangeText={handleChange} accessibilityLabel={`${label}-input`} style={[columnInput, styles.sliderInput]} />
           <View style={styles.slider}>
             <Slider
               minimumValue={min}
@@ -77,7 +78,7 @@ export const NumberColumn = memo(function NumberColumn({ config, worksheetId, pa
           keyboardType="decimal-pad"
           inputMode="decimal"
           accessibilityLabel={label}
-          style={styles.input}
+          style={columnInput}
         />
       )}
     </ColumnHeader>
@@ -85,16 +86,6 @@ export const NumberColumn = memo(function NumberColumn({ config, worksheetId, pa
 });
 
 const styles = StyleSheet.create({
-  input: {
-    minHeight: 44,
-    paddingHorizontal: kitTheme.space[3],
-    fontSize: kitTheme.fontSizes.md,
-    color: kitTheme.colors.black,
-    borderWidth: kitTheme.borderWidths[1],
-    borderColor: kitTheme.colors.warmGray[300],
-    borderRadius: kitTheme.radii.md,
-    backgroundColor: kitTheme.colors.white,
-  },
   sliderRow: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[3] },
   sliderInput: { flex: 1, textAlign: 'center' },
   slider: { flex: 2 },

@@ -6,6 +6,7 @@ import { getFinalSequenceValue, splitSequenceValue } from '../../form/sequence';
 import { kitTheme } from '../../utils/theme';
 import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
+import { columnInput } from './inputStyle';
 
 export interface SequenceEditorProps {
   columnAlias: string;
@@ -32,7 +33,7 @@ export function SequenceEditor({ columnAlias, value, loader, formula, handleGene
   const isEditable = formula.isCounterEdit === true || isFullEdit;
 
   if (isEditable && isExisting) {
-    return <TextInput value={textOf(value)} onChangeText={handleFormValue} autoCapitalize="characters" accessibilityLabel={label} style={styles.input} />;
+    return <TextInput value={textOf(value)} onChangeText={handleFormValue} autoCapitalize="characters" accessibilityLabel={label} style={columnInput} />;
   }
   if (isEditable) {
     const [prefix = '', counter = '', suffix = ''] = splitSequenceValue(value);
@@ -43,9 +44,9 @@ export function SequenceEditor({ columnAlias, value, loader, formula, handleGene
     };
     return (
       <View style={styles.row}>
-        <TextInput value={prefix} onChangeText={write(0)} placeholder="Prefix" autoCapitalize="characters" editable={isFullEdit} accessibilityLabel={label} style={[styles.input, styles.part, !isFullEdit && styles.disabled]} />
-        <TextInput value={counter} onChangeText={write(1)} placeholder="Counter" keyboardType="number-pad" inputMode="numeric" accessibilityLabel={label} style={[styles.input, styles.part]} />
-        <TextInput value={suffix} onChangeText={write(2)} placeholder="Suffix" autoCapitalize="characters" editable={isFullEdit} accessibilityLabel={label} style={[styles.input, styles.part, !isFullEdit && styles.disabled]} />
+        <TextInput value={prefix} onChangeText={write(0)} placeholder="Prefix" autoCapitalize="characters" editable={isFullEdit} accessibilityLabel={label} style={[columnInput, styles.part, !isFullEdit && styles.disabled]} />
+        <TextInput value={counter} onChangeText={write(1)} placeholder="Counter" keyboardType="number-pad" inputMode="numeric" accessibilityLabel={label} style={[columnInput, styles.part]} />
+        <TextInput value={suffix} onChangeText={write(2)} placeholder="Suffix" autoCapitalize="characters" editable={isFullEdit} accessibilityLabel={label} style={[columnInput, styles.part, !isFullEdit && styles.disabled]} />
       </View>
     );
   }
@@ -66,16 +67,6 @@ export function SequenceEditor({ columnAlias, value, loader, formula, handleGene
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[2] },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: kitTheme.space[3],
-    fontSize: kitTheme.fontSizes.md,
-    color: kitTheme.colors.black,
-    borderWidth: kitTheme.borderWidths[1],
-    borderColor: kitTheme.colors.warmGray[300],
-    borderRadius: kitTheme.radii.md,
-    backgroundColor: kitTheme.colors.white,
-  },
   part: { flex: 1, minWidth: 0 },
   disabled: { backgroundColor: kitTheme.colors.coolGray[100], color: kitTheme.colors.coolGray[500] },
   button: {

@@ -3,10 +3,12 @@ import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { DateTimeColumn } from './DateTimeColumn';
 import { DropdownColumn } from './DropdownColumn';
+import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
 import { NumberColumn } from './NumberColumn';
+import { PhoneColumn } from './PhoneColumn';
 import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
 import { TextColumn } from './TextColumn';
 
@@ -17,8 +19,8 @@ import { TextColumn } from './TextColumn';
 export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetProps>> = {
   TextColumn,
   NumberColumn,
-  EmailColumn: notBuiltColumn('EmailColumn'),
-  PhoneColumn: notBuiltColumn('PhoneColumn'),
+  EmailColumn,
+  PhoneColumn,
   DateTimeColumn,
   LinkToWorksheetColumn,
   DropdownColumn,

@@ -64,10 +64,27 @@ export function OtpVerifyModal({ showOtpAlert, setShowOtpAlert, mobileNumber, ha
     setCode('');
   };
 
+  // The success toast is raised once the modal has closed, so it shows on the screen's own host, not
+  // on the modal's, which goes away with the modal.
+  const shown = useRef(showOtpAlert);
+  const verifiedWaiting = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    shown.current = showOtpAlert;
+    const verifiedNumber = verifiedWaiting.current;
+    if (showOtpAlert || verifiedNumber === undefined) return;
+    verifiedWaiting.current = undefined;
+    handleOtpError(false, '', false, verifiedNumber);
+  }, [showOtpAlert, handleOtpError]);
+
+  const reportOutcome: HandleOtpError = (isError = false, message = '', isConnectionError = false, verifiedNumber) => {
+    if (isError || !shown.current) handleOtpError(isError, message, isConnectionError, verifiedNumber);
+    else verifiedWaiting.current = verifiedNumber ?? '';
+  };
+
   const verify = async () => {
     if (verifying) return;
     setVerifying(true);
-    const verified = await verifyPhoneCode(code, sentTo.current, handleOtpError);
+    const verified = await verifyPhoneCode(code, sentTo.current, reportOutcome);
     setVerifying(false);
     if (verified) {
       close();
@@ -100,7 +117,8 @@ export function OtpVerifyModal({ showOtpAlert, setShowOtpAlert, mobileNumber, ha
           </DORuvoduzPressable>
         </View>
       </View>
-      <ToastHost />
+      {/* Drawn only while the modal shows, so a toast raised as it closes goes to the screen's host. */}
+      {showOtpAlert && <ToastHost />}
     </Modal>
   );
 }

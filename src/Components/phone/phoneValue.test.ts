@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import {
   checkPlainNumber,
   checkVerifiedNumber,
+  DIAL_CODE_MESSAGE,
   dialCodeShown,
   formatCountdown,
   isDigitsOnly,
   isSendablePhoneValue,
+  NUMBER_LENGTH_MESSAGE,
   searchCountries,
   TEN_DIGITS_MESSAGE,
+  unsendableMessage,
   VERIFY_MESSAGE,
 } from './phoneValue';
 
@@ -30,7 +33,8 @@ describe('number checks with verification', () => {
     ['empty under another code', '', '+44', undefined, { status: false, error: '' }],
     ['ten digits, not verified', '9876543210', '+91', undefined, { status: false, error: VERIFY_MESSAGE }],
     ['nine digits, not verified', '987654321', '+91', undefined, { status: true, error: TEN_DIGITS_MESSAGE }],
-    ['another code, not verified', '7700900201', '+44', undefined, { status: true, error: TEN_DIGITS_MESSAGE }],
+    ['another code, not verified', '7700900201', '+44', undefined, { status: true, error: VERIFY_MESSAGE }],
+    ['another code, verified', '7700900201', '+44', '7700900201', { status: false, error: '' }],
     ['one digit changed after verifying', '9876543211', '+91', '9876543210', { status: false, error: VERIFY_MESSAGE }],
   ])('%s', (_case, number, dialCode, verifiedNumber, expected) => {
     expect(checkVerifiedNumber({ number, dialCode, required: true, verifiedNumber })).toEqual(expected);
@@ -57,11 +61,15 @@ describe('values and input', () => {
   });
 
   it.each([
-    ['+91-9876543210', true],
-    ['+91-98/../x', false],
-    ['+91-', false],
-    ['91-9876543210', false],
-  ])('sends %j: %s', (value, sendable) => expect(isSendablePhoneValue(value)).toBe(sendable));
+    ['+91-9876543210', true, undefined],
+    ['+91-98/../x', false, NUMBER_LENGTH_MESSAGE],
+    ['+91-', false, NUMBER_LENGTH_MESSAGE],
+    ['91-9876543210', false, DIAL_CODE_MESSAGE],
+    ['9876543210', false, DIAL_CODE_MESSAGE],
+  ])('sends %j: %s, else says %j', (value, sendable, message) => {
+    expect(isSendablePhoneValue(value)).toBe(sendable);
+    if (!sendable) expect(unsendableMessage(value)).toBe(message);
+  });
 
   it('formats the countdown as mm:ss', () => {
     expect([59, 60, 5, 0].map(formatCountdown)).toEqual(['00:59', '01:00', '00:05', '00:00']);

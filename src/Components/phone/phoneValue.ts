@@ -45,15 +45,24 @@ export function checkVerifiedNumber({
   verifiedNumber: string | undefined;
 }): PhoneCheck {
   const verified = Boolean(verifiedNumber) && verifiedNumber === number;
-  let valid = number === '';
-  let message = valid ? '' : VERIFY_MESSAGE;
-  if (dialCode === DEFAULT_DIAL_CODE) valid = validateMobileNumber(number);
-  if (!valid) message = TEN_DIGITS_MESSAGE;
-  return { status: !verified && required && !valid, error: verified ? '' : message };
+  const isIndian = dialCode === DEFAULT_DIAL_CODE;
+  const valid = isIndian ? validateMobileNumber(number) : number === '';
+  // Ten digits are asked only of "+91"; a number under another code is refused only for want of verification.
+  const unverifiedMessage = isIndian ? (valid ? VERIFY_MESSAGE : TEN_DIGITS_MESSAGE) : valid ? '' : VERIFY_MESSAGE;
+  return { status: !verified && required && !valid, error: verified ? '' : unverifiedMessage };
 }
 
 /** Only a well-formed cell value ("+" and digits, "-", 4 to 15 digits) is ever sent to the code service. */
 export const isSendablePhoneValue = (value: string): boolean => /^\+\d{1,4}-\d{4,15}$/.test(value);
+
+export const DIAL_CODE_MESSAGE = 'Please choose a valid country dial code';
+export const NUMBER_LENGTH_MESSAGE = 'Please enter a mobile number of 4 to 15 digits';
+
+/** Why a cell value cannot be sent to the code service: its dial code or its number. */
+export const unsendableMessage = (value: string): string => {
+  const [dialCode] = getPhoneValues({ value });
+  return dialCode !== undefined && /^\+\d{1,4}$/.test(dialCode) ? NUMBER_LENGTH_MESSAGE : DIAL_CODE_MESSAGE;
+};
 
 /** Seconds as "mm:ss". */
 export const formatCountdown = (seconds: number): string =>

@@ -43,10 +43,14 @@ describe('number verification against the organisation server', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it.each(['+91-98/../x', '+91-', 'abc'])('never puts the malformed value %j into the address', async (value) => {
+  it.each([
+    ['+91-98/../x', 'Please enter a mobile number of 4 to 15 digits'],
+    ['+91-', 'Please enter a mobile number of 4 to 15 digits'],
+    ['abc', 'Please choose a valid country dial code'],
+  ])('never puts the malformed value %j into the address, and says %j', async (value, message) => {
     const outcome = vi.fn();
     expect(await sendPhoneCode(value, vi.fn(), outcome)).toBe(false);
-    expect(outcome).toHaveBeenCalledWith(true, 'Please enter 10 digit mobile number');
+    expect(outcome).toHaveBeenCalledWith(true, message);
     expect(sendRequests()).toEqual([]);
   });
 

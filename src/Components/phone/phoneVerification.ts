@@ -2,7 +2,7 @@ import { isConnected } from '../../services/isConnected';
 import { service } from '../../services/service';
 import { NO_CONNECTION } from '../../utils/messages';
 import type { ToastMessage } from '../toast/toastCenter';
-import { isSendablePhoneValue, TEN_DIGITS_MESSAGE } from './phoneValue';
+import { isSendablePhoneValue, unsendableMessage } from './phoneValue';
 
 /** The outcome handler a phone column gives the verification: what went wrong, or which number was verified. */
 export type HandleOtpError = (isError?: boolean, message?: string, isConnectionError?: boolean, verifiedNumber?: string) => void;
@@ -26,7 +26,7 @@ export async function sendPhoneCode(
     return false;
   }
   if (!isSendablePhoneValue(phoneValue)) {
-    handleOtpError(true, TEN_DIGITS_MESSAGE);
+    handleOtpError(true, unsendableMessage(phoneValue));
     return false;
   }
   // The service answers an empty text on success, whatever its declared body type.

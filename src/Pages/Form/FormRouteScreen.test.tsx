@@ -56,7 +56,8 @@ describe('the Form route', () => {
     storeConfiguration('W', FLAT);
     await openForm({ worksheetId: 'W' });
     expect(await screen.findByText('Hebbal')).toBeTruthy();
-    expect(screen.getByText('+91-')).toBeTruthy();
+    expect(screen.getByText('+91')).toBeTruthy();
+    expect(state().formData.W.phone.value).toBe('+91-');
     expect(displayOf(screen.getByTestId('auto-scroll-secret'))).toBe('none');
     expect(state().formData.W.site.value).toBe('Hebbal');
   });
