@@ -50,8 +50,6 @@ export function worksheetAppRoutes(state: ServerState): Route[] {
         const alias = requireText(body, 'column_name');
         const column = worksheet.columns.find((candidate) => candidate.column_aliases === alias && candidate.type === 'sequence_generator');
         if (!column) return ok(failure(`${alias} is not a sequence column.`));
-        // A fixture column can stand for a server that refuses without saying why.
-        if (column.sequence_refused === true) return ok({ status: false });
         const formula = isRecord(column.formula) ? column.formula : {};
         const counter = String(state.records.nextSequence(session.organizationId, worksheet.worksheet_id, alias)).padStart(4, '0');
         return ok({ status: true, value: `${String(formula.prefix ?? '')}\`${counter}\`${String(formula.suffix ?? '')}` });

@@ -89,6 +89,9 @@ async function openWorksheetList(page: Page) {
   await page.getByLabel('aria-Asset Register-more').waitFor();
 }
 
+/** The text field of the asset code. */
+const assetCode = (page: Page) => page.getByLabel('aria-Asset Code', { exact: true });
+
 /** Opens a new asset form from the worksheet list and restores the draft it offers. */
 async function openFormWithDraft(page: Page, values: Record<string, string>) {
   await putStoredText(page, DRAFT_KEY, draft(values));
@@ -98,7 +101,7 @@ async function openFormWithDraft(page: Page, values: Record<string, string>) {
   await page.getByLabel('aria-Asset Register-plus').click();
   await page.getByText('Previous data available').waitFor();
   await pressAlertButton(page, 'Restore');
-  await page.getByTestId('value-asset_code').waitFor();
+  await expect.poll(() => assetCode(page).inputValue()).not.toBe('');
 }
 
 async function submit(page: Page) {
@@ -136,8 +139,8 @@ it('offline, queues a filled form, keeps retained values, refuses a duplicate an
   const [saved] = await storedQueue(page);
   expect(saved).toMatchObject({ _status: 'local', data: { asset_code: 'PUMP-002', asset_name: 'Canal pump', block: 'Hebbal', register_status: 'Active' } });
   // The form starts again: the retained block stays, the rest is empty.
-  await page.getByTestId('value-block').getByText('Hebbal').waitFor();
-  expect(await page.getByTestId('value-asset_code').count()).toBe(0);
+  await expect.poll(() => page.getByLabel('aria-Block', { exact: true }).inputValue()).toBe('Hebbal');
+  expect(await assetCode(page).inputValue()).toBe('');
   await screenshot(page, 'submit-offline-rebuilt');
 
   await openFormWithDraft(page, { asset_code: ' pump-002', asset_name: 'Copy', block: 'Hebbal' });
@@ -152,7 +155,7 @@ it('offline, queues a filled form, keeps retained values, refuses a duplicate an
   await submit(page);
   await page.getByText('Low storage space available.').waitFor();
   await screenshot(page, 'submit-offline-storage-full');
-  expect(await page.getByTestId('value-asset_code').textContent()).toBe('PUMP-003');
+  expect(await assetCode(page).inputValue()).toBe('PUMP-003');
   expect(await page.getByText('Data stored successfully').count()).toBe(0);
   expect(await storedQueue(page)).toHaveLength(1);
   expect(await readStoredValue(page, 'default', DRAFT_KEY)).toContain('PUMP-003');
@@ -169,8 +172,8 @@ it('online, stores the row on the server, and a refused save keeps the form and 
   await submit(page);
   await page.getByText('Data saved successfully').waitFor();
   expect(serverRows()).toContainEqual(expect.objectContaining({ asset_code: 'VALVE-010', asset_name: 'Gate valve', block: 'Hebbal', register_status: 'Active' }));
-  await page.getByTestId('value-block').getByText('Hebbal').waitFor();
-  expect(await page.getByTestId('value-asset_code').count()).toBe(0);
+  await expect.poll(() => page.getByLabel('aria-Block', { exact: true }).inputValue()).toBe('Hebbal');
+  expect(await assetCode(page).inputValue()).toBe('');
   expect(await readStoredValue(page, 'default', DRAFT_KEY)).toBeUndefined();
   await screenshot(page, 'submit-online-saved');
 
@@ -178,7 +181,7 @@ it('online, stores the row on the server, and a refused save keeps the form and 
   await submit(page);
   await page.getByText('Asset Code must be unique.').first().waitFor();
   await screenshot(page, 'submit-online-refused');
-  expect(await page.getByTestId('value-asset_code').textContent()).toBe('PUMP-001');
+  expect(await assetCode(page).inputValue()).toBe('PUMP-001');
   expect(await readStoredValue(page, 'default', DRAFT_KEY)).toContain('Second pump');
   expect(serverRows().filter((row) => row.asset_code === 'PUMP-001')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
