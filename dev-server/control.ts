@@ -128,6 +128,12 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
       const rows = Array.from({ length: count }, (_, index) => ({ [columnAlias]: `${prefix}${String(index + 1).padStart(6, '0')}` }));
       state.records.replaceRows(organizationId, worksheetId, rows);
     },
+    /** Replaces a worksheet's rows with the given ones, numbered from 1. */
+    seedRows({ organizationId, worksheetId, rows }: { organizationId: string; worksheetId: string; rows: readonly Record<string, unknown>[] }) {
+      if (!state.fixtures.worksheets.has(worksheetId)) throw new HttpError(400, `Worksheet ${worksheetId} not found.`);
+      if (!Array.isArray(rows) || rows.some((row) => typeof row !== 'object' || row === null)) throw new HttpError(400, 'rows must be a list of records.');
+      state.records.replaceRows(organizationId, worksheetId, rows);
+    },
     seedWorkspaces: (options: { organizationId: string; workspaces: number; worksheets: number }) => seedWorkspaces(state, options),
     bumpUpdateStamps: (worksheetId?: string) => bumpUpdateStamps(state, worksheetId),
     /** The bytes of an uploaded file, by the address the upload answered. */
@@ -209,6 +215,13 @@ export function handleControl(control: DevServerControl, method: string, action:
         columnAlias: String(input.columnAlias ?? ''),
         count: Number(input.count),
         prefix: typeof input.prefix === 'string' ? input.prefix : undefined,
+      });
+      return done;
+    case 'POST seed-rows':
+      control.seedRows({
+        organizationId: String(input.organizationId ?? ''),
+        worksheetId: String(input.worksheetId ?? ''),
+        rows: input.rows as Record<string, unknown>[],
       });
       return done;
     case 'GET positions':

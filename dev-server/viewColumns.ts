@@ -24,8 +24,9 @@ function viewFields(column: Column): Record<string, unknown> {
   return { formula_type: column.type, other_info: 0 };
 }
 
-/** The column list of a table page: the system columns around the worksheet's own, each in the page form. */
+/** The column list of a table page: the system columns around the worksheet's own, each in the page form; columns filter unless the fixture says otherwise. */
 export function viewColumnList(columns: Column[]): Record<string, unknown>[] {
   const [id, userid, uploadedTime] = SYSTEM_COLUMNS;
-  return [id, ...columns.map((column) => ({ ...column, column_name: column.column, ...viewFields(column) })), userid, uploadedTime];
+  const own = columns.map((column) => ({ ...column, column_name: column.column, is_filterable: column.is_filterable ?? 1, ...viewFields(column) }));
+  return [id, ...own, userid, uploadedTime];
 }

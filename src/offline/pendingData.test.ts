@@ -35,6 +35,14 @@ describe('pending data over every stored list', () => {
     expect(getQueueData('total')).toMatchObject({ worksheetCount: 3, dataCount: 4 });
   });
 
+  it('keeps refused edited rows for the wipe check and the export, though Sync All does not offer them', () => {
+    appStorage.set(storageKeys.localEditData({ worksheetId: 'W1' }), page([{ isEdited: true, error: ['x'] }]));
+    appStorage.set(storageKeys.loggingData({ worksheetId: 'W2', actionId: 7 }), page([{ _type: 'edit', error: ['y'] }]));
+    expect(getQueueData('total')).toMatchObject({ worksheetCount: 0, dataCount: 0 });
+    expect(getQueueData('exists').isPending).toBe(true);
+    expect(Object.values(getQueueData('data').worksheetData).map((items) => items.length)).toEqual([1, 1]);
+  });
+
   it('reports nothing pending over no stored lists, or lists of synced records only', () => {
     expect(getQueueData('exists').isPending).toBe(false);
     queue('W1', ['synced']);

@@ -74,8 +74,10 @@ function isPendingItem(kind: PendingListKind, item: StoredObject, withFailed: bo
     if (item._status === 'local') return true;
     return withFailed && (item._status === 'failed' || !KNOWN_STATUSES.includes(item._status));
   }
-  if (kind === '@localEditView') return item.isEdited === true && noErrors(item.error);
-  return item._type !== null && item._type !== undefined && noErrors(item.error);
+  // A refused edit still waits for a correction: the wipe and the export must not take it for sent.
+  const unrefused = withFailed || noErrors(item.error);
+  if (kind === '@localEditView') return item.isEdited === true && unrefused;
+  return item._type !== null && item._type !== undefined && unrefused;
 }
 
 type ReadList = { kind: 'missing' } | { kind: 'list'; items: StoredObject[] } | { kind: 'unreadable'; text: string };
@@ -103,8 +105,8 @@ function readList({ kind, actionId }: KeyParts, key: string): ReadList {
 /**
  * One test for pending work over every stored list. "exists" stops at the first pending item,
  * "data" collects the pending items per list, any other mode counts lists and items.
- * Failed queue records count as pending in "exists" and "data": they still await an edit. So does
- * a list that cannot be read: it is never taken for an empty one.
+ * Failed queue records and refused edited rows count as pending in "exists" and "data": they still
+ * await a correction. So does a list that cannot be read: it is never taken for an empty one.
  */
 export function getQueueData(mode: QueueMode | string): QueueSummary {
   const summary: QueueSummary = { worksheetData: {}, unreadableLists: {}, worksheetCount: 0, dataCount: 0, isPending: false };

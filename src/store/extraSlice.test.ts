@@ -79,6 +79,15 @@ describe('setFilterChoosenData', () => {
     expect(choices().B.sort).toBe('asc');
   });
 
+  it.each([
+    ['a range sorted with the single kind stays a range', { values: ['1.5', '3'], type: 'multi' }, 'single-sort'],
+    ['"no data" sorted with the range kind stays a value', { values: ['no data'], type: 'single' }, 'multi-sort'],
+  ] as const)('sort: %s', (_case, before, type) => {
+    state().setFilterChoosenData({ worksheetId: 'W', columnAlias: 'A', type: 'clean', value: { A: before } });
+    change({ type, sortType: 'desc' });
+    expect(choices().A).toEqual({ ...before, sort: 'desc' });
+  });
+
   it('clearColumn leaves an empty range and clean replaces the worksheet, other worksheets untouched', () => {
     change({ value: 'x', isChecked: true });
     state().setFilterChoosenData({ worksheetId: 'V', columnAlias: 'C', type: 'single', value: 'v', isChecked: true });

@@ -238,7 +238,8 @@ function changedChoices(sheet: Record<string, FilterChoice>, change: FilterChoic
       const unsorted = Object.fromEntries(
         Object.entries(sheet).map(([key, { sort: _sort, ...choice }]) => [key, choice as FilterChoice]),
       );
-      const choice: FilterChoice = { values: old?.values ?? [], type: type === 'single-sort' ? 'single' : 'multi' };
+      // A sort press keeps what the column already holds: a range stays a range, "no data" stays a value.
+      const choice: FilterChoice = old ? { values: old.values, type: old.type } : { values: [], type: type === 'single-sort' ? 'single' : 'multi' };
       return { ...unsorted, [alias]: withSort(choice, old?.sort === change.sortType ? undefined : change.sortType) };
     }
   }

@@ -15,6 +15,7 @@ export const iconEntries = {
   Download: fixed('download'),
   Refresh: fixed('refresh'),
   CloudUpload: fixed('cloud-upload'),
+  Sync: fixed('sync'),
   Info: one('info'),
   Down: one('chevron-down'),
   Close: one('x'),

@@ -32,9 +32,9 @@ describe('icon colour', () => {
 });
 
 describe('icon entries', () => {
-  it('has the 39 entries, sixteen in font 1', () => {
+  it('has the 40 entries, sixteen in font 1', () => {
     const entries = Object.values(iconEntries);
-    expect(entries).toHaveLength(39);
+    expect(entries).toHaveLength(40);
     expect(entries.filter((entry) => entry.font === 1)).toHaveLength(16);
   });
 

@@ -13,8 +13,9 @@ import { storageKeys } from '../../utils/storageKeys';
 import { kitTheme } from '../../utils/theme';
 import { useBasicInfoStorage } from '../../utils/useBasicInfoStorage';
 import { useOfflineWorkRunning } from '../../offline/useOfflineWorkRunning';
+import { SyncBanner } from '../../Components/sync/SyncBanner';
 
-/** The header of both home screens: greeting, bell, caption and the Offline switch. */
+/** The header of both home screens: greeting, bell, caption, Sync All and the Offline switch. */
 export function UserView() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { getItem } = useBasicInfoStorage();
@@ -22,6 +23,7 @@ export function UserView() {
   const setunseeNoti = useStore((state) => state.setunseeNoti);
   const { onlineMode, setOnlineMode } = useOnlineMode();
   const busy = useOfflineWorkRunning();
+  const isUploading = useStore((state) => state.isUploading.status);
 
   useEffect(() => {
     setunseeNoti(settingStorage.getBoolean(storageKeys.NOTIFICATION_UNSEEN) ?? false);
@@ -46,6 +48,7 @@ export function UserView() {
       <View style={styles.line}>
         <Text style={styles.caption}>{isModuleActive() ? 'Modules' : 'Workspaces'}</Text>
         <View style={styles.controls}>
+          <SyncBanner isUploading={isUploading} />
           <Text style={styles.switchLabel}>Offline</Text>
           <Switch
             accessibilityLabel={ariaLabel('offline-switch')}

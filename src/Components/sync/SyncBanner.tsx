@@ -1,0 +1,134 @@
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { settleBrokenOffRun, stopBackgroundMultiSync, storedSyncAllRun } from '../../offline/backgroundSync';
+import { getQueueData } from '../../offline/pendingData';
+import { useBackground } from '../../offline/useBackground';
+import { alerts } from '../../platform/alert';
+import { isConnected } from '../../services/isConnected';
+import { getOnlineModeStatus } from '../../utils/accountFlags';
+import { storageKeys } from '../../utils/storageKeys';
+import { kitTheme } from '../../utils/theme';
+import { throttle } from '../../utils/throttle';
+import { relativeTimeFormat } from '../../utils/time';
+import { useStorageObject } from '../../utils/useStorage';
+import { ariaLabel } from '../controls/ariaLabel';
+import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
+import { actionSheetId } from '../sheets/actionSheetId';
+import { SheetManager } from '../sheets/SheetManager';
+import { useAppToast } from '../toast/useAppToast';
+import { SyncIconBadge } from './SyncIconBadge';
+import { SyncReportSheet } from './SyncReportSheet';
+import {
+  CONNECTION_NEEDED,
+  OFFLINE_MODE_NEEDED,
+  syncBadge,
+  UPLOAD_COMPLETED,
+  UPLOAD_STOPPED,
+  uploadQuestion,
+} from './syncBannerState';
+
+/**
+ * "Sync All" in the home header: a red dot while records wait, an animation while the run goes
+ * on (a long press stops it), a green dot once a report exists, which then opens.
+ */
+export function SyncBanner({ isUploading }: { isUploading: boolean }) {
+  const toast = useAppToast();
+  const { handleBackgroundMultiSync, syncReportData, isDataSyncRunning } = useBackground();
+  const [stamp] = useStorageObject<string>(storageKeys.LAST_SYNCED_STAMP);
+  const [count, setCount] = useState(0);
+  const [offerFlag, setOfferFlag] = useState(false);
+  const [hasReport, setHasReport] = useState(false);
+  const [started, setStarted] = useState(false);
+  const running = started || isDataSyncRunning;
+  const focused = useIsFocused();
+
+  useFocusEffect(
+    useCallback(() => {
+      setOfferFlag(true);
+      // A run that a reload or a closed page broke off is told as stopped, never as completed.
+      if (settleBrokenOffRun()) {
+        setHasReport(true);
+        toast.infoToast('Data upload', UPLOAD_STOPPED);
+      }
+    }, [toast]),
+  );
+
+  // While a run goes on its own sends change the uploading flag; it is counted again when it ends.
+  const reportSize = syncReportData.length;
+  useEffect(() => {
+    if (!focused || running) return undefined;
+    let live = true;
+    void isConnected().then((connected) => {
+      if (!live || !connected) return;
+      setCount(getQueueData('total').dataCount);
+      if (reportSize > 0) setHasReport(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [focused, running, isUploading, reportSize]);
+
+  const offer = offerFlag && count !== 0 && !isDataSyncRunning;
+
+  const runAll = useCallback(async () => {
+    if (!(await isConnected())) {
+      toast.errorToast('Error', CONNECTION_NEEDED);
+      return;
+    }
+    setOfferFlag(false);
+    setStarted(true);
+    const result = await handleBackgroundMultiSync();
+    setStarted(false);
+    if (result.outcome === 'refused') toast.errorToast('Error', result.message);
+    if (result.outcome === 'completed' || result.outcome === 'stopped') setHasReport(true);
+    if (result.outcome === 'completed') toast.infoToast('Data upload', UPLOAD_COMPLETED);
+    if (result.outcome === 'stopped') toast.infoToast('Data upload', UPLOAD_STOPPED);
+  }, [handleBackgroundMultiSync, toast]);
+
+  const startFlow = useMemo(
+    () =>
+      throttle(() => {
+        if (getOnlineModeStatus()) {
+          toast.infoToast('Info', OFFLINE_MODE_NEEDED);
+          return;
+        }
+        alerts.show({
+          title: 'Upload records',
+          message: uploadQuestion(count),
+          buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Continue', onPress: () => void runAll() }],
+        });
+      }, 1000),
+    [count, runAll, toast],
+  );
+
+  const badge = syncBadge({ offer, running, hasReport });
+  if (!badge) return null;
+
+  const press = () => {
+    if (offer) startFlow();
+    else if (hasReport) SheetManager.show(actionSheetId.SYNCED_REPORT_ACTION);
+  };
+
+  return (
+    <>
+      <View style={styles.row}>
+        <SyncIconBadge badge={badge} onPress={press} onLongPress={() => void stopBackgroundMultiSync()} uploadingStatus={running} />
+        <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('sync-all')} onPress={press}>
+          <Text style={styles.label}>Sync All</Text>
+        </DORuvoduzPressable>
+      </View>
+      <SyncReportSheet
+        report={syncReportData}
+        stampText={() => (typeof stamp === 'string' ? relativeTimeFormat(stamp) : undefined)}
+        wasStopped={storedSyncAllRun()?.state === 'stopped'}
+        toast={toast}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[1], paddingHorizontal: kitTheme.space[1] },
+  label: { fontSize: kitTheme.fontSizes.sm, fontWeight: '600', color: kitTheme.colors.primary[600] },
+});

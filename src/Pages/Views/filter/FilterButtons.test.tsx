@@ -1,0 +1,88 @@
+import { fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerToastHost, type ToastMessage } from '../../../Components/toast/toastCenter';
+import { resetStore, zarvStore } from '../../../store';
+import type { FilterColumn } from './filterList';
+import { FilterButtons } from './FilterButtons';
+import { useFilterAppliedListener } from './useFilterAppliedListener';
+
+const columns: FilterColumn[] = [
+  { column_aliases: 'kind', column: 'Kind', type: 'text' },
+  { column_aliases: 'count', column: 'Count', type: 'int' },
+];
+
+function choose() {
+  const { setFilterChoosenData } = zarvStore.getState();
+  setFilterChoosenData({ worksheetId: 'W1', columnAlias: 'kind', type: 'single', value: 'A', isChecked: true });
+  setFilterChoosenData({ worksheetId: 'W1', columnAlias: 'kind', type: 'single-sort', sortType: 'desc' });
+}
+
+function renderButtons(isLocalEdit: boolean) {
+  const onClose = vi.fn();
+  const setCurrColIndex = vi.fn();
+  render(<FilterButtons isLocalEdit={isLocalEdit} worksheetId="W1" columns={columns} onClose={onClose} setCurrColIndex={setCurrColIndex} />);
+  return { onClose, setCurrColIndex };
+}
+
+let toasts: ToastMessage[] = [];
+let unregister = () => {};
+beforeEach(() => {
+  resetStore();
+  toasts = [];
+  unregister = registerToastHost((toast) => toasts.push(toast));
+});
+afterEach(() => unregister());
+
+describe('Apply', () => {
+  it('stores the built list as the table view filter and closes', () => {
+    choose();
+    const { onClose } = renderButtons(false);
+    fireEvent.click(screen.getByText('Apply'));
+    expect(zarvStore.getState().userFilterValues.W1).toEqual([{ value: ['', 'A', 'kind'] }, { value: ['desc', '', 'kind'] }]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('in local-edit mode announces the list to that worksheet only and leaves the table filter alone', () => {
+    choose();
+    zarvStore.getState().handleUserFilterValues({ worksheetId: 'W1', filter: [{ value: ['', 'old', 'kind'] }] });
+    const mine = vi.fn();
+    const other = vi.fn();
+    renderHook(() => useFilterAppliedListener('W1', mine, []));
+    renderHook(() => useFilterAppliedListener('W2', other, []));
+    const { onClose } = renderButtons(true);
+    fireEvent.click(screen.getByText('Download'));
+    expect(mine).toHaveBeenCalledWith({ worksheetId: 'W1', filter: [{ value: ['', 'A', 'kind'] }, { value: ['desc', '', 'kind'] }] });
+    expect(other).not.toHaveBeenCalled();
+    expect(zarvStore.getState().userFilterValues.W1).toEqual([{ value: ['', 'old', 'kind'] }]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing chosen', () => {}, 'Please select filter to apply!'],
+    [
+      'a range with one end',
+      () => zarvStore.getState().setFilterChoosenData({ worksheetId: 'W1', columnAlias: 'count', type: 'multi', value: '10', from: true }),
+      'Please fill both ends of the range of Count',
+    ],
+  ])('refuses %s and stays open', (_, arrange, message) => {
+    arrange();
+    const { onClose } = renderButtons(false);
+    fireEvent.click(screen.getByText('Apply'));
+    expect(toasts).toEqual([{ kind: 'error', title: 'Filter Info:', message }]);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(zarvStore.getState().userFilterValues.W1).toBeUndefined();
+  });
+});
+
+it('Clear Filters closes and drops the choices, the option lists and the applied filter', () => {
+  choose();
+  const state = zarvStore.getState();
+  state.handleUserFilterValues({ worksheetId: 'W1', filter: [{ value: ['', 'A', 'kind'] }] });
+  state.handleFilterData({ worksheetId: 'W1', filter: { kind: ['no data', 'A'] } });
+  const { onClose, setCurrColIndex } = renderButtons(false);
+  fireEvent.click(screen.getByText('Clear Filters'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(setCurrColIndex).toHaveBeenCalledWith(undefined);
+  const after = zarvStore.getState();
+  expect([after.filterChoosenData.W1, after.filterData.W1, after.userFilterValues.W1]).toEqual([{}, {}, []]);
+});

@@ -1,0 +1,24 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { backgroundTasks } from '../platform/backgroundTask';
+import { storageKeys } from '../utils/storageKeys';
+import { useStorageObject } from '../utils/useStorage';
+import { backgroundDataSync } from './backgroundTask';
+import { handleBackgroundMultiSync } from './backgroundSync';
+import type { SyncReportEntry } from './multiSync';
+
+const NO_REPORT: SyncReportEntry[] = [];
+
+/** Sync All for a screen: the run, the stored last report, and whether the "Data Sync" task runs now. */
+export function useBackground() {
+  const [stored, setSyncReportData] = useStorageObject<SyncReportEntry[]>(storageKeys.SYNC_DATA_REPORT);
+  const isDataSyncRunning = useSyncExternalStore(
+    backgroundTasks.subscribe,
+    useCallback(() => backgroundTasks.isRunning(backgroundDataSync.taskName), []),
+  );
+  return {
+    handleBackgroundMultiSync,
+    syncReportData: Array.isArray(stored) ? stored : NO_REPORT,
+    setSyncReportData,
+    isDataSyncRunning,
+  };
+}
