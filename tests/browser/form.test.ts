@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { columnShows } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
 
-/** What a column shows, whatever its widget: its text and the values of its inputs. */
-function columnShows(page: Page, alias: string): Promise<string> {
-  return page.getByTestId(`column-${alias}`).evaluate((element) =>
-    [element.textContent ?? '', ...Array.from(element.querySelectorAll('input, textarea'), (input) => (input as HTMLInputElement).value)].join(' '),
-  );
-}
 
 /** From home, the worksheet list of the field workspace, then a new entry of one of its worksheets. */
 async function openNewEntry(page: Page, worksheetName: string) {

@@ -1,17 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-/** One column of the open form, by its alias. */
-export const formColumn = (page: Page, alias: string): Locator => page.getByTestId(`column-${alias}`);
-
-/** Opens a dropdown column's picker and picks one of its rows. */
-export async function pickFromDropdown(page: Page, alias: string, choice: string): Promise<void> {
-  await formColumn(page, alias).getByLabel('aria-pressable-single-dropdown').click();
-  const picker = page.getByRole('dialog');
-  await picker.getByLabel(`aria-dropdown-item-${choice}`, { exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
-
-/** Answers the open alert with one of its buttons. */
-export async function answerAlert(page: Page, button: string): Promise<void> {
-  await page.getByRole('alertdialog').getByRole('button', { name: button, exact: true }).click();
+/** What a form column shows, whatever its widget: its text and the values of its inputs. */
+export function columnShows(page: Page, alias: string): Promise<string> {
+  return page.getByTestId(`column-${alias}`).evaluate((element) =>
+    [element.textContent ?? '', ...Array.from(element.querySelectorAll('input, textarea'), (input) => (input as HTMLInputElement).value)].join(' '),
+  );
 }

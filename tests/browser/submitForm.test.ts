@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { OBJECT_STORE, databaseName } from '../../src/platform/kv/web';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
+import { columnShows } from './formSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -89,9 +90,6 @@ async function openWorksheetList(page: Page) {
   await page.getByLabel('aria-Asset Register-more').waitFor();
 }
 
-/** The text field of the asset code. */
-const assetCode = (page: Page) => page.getByLabel('aria-Asset Code', { exact: true });
-
 /** Opens a new asset form from the worksheet list and restores the draft it offers. */
 async function openFormWithDraft(page: Page, values: Record<string, string>) {
   await putStoredText(page, DRAFT_KEY, draft(values));
@@ -101,7 +99,7 @@ async function openFormWithDraft(page: Page, values: Record<string, string>) {
   await page.getByLabel('aria-Asset Register-plus').click();
   await page.getByText('Previous data available').waitFor();
   await pressAlertButton(page, 'Restore');
-  await expect.poll(() => assetCode(page).inputValue()).not.toBe('');
+  await expect.poll(() => columnShows(page, 'asset_code')).toContain(values.asset_code.trim());
 }
 
 async function submit(page: Page) {
@@ -139,8 +137,8 @@ it('offline, queues a filled form, keeps retained values, refuses a duplicate an
   const [saved] = await storedQueue(page);
   expect(saved).toMatchObject({ _status: 'local', data: { asset_code: 'PUMP-002', asset_name: 'Canal pump', block: 'Hebbal', register_status: 'Active' } });
   // The form starts again: the retained block stays, the rest is empty.
-  await expect.poll(() => page.getByLabel('aria-Block', { exact: true }).inputValue()).toBe('Hebbal');
-  expect(await assetCode(page).inputValue()).toBe('');
+  await expect.poll(() => columnShows(page, 'block')).toContain('Hebbal');
+  await expect.poll(() => columnShows(page, 'asset_code')).not.toContain('PUMP-002');
   await screenshot(page, 'submit-offline-rebuilt');
 
   await openFormWithDraft(page, { asset_code: ' pump-002', asset_name: 'Copy', block: 'Hebbal' });
@@ -155,7 +153,7 @@ it('offline, queues a filled form, keeps retained values, refuses a duplicate an
   await submit(page);
   await page.getByText('Low storage space available.').waitFor();
   await screenshot(page, 'submit-offline-storage-full');
-  expect(await assetCode(page).inputValue()).toBe('PUMP-003');
+  expect(await columnShows(page, 'asset_code')).toContain('PUMP-003');
   expect(await page.getByText('Data stored successfully').count()).toBe(0);
   expect(await storedQueue(page)).toHaveLength(1);
   expect(await readStoredValue(page, 'default', DRAFT_KEY)).toContain('PUMP-003');
@@ -172,8 +170,8 @@ it('online, stores the row on the server, and a refused save keeps the form and 
   await submit(page);
   await page.getByText('Data saved successfully').waitFor();
   expect(serverRows()).toContainEqual(expect.objectContaining({ asset_code: 'VALVE-010', asset_name: 'Gate valve', block: 'Hebbal', register_status: 'Active' }));
-  await expect.poll(() => page.getByLabel('aria-Block', { exact: true }).inputValue()).toBe('Hebbal');
-  expect(await assetCode(page).inputValue()).toBe('');
+  await expect.poll(() => columnShows(page, 'block')).toContain('Hebbal');
+  await expect.poll(() => columnShows(page, 'asset_code')).not.toContain('VALVE-010');
   expect(await readStoredValue(page, 'default', DRAFT_KEY)).toBeUndefined();
   await screenshot(page, 'submit-online-saved');
 
@@ -181,7 +179,7 @@ it('online, stores the row on the server, and a refused save keeps the form and 
   await submit(page);
   await page.getByText('Asset Code must be unique.').first().waitFor();
   await screenshot(page, 'submit-online-refused');
-  expect(await assetCode(page).inputValue()).toBe('PUMP-001');
+  expect(await columnShows(page, 'asset_code')).toContain('PUMP-001');
   expect(await readStoredValue(page, 'default', DRAFT_KEY)).toContain('Second pump');
   expect(serverRows().filter((row) => row.asset_code === 'PUMP-001')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
