@@ -24,6 +24,34 @@ export interface ColumnHeaderProps {
   children?: ReactNode;
 }
 
+/**
+ * The header settings every input widget passes alike: the column's names, its required star, and
+ * the error mark when its own check failed or validation asked for a value.
+ */
+export function headerPropsOf({
+  worksheetId,
+  columnAlias,
+  config,
+  formError,
+  requiredError,
+}: {
+  worksheetId: string;
+  columnAlias: string;
+  config: WorksheetColumn;
+  formError?: { status?: boolean; error?: string } | null;
+  requiredError?: unknown;
+}): Omit<ColumnHeaderProps, 'children' | 'showClear' | 'handleFormValue'> {
+  return {
+    worksheetId,
+    columnAlias,
+    column: config.column,
+    required: config.required === 1,
+    isError: Boolean(formError?.status) || Boolean(requiredError),
+    error: formError?.error,
+    config,
+  };
+}
+
 const ERROR_RED = kitTheme.colors.red[600];
 
 /** The frame of every widget: type icon, title, required star, lock, tool tip, clear link and error line. */

@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 import { useForm } from '../../form/useForm';
 import { ariaLabel } from '../controls/ariaLabel';
 import { columnInput } from './inputStyle';
-import { ColumnHeader } from './ColumnHeader';
+import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { checkEmail } from './valueChecks';
 
@@ -22,13 +22,7 @@ export const EmailColumn = memo(function EmailColumn({ config, worksheetId, pare
 
   return (
     <ColumnHeader
-      worksheetId={worksheetId}
-      columnAlias={columnAlias}
-      column={config.column}
-      required={config.required === 1}
-      isError={Boolean(formError?.status) || Boolean(requiredError)}
-      error={formError?.error}
-      config={config}
+      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
     >
       <TextInput
         value={formValue.value === null || formValue.value === undefined ? '' : String(formValue.value)}

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { formulaText } from '../../form/formTypes';
 import { useEntryStorage } from '../../form/useEntryStorage';
 import { useForm } from '../../form/useForm';
-import { ColumnHeader } from './ColumnHeader';
+import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { DynamicFormula } from './DynamicFormula';
 import { RowLevelFormula } from './RowLevelFormula';
@@ -19,14 +19,8 @@ export const FormulaColumn = memo(function FormulaColumn({ config, worksheetId }
   const value = formValue.value;
   return (
     <ColumnHeader
-      worksheetId={worksheetId}
-      columnAlias={columnAlias}
-      column={config.column}
-      required={config.required === 1}
-      isError={Boolean(formError?.status) || Boolean(requiredError)}
-      error={formError?.error}
+      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
       showClear={false}
-      config={config}
     >
       {config.type === 'dynamicformat' ? (
         <DynamicFormula formValue={value ?? entry?.staticValues?.[columnAlias] ?? null} column={config.column} data_type={config.data_type as string | undefined} />

@@ -6,7 +6,7 @@ import { Slider } from '../../platform/pickers';
 import { kitTheme } from '../../utils/theme';
 import { ariaLabel } from '../controls/ariaLabel';
 import { columnInput } from './inputStyle';
-import { ColumnHeader } from './ColumnHeader';
+import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { checkNumber } from './valueChecks';
 
@@ -49,13 +49,7 @@ export const NumberColumn = memo(function NumberColumn({ config, worksheetId, pa
 
   return (
     <ColumnHeader
-      worksheetId={worksheetId}
-      columnAlias={columnAlias}
-      column={config.column}
-      required={config.required === 1}
-      isError={Boolean(formError?.status) || Boolean(requiredError)}
-      error={formError?.error}
-      config={config}
+      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
     >
       {withSlider ? (
         <View style={styles.sliderRow}>

@@ -13,7 +13,7 @@ import { MobileVerifyButton } from '../phone/MobileVerifyButton';
 import { checkPlainNumber, checkVerifiedNumber, composePhoneValue, DEFAULT_DIAL_CODE, dialCodeShown } from '../phone/phoneValue';
 import type { HandleOtpError } from '../phone/phoneVerification';
 import { useAppToast } from '../toast/useAppToast';
-import { ColumnHeader } from './ColumnHeader';
+import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 
 const given = (id: unknown) => id !== undefined && id !== null && id !== '';
@@ -69,13 +69,7 @@ export const PhoneColumn = memo(function PhoneColumn({ config, worksheetId, pare
 
   return (
     <ColumnHeader
-      worksheetId={worksheetId}
-      columnAlias={columnAlias}
-      column={config.column}
-      required={config.required === 1}
-      isError={Boolean(formError?.status) || Boolean(requiredError)}
-      error={formError?.error}
-      config={config}
+      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
     >
       <View>
         <MobileNumberInput

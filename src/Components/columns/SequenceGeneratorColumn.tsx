@@ -8,7 +8,7 @@ import { zarvStore } from '../../store';
 import { useBasicInfoStorage } from '../../utils/useBasicInfoStorage';
 import { isRecord } from '../../utils/values';
 import { useAppToast } from '../toast/useAppToast';
-import { ColumnHeader } from './ColumnHeader';
+import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { SequenceEditor } from './SequenceEditor';
 
@@ -62,13 +62,7 @@ export const SequenceGeneratorColumn = memo(function SequenceGeneratorColumn({ c
 
   return (
     <ColumnHeader
-      worksheetId={worksheetId}
-      columnAlias={columnAlias}
-      column={config.column}
-      required={config.required === 1}
-      isError={Boolean(formError?.status) || Boolean(requiredError)}
-      error={formError?.error}
-      config={config}
+      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
     >
       <SequenceEditor
         columnAlias={columnAlias}

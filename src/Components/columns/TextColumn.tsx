@@ -5,7 +5,7 @@ import { kitTheme } from '../../utils/theme';
 import { ariaLabel } from '../controls/ariaLabel';
 import { FactoryTextInput } from '../controls/FactoryTextInput';
 import { AutoComplete } from './AutoComplete';
-import { ColumnHeader } from './ColumnHeader';
+import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { checkText } from './valueChecks';
 
@@ -25,13 +25,7 @@ export const TextColumn = memo(function TextColumn({ config, worksheetId, parent
   const shown = formValue.value === null || formValue.value === undefined ? '' : String(formValue.value);
   return (
     <ColumnHeader
-      worksheetId={worksheetId}
-      columnAlias={columnAlias}
-      column={config.column}
-      required={config.required === 1}
-      isError={Boolean(formError?.status) || Boolean(requiredError)}
-      error={formError?.error}
-      config={config}
+      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
     >
       {config.auto_complete === 1 ? (
         <AutoComplete
