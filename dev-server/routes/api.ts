@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { aggregateValues } from '../aggregates';
+import { aggregateValues, formValuesOf } from '../aggregates';
 import type { Column, Row, Worksheet } from '../fixtures';
 import { failure, HttpError, isRecord, ok, optionalText, parseMultipart, requireText, textOf, type JsonRecord, type Reply } from '../http';
 import { offlineLinkedData } from '../linkedValues';
@@ -349,9 +349,13 @@ export function apiRoutes(state: ServerState): Route[] {
       method: 'POST',
       path: '/api/getFormulaValues',
       access: 'session',
-      handler: withWorksheet(state, ({ session }, worksheet) =>
-        ok({ status: true, data: aggregateValues(worksheet, records.rows(session.organizationId, worksheet.worksheet_id)) }),
-      ),
+      handler: withWorksheet(state, ({ body, session }, worksheet) => {
+        if (state.emptyFormulaAnswers > 0) {
+          state.emptyFormulaAnswers -= 1;
+          return ok({ status: true, data: [] });
+        }
+        return ok({ status: true, data: aggregateValues(worksheet, records.rows(session.organizationId, worksheet.worksheet_id), formValuesOf(body.alldata)) });
+      }),
     },
     {
       method: 'POST',
