@@ -16,18 +16,20 @@ interface Page {
 
 export const NO_DOWNLOADED_ROWS = 'The downloaded rows of this worksheet are no longer on the device.';
 
-type PageRead = { kind: 'missing' } | { kind: 'unreadable' } | { kind: 'page'; page: Page; rows: Row[] };
+export type PageRead = { kind: 'missing' } | { kind: 'unreadable' } | { kind: 'page'; page: Page; rows: Row[] };
 
 const isPage = (value: unknown): value is Page =>
   isRecord(value) && isRecord(value.data) && (value.data.data === undefined || Array.isArray(value.data.data));
 
-function readPage(key: string): PageRead {
+/** A stored page of device-side rows (local-edit or logging copy), read afresh. */
+export function readPage(key: string): PageRead {
   const stored = inspectStoredJson(key, isPage);
   if (stored.kind !== 'found') return { kind: stored.kind };
   return { kind: 'page', page: stored.value, rows: (stored.value.data.data ?? []) as Row[] };
 }
 
-const writePage = (key: string, page: Page, rows: Row[]) =>
+/** Writes the page back whole with these rows; nothing when storage holds it, else the user's message. */
+export const writePage = (key: string, page: Page, rows: Row[]) =>
   writeStoredText(key, JSON.stringify({ ...page, data: { ...page.data, data: rows } }));
 
 /** A pending row's edited columns grow with each edit until it is sent, so no change is left out. */
