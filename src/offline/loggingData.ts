@@ -30,26 +30,6 @@ export interface LoggingData extends ViewPageData {
   data: NonNullable<ViewPageData['data']> & { data: LoggingRow[] };
 }
 
-const isWaiting = (row: unknown) => {
-  const type = (row as { _type?: unknown } | null)?._type;
-  return type !== null && type !== undefined;
-};
-
-/**
- * Logging rows of the action's worksheets that wait to be sent, refused ones included: a download
- * would lose them. A worksheet without a copy adds nothing; a copy that cannot be read counts as
- * waiting, so it is never overwritten.
- */
-export function countWaitingLoggingRows(worksheetIds: readonly Id[], actionId: Id): number {
-  let waiting = 0;
-  for (const worksheetId of worksheetIds) {
-    const read = readPage(storageKeys.loggingData({ worksheetId, actionId }));
-    if (read.kind === 'unreadable') waiting += 1;
-    else if (read.kind === 'page') waiting += read.rows.filter(isWaiting).length;
-  }
-  return waiting;
-}
-
 /**
  * Drops a row from the worksheet's logging copy (only its unsent change when it came from the
  * server; the next download brings the server row back) and its unique-check row. Nothing is

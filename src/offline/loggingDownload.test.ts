@@ -7,7 +7,8 @@ import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { handleLoggViewFormData } from './deviceEdits';
 import { EDITS_WAITING } from './localEditDownload';
-import { countWaitingLoggingRows, handleLoggEntryDeletion, type LoggingRow } from './loggingData';
+import { handleLoggEntryDeletion, type LoggingRow } from './loggingData';
+import { pendingRecords } from './loggingPending';
 import { handleLoggingViewDownload } from './loggingDownload';
 import { LOGGING, loggingDeviceDuringTests } from './testing/loggingDevice';
 import { offlineDownload } from './worksheetDownload';
@@ -131,7 +132,7 @@ describe('a logging download never replaces rows that wait to be sent', () => {
 
   it('counts waiting rows over the action worksheets, a worksheet without a copy adding none', () => {
     appStorage.set(copyKey(meters), waiting([{ _type: 'entry' }, { _type: null }, { _type: 'edit', error: [{ message: 'x' }] }]));
-    expect([countWaitingLoggingRows([visits], actionId), countWaitingLoggingRows([visits, meters], actionId), countWaitingLoggingRows([meters], 9)]).toEqual([0, 2, 0]);
+    expect([pendingRecords([visits], actionId), pendingRecords([visits, meters], actionId), pendingRecords([meters], 9)]).toEqual([0, 2, 0]);
   });
 
   it('refuses when a row was saved while the pages came in', async () => {

@@ -4,7 +4,7 @@ import { readSessionUser } from '../store/sessionUser';
 import { reportFailure } from '../utils/failureReport';
 import { storageKeys } from '../utils/storageKeys';
 import { EDITS_WAITING, type Outcome } from './localEditDownload';
-import { countWaitingLoggingRows } from './loggingData';
+import { pendingRecords } from './loggingPending';
 import { storedUserId, type ConfigurationDownload } from './onlineMode';
 import { commitStagedWrites, createStagedWrites } from './stagedWrites';
 
@@ -45,7 +45,7 @@ export async function handleLoggingViewDownload(
   };
   progress.show();
   try {
-    if (countWaitingLoggingRows(worksheetIds, actionId) > 0) return await fail(EDITS_WAITING);
+    if (pendingRecords(worksheetIds, actionId) > 0) return await fail(EDITS_WAITING);
     const staged = createStagedWrites();
     for (const worksheetId of worksheetIds) {
       const answer = await zarvStore.getState().getViewData({ worksheetId, page: 1, filter, actionId, isLoggingData: true, isRefresh: true });
@@ -53,7 +53,7 @@ export async function handleLoggingViewDownload(
       staged.put(storageKeys.loggingData({ worksheetId, actionId }), JSON.stringify(answer.result));
     }
     // A row saved while the pages came in must not be overwritten either.
-    if (countWaitingLoggingRows(worksheetIds, actionId) > 0) return await fail(EDITS_WAITING);
+    if (pendingRecords(worksheetIds, actionId) > 0) return await fail(EDITS_WAITING);
     const refused = await commitStagedWrites(staged);
     if (refused) return await fail(refused);
 
