@@ -26,13 +26,10 @@
 //                                                              the distinct values prefix + "000001"…; a smaller count shrinks them
 //   POST /__control/options        {worksheetId, columnAlias, count}  the dropdown column offers count generated distinct
 //                                                              options ("Plot 000001", ...), so tests reach big lists without a big fixture
-<<<<<<< HEAD
 //   POST /__control/empty-formula-values {times = 1}           the next calls of getFormulaValues answer {status: true, data: []}
-=======
 //   POST /__control/seed-logging   {organizationId, surveys = 60, visits = 6}
 //                                                              the organisation's site surveys become that many generated
 //                                                              rows (media columns filled too) and its visit log that many visits
->>>>>>> main
 // Paths are request paths without the query, as the app sends them ("/api/entry_store_page").
 import { HttpError, isRecord, type JsonRecord, type Reply } from './http';
 import { seedLoggingRows } from './loggingSeed';
