@@ -7,7 +7,12 @@ export interface ChildProps {
   childEditId?: string;
   parentRowId?: string;
   isNewChildEntry?: boolean;
-  parentKeyColumn?: string;
+  /** The parent's key columns, whose values the child rows carry. */
+  parentKeyColumn?: string[];
+  /** Every key value of a child-key table must have a row. */
+  allKeyRequired?: boolean;
+  /** The parent's child-key column already held rows when its screen opened. */
+  isChildKeyEdit?: boolean;
   onlyView?: boolean;
 }
 
@@ -31,11 +36,21 @@ export interface FormRouteParams {
   parentSheet?: string;
 }
 
+/** What the "ChildKey" route opens: the key values of a child worksheet, one row each. */
+export interface ChildKeyRouteParams {
+  worksheetId: string;
+  worksheetName: string;
+  actionId?: Id | null;
+  /** A parent row on the server: its rows are then saved one by one through the child form. */
+  onlineId?: Id;
+  childProps?: ChildProps;
+}
+
 export type HomeStackParamList = {
   Main: undefined;
   View: { worksheetId: string; worksheetName: string; horizontalSection?: number; actionId?: string; routeTo?: 'local' | 'failed' } & Params;
   Form: FormRouteParams;
-  ChildKey: { worksheetName: string; childProps?: ChildProps } & Params;
+  ChildKey: ChildKeyRouteParams;
   Notification: { isQuiteState?: boolean } | undefined;
   TableView: { worksheetId: string; worksheetName: string; workspaceId?: string; actionId?: string; horizontalSection?: number; childProps?: ChildProps } & Params;
   Filter: { worksheetId: string; actionId?: string; isLocalEdit?: boolean };
