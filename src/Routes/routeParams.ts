@@ -7,11 +7,10 @@ export interface ChildProps {
   childEditId?: string;
   parentRowId?: string;
   isNewChildEntry?: boolean;
-  /** The parent's key columns, whose values the child rows carry. */
+  /** The parent columns whose values the child rows carry. */
   parentKeyColumn?: string[];
-  /** Every key value of a child-key table must have a row. */
   allKeyRequired?: boolean;
-  /** The parent's child-key column already held rows when its screen opened. */
+  /** The parent's child table already held rows when the child-key screen opened. */
   isChildKeyEdit?: boolean;
   onlyView?: boolean;
 }
