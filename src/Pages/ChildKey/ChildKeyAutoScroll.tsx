@@ -5,14 +5,15 @@ import { isSet } from '../../form/formTypes';
 export interface ChildKeyAutoScrollProps {
   disable?: unknown;
   hide?: unknown;
+  testID?: string;
   children?: ReactNode;
 }
 
 /** Wraps one column of a key's sub-form: a hidden column takes no space, a locked one takes no touches and shows faded. */
-export function ChildKeyAutoScroll({ disable, hide, children }: ChildKeyAutoScrollProps) {
+export function ChildKeyAutoScroll({ disable, hide, testID, children }: ChildKeyAutoScrollProps) {
   const locked = isSet(disable);
   return (
-    <View pointerEvents={locked ? 'none' : 'auto'} style={[isSet(hide) && styles.hidden, locked && styles.locked]}>
+    <View testID={testID} pointerEvents={locked ? 'none' : 'auto'} style={[isSet(hide) && styles.hidden, locked && styles.locked]}>
       {children}
     </View>
   );

@@ -30,8 +30,11 @@ export function ChildKeyTableForm({ worksheetId, childKeyValues, parentAlias, al
   const [chosen, setChosen] = useState(0);
   const index = Math.min(chosen, Math.max(0, pages.length - 1));
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // A page shown for the first time is built a frame later, behind its skeleton, so the tab answers at once.
   useEffect(() => {
-    if (!built.has(index)) setBuilt((pagesBuilt) => new Set(pagesBuilt).add(index));
+    if (built.has(index)) return;
+    const frame = requestAnimationFrame(() => setBuilt((pagesBuilt) => new Set(pagesBuilt).add(index)));
+    return () => cancelAnimationFrame(frame);
   }, [built, index]);
 
   // The save brings a refused key into view by its position in the key list.
