@@ -138,7 +138,7 @@ describe('a logging download never replaces rows that wait to be sent', () => {
   it('refuses when a row was saved while the pages came in', async () => {
     const { deps } = harness();
     await handleLoggingViewDownload({ worksheetIds: [meters], actionId, updateAvailable: false }, deps);
-    device.server.control.setLatency(50, '/api/filter');
+    device.server.control.setLatency(200, '/api/filter');
     const running = handleLoggingViewDownload({ worksheetIds: [meters, visits], actionId, updateAvailable: false }, deps);
     await new Promise((resolve) => setTimeout(resolve, 20));
     const saved = await handleLoggViewFormData({ worksheetId: meters, actionId, isEntry: true, newData: { meter_no: 'M-900' }, editAlias: [] });
