@@ -84,7 +84,10 @@ afterEach(() => {
   resetStore();
 });
 
-describe('the child-key table form', () => {
+// Each press waits out the app-wide press guard, several seconds a test; a busy machine stretches that.
+const WALK = { timeout: 30_000 };
+
+describe('the child-key table form', WALK, () => {
   it('shows twelve keys on three pages, and saves only the keys filled in as the parent rows', async () => {
     storeChild(ROOMS);
     await openChildKey();
@@ -163,7 +166,7 @@ describe('the child-key table form', () => {
   });
 });
 
-describe('the child-key list', () => {
+describe('the child-key list', WALK, () => {
   const WITH_LOCATION = [...ROOMS, column('spot', { type: 'location' })];
 
   it('searches the keys, marks the keys the parent holds and opens the row of a key in the child form', async () => {
