@@ -27,8 +27,12 @@
 //                                                              the distinct values prefix + "000001"…; a smaller count shrinks them
 //   POST /__control/options        {worksheetId, columnAlias, count}  the dropdown column offers count generated distinct
 //                                                              options ("Plot 000001", ...), so tests reach big lists without a big fixture
+//   POST /__control/seed-logging   {organizationId, surveys = 60, visits = 6}
+//                                                              the organisation's site surveys become that many generated
+//                                                              rows (media columns filled too) and its visit log that many visits
 // Paths are request paths without the query, as the app sends them ("/api/entry_store_page").
 import { HttpError, isRecord, type JsonRecord, type Reply } from './http';
+import { seedLoggingRows } from './loggingSeed';
 import { codeKeys } from './routes/identity';
 import type { FaultMoment } from './faults';
 import type { ServerState } from './state';
@@ -138,6 +142,8 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
       state.records.replaceRows(organizationId, worksheetId, rows);
     },
     seedWorkspaces: (options: { organizationId: string; workspaces: number; worksheets: number }) => seedWorkspaces(state, options),
+    /** The rows of a logging spreadsheet: generated site surveys and visit-log rows of one organisation. */
+    seedLoggingRows: (options: { organizationId: string; surveys?: number; visits?: number }) => seedLoggingRows(state, options),
     bumpUpdateStamps: (worksheetId?: string) => bumpUpdateStamps(state, worksheetId),
     /** The bytes of an uploaded file, by the address the upload answered. */
     mediaFile: (url: string) => state.media.get(url.split('?')[0].split('/').pop() ?? '')?.data,
@@ -236,6 +242,18 @@ export function handleControl(control: DevServerControl, method: string, action:
         worksheets: Number(input.worksheets ?? 1),
       });
       return done;
+    case 'POST seed-logging':
+      return {
+        status: 200,
+        body: {
+          status: true,
+          ...control.seedLoggingRows({
+            organizationId: String(input.organizationId ?? ''),
+            surveys: input.surveys === undefined ? undefined : Number(input.surveys),
+            visits: input.visits === undefined ? undefined : Number(input.visits),
+          }),
+        },
+      };
     case 'POST bump-stamps':
       return { status: 200, body: { status: true, worksheets: control.bumpUpdateStamps(typeof input.worksheetId === 'string' ? input.worksheetId : undefined) } };
     case 'POST options':

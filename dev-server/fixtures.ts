@@ -88,6 +88,8 @@ export interface ActionFixture extends Record<string, unknown> {
   type: string;
   source_id: string;
   order_id: number;
+  /** A spreadsheet action's filter definitions: name, kind ("date" or a list) and the worksheet columns they read. */
+  filters?: unknown[];
 }
 
 export interface ModuleFixture {

@@ -103,11 +103,13 @@ describe('token lifecycle', () => {
     expect(new Set(actions.map((action) => action.type))).toEqual(
       new Set(['dashboard_view', 'report_view', 'table_tabularView', 'table_formView', 'table_formEntry', 'table_sheetEntry', 'spreadsheet']),
     );
-    expect(actions.find((action) => action.type === 'spreadsheet')).toMatchObject({
+    const spreadsheet = actions.find((action) => action.type === 'spreadsheet');
+    expect(spreadsheet).toMatchObject({
       module_id: 1,
-      filters: '[]',
-      source_workspaces: [expect.objectContaining({ worksheet_id: 'ws-site-survey' }), expect.objectContaining({ worksheet_id: 'ws-visit-log' })],
+      source_workspaces: ['ws-site-survey', 'ws-visit-log', 'ws-meter-log'].map((id) => expect.objectContaining({ worksheet_id: id })),
     });
+    expect(JSON.parse(String(spreadsheet?.filters))[0]).toMatchObject({ name: 'Visit date', type: 'date', sources: [{ source: 'ws-site-survey', column: 'visit_date', type: 'date' }, expect.anything()] });
+    expect(actions.find((action) => action.type === 'dashboard_view')?.filters).toBe('[]');
   });
 
   it('sends and verifies a phone verification code with empty answers', async () => {

@@ -84,7 +84,8 @@ export function builderRoutes(state: ServerState): Route[] {
             module.actions.map((action) => ({
               ...action,
               module_id: module.id,
-              filters: '[]',
+              // The app keeps an action's filter definitions as the JSON text the builder stores.
+              filters: JSON.stringify(action.filters ?? []),
               source_workspaces: action.source_id.split(',').flatMap((id) => {
                 const worksheet = state.fixtures.worksheets.get(id);
                 return worksheet ? [worksheetRecord(worksheet)] : [];

@@ -7,7 +7,11 @@ export interface ChildProps {
   childEditId?: string;
   parentRowId?: string;
   isNewChildEntry?: boolean;
-  parentKeyColumn?: string;
+  /** The parent columns whose values the child rows carry. */
+  parentKeyColumn?: string[];
+  allKeyRequired?: boolean;
+  /** The parent's child table already held rows when the child-key screen opened. */
+  isChildKeyEdit?: boolean;
   onlyView?: boolean;
 }
 

@@ -45,7 +45,7 @@ describe('cell and error writers', () => {
     });
   });
 
-  it('list writers: edit marks once each, media and alternate values appended, meta data of one column only', async () => {
+  it('list writers: edit marks once each, media and alternate values appended, meta data kept per column', async () => {
     const s = state();
     s.setEditAlias({ worksheetId: 'W', column: 'a' });
     s.setEditAlias({ worksheetId: 'W', column: 'b' });
@@ -60,7 +60,7 @@ describe('cell and error writers', () => {
     expect(state().editAlias.W).toEqual(['a', 'b']);
     expect(state().mediaDeleteForm.W.img).toEqual(['one.jpg', 'two.jpg']);
     expect(state().ltwValue.W.lta).toEqual(['extra']);
-    expect(state().childEditFormMetaData.W).toEqual({ b: [{ _id: '2' }] });
+    expect(state().childEditFormMetaData.W).toEqual({ a: [{ _id: '1' }], b: [{ _id: '2' }] });
     expect(state().columnLoaders.W).toEqual({ x: true, y: true });
     expect(state().visibility.W).toEqual({ x: 'hide' });
   });

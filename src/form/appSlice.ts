@@ -23,6 +23,7 @@ import {
   type RecordErrorEntry,
   type WorksheetColumn,
 } from './formTypes';
+import type { ChildColumnLock } from './childDefaults';
 import { manageQrData } from './qrMerge';
 import { handleInitialRetainRefresh } from './rowLevel';
 
@@ -44,6 +45,8 @@ export interface AppSliceState {
   mediaDeleteForm: WorksheetMap<ColumnMap<unknown[]>>;
   childEditFormMetaData: WorksheetMap<ColumnMap<ChildRow[]>>;
   qrColumns: WorksheetMap<ColumnMap<boolean>>;
+  /** Columns of a child worksheet locked while it is filled as a child: parent keys and key values. */
+  childColumnLocks: WorksheetMap<ColumnMap<ChildColumnLock>>;
 }
 
 export interface InitialFormArgs {
@@ -100,6 +103,7 @@ export interface AppSliceActions {
   setLoggViewEditFormData(args: { worksheetId: string; logId: Id; actionId: Id; dependencyMultipleColumn?: string[] }): Promise<void>;
   setMediaDeleteForm(args: { worksheetId: string; columnAlias: string; value: unknown }): void;
   setChildOnlineEditMetaData(args: { worksheetId: string; columnAlias: string; value: ChildRow[] }): Promise<void>;
+  setChildColumnLock(args: { worksheetId: string; columnAlias: string; lock: ChildColumnLock }): void;
   addAlternateValueToLtwData(args: { worksheetId: string; columnAlias: string; data: unknown }): void;
 }
 
@@ -117,6 +121,7 @@ export const appSliceInitialState: AppSliceState = {
   mediaDeleteForm: {},
   childEditFormMetaData: {},
   qrColumns: {},
+  childColumnLocks: {},
 };
 
 // Each load of a worksheet's form takes a new number; a load that finishes after a newer one
@@ -378,8 +383,19 @@ export const createAppSlice: SliceCreator<AppSlice> = (set, get) => {
     setMediaDeleteForm: ({ worksheetId, columnAlias, value }) =>
       set((state) => void ((state.mediaDeleteForm[worksheetId] ??= {})[columnAlias] ??= []).push(value), false, 'app/setMediaDeleteForm'),
 
+    // Each image column keeps its own rows: photos of the other columns stay for the submit.
     setChildOnlineEditMetaData: async ({ worksheetId, columnAlias, value }) =>
-      set((state) => void (state.childEditFormMetaData[worksheetId] = { [columnAlias]: value }), false, 'app/setChildOnlineEditMetaData'),
+      set((state) => void ((state.childEditFormMetaData[worksheetId] ??= {})[columnAlias] = value), false, 'app/setChildOnlineEditMetaData'),
+
+    setChildColumnLock: ({ worksheetId, columnAlias, lock }) =>
+      set(
+        (state) => {
+          const sheet = (state.childColumnLocks[worksheetId] ??= {});
+          sheet[columnAlias] = { ...sheet[columnAlias], ...lock };
+        },
+        false,
+        'app/setChildColumnLock',
+      ),
 
     addAlternateValueToLtwData: ({ worksheetId, columnAlias, data }) =>
       set((state) => void ((state.ltwValue[worksheetId] ??= {})[columnAlias] ??= []).push(data), false, 'app/addAlternateValueToLtwData'),

@@ -1,4 +1,5 @@
 import type { SliceCreator } from '../store/types';
+import { buildChildKeySubForms, type ChildKeyInitialFormArgs } from './childKeyForm';
 import type { FormErrorEntry, FormField, FormValue } from './formTypes';
 
 type ParentMap<T> = Record<string, Record<string, Record<string, T>>>;
@@ -18,6 +19,7 @@ export interface ChildKeyCellArgs {
 }
 
 export interface ChildKeySliceActions {
+  setChildKeyInitialForm(args: ChildKeyInitialFormArgs): void;
   setChildKeyFormData(args: ChildKeyCellArgs & { value: FormValue }): void;
   setChildKeyFormError(args: ChildKeyCellArgs & { status: boolean; error: string; isVerified?: string }): void;
   setChildKeyRequiredError(args: Partial<ChildKeyCellArgs> & { type?: 'change' | 'reset'; parentAlias: string; status?: boolean }): void;
@@ -36,6 +38,11 @@ export const childKeySliceInitialState: ChildKeySliceState = {
 
 export const createChildKeySlice: SliceCreator<ChildKeySlice> = (set, get) => ({
   ...childKeySliceInitialState,
+  setChildKeyInitialForm: (args) => {
+    // Existing rows are looked up (and their keys marked edited) before the new sub-forms replace the old whole.
+    const forms = buildChildKeySubForms(args, get);
+    set((state) => void (state.childKeyFormData[args.parentAlias] = forms), false, 'childKey/setChildKeyInitialForm');
+  },
   setChildKeyFormData: ({ parentAlias, childKey, columnAlias, value }) =>
     set(
       (state) => {

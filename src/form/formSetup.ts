@@ -8,6 +8,7 @@ import { isFalsy, isStartTimeColumn } from '../utils/values';
 import { getFinalSequenceValue, retainedSequence } from './sequence';
 import { hasDialCode, phonePrefix } from './phonePrefix';
 import { getLtaData } from './linkedValues';
+import { parentColumnOf } from './parentKeys';
 import { formulaSettings, type ColumnFormula, type FormValue, type WorksheetColumn } from './formTypes';
 
 export interface InitialSetupArgs {
@@ -30,7 +31,8 @@ export interface InitialValue {
 
 const SETUP_FAILURE_TAG = 'manageInitialFormSetup';
 
-function parsedDefault(defaultValue: string | null | undefined, type: string | undefined): FormValue {
+/** A column's default as a first value: a list of it for the choice types, nothing when empty. */
+export function parsedDefault(defaultValue: string | null | undefined, type: string | undefined): FormValue {
   if (defaultValue === undefined || defaultValue === null || defaultValue === '') return null;
   return type === 'single' || type === 'multi' ? [defaultValue] : defaultValue;
 }
@@ -94,7 +96,7 @@ function retainedValue(args: InitialSetupArgs, formula: ColumnFormula): FormValu
 /** True when the column's choices come from another worksheet's column and it is not a parent-key column. */
 export function takesLtaChoices(args: Pick<InitialSetupArgs, 'isLta' | 'parentWorksheetId' | 'column_aliases'>): boolean {
   if (!args.isLta) return false;
-  return !(args.parentWorksheetId && args.column_aliases.startsWith(args.parentWorksheetId));
+  return !(args.parentWorksheetId && parentColumnOf(args.parentWorksheetId, args.column_aliases) !== undefined);
 }
 
 /**

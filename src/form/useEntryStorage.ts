@@ -2,7 +2,9 @@ import { useStore } from '../store/useStore';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { useStorageString } from '../utils/useStorage';
+import { withChildColumnLocks } from './childDefaults';
 import type { EntryStoreRecord } from './formTypes';
+import { useFormRouteParams } from './useFormRouteParams';
 
 // Every widget of a form reads the same configuration: parse each stored text once, not once per widget.
 const parsedByKey = new Map<string, { text: string; value: EntryStoreRecord | undefined }>();
@@ -35,9 +37,15 @@ export function useEntryStorageKey(worksheetId: string): string {
   return storageKeys.entryStore({ worksheetId, loggingId, storeViewId, storeOnlineId });
 }
 
-/** The worksheet's stored configuration, or nothing when it is absent; redrawn when it or its key changes. */
+/**
+ * The worksheet's stored configuration, or nothing when it is absent; redrawn when it or its key
+ * changes. On a screen that fills the worksheet as a child, its locked columns (parent keys, key
+ * values) come with their locks.
+ */
 export function useEntryStorage({ worksheetId }: { worksheetId: string }): EntryStoreRecord | undefined {
   const key = useEntryStorageKey(worksheetId);
   const [text] = useStorageString(key, appStorage);
-  return parsedConfiguration(key, text);
+  const isChild = useFormRouteParams().childProps?.isChild === true;
+  const locks = useStore((state) => (isChild ? state.childColumnLocks[worksheetId] : undefined));
+  return withChildColumnLocks(parsedConfiguration(key, text), locks);
 }

@@ -7,7 +7,7 @@ import { kitTheme } from '../../utils/theme';
 import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { useDisclose } from '../controls/useDisclose';
-import { ColumnHeader } from './ColumnHeader';
+import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { dateTimeShown, pickerSettings, toDateTimeValue } from './dateTimeValue';
 import { useClearAlert } from './useClearAlert';
@@ -36,17 +36,7 @@ export const DateTimeColumn = memo(function DateTimeColumn({ config, worksheetId
 
   const hasValue = value !== null && value !== undefined && value !== '';
   return (
-    <ColumnHeader
-      worksheetId={worksheetId}
-      columnAlias={columnAlias}
-      column={config.column}
-      required={config.required === 1}
-      isError={isErrorShown}
-      error={formError?.error}
-      showClear={hasValue}
-      handleFormValue={handleFormClear}
-      config={config}
-    >
+    <ColumnHeader {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })} showClear={hasValue} handleFormValue={handleFormClear}>
       <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel(`button-${config.column}`)} onPress={onOpen} style={styles.button}>
         <Text style={hasValue ? styles.value : styles.prompt}>{dateTimeShown(settings.mode, value, is24Hour)}</Text>
       </DORuvoduzPressable>

@@ -1,6 +1,7 @@
 import { service } from '../../services/service';
 import type { StoreState } from '../../store/types';
 import { reportFailure } from '../../utils/failureReport';
+import { getUserListing } from '../../utils/format';
 import { SOMETHING_WENT_WRONG } from '../../utils/messages';
 import { answerError } from './viewData';
 import type { ViewOutcome } from './viewTypes';
@@ -23,6 +24,16 @@ export function mutateData(values: unknown[], type: string, columnAlias: string)
     type === 'user-multi' ? [...new Set(values.filter(Boolean).flatMap((value) => String(value).split(',')))] : values;
   const optionType = columnAlias === 'userid' ? 'userid' : type;
   return list.filter(Boolean).map((value) => ({ value, type: optionType }));
+}
+
+/**
+ * The text shown for a logging filter option: user names for user columns, the value itself for
+ * the rest. A user the list lacks shows its id, so every option stays a text the search can match.
+ */
+export function formatFilterValues({ value, type, users }: { value: unknown; type: string; users: Readonly<Record<string, string>> }): string {
+  if (type === 'user-single') return Object.hasOwn(users, String(value)) ? users[String(value)] : String(value ?? '');
+  if (type === 'user-multi') return getUserListing(Array.isArray(value) ? value : String(value ?? ''), users, 'no data');
+  return String(value ?? '');
 }
 
 export interface LoggingFilterArgs {

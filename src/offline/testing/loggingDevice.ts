@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDevServer, type DevServer } from '../../../dev-server/server';
+import { service } from '../../services/service';
+import { freshDevice } from '../../services/testing/session';
+import { resetStore, zarvStore } from '../../store';
+import { authStorage, settingStorage } from '../../utils/storage';
+import { storageKeys } from '../../utils/storageKeys';
+
+/** The module-mode organisation whose "Field logging" spreadsheet action reads these worksheets. */
+export const LOGGING = {
+  organizationId: 'zarv-modules',
+  actionId: 1007,
+  survey: 'ws-site-survey',
+  visits: 'ws-visit-log',
+  meters: 'ws-meter-log',
+  user: { email: 'module.officer@zarv.test', password: 'Module@2026' },
+} as const;
+
+/** Signs the module officer in against the server and keeps the session as the sign-in flow does. */
+export async function signInModuleOfficer(): Promise<void> {
+  const { organizationId, user } = LOGGING;
+  const answer = (await service.loginService({ organizationId, emailId: user.email, password: user.password })) as { data: Record<string, string> };
+  authStorage.set(storageKeys.TOKEN, answer.data.access_token);
+  authStorage.set(storageKeys.REFRESH_TOKEN, answer.data.refresh_token);
+  settingStorage.set(storageKeys.USER, JSON.stringify({ organizationId, userId: answer.data.user_id, role: 'Field Officer' }));
+  settingStorage.set(storageKeys.ORGANIZATIONID, organizationId);
+}
+
+/**
+ * A local organisation server for the test file, its spreadsheet rows seeded (60 surveys, 6 visits);
+ * before each test an offline device with the module officer signed in.
+ */
+export function loggingDeviceDuringTests(): { readonly server: DevServer } {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, log: () => undefined });
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    server!.control.reset();
+    server!.control.seedLoggingRows({ organizationId: LOGGING.organizationId });
+    freshDevice(server!.url);
+    resetStore();
+    settingStorage.set(storageKeys.ONLINE_MODE, false);
+    zarvStore.getState().setStateOnlineMode(false);
+    await signInModuleOfficer();
+  });
+  return {
+    get server() {
+      return server!;
+    },
+  };
+}
