@@ -32,8 +32,8 @@ export interface LoggingData extends ViewPageData {
 
 /**
  * Drops a row from the worksheet's logging copy (only its unsent change when it came from the
- * server; the next download brings the server row back) and its unique-check row. Nothing is
- * stored: nothing happens. Resolves to the user's message when storage refused the change.
+ * server; the next download brings the server row back) and its unique-check row; without a
+ * stored copy nothing happens. Resolves to the user's message when storage refused the change.
  */
 export async function handleLoggEntryDeletion(worksheetId: Id, actionId: Id, rowId: Id): Promise<string | undefined> {
   const read = readPage(storageKeys.loggingData({ worksheetId, actionId }));

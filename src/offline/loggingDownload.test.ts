@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { registerToastHost, type ToastMessage } from '../Components/toast/toastCenter';
 import type { ViewPageData } from '../Pages/Views/viewTypes';
 import { setMemoryNetworkState } from '../platform/network/memory';
 import { zarvStore } from '../store';
@@ -11,6 +12,7 @@ import { handleLoggEntryDeletion, type LoggingRow } from './loggingData';
 import { pendingRecords } from './loggingPending';
 import { handleLoggingViewDownload } from './loggingDownload';
 import { LOGGING, loggingDeviceDuringTests } from './testing/loggingDevice';
+import { handleLoggingEntry } from './sheetActions';
 import { offlineDownload } from './worksheetDownload';
 import type { OfflineDownloadArgs } from './worksheetDownload';
 
@@ -30,6 +32,14 @@ function harness() {
     return offlineDownload(args);
   };
   return { downloads, progress, deps: { download, progress } };
+}
+
+let removeToastHost: (() => void) | undefined;
+afterEach(() => removeToastHost?.());
+function collectToasts(): ToastMessage[] {
+  const toasts: ToastMessage[] = [];
+  removeToastHost = registerToastHost((toast) => void toasts.push(toast));
+  return toasts;
 }
 
 const pageRequests = () => device.server.control.requests().filter((entry) => entry.path === '/api/filter');
@@ -138,7 +148,7 @@ describe('a logging download never replaces rows that wait to be sent', () => {
   it('refuses when a row was saved while the pages came in', async () => {
     const { deps } = harness();
     await handleLoggingViewDownload({ worksheetIds: [meters], actionId, updateAvailable: false }, deps);
-    device.server.control.setLatency(50, '/api/filter');
+    device.server.control.setLatency(200, '/api/filter');
     const running = handleLoggingViewDownload({ worksheetIds: [meters, visits], actionId, updateAvailable: false }, deps);
     await new Promise((resolve) => setTimeout(resolve, 20));
     const saved = await handleLoggViewFormData({ worksheetId: meters, actionId, isEntry: true, newData: { meter_no: 'M-900' }, editAlias: [] });
@@ -166,3 +176,30 @@ describe('removing a logging row on the device', () => {
   });
 });
 
+
+describe('opening a spreadsheet action from its menu', () => {
+  const open = (updateAvailable?: boolean) => handleLoggingEntry([visits, meters], actionId, updateAvailable, { sheetActionId: 'moduleAction', download: offlineDownload });
+
+  it('downloads the copies with their configuration and the user names', async () => {
+    const toasts = collectToasts();
+    expect(await open()).toBe(true);
+    expect([appStorage.contains(copyKey(visits)), appStorage.contains(storageKeys.entryStore({ worksheetId: meters, loggingId: actionId }))]).toEqual([true, true]);
+    expect(appStorage.contains(storageKeys.USER_LIST)).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a row waits to be sent', () => appStorage.set(copyKey(meters), waiting([{ _type: 'entry' }])), EDITS_WAITING],
+    ['there is no connection', () => setMemoryNetworkState({ isConnected: false, isInternetReachable: false }), NO_CONNECTION],
+  ])('when %s shows why and gives false', async (_, arrange, message) => {
+    const toasts = collectToasts();
+    arrange();
+    try {
+      expect(await open(false)).toBe(false);
+    } finally {
+      setMemoryNetworkState({ isConnected: true, isInternetReachable: true });
+    }
+    expect(toasts).toEqual([{ kind: 'error', title: 'Error', message }]);
+    expect(pageRequests()).toEqual([]);
+  });
+});

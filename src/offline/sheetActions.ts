@@ -13,6 +13,7 @@ import { fetchUsers } from '../utils/userList';
 import { modifyStamp } from '../utils/worksheetStamps';
 import { hasEntryStorage, isDataQueueEmpty } from './dataQueue';
 import { handleLocalEditViewDownload } from './localEditDownload';
+import { handleLoggingViewDownload } from './loggingDownload';
 import { storedUserId, type ConfigurationDownload } from './onlineMode';
 
 type Id = string | number;
@@ -170,4 +171,25 @@ export async function DownloadOfflineEntry(
   if (actionId !== undefined && actionId !== '') setActionMapEntry(storageKeys.ACTION_EDIT_DOWNLOAD_MAP, worksheetId, actionId);
   void SheetManager.hide(sheetActionId);
   return true;
+}
+
+/**
+ * Opening a spreadsheet action: the logging copies of its worksheets (and, with an update, their
+ * logging configuration). True when they were downloaded; a failure is shown and gives false.
+ */
+export async function handleLoggingEntry(
+  worksheetIds: readonly string[],
+  actionId: Id,
+  updateAvailable = true,
+  { sheetActionId, download }: Pick<SheetActionDeps, 'sheetActionId' | 'download'>,
+): Promise<boolean> {
+  void SheetManager.hide(sheetActionId);
+  if (!(await isConnected())) {
+    errorToast(NO_CONNECTION);
+    return false;
+  }
+  await fetchUsers();
+  const outcome = await handleLoggingViewDownload({ worksheetIds, actionId, updateAvailable }, { download, progress: progressSheet });
+  if (!outcome.status) errorToast(outcome.error);
+  return outcome.status;
 }

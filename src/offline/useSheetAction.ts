@@ -9,6 +9,7 @@ import { offlineDownload } from './worksheetDownload';
 import {
   DownloadOfflineEntry,
   handleListView,
+  handleLoggingEntry,
   handleSheetDownload,
   handleSheetSync,
   readActionMap,
@@ -56,6 +57,8 @@ export function useSheetAction({ worksheetId, sheetActionId }: { worksheetId?: I
     handleListView: (id: Id) => handleListView(id, deps),
     DownloadOfflineEntry: (id: Id, actionId?: Id, configurationOnly = false) =>
       DownloadOfflineEntry(id, actionId, { ...deps, configurationOnly }),
+    handleLoggingEntry: (worksheetIds: readonly string[], actionId: Id, updateAvailable?: boolean) =>
+      handleLoggingEntry(worksheetIds, actionId, updateAvailable, deps),
     toast,
   };
 }

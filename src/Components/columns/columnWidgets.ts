@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ChildTableColumn } from './ChildTableColumn';
 import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { DateTimeColumn } from './DateTimeColumn';
@@ -28,7 +29,7 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   DocumentColumn: notBuiltColumn('DocumentColumn'),
   LocationColumn: notBuiltColumn('LocationColumn'),
   SequenceGeneratorColumn,
-  ChildTableColumn: notBuiltColumn('ChildTableColumn'),
+  ChildTableColumn,
   SignatureColumn: notBuiltColumn('SignatureColumn'),
   NetworkStrengthColumn: notBuiltColumn('NetworkStrengthColumn'),
   NetworkSpeedColumn: notBuiltColumn('NetworkSpeedColumn'),

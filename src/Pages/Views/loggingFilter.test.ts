@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatFilterValues, mutateData } from './loggingFilter';
+import { LOGGING, loggingDeviceDuringTests } from '../../offline/testing/loggingDevice';
+import { zarvStore } from '../../store';
+import { userMap, type UserListMap } from '../../utils/format';
+import { findAction, fetchModules, readStoredModules } from '../../utils/moduleList';
+import { appStorage } from '../../utils/storage';
+import { storageKeys } from '../../utils/storageKeys';
+import { fetchUsers } from '../../utils/userList';
+import { formatFilterValues, mutateData, type LoggingFilterOption, type LoggingFilterSource } from './loggingFilter';
 
 describe('logging filter options', () => {
   it.each([
@@ -21,5 +28,25 @@ describe('logging filter options', () => {
     [{ value: '2026-12-03', type: 'date' }, '2026-12-03'],
   ])('shows %j as %s', (option, text) => {
     expect(formatFilterValues({ ...option, users })).toBe(text);
+  });
+});
+
+describe('options of a spreadsheet action filter, from the server', () => {
+  loggingDeviceDuringTests();
+
+  it('joins the values of every source of a definition, user lists split, and shows them by name', async () => {
+    await fetchModules(false);
+    const definitions = JSON.parse(findAction(readStoredModules(), 1, LOGGING.actionId)?.filters ?? '[]') as { name: string; sources: LoggingFilterSource[] }[];
+    const officer = definitions.findIndex((definition) => definition.name === 'Officer');
+    const outcome = await zarvStore
+      .getState()
+      .getFilterData({ worksheetId: 'webLoggFilter', columnAlias: String(officer), sources: definitions[officer].sources, isLoggingFilter: true, filter: [], actionId: LOGGING.actionId });
+    expect(outcome).toEqual({ status: true, error: '' });
+    const options = zarvStore.getState().filterData.webLoggFilter[String(officer)] as LoggingFilterOption[];
+    expect(options.map((option) => option.type)).toEqual(['user-single', 'user-multi', 'user-single']);
+    await fetchUsers();
+    const users = userMap(JSON.parse(appStorage.getString(storageKeys.USER_LIST)!) as UserListMap, true);
+    expect(new Set(options.map((option) => formatFilterValues({ ...option, users })))).toEqual(new Set(['Nadia Khan']));
+    expect(zarvStore.getState().filterLoading).toBe(false);
   });
 });
