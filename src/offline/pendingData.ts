@@ -29,9 +29,14 @@ interface KeyParts {
   actionId: number | undefined;
 }
 
+/** Whether a key of `appStorage` holds a list of pending work: a data queue, a local-edit or a logging copy. */
+export function isPendingListKey(key: string): boolean {
+  return KINDS.some((kind) => key.startsWith(`${kind}-`));
+}
+
 /** Every stored key of a pending list, in the store's own order. */
 export function getAllDataQueueKeys(): string[] {
-  return appStorage.getAllKeys().filter((key) => KINDS.some((kind) => key.startsWith(`${kind}-`)));
+  return appStorage.getAllKeys().filter(isPendingListKey);
 }
 
 /**
