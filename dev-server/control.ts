@@ -5,7 +5,8 @@
 //                                                              the next calls of path answer status (400-599): "before" without
 //                                                              running, "after" once they ran and committed their writes; with
 //                                                              worksheetId only calls whose body names that worksheet
-//   POST /__control/drop           {path, times = 1}           the next calls of path run and commit, then the connection drops
+//   POST /__control/drop           {path, times = 1, skip = 0} the next calls of path run and commit, then the connection drops
+//                                                              (after skip calls of path answered as usual)
 //   POST /__control/hang           {path, times = 1, when = "before", worksheetId?}
 //                                                              the next calls of path get no answer until the caller gives up
 //                                                              ("after": they run and commit first; worksheetId as for fail)
@@ -82,9 +83,11 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
       state.faults.failNext({ path, times, status: options.status, when: moment(options.when), worksheetId: sheetOf(options.worksheetId) });
     },
 
-    /** The next `times` calls of `path` run and commit, then the connection drops before the answer. */
-    dropAfterCommit(options: { path: string; times?: number }) {
-      state.faults.dropAfterCommit(plan(options));
+    /** The next `times` calls of `path` (after `skip` answered ones) run and commit, then the connection drops before the answer. */
+    dropAfterCommit(options: { path: string; times?: number; skip?: number }) {
+      const skip = options.skip ?? 0;
+      if (!Number.isInteger(skip) || skip < 0) throw new HttpError(400, 'skip must be a whole number from 0.');
+      state.faults.dropAfterCommit({ ...plan(options), skip });
     },
     /** The next `times` calls of `path` are held without any answer, as a hung server would ("after": once they committed). */
     hang(options: { path: string; times?: number; when?: FaultMoment; worksheetId?: string }) {
@@ -194,7 +197,7 @@ export function handleControl(control: DevServerControl, method: string, action:
       });
       return done;
     case 'POST drop':
-      control.dropAfterCommit({ path: String(input.path ?? ''), times: input.times as number | undefined });
+      control.dropAfterCommit({ path: String(input.path ?? ''), times: input.times as number | undefined, skip: input.skip as number | undefined });
       return done;
     case 'POST expire-tokens':
       return { status: 200, body: { status: true, expired: control.expireAccessTokens() } };

@@ -40,6 +40,15 @@ describe('fault injection', () => {
     expect(server.control.requests().at(-1)).toEqual({ method: 'POST', path: '/api/entry_store_page', status: 0 });
   });
 
+  it('drops the answer of a later call when told how many to answer first', async () => {
+    server.control.dropAfterCommit({ path: '/api/entry_store_page', skip: 1 });
+    const send = (site: string) => call(server, 'POST', '/api/entry_store_page', { token: tokens.accessToken, body: entry(site) });
+    expect((await send('Answered first')).body).toMatchObject({ status: true });
+    await expect(send('Dropped second')).rejects.toThrow();
+    expect((await send('Answered third')).body).toMatchObject({ status: true });
+    expect(storedSites().filter((site) => ['Answered first', 'Dropped second', 'Answered third'].includes(String(site)))).toHaveLength(3);
+  });
+
   it('holds the next call of a path without any answer, asked over HTTP, and serves the one after', async () => {
     const hang = await call(server, 'POST', '/__control/hang', { body: { path: '/route/config' }, organizationId: null, source: null });
     expect(hang.body).toEqual({ status: true });

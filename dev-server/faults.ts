@@ -13,6 +13,8 @@ export interface FailurePlan {
 export interface DropPlan {
   path: string;
   times: number;
+  /** Calls of the path answered as usual before the drops begin. */
+  skip?: number;
 }
 
 export interface HangPlan {
@@ -65,7 +67,14 @@ export function createFaults() {
     /** Whether this call is to be held without any answer, at this moment, until its connection closes. */
     takeHold: (path: string, when: FaultMoment = 'before', worksheetId?: string) => take(hangs, path, when, worksheetId) !== undefined,
     /** Whether this call's answer is to be dropped after its write. */
-    takeDrop: (path: string) => take(drops, path) !== undefined,
+    takeDrop(path: string): boolean {
+      const plan = drops.find((candidate) => candidate.path === path && candidate.times > 0);
+      if (plan?.skip) {
+        plan.skip -= 1;
+        return false;
+      }
+      return take(drops, path) !== undefined;
+    },
     reset() {
       latencyMs = 0;
       pathLatency = new Map();

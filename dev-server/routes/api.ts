@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { aggregateValues } from '../aggregates';
+import { columnName, duplicateUnique, isEmptyValue, NOT_REQUIRED_ON_ENTRY } from '../columnChecks';
+import { editRefusal } from '../editRefusals';
 import type { Column, Row, Worksheet } from '../fixtures';
-import { failure, HttpError, isRecord, ok, optionalText, parseMultipart, requireText, textOf, type JsonRecord, type Reply } from '../http';
+import { failure, HttpError, isRecord, ok, optionalText, parseMultipart, requireText, type JsonRecord, type Reply } from '../http';
 import { offlineLinkedData } from '../linkedValues';
 import { hashPassword } from '../passwords';
 import { onePagePdf } from '../pdf';
@@ -16,9 +18,6 @@ const DELETE_WORD = 'Delete';
 // Fixed stamps: the fixtures' permissions and actions never change while the server runs.
 export const PERMISSION_UPDATED_AT = '2026-12-01 00:00:00';
 export const ACTION_UPDATED_AT = '2026-12-01 00:00:00';
-const NOT_REQUIRED_ON_ENTRY = new Set(['print_format', 'action_button', 'dynamicformat', 'stringformat', 'numericformat', 'dateformat', 'timeformat', 'userformat']);
-
-const isEmptyValue = (value: unknown) => value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
 
 export function requireWorksheet(state: ServerState, session: Session, body: JsonRecord): Worksheet | Reply {
   const worksheetId = requireText(body, 'worksheet_id');
@@ -51,14 +50,6 @@ function missingRequired(worksheet: Worksheet, values: JsonRecord): Column | und
   return worksheet.columns.find(
     (column) => column.required === 1 && !NOT_REQUIRED_ON_ENTRY.has(column.type) && isEmptyValue(values[column.column_aliases]),
   );
-}
-
-function duplicateUnique(worksheet: Worksheet, rows: readonly Row[], values: JsonRecord): string | undefined {
-  return worksheet.uniqueColumns.find((alias) => !isEmptyValue(values[alias]) && rows.some((row) => textOf(row[alias]) === textOf(values[alias])));
-}
-
-function columnName(worksheet: Worksheet, alias: string): string {
-  return worksheet.columns.find((column) => column.column_aliases === alias)?.column ?? alias;
 }
 
 export function apiRoutes(state: ServerState): Route[] {
@@ -212,7 +203,10 @@ export function apiRoutes(state: ServerState): Route[] {
         if (!isRecord(values)) throw new HttpError(400, 'Missing field values.');
         const known = Object.fromEntries(Object.entries(values).filter(([alias]) => worksheet.columns.some((column) => column.column_aliases === alias)));
         if (Object.keys(known).length === 0) return ok(failure('No changes made to form.'));
-        const row = records.update(session.organizationId, worksheet.worksheet_id, rowId(body.id), known);
+        const id = rowId(body.id);
+        const refused = editRefusal(worksheet, records.rows(session.organizationId, worksheet.worksheet_id), id, known);
+        if (refused) return refused;
+        const row = records.update(session.organizationId, worksheet.worksheet_id, id, known);
         return row ? ok({ status: true, message: 'Data updated successfully', row }) : ok(failure('Record not found.'));
       }),
     },

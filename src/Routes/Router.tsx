@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { SystemAlertBanner } from '../Components/SystemAlertBanner';
 import { OnboardingModal } from '../Pages/Onboarding/OnboardingModal';
-import { network } from '../platform/network';
 import { splashScreen } from '../platform/splashScreen';
+import { useNetworkTurn } from '../services/useNetworkTurn';
 import { sendError, setToken } from '../store';
 import { useStore } from '../store/useStore';
 import { authStorage } from '../utils/storage';
@@ -17,15 +17,6 @@ import { navigationRef } from './navigationRef';
 const AuthRouter = lazy(() => import('./AuthRouter').then(({ AuthRouter: stack }) => ({ default: stack })));
 const HomeScreenRouter = lazy(() => import('./HomeScreenRouter').then(({ HomeScreenRouter: stack }) => ({ default: stack })));
 
-/** Redraws its caller at every change of the network state, so the stored token is read again. */
-function useNetworkRedraw(): void {
-  const [, setTurn] = useState(0);
-  useEffect(() => {
-    const stop = network.subscribe(() => setTurn((turn) => turn + 1));
-    return () => void stop();
-  }, []);
-}
-
 /**
  * The root of navigation. Signed in while the store's token or the stored one is set: sign-in
  * stores before it sets the store, sign-out clears the storage before the store, so neither
@@ -33,7 +24,8 @@ function useNetworkRedraw(): void {
  */
 export function Router() {
   const token = useStore((state) => state.token);
-  useNetworkRedraw();
+  // Redrawn at every change of the network state, so the stored token is read again.
+  useNetworkTurn();
   const storedToken = authStorage.getString(storageKeys.TOKEN) ?? '';
 
   useEffect(() => {

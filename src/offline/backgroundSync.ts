@@ -38,6 +38,20 @@ export function storedSyncReport(): SyncReportEntry[] {
   return report ? (report as SyncReportEntry[]) : [];
 }
 
+/**
+ * The end of the last completed run as stored (JSON text of "YYYY-MM-DD HH:mm"); nothing when it
+ * is absent or cannot be read as such a text.
+ */
+export function parseSyncStamp(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  try {
+    const stamp: unknown = JSON.parse(text);
+    return typeof stamp === 'string' ? stamp : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function storeReport(report: SyncReportEntry[]): void {
   appStorage.set(storageKeys.SYNC_DATA_REPORT, JSON.stringify(report));
 }

@@ -13,7 +13,9 @@ import { getQueueData } from './pendingData';
 import type { QueueRecord } from './queueRecord';
 import { SYNC_RUNNING } from './syncLock';
 import { offlineDeviceDuringTests } from './testing/offlineDeviceDuringTests';
+import { EDIT_SHEETS, LOGGING_ACTION, seedEditRows, storedRows, storeEditConfigs, storeLocalEditCopy, storeLoggingCopy } from './testing/editCopies';
 import { PARTS_SHEET, serverRows, SHEET } from './testing/syncDevice';
+import { handleLocalEditViewFormData, handleLoggViewFormData } from './deviceEdits';
 
 const context = offlineDeviceDuringTests();
 // The server keeps its rows for the whole file: each test marks its own records.
@@ -92,6 +94,62 @@ describe('synchronisation of every worksheet', () => {
     expect(result).toEqual({ outcome: 'stopped', report: [{ [SHEET]: counts(1, 0) }, { [PARTS_SHEET]: counts(0, 0) }] });
     expect(statuses(SHEET)).toEqual(['a:synced', 'b:local', 'c:local', 'd:local', 'e:local']);
     expect(statuses(PARTS_SHEET)).toEqual(['p:local']);
+  });
+});
+
+describe('edited and logging rows in the synchronisation of every worksheet', () => {
+  const EDITED = EDIT_SHEETS[1];
+  const editKey = storageKeys.localEditData({ worksheetId: EDITED });
+  const logKey = storageKeys.loggingData({ worksheetId: EDITED, actionId: LOGGING_ACTION });
+  const rowData = (key: string, id: number) => storedRows(key).find((row) => row._id === id)!.data;
+
+  beforeEach(async () => {
+    seedEditRows(context.server, EDITED, 3, `m${run}`);
+    await storeEditConfigs(EDITED);
+    storeLocalEditCopy(context.server, EDITED);
+    storeLoggingCopy(context.server, EDITED);
+    await handleLocalEditViewFormData(1, { ...rowData(editKey, 1), note: 'checked' }, EDITED, ['note']);
+    await handleLocalEditViewFormData(2, { ...rowData(editKey, 2), marker: '' }, EDITED, ['marker']);
+    await handleLocalEditViewFormData(3, { ...rowData(editKey, 3), count: 3 }, EDITED, ['count']);
+    await handleLoggViewFormData({ worksheetId: EDITED, actionId: LOGGING_ACTION, isEntry: true, newData: { marker: own('log') }, editAlias: [] });
+    await handleLoggViewFormData({ worksheetId: EDITED, actionId: LOGGING_ACTION, isEntry: false, logId: 3, newData: { ...rowData(logKey, 3), code: `m${run}-code-1` }, editAlias: ['code'] });
+  });
+
+  it('sends them after the queues in key order, one report entry per list, refused edits counted as failures', async () => {
+    await queue(SHEET, ['a']);
+    await runTask();
+    const result = await handleMultiSync();
+    const byList = (result as { report: Record<string, object>[] }).report.map((entry) => Object.entries(entry)[0]);
+    expect(byList).toEqual(
+      expect.arrayContaining([
+        [SHEET, counts(1, 0)],
+        [EDITED, { success: 2, failed: 1, isWebLogg: false, isLocalEdit: true }],
+        [EDITED, { success: 1, failed: 1, actionId: LOGGING_ACTION, isWebLogg: true, isLocalEdit: false }],
+      ]),
+    );
+    expect(byList).toHaveLength(3);
+    const server = serverRows(context.server, EDITED);
+    expect(server.filter((row) => row.marker === own('log'))).toHaveLength(1);
+    expect(server.find((row) => row.id === 1)?.note).toBe('checked');
+    expect(server.find((row) => row.id === 3)).toMatchObject({ count: '3', code: `m${run}-code-3` });
+    expect(storedRows(editKey).map((row) => row.isEdited)).toEqual([false, true, false]);
+    expect(storedRows(logKey).map((row) => row._type)).toEqual([null, null, null, 'edit']);
+    expect(pending()).toBe(0);
+  });
+
+  it('sends no further row once the task stops, and the rows not sent stay pending', async () => {
+    await runTask();
+    const result = await handleMultiSync({
+      onProgress: (report) => {
+        if (report.some((entry) => entry[EDITED]?.isLocalEdit && entry[EDITED].success === 1)) void stopBackgroundMultiSync();
+      },
+    });
+    expect(result.outcome).toBe('stopped');
+    expect(storedRows(editKey).map((row) => row.isEdited)).toEqual([false, true, true]);
+    // The logging list comes after the local-edit copy: it is reported, nothing of it sent.
+    const logging = (result as { report: Record<string, { isWebLogg: boolean; success: number }>[] }).report.find((entry) => entry[EDITED]?.isWebLogg);
+    expect(logging?.[EDITED].success).toBe(0);
+    expect(storedRows(logKey).map((row) => row._type)).toEqual(['entry', null, null, 'edit']);
   });
 });
 

@@ -4,6 +4,9 @@ import { crashError } from '../utils/crashError';
 import { backgroundDataSync } from './backgroundTask';
 import { getQueueRecord, handleSyncError, parsedDataQueue } from './dataQueue';
 import { getAllDataQueueKeys, splitKey } from './pendingData';
+import { pendingRowIds, syncDeviceRow, type DeviceList } from './deviceRowSync';
+import type { EditSyncMode } from './editSend';
+import { isAnySyncPending } from './loggingPending';
 import { isQueueRecord } from './queueRecord';
 import { sendOutcome, syncOfflineData } from './queueSync';
 
@@ -64,8 +67,37 @@ async function syncQueueList(worksheetId: string, counts: SyncReportCounts, told
   return { counts, stopped: false };
 }
 
+/** Sends a copy's pending rows in order while the task runs; undefined when none waits. */
+async function syncRowList(list: DeviceList, counts: SyncReportCounts, told: () => void, options: { actionId?: number; mode: EditSyncMode }): Promise<ListRun | undefined> {
+  const ids = pendingRowIds(list);
+  if (!ids || ids.length === 0) return undefined;
+  for (const id of ids) {
+    if (!taskRuns()) return { counts, stopped: true };
+    const outcome = await syncDeviceRow(list, id, options);
+    if (outcome === 'accepted') counts.success += 1;
+    if (outcome === 'refused') counts.failed += 1;
+    told();
+  }
+  return { counts, stopped: false };
+}
+
+/** Sends the pending items of the list behind one stored key; undefined when nothing of it waits. */
+function syncList(key: string, counts: SyncReportCounts, told: () => void): Promise<ListRun | undefined> {
+  const { kind, worksheetId, actionId } = splitKey(key);
+  if (kind === '@dataQueue') return syncQueueList(worksheetId, counts, told);
+  if (kind === '@localEditView') {
+    counts.isLocalEdit = true;
+    return syncRowList({ kind: 'localEdit', worksheetId }, counts, told, { mode: { status: true, type: 'viewId' } });
+  }
+  counts.isWebLogg = true;
+  // A logging copy whose key names no action holds nothing that could be sent.
+  if (actionId === undefined || !isAnySyncPending([worksheetId], actionId)) return Promise.resolve(undefined);
+  return syncRowList({ kind: 'logging', worksheetId, actionId }, counts, told, { actionId, mode: { status: true, type: 'logId' } });
+}
+
 /**
- * Sends everything that waits on the device, list by list in stored key order and item by item,
+ * Sends everything that waits on the device, list by list in stored key order and item by item:
+ * the data queues' records, the edited rows of local-edit copies and the pending logging rows,
  * while the "Data Sync" task runs, and moves the task's progress bar after each list it handles.
  * Once the task is stopped no further item is sent, but the walk still reports every list that
  * had pending work. Never throws: an unexpected failure is tagged and the run gives no report.
@@ -77,14 +109,11 @@ export async function handleMultiSync(hooks: MultiSyncHooks = {}): Promise<Multi
   try {
     const keys = getAllDataQueueKeys();
     for (const [index, key] of keys.entries()) {
-      const { kind, worksheetId, actionId } = splitKey(key);
+      const { worksheetId, actionId } = splitKey(key);
       const counts: SyncReportCounts = { success: 0, failed: 0, actionId, isWebLogg: false, isLocalEdit: false };
       if (actionId === undefined) delete counts.actionId;
-      const entry: SyncReportEntry = { [worksheetId]: counts };
-      // Local-edit and logging copies are not sent by this run: they stay pending and are counted again.
-      if (kind !== '@dataQueue') continue;
-      report.push(entry);
-      const run = await syncQueueList(worksheetId, counts, told);
+      report.push({ [worksheetId]: counts });
+      const run = await syncList(key, counts, told);
       if (!run) {
         report.pop();
         continue;

@@ -29,6 +29,8 @@ export interface SentRecord {
   answer: EntryAnswer;
   /** Local files the server took while the record was sent. */
   uploaded: string[];
+  /** The values with the addresses of the media that went up in place of their files. */
+  values: Values;
 }
 
 const CHILD_TABLE = 'child_table';
@@ -84,11 +86,11 @@ export async function sendNewRecord(
     const typeMap = getSheetDataMap(entryStore) ?? {};
     const own = { ...values };
     const stop = mediaStop(applyMediaResults(own, await handleMedia(typeMap, own, organizationId, worksheetId, uploaded)));
-    if (stop) return { answer: stop, uploaded: [] };
+    if (stop) return { answer: stop, uploaded: [], values };
     const onlineMode = zarvStore.getState().onlineMode;
     const payload = buildPayload(own, typeMap, onlineMode);
     const childStop = mediaStop(await handleChildMedia(entryStore, payload, organizationId, worksheetId, uploaded));
-    if (childStop) return { answer: childStop, uploaded: [] };
+    if (childStop) return { answer: childStop, uploaded: [], values };
     const answer = await service.entryStorePage({
       organizationId,
       worksheetId,
@@ -99,11 +101,11 @@ export async function sendNewRecord(
       source: onlineMode ? 'mobile' : 'offline',
       idempotencyKey: recordId,
     });
-    return { answer, uploaded };
+    return { answer, uploaded, values: own };
   } catch (error) {
     if (isCancellation(error)) throw error;
     crashError(error, { area: 'offlineSync/entryStorePageService', message: error instanceof Error ? error.message : String(error) });
-    return { answer: { status: false }, uploaded: [] };
+    return { answer: { status: false }, uploaded: [], values };
   } finally {
     setUploading(false, worksheetId);
   }

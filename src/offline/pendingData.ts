@@ -2,6 +2,7 @@ import { reportFailure } from '../utils/failureReport';
 import { appStorage } from '../utils/storage';
 import { inspectStoredJson, isStoredList, type StoredObject } from '../utils/storageRead';
 import { isRecord } from '../utils/values';
+import { isLoggingRowPending } from './loggingPending';
 
 export type PendingListKind = '@dataQueue' | '@localEditView' | '@loggingData';
 
@@ -28,9 +29,14 @@ interface KeyParts {
   actionId: number | undefined;
 }
 
+/** Whether a key of `appStorage` holds a list of pending work: a data queue, a local-edit or a logging copy. */
+export function isPendingListKey(key: string): boolean {
+  return KINDS.some((kind) => key.startsWith(`${kind}-`));
+}
+
 /** Every stored key of a pending list, in the store's own order. */
 export function getAllDataQueueKeys(): string[] {
-  return appStorage.getAllKeys().filter((key) => KINDS.some((kind) => key.startsWith(`${kind}-`)));
+  return appStorage.getAllKeys().filter(isPendingListKey);
 }
 
 /**
@@ -77,7 +83,7 @@ function isPendingItem(kind: PendingListKind, item: StoredObject, withFailed: bo
   // A refused edit still waits for a correction: the wipe and the export must not take it for sent.
   const unrefused = withFailed || noErrors(item.error);
   if (kind === '@localEditView') return item.isEdited === true && unrefused;
-  return item._type !== null && item._type !== undefined && unrefused;
+  return isLoggingRowPending(item) && unrefused;
 }
 
 type ReadList = { kind: 'missing' } | { kind: 'list'; items: StoredObject[] } | { kind: 'unreadable'; text: string };

@@ -42,6 +42,16 @@ export function handleDeleteUniqueValues(recordIds: Id[], worksheetId: Id): Prom
   return writeStoredList(uniqueKey(worksheetId), kept);
 }
 
+/** Files a record's unique-check row under the id the server gave the record. */
+export function renameUniqueRow(worksheetId: Id, fromId: Id, toId: Id): Promise<string | undefined> {
+  const stored = readStoredList<UniqueCheckRow>(uniqueKey(worksheetId));
+  if (stored.kind !== 'list' || !stored.items.some((row) => isSameId(row?._id, fromId))) return Promise.resolve(undefined);
+  return writeStoredList(
+    uniqueKey(worksheetId),
+    stored.items.map((row) => (isSameId(row?._id, fromId) ? { ...row, _id: toId } : row)),
+  );
+}
+
 export interface UniqueValuesArgs {
   worksheetId: Id;
   formValues: Record<string, unknown>;

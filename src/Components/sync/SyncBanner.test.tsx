@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import dayjs from 'dayjs';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../../platform/alert';
@@ -23,8 +24,17 @@ const navigate = vi.hoisted(() => vi.fn());
 vi.mock('../../Routes/navigate', () => ({ navigate }));
 
 let toasts: ToastMessage[] = [];
+let online = true;
+Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => online });
+const setConnection = (next: boolean) =>
+  act(async () => {
+    online = next;
+    window.dispatchEvent(new Event(next ? 'online' : 'offline'));
+  });
+
 beforeEach(() => {
   toasts = [];
+  online = true;
   run.outcome.mockReset();
   navigate.mockClear();
   registerToastHost((toast) => toasts.push(toast));
@@ -83,6 +93,16 @@ describe('SyncBanner', () => {
     expect(navigate).toHaveBeenCalledWith('View', { worksheetId: 'ws-1', worksheetName: 'Site Survey', routeTo: 'failed', horizontalSection: 1 });
   });
 
+  it('opens the last report with the end of the last completed run', async () => {
+    appStorage.set(storageKeys.SYNC_DATA_REPORT, JSON.stringify(report));
+    appStorage.set(storageKeys.LAST_SYNCED_STAMP, JSON.stringify(dayjs().subtract(2, 'hour').format('YYYY-MM-DD HH:mm')));
+    await drawn();
+    await press('aria-sync-all');
+    expect(screen.getByText('Last Sync Report')).toBeTruthy();
+    expect(screen.getByText('2 hrs ago')).toBeTruthy();
+    expect(screen.queryByText('The last upload was stopped before the end.')).toBeNull();
+  });
+
   it('in online mode shows the red dot but asks for offline mode', async () => {
     queue(1);
     settingStorage.set(storageKeys.ONLINE_MODE, true);
@@ -98,5 +118,32 @@ describe('SyncBanner', () => {
     expect(toasts.map((toast) => toast.message)).toEqual(['Upload process was stopped. Records not sent yet stay on the device.']);
     expect(screen.getByTestId('sync-badge-report')).toBeTruthy();
     expect(JSON.parse(appStorage.getString(storageKeys.SYNC_DATA_REPORT)!)).toEqual(report);
+  });
+
+  describe('counts again while home is shown', () => {
+    it('when the connection comes back after records were queued without one', async () => {
+      online = false;
+      queue(2);
+      await drawn();
+      expect(screen.queryByText('Sync All')).toBeNull();
+      await setConnection(true);
+      expect(screen.getByTestId('sync-badge-offer')).toBeTruthy();
+      await press('aria-sync-all');
+      expect(screen.getByText('2 records are yet to be synced. Do you wish to continue ?')).toBeTruthy();
+      await act(async () => fireEvent.click(screen.getByText('Cancel')));
+    });
+
+    it('when a queue changes, and without a connection keeps what it showed', async () => {
+      await drawn();
+      expect(screen.queryByText('Sync All')).toBeNull();
+      await act(async () => queue(1));
+      expect(screen.getByTestId('sync-badge-offer')).toBeTruthy();
+      await setConnection(false);
+      await act(async () => queue(3));
+      await setConnection(true);
+      await press('aria-sync-all');
+      expect(screen.getByText('3 records are yet to be synced. Do you wish to continue ?')).toBeTruthy();
+      await act(async () => fireEvent.click(screen.getByText('Cancel')));
+    });
   });
 });

@@ -4,14 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { settleBrokenOffRun, stopBackgroundMultiSync, storedSyncAllRun } from '../../offline/backgroundSync';
 import { getQueueData } from '../../offline/pendingData';
 import { useBackground } from '../../offline/useBackground';
+import { usePendingListTurn } from '../../offline/usePendingListTurn';
 import { alerts } from '../../platform/alert';
 import { isConnected } from '../../services/isConnected';
+import { useNetworkTurn } from '../../services/useNetworkTurn';
+import { useStore } from '../../store/useStore';
 import { getOnlineModeStatus } from '../../utils/accountFlags';
-import { storageKeys } from '../../utils/storageKeys';
 import { kitTheme } from '../../utils/theme';
 import { throttle } from '../../utils/throttle';
 import { relativeTimeFormat } from '../../utils/time';
-import { useStorageObject } from '../../utils/useStorage';
 import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { actionSheetId } from '../sheets/actionSheetId';
@@ -34,8 +35,7 @@ import {
  */
 export function SyncBanner({ isUploading }: { isUploading: boolean }) {
   const toast = useAppToast();
-  const { handleBackgroundMultiSync, syncReportData, isDataSyncRunning } = useBackground();
-  const [stamp] = useStorageObject<string>(storageKeys.LAST_SYNCED_STAMP);
+  const { handleBackgroundMultiSync, syncReportData, lastSyncedStamp, isDataSyncRunning } = useBackground();
   const [count, setCount] = useState(0);
   const [offerFlag, setOfferFlag] = useState(false);
   const [hasReport, setHasReport] = useState(false);
@@ -54,10 +54,16 @@ export function SyncBanner({ isUploading }: { isUploading: boolean }) {
     }, [toast]),
   );
 
-  // While a run goes on its own sends change the uploading flag; it is counted again when it ends.
+  // Records queued without a connection are counted once it comes back, and a queue written
+  // while home is shown is counted at once. While a run goes on its own sends change the queues
+  // and the uploading flag; it is counted again when it ends.
   const reportSize = syncReportData.length;
+  const recounting = focused && !running;
+  const networkTurn = useNetworkTurn();
+  const pendingTurn = usePendingListTurn(recounting);
+  const onlineMode = useStore((state) => state.onlineMode);
   useEffect(() => {
-    if (!focused || running) return undefined;
+    if (!recounting) return undefined;
     let live = true;
     void isConnected().then((connected) => {
       if (!live || !connected) return;
@@ -67,7 +73,7 @@ export function SyncBanner({ isUploading }: { isUploading: boolean }) {
     return () => {
       live = false;
     };
-  }, [focused, running, isUploading, reportSize]);
+  }, [recounting, isUploading, reportSize, networkTurn, pendingTurn, onlineMode]);
 
   const offer = offerFlag && count !== 0 && !isDataSyncRunning;
 
@@ -120,7 +126,7 @@ export function SyncBanner({ isUploading }: { isUploading: boolean }) {
       </View>
       <SyncReportSheet
         report={syncReportData}
-        stampText={() => (typeof stamp === 'string' ? relativeTimeFormat(stamp) : undefined)}
+        stampText={() => (lastSyncedStamp === undefined ? undefined : relativeTimeFormat(lastSyncedStamp))}
         wasStopped={storedSyncAllRun()?.state === 'stopped'}
         toast={toast}
       />

@@ -1,19 +1,17 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { DevServer } from '../../../dev-server/server';
 import { fileSystem, memoryFiles, writeMemoryFile } from '../../platform/fileSystem';
-import { apiInstance } from '../../services/clients';
-import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
 import { resetStore, zarvStore } from '../../store';
 import { getId } from '../../utils/getId';
-import { appStorage } from '../../utils/storage';
 import { appendQueueRecord, parsedDataQueue } from '../dataQueue';
 import { handleSingleSheetSync } from '../queueSync';
+import { Crash, faultedDevice, SAVE_FAULTS, UPLOAD_FAULTS, type FaultedDevice, type FaultTable } from './faultedDevice';
 import { offlineDevice, serverRows, SHEET } from './syncDevice';
 
 /*
- * The reliability harness: the real sync loop against the local server, with faults injected by
- * the server's control and crashes of the app at a chosen storage or network step, each followed
- * by a fresh loop on the same storage, until no record is "local". Then every record is checked.
+ * The reliability harness of queued records: the real sync loop against the local server, with
+ * faults injected by the server's control and crashes of the app at a chosen storage or network
+ * step, each followed by a fresh loop on the same storage, until no record is "local". Then every
+ * record is checked.
  */
 
 export interface HarnessOptions {
@@ -46,46 +44,12 @@ export interface Figures {
   filesKeptSynced: number;
 }
 
-/** A small seeded generator (mulberry32), so that every seed's faults repeat exactly. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const ENTRY = '/api/entry_store_page';
 const IMAGE = '/api/image/save';
 const DOCUMENT = '/api/document/save';
 
-type Inject = (server: DevServer, path: string) => void;
-
-/** The faults a call may meet, by path: chance, name, and the control call that sets it up. */
-const FAULTS: Record<string, [number, string, Inject][]> = {
-  [ENTRY]: [
-    [0.04, 'answer dropped after the write', (server, path) => server.control.dropAfterCommit({ path })],
-    [0.04, '500 before the write', (server, path) => server.control.failNext({ path, status: 500 })],
-    [0.04, '500 after the write', (server, path) => server.control.failNext({ path, status: 500, when: 'after' })],
-    [0.02, 'held past the time limit', (server, path) => server.control.hang({ path })],
-    [0.02, 'held past the time limit after the write', (server, path) => server.control.hang({ path, when: 'after' })],
-  ],
-  [IMAGE]: [
-    [0.05, 'media upload failed with 503', (server, path) => server.control.failNext({ path, status: 503 })],
-    [0.02, 'media upload held past the time limit', (server, path) => server.control.hang({ path })],
-  ],
-};
-FAULTS[DOCUMENT] = FAULTS[IMAGE];
-
-class Crash extends Error {
-  constructor(step: string) {
-    super(`crash at ${step}`);
-    this.name = 'Crash';
-  }
-}
+/** The faults a call may meet, by path. */
+const FAULTS: FaultTable = { [ENTRY]: SAVE_FAULTS, [IMAGE]: UPLOAD_FAULTS, [DOCUMENT]: UPLOAD_FAULTS };
 
 interface Planned {
   id: string;
@@ -98,33 +62,6 @@ const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 function fileBytes(next: () => number, head: number[]): Uint8Array {
   const body = Array.from({ length: 16 + Math.floor(next() * 48) }, () => Math.floor(next() * 256));
   return new Uint8Array([...head, ...body]);
-}
-
-/** The device's crash switch: the k-th storage write or network step throws, and so does everything after it. */
-function crashSwitch() {
-  let countdown = Number.POSITIVE_INFINITY;
-  let crashed = false;
-  return {
-    arm(steps: number) {
-      countdown = steps;
-      crashed = false;
-    },
-    disarm() {
-      countdown = Number.POSITIVE_INFINITY;
-      crashed = false;
-    },
-    get crashed() {
-      return crashed;
-    },
-    step(name: string) {
-      if (crashed) throw new Crash(name);
-      countdown -= 1;
-      if (countdown <= 0) {
-        crashed = true;
-        throw new Crash(name);
-      }
-    },
-  };
 }
 
 /** Runs every seed and checks every record; gives the figures. */
@@ -145,55 +82,12 @@ export async function runReliabilityHarness(server: DevServer, options: HarnessO
     filesDeletedUnsynced: 0,
     filesKeptSynced: 0,
   };
-  const fault = (name: string) => (figures.faults[name] = (figures.faults[name] ?? 0) + 1);
-  const crash = crashSwitch();
-  let next = random(1);
-
-  // Faults are planned per request just before it goes out, through the server's control.
-  const beforeSend = (config: InternalAxiosRequestConfig) => {
-    crash.step(`send ${config.url}`);
-    if (options.idempotencyKey === false) config.headers.delete('Idempotency-Key');
-    const path = `/api/${String(config.url).replace(/^\//, '')}`;
-    const roll = next();
-    let below = 0;
-    for (const [chance, name, inject] of FAULTS[path] ?? []) {
-      below += chance;
-      if (roll < below) {
-        inject(server, path);
-        fault(name);
-        break;
-      }
-    }
-    return config;
-  };
-  const afterAnswer = (answer: AxiosResponse) => {
-    crash.step(`answer ${answer.config.url}`);
-    return answer;
-  };
-  const requestHook = apiInstance.interceptors.request.use(beforeSend);
-  const responseHook = apiInstance.interceptors.response.use(afterAnswer);
-  const real = { ...appStorage };
-  appStorage.set = (key, value) => {
-    crash.step(`write ${key}`);
-    real.set(key, value);
-  };
-  appStorage.setConfirmed = (key, value) => {
-    crash.step(`write ${key}`);
-    return real.setConfirmed(key, value);
-  };
-  appStorage.delete = (key) => {
-    crash.step(`delete ${key}`);
-    real.delete(key);
-  };
-  appStorage.deleteConfirmed = (key) => {
-    crash.step(`delete ${key}`);
-    return real.deleteConfirmed(key);
-  };
-  setTimeLimits({ data: options.timeLimitMs ?? 150, media: options.timeLimitMs ?? 150 });
+  const device = faultedDevice(server, { faults: FAULTS, idempotencyKey: options.idempotencyKey, timeLimitMs: options.timeLimitMs });
+  const { crash, next } = device;
 
   try {
     for (let seed = 1; seed <= options.seeds; seed += 1) {
-      next = random(seed);
+      device.reseed(seed);
       crash.disarm();
       await offlineDevice(server.url);
       const planned = await queueRecords(options, next);
@@ -204,12 +98,9 @@ export async function runReliabilityHarness(server: DevServer, options: HarnessO
       check(server, planned, figures);
     }
   } finally {
-    apiInstance.interceptors.request.eject(requestHook);
-    apiInstance.interceptors.response.eject(responseHook);
-    Object.assign(appStorage, real);
-    resetTimeLimits();
-    server.control.reset();
+    device.restore();
   }
+  figures.faults = device.faults;
   return figures;
 }
 
@@ -248,7 +139,7 @@ async function queueRecords(options: HarnessOptions, next: () => number): Promis
 
 const MAX_LOOPS = 400;
 
-async function syncUntilNothingLocal(next: () => number, crash: ReturnType<typeof crashSwitch>, figures: Figures): Promise<void> {
+async function syncUntilNothingLocal(next: () => number, crash: FaultedDevice['crash'], figures: Figures): Promise<void> {
   for (let loop = 0; loop < MAX_LOOPS; loop += 1) {
     const pending = (parsedDataQueue(SHEET) ?? []).some((record) => record._status === 'local');
     if (!pending) return;
