@@ -35,11 +35,21 @@ export interface FormRouteParams {
   parentSheet?: string;
 }
 
+/** What the "ChildKey" route opens: the key values of a child worksheet, one row each. */
+export interface ChildKeyRouteParams {
+  worksheetId: string;
+  worksheetName: string;
+  actionId?: Id | null;
+  /** A parent row on the server: its rows are then saved one by one through the child form. */
+  onlineId?: Id;
+  childProps?: ChildProps;
+}
+
 export type HomeStackParamList = {
   Main: undefined;
   View: { worksheetId: string; worksheetName: string; horizontalSection?: number; actionId?: string; routeTo?: 'local' | 'failed' } & Params;
   Form: FormRouteParams;
-  ChildKey: { worksheetName: string; childProps?: ChildProps } & Params;
+  ChildKey: ChildKeyRouteParams;
   Notification: { isQuiteState?: boolean } | undefined;
   TableView: { worksheetId: string; worksheetName: string; workspaceId?: string; actionId?: string; horizontalSection?: number; childProps?: ChildProps } & Params;
   Filter: { worksheetId: string; actionId?: string; isLocalEdit?: boolean };

@@ -40,6 +40,8 @@ describe('the first value of a column', () => {
     ['dynamicformat without a static value is null', { type: 'dynamicformat', default: 'd' }, { staticValues: null }, null],
     ['phone with a code in its formula', { type: 'phone', default: '123', formula: { code: '44' } }, {}, '+44-'],
     ['phone without a code takes the device country', { type: 'phone', formula: {} }, {}, '+44-'],
+    ['phone parent key of a child form keeps the parent number', { type: 'phone', column_aliases: 'P_tel', default: '+91-98450', formula: { code: '44' } }, { parentWorksheetId: 'P' }, '+91-98450'],
+    ['phone parent key without a number starts from the code', { type: 'phone', column_aliases: 'P_tel', formula: { code: '44' } }, { parentWorksheetId: 'P' }, '+44-'],
     ['date with any default is today', { type: 'date', default: '1999-01-01' }, {}, '2026-03-04'],
     ['date without a default stays empty', { type: 'date' }, {}, null],
     ['starting_time is the local time of the account', { type: 'datetime', column_aliases: 'starting_time' }, {}, '2026-03-04 15:50:30'],

@@ -74,6 +74,8 @@ function valueByType(args: InitialSetupArgs, value: FormValue, formula: ColumnFo
   const { type, column_aliases: alias } = args;
   if (type === 'dynamicformat') return args.staticValues?.[alias] ?? null;
   if (type === 'phone') {
+    // A parent key brings the parent's number into the child form; only an empty one starts from the dial code.
+    if (isParentKeyColumn(args) && !isFalsy(value)) return value;
     return hasDialCode(formula) ? phonePrefix(value, formula) : (facts.devicePhonePrefix() ?? value);
   }
   if (type === 'date' && !isFalsy(value)) return facts.today();
@@ -93,10 +95,13 @@ function retainedValue(args: InitialSetupArgs, formula: ColumnFormula): FormValu
   return args.type === 'sequence_generator' ? (retainedSequence(previous, formula) as FormValue) : previous;
 }
 
+/** True for a child form's column that carries one of the parent's key values. */
+const isParentKeyColumn = (args: Pick<InitialSetupArgs, 'parentWorksheetId' | 'column_aliases'>): boolean =>
+  Boolean(args.parentWorksheetId) && parentColumnOf(args.parentWorksheetId ?? '', args.column_aliases) !== undefined;
+
 /** True when the column's choices come from another worksheet's column and it is not a parent-key column. */
 export function takesLtaChoices(args: Pick<InitialSetupArgs, 'isLta' | 'parentWorksheetId' | 'column_aliases'>): boolean {
-  if (!args.isLta) return false;
-  return !(args.parentWorksheetId && parentColumnOf(args.parentWorksheetId, args.column_aliases) !== undefined);
+  return Boolean(args.isLta) && !isParentKeyColumn(args);
 }
 
 /**

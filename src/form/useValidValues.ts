@@ -4,17 +4,9 @@ import { readUniqueRows, uniqueColumnAliases } from '../offline/uniqueData';
 import { zarvStore } from '../store';
 import type { StoreState } from '../store/types';
 import { useEntryStorage } from './useEntryStorage';
-import { checkChildKeyForm, checkEntryForm, type CellError, type ValidatedCell, type ValidationResult } from './validation';
+import { checkChildKeyForm, checkEntryForm, type ValidationResult } from './validation';
 
 type Id = string | number;
-
-// The child-key sub-forms, as the child-key slice holds them once it is built.
-interface ChildKeyForms {
-  childKeyFormData?: Record<string, Record<string, Record<string, ValidatedCell>>>;
-  childKeyFormError?: Record<string, Record<string, Record<string, CellError>>>;
-  childKeyEditAlias?: Record<string, string[]>;
-  setChildKeyRequiredError?: (change: { parentAlias: string; keyValue: string; columnAlias: string; status: boolean }) => void;
-}
 
 const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -59,15 +51,15 @@ export function useValidValues({ worksheetId, isChild, parentAlias }: { workshee
 
   const childKeyRequiredColumnCheck = useCallback(
     (scrollToKey: (position: number) => void, childKeyValues: string[], allKeyRequired?: boolean): ValidationResult<Record<string, unknown>[]> => {
-      const state = zarvStore.getState() as StoreState & ChildKeyForms;
+      const state = zarvStore.getState();
       const check = checkChildKeyForm({
         config,
         parentAlias,
         childKeyValues,
         allKeyRequired,
-        subForms: parentAlias ? state.childKeyFormData?.[parentAlias] : undefined,
-        subFormErrors: parentAlias ? state.childKeyFormError?.[parentAlias] : undefined,
-        filledKeys: parentAlias ? state.childKeyEditAlias?.[parentAlias] : undefined,
+        subForms: parentAlias ? state.childKeyFormData[parentAlias] : undefined,
+        subFormErrors: parentAlias ? state.childKeyFormError[parentAlias] : undefined,
+        filledKeys: parentAlias ? state.childKeyEditAlias[parentAlias] : undefined,
         visibility: state.visibility[worksheetId],
         isChild,
         localEditOpen: isGiven(state.storeViewId[worksheetId]),
@@ -76,7 +68,7 @@ export function useValidValues({ worksheetId, isChild, parentAlias }: { workshee
       if (check.refusal) {
         const { message, columnAlias, key } = check.refusal;
         if (parentAlias && columnAlias && key !== undefined) {
-          state.setChildKeyRequiredError?.({ parentAlias, keyValue: key, columnAlias, status: true });
+          state.setChildKeyRequiredError({ parentAlias, childKey: key, columnAlias, status: true });
         }
         errorToast('Error', message);
       }

@@ -1,8 +1,8 @@
 // Name search of the list screens: plain text matching (typed text is never a pattern), trimmed,
 // case ignored, anywhere in the name. Each list's names are lower-cased once and kept beside it.
-const lowered = new WeakMap<readonly object[], string[]>();
+const lowered = new WeakMap<readonly unknown[], string[]>();
 
-function lowerNames<T extends object>(list: readonly T[], nameOf: (item: T) => unknown): string[] {
+function lowerNames<T>(list: readonly T[], nameOf: (item: T) => unknown): string[] {
   let names = lowered.get(list);
   if (!names) {
     names = list.map((item) => String(nameOf(item) ?? '').toLowerCase());
@@ -12,7 +12,7 @@ function lowerNames<T extends object>(list: readonly T[], nameOf: (item: T) => u
 }
 
 /** The items whose name holds the trimmed query, in list order; every item for an empty query. */
-export function filterByName<T extends object>(list: readonly T[], query: string, nameOf: (item: T) => unknown): T[] {
+export function filterByName<T>(list: readonly T[], query: string, nameOf: (item: T) => unknown): T[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return [...list];
   const names = lowerNames(list, nameOf);
