@@ -27,6 +27,7 @@
 //                                                              the distinct values prefix + "000001"…; a smaller count shrinks them
 //   POST /__control/options        {worksheetId, columnAlias, count}  the dropdown column offers count generated distinct
 //                                                              options ("Plot 000001", ...), so tests reach big lists without a big fixture
+//   POST /__control/empty-formula-values {times = 1}           the next calls of getFormulaValues answer {status: true, data: []}
 //   POST /__control/seed-logging   {organizationId, surveys = 60, visits = 6}
 //                                                              the organisation's site surveys become that many generated
 //                                                              rows (media columns filled too) and its visit log that many visits
@@ -97,6 +98,7 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     /** Clears every injected fault and the journal; stored data stays. */
     reset() {
       state.faults.reset();
+      state.emptyFormulaAnswers = 0;
       journal.length = 0;
     },
     loginCode: (q: { organizationId: string; mobileNumber: string }) => state.codes.peek(codeKeys.loginCodeKey(q.organizationId, q.mobileNumber)),
@@ -145,6 +147,11 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     /** The rows of a logging spreadsheet: generated site surveys and visit-log rows of one organisation. */
     seedLoggingRows: (options: { organizationId: string; surveys?: number; visits?: number }) => seedLoggingRows(state, options),
     bumpUpdateStamps: (worksheetId?: string) => bumpUpdateStamps(state, worksheetId),
+    /** The next `times` formula value requests answer with an empty list, as a server with nothing to compute does. */
+    answerEmptyFormulaValues(times = 1) {
+      if (!Number.isInteger(times) || times < 1) throw new HttpError(400, 'times must be a whole number from 1.');
+      state.emptyFormulaAnswers = times;
+    },
     /** The bytes of an uploaded file, by the address the upload answered. */
     mediaFile: (url: string) => state.media.get(url.split('?')[0].split('/').pop() ?? '')?.data,
     generateOptions(options: { worksheetId: string; columnAlias: string; count: number }) {
@@ -258,6 +265,9 @@ export function handleControl(control: DevServerControl, method: string, action:
       return { status: 200, body: { status: true, worksheets: control.bumpUpdateStamps(typeof input.worksheetId === 'string' ? input.worksheetId : undefined) } };
     case 'POST options':
       control.generateOptions({ worksheetId: String(input.worksheetId ?? ''), columnAlias: String(input.columnAlias ?? ''), count: Number(input.count) });
+      return done;
+    case 'POST empty-formula-values':
+      control.answerEmptyFormulaValues(input.times === undefined ? undefined : Number(input.times));
       return done;
     case 'GET requests':
       return found('requests', control.requests());

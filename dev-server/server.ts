@@ -149,6 +149,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     trackedPositions: [],
     passwordLinks: new Map(),
     remoteConfig: createRemoteConfig(),
+    emptyFormulaAnswers: 0,
   };
   const journal: JournalEntry[] = [];
   const control = createControl(state, journal);

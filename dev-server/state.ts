@@ -30,6 +30,8 @@ export interface ServerState {
   trackedPositions: Record<string, unknown>[];
   passwordLinks: Map<string, PasswordLink>;
   remoteConfig: RemoteConfigStore;
+  /** How many of the next formula value requests answer with an empty list. */
+  emptyFormulaAnswers: number;
 }
 
 export function organisationOf(state: ServerState, session: Session): Organisation {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { aggregateValues } from '../aggregates';
+import { aggregateValues, formValuesOf } from '../aggregates';
 import { columnName, duplicateUnique, isEmptyValue, NOT_REQUIRED_ON_ENTRY } from '../columnChecks';
 import { editRefusal } from '../editRefusals';
 import type { Column, Row, Worksheet } from '../fixtures';
@@ -343,9 +343,13 @@ export function apiRoutes(state: ServerState): Route[] {
       method: 'POST',
       path: '/api/getFormulaValues',
       access: 'session',
-      handler: withWorksheet(state, ({ session }, worksheet) =>
-        ok({ status: true, data: aggregateValues(worksheet, records.rows(session.organizationId, worksheet.worksheet_id)) }),
-      ),
+      handler: withWorksheet(state, ({ body, session }, worksheet) => {
+        if (state.emptyFormulaAnswers > 0) {
+          state.emptyFormulaAnswers -= 1;
+          return ok({ status: true, data: [] });
+        }
+        return ok({ status: true, data: aggregateValues(worksheet, records.rows(session.organizationId, worksheet.worksheet_id), formValuesOf(body.alldata)) });
+      }),
     },
     {
       method: 'POST',

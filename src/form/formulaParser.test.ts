@@ -129,3 +129,22 @@ describe('formula tree', () => {
     expect(() => parse(formula)).toThrow(FormulaSyntaxError);
   });
 });
+
+describe('worksheet column names of aggregate formulas', () => {
+  const parseAggregate = (formula: string): string =>
+    parseSelectList(`select ${formula} from dual`, { worksheetColumnNames: true }).map(grouping).join(' ; ');
+
+  it.each([
+    ['an id with dashes', 'COUNT($ws-site-survey.visits$)', 'COUNT{ws-site-survey.visits}'],
+    ['an id that begins with a digit', 'SUM($3-tree-census.girth$) * 100', '(SUM{3-tree-census.girth} * 100)'],
+    ['plain dotted words', 'MAX(sheet_1.girth) - MIN(sheet_1.girth)', '(MAX{sheet_1.girth} - MIN{sheet_1.girth})'],
+    ['several names side by side', 'SUM($9001.a$)/COUNT($9001.b$)', '(SUM{9001.a} / COUNT{9001.b})'],
+  ])('%s reads as one name', (_case, formula, grouped) => {
+    expect(parseAggregate(formula)).toBe(grouped);
+  });
+
+  it('leaves row-level reading as it was: dollars belong to words, a dash is a minus', () => {
+    expect(parse('$a$ - b')).toBe('($a$ - b)');
+    expect(() => parse('COUNT($ws-site.visits$)')).toThrow(FormulaSyntaxError);
+  });
+});

@@ -8,11 +8,16 @@ type Token =
   | { kind: 'text'; text: string; quote: "'" | '"'; at: number }
   | { kind: 'word'; text: string; at: number }
   | { kind: 'quotedName'; text: string; at: number }
+  | { kind: 'sheetColumn'; text: string; at: number }
   | { kind: 'symbol'; text: string; at: number }
   | { kind: 'end'; text: ''; at: number };
 
 const NUMBER = /(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/y;
 const WORD = /[A-Za-z_$\u0080-\uffff][\w$\u0080-\uffff]*/y;
+// Aggregate formulas name a column of a worksheet as "worksheetId.alias", written between dollar
+// signs ("$ws-site-survey.visits$", also with an id that begins with a digit) or as plain words.
+const DOLLAR_NAME = /\$([^$\s]+)\$/y;
+const DOTTED_WORD = /[A-Za-z_\u0080-\uffff][\w\u0080-\uffff]*(?:\.[\w\u0080-\uffff]+)+/y;
 const SYMBOLS = ['<=>', '<<', '>>', '<=', '>=', '<>', '!=', '&&', '||', '+', '-', '*', '/', '%', '|', '&', '^', '=', '<', '>', '(', ')', ','];
 // Constructs of SQL this evaluator does not compute; a formula using them is refused as a whole.
 const UNSUPPORTED_SYMBOLS = new Set(['<=>']);
@@ -46,13 +51,34 @@ function readQuoted(source: string, start: number, quote: string): { value: stri
   return fail('unterminated quote', start);
 }
 
-function tokenize(source: string): Token[] {
+/** How names are written: row-level formulas quote aliases in backticks, aggregates name worksheet columns. */
+export interface ParseOptions {
+  worksheetColumnNames?: boolean;
+}
+
+/** A "worksheetId.alias" name at `index`, without its dollar signs; undefined when none starts there. */
+function readWorksheetColumnName(source: string, index: number): { text: string; end: number } | undefined {
+  for (const pattern of [DOLLAR_NAME, DOTTED_WORD]) {
+    pattern.lastIndex = index;
+    const match = pattern.exec(source);
+    if (match) return { text: match[1] ?? match[0], end: index + match[0].length };
+  }
+  return undefined;
+}
+
+function tokenize(source: string, { worksheetColumnNames = false }: ParseOptions): Token[] {
   const tokens: Token[] = [];
   let index = 0;
   while (index < source.length) {
     const char = source[index];
     if (/\s/.test(char)) {
       index += 1;
+      continue;
+    }
+    const name = worksheetColumnNames ? readWorksheetColumnName(source, index) : undefined;
+    if (name) {
+      tokens.push({ kind: 'sheetColumn', text: name.text, at: index });
+      index = name.end;
       continue;
     }
     if (char === "'" || char === '"') {
@@ -214,6 +240,8 @@ class Parser {
         return { kind: 'text', value: token.text, quote: token.quote };
       case 'quotedName':
         return this.nameOrCall(token.text);
+      case 'sheetColumn':
+        return { kind: 'column', name: token.text };
       case 'symbol':
         if (token.text !== '(') break;
         return this.parenthesised();
@@ -267,6 +295,6 @@ class Parser {
 }
 
 /** The select list of a one-item-or-more SELECT over "dual"; throws `FormulaSyntaxError` for what it cannot read. */
-export function parseSelectList(statement: string): FormulaNode[] {
-  return new Parser(tokenize(statement)).selectList();
+export function parseSelectList(statement: string, options: ParseOptions = {}): FormulaNode[] {
+  return new Parser(tokenize(statement, options)).selectList();
 }

@@ -3,7 +3,7 @@
 export type ArithmeticOperator = '+' | '-' | '*' | '/' | '%' | '|' | '&' | '^' | '<<' | '>>' | 'DIV' | 'MOD';
 
 export type FormulaNode =
-  /** `name` as written, backticks included. */
+  /** `name` as written, backticks included; a worksheet column ("worksheetId.alias") without its dollar signs. */
   | { readonly kind: 'column'; readonly name: string }
   | { readonly kind: 'number'; readonly value: number }
   /** `value` without its enclosing quotes; `quote` says which were written. */

@@ -51,9 +51,14 @@ export function columnConfigOf(columns: readonly WorksheetColumn[], alias: strin
   return columns.find((column) => column?.column_aliases === alias);
 }
 
-/** A column rule's formula as an object: stored as JSON text, or already parsed. Throws on text that is not JSON. */
+/** A column rule's formula as stored: JSON text, or already parsed. Throws on text that is not JSON. */
+export function parseRuleJson(formula: unknown): unknown {
+  return typeof formula === 'string' ? JSON.parse(formula) : formula;
+}
+
+/** A column rule's formula as an object. Throws on text that is not JSON. */
 export function parseRuleFormula(formula: unknown): Record<string, unknown> {
-  const parsed: unknown = typeof formula === 'string' ? JSON.parse(formula) : formula;
+  const parsed = parseRuleJson(formula);
   return isRecord(parsed) ? parsed : {};
 }
 

@@ -36,7 +36,7 @@ export const writePage = (key: string, page: DevicePage, rows: DeviceRow[]) =>
   writeStoredText(key, JSON.stringify({ ...page, data: { ...page.data, data: rows } }));
 
 /** A pending row's edited columns grow with each edit until it is sent, so no change is left out. */
-export function mergedEditAlias(previous: unknown, current: readonly string[]): string[] {
+function mergedEditAlias(previous: unknown, current: readonly string[]): string[] {
   const before = Array.isArray(previous) ? previous.map(String) : [];
   return [...new Set([...before, ...current])];
 }

@@ -29,13 +29,15 @@ export const deviceListKey = (list: DeviceList) =>
 export const isRowPending = (list: DeviceList, row: DeviceRow | undefined): boolean =>
   isRecord(row) && (list.kind === 'localEdit' ? row.isEdited === true : isLoggingRowPending(row));
 
-/** The ids of the copy's pending rows in stored order; undefined when there is no copy to go through. */
-export function pendingRowIds(list: DeviceList): Id[] | undefined {
+/** A copy's pending rows in stored order, and how many rows it holds. */
+export type PendingRows = { kind: 'missing' } | { kind: 'unreadable' } | { kind: 'rows'; ids: Id[]; rowCount: number };
+
+export function readPendingRows(list: DeviceList): PendingRows {
   const key = deviceListKey(list);
   const read = readPage(key);
-  if (read.kind === 'unreadable') reportFailure('offlineSync/pendingRowIds', new Error('The stored copy cannot be read'), { key });
-  if (read.kind !== 'page') return undefined;
-  return read.rows.filter((row) => isRowPending(list, row)).map((row) => row._id as Id);
+  if (read.kind === 'unreadable') reportFailure('offlineSync/readPendingRows', new Error('The stored copy cannot be read'), { key });
+  if (read.kind !== 'page') return { kind: read.kind };
+  return { kind: 'rows', ids: read.rows.filter((row) => isRowPending(list, row)).map((row) => row._id as Id), rowCount: read.rows.length };
 }
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);

@@ -4,9 +4,9 @@ import { isConnected } from '../services/isConnected';
 import { zarvStore } from '../store';
 import { reportFailure } from '../utils/failureReport';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../utils/messages';
-import { readPage } from './deviceEdits';
-import { deviceListKey, pendingRowIds, syncDeviceRow, type DeviceList } from './deviceRowSync';
+import { readPendingRows, syncDeviceRow, type DeviceList } from './deviceRowSync';
 import { NO_DATA_TO_SYNC } from './queueSync';
+import { UNREADABLE_LIST } from './storedList';
 import { runExclusive } from './syncLock';
 
 type Id = string | number;
@@ -31,7 +31,8 @@ async function sendCounted(list: DeviceList, ids: readonly Id[], actionId: Id | 
 /**
  * Sends the edited rows of the worksheet's local-edit copy, one by one, while the summary sheet
  * counts them. True when every row was accepted, false otherwise, a text when it stopped early
- * (no connection, nothing edited, another synchronisation running), nothing without a copy.
+ * (no connection, nothing edited, an unreadable copy, another synchronisation running), nothing
+ * without a copy.
  * The local edit view chooses the configuration (its view id) before it starts.
  */
 export async function handleLocalEditViewSingleSheetSync(worksheetId: Id, actionId?: Id | null): Promise<boolean | string | undefined> {
@@ -42,14 +43,14 @@ export async function handleLocalEditViewSingleSheetSync(worksheetId: Id, action
   const list: DeviceList = { kind: 'localEdit', worksheetId };
   const run = await runExclusive(async () => {
     try {
-      const ids = pendingRowIds(list);
-      if (!ids) return undefined;
-      if (ids.length === 0) {
+      const rows = readPendingRows(list);
+      if (rows.kind === 'missing') return undefined;
+      if (rows.kind === 'unreadable' || rows.ids.length === 0) {
         hideSummary();
-        return NO_DATA_TO_SYNC;
+        return rows.kind === 'unreadable' ? UNREADABLE_LIST : NO_DATA_TO_SYNC;
       }
-      summary().setSyncSummary({ type: 'total', total: ids.length });
-      return await sendCounted(list, ids, actionId);
+      summary().setSyncSummary({ type: 'total', total: rows.ids.length });
+      return await sendCounted(list, rows.ids, actionId);
     } catch (error) {
       reportFailure('offlineSync/handleLocalEditViewSingleSheetSync', error);
       hideSummary();
@@ -62,8 +63,8 @@ export async function handleLocalEditViewSingleSheetSync(worksheetId: Id, action
 /**
  * Sends the pending logging rows of one worksheet for the action while the summary counts them
  * against `total`, the pending rows of every worksheet of the action. True when every row was
- * accepted; false otherwise or without stored rows; a text without a connection or while another
- * synchronisation runs. The spreadsheet sets the worksheet's logging id before it starts.
+ * accepted; false otherwise or without stored rows; a text without a connection, for a copy that
+ * cannot be read, or while another synchronisation runs. The spreadsheet sets the worksheet's logging id before it starts.
  */
 export async function handleWebLoggViewSheetSync(worksheetId: Id, actionId: Id, total: number): Promise<boolean | string> {
   if (!(await isConnected())) {
@@ -73,12 +74,15 @@ export async function handleWebLoggViewSheetSync(worksheetId: Id, actionId: Id, 
   const list: DeviceList = { kind: 'logging', worksheetId, actionId };
   const run = await runExclusive(async () => {
     try {
-      const ids = pendingRowIds(list);
-      if (!ids) return false;
+      const rows = readPendingRows(list);
+      if (rows.kind === 'missing') return false;
+      if (rows.kind === 'unreadable') {
+        hideSummary();
+        return UNREADABLE_LIST;
+      }
       summary().setSyncSummary({ type: 'total', total });
-      const read = readPage(deviceListKey(list));
-      if (read.kind !== 'page' || read.rows.length === 0) return false;
-      return await sendCounted(list, ids, actionId);
+      if (rows.rowCount === 0) return false;
+      return await sendCounted(list, rows.ids, actionId);
     } catch (error) {
       reportFailure('offlineSync/handleWebLoggViewSheetSync', error);
       hideSummary();

@@ -10,6 +10,8 @@ import { handleLocalEditViewFormData, handleLoggViewFormData } from './deviceEdi
 import { handleLocalEditViewSingleSheetSync, handleWebLoggViewSheetSync } from './editSheetSync';
 import { isAnySyncPending, pendingRecords } from './loggingPending';
 import { NO_DATA_TO_SYNC } from './queueSync';
+import { UNREADABLE_LIST } from './storedList';
+import { editValues } from './editSend';
 import { EDIT_SHEETS, LOGGING_ACTION, seedEditRows, storedRows, storeEditConfigs, storeLocalEditCopy, storeLoggingCopy } from './testing/editCopies';
 import { offlineDeviceDuringTests } from './testing/offlineDeviceDuringTests';
 import { serverRows } from './testing/syncDevice';
@@ -47,6 +49,18 @@ beforeEach(async () => {
   storeLocalEditCopy(server(), SHEET);
   storeLoggingCopy(server(), SHEET);
   zarvStore.getState().setSyncSummary({ type: 'reset' });
+});
+
+describe('the values of an edit', () => {
+  it.each([
+    ['a number goes as text', { count: 7 }, { count: '7' }],
+    ['a list goes as its items joined by commas', { crops: ['rice', 'millet'] }, { crops: 'rice,millet' }],
+    ['empty-like values go unchanged', { a: '', b: 0, c: false, d: null }, { a: '', b: 0, c: false, d: null }],
+    ['media stay lists of addresses', { photos: ['https://x/1.png', 'https://x/2.png'] }, { photos: ['https://x/1.png', 'https://x/2.png'] }],
+    ['the upload time and the user never go', { uploaded_time: '2026-12-20 10:00:00', userid: 104, note: 'n' }, { note: 'n' }],
+  ])('%s', (_case, values, sent) => {
+    expect(editValues(values, { photos: 'image', count: 'int' })).toEqual(sent);
+  });
 });
 
 describe('edits of downloaded rows', () => {
@@ -128,6 +142,7 @@ describe('edits of downloaded rows', () => {
     ['no connection', () => setMemoryNetworkState({ isConnected: false, isInternetReachable: false }), NO_CONNECTION],
     ['nothing edited', () => undefined, NO_DATA_TO_SYNC],
     ['no copy on the device', () => appStorage.delete(editKey), undefined],
+    ['a copy that cannot be read', () => appStorage.set(editKey, '{"data":'), UNREADABLE_LIST],
   ])('give way with %s', async (_case, arrange, expected) => {
     arrange();
     expect(await handleLocalEditViewSingleSheetSync(SHEET)).toBe(expected);
@@ -148,6 +163,8 @@ describe('logging rows', () => {
 
   it('stores a device row once, gives it the server id, and sends its later edits to that row', async () => {
     const entry = await newEntry('made-1');
+    const uniqueKey = storageKeys.uniqueData({ worksheetId: SHEET });
+    appStorage.set(uniqueKey, JSON.stringify([{ _id: 1, code: 'a-code-1' }, { _id: entry, code: 'made-code' }]));
     await logEdit(2, { note: 'changed' }, ['note']);
     server().control.dropAfterCommit({ path: ENTRY });
     expect(await sync()).toBe(false);
@@ -157,6 +174,8 @@ describe('logging rows', () => {
     const stored = serverRows(server(), SHEET).find((row) => row.marker === 'made-1')!;
     expect(storedRows(logKey)[0]).toMatchObject({ _id: stored.id, _type: null, error: [] });
     expect(rowOnServer(2)?.note).toBe('changed');
+    // The unique-check row follows the row to its server id, so a later edit is not its own duplicate.
+    expect(JSON.parse(appStorage.getString(uniqueKey)!)).toEqual([{ _id: 1, code: 'a-code-1' }, { _id: stored.id, code: 'made-code' }]);
     await logEdit(stored.id, { note: 'edited after the send' }, ['note']);
     expect(storedRows(logKey)[0]._type).toBe('edit');
     expect(await sync()).toBe(true);

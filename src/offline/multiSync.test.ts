@@ -117,6 +117,9 @@ describe('edited and logging rows in the synchronisation of every worksheet', ()
 
   it('sends them after the queues in key order, one report entry per list, refused edits counted as failures', async () => {
     await queue(SHEET, ['a']);
+    // A copy with nothing edited is passed over.
+    seedEditRows(context.server, EDIT_SHEETS[2], 2, `u${run}`);
+    storeLocalEditCopy(context.server, EDIT_SHEETS[2]);
     await runTask();
     const result = await handleMultiSync();
     const byList = (result as { report: Record<string, object>[] }).report.map((entry) => Object.entries(entry)[0]);

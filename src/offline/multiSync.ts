@@ -4,7 +4,7 @@ import { crashError } from '../utils/crashError';
 import { backgroundDataSync } from './backgroundTask';
 import { getQueueRecord, handleSyncError, parsedDataQueue } from './dataQueue';
 import { getAllDataQueueKeys, splitKey } from './pendingData';
-import { pendingRowIds, syncDeviceRow, type DeviceList } from './deviceRowSync';
+import { readPendingRows, syncDeviceRow, type DeviceList } from './deviceRowSync';
 import type { EditSyncMode } from './editSend';
 import { isAnySyncPending } from './loggingPending';
 import { isQueueRecord } from './queueRecord';
@@ -69,9 +69,9 @@ async function syncQueueList(worksheetId: string, counts: SyncReportCounts, told
 
 /** Sends a copy's pending rows in order while the task runs; undefined when none waits. */
 async function syncRowList(list: DeviceList, counts: SyncReportCounts, told: () => void, options: { actionId?: number; mode: EditSyncMode }): Promise<ListRun | undefined> {
-  const ids = pendingRowIds(list);
-  if (!ids || ids.length === 0) return undefined;
-  for (const id of ids) {
+  const rows = readPendingRows(list);
+  if (rows.kind !== 'rows' || rows.ids.length === 0) return undefined;
+  for (const id of rows.ids) {
     if (!taskRuns()) return { counts, stopped: true };
     const outcome = await syncDeviceRow(list, id, options);
     if (outcome === 'accepted') counts.success += 1;

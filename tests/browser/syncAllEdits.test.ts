@@ -5,9 +5,11 @@ import { appSessionsDuringTests, readStoredValue, screenshot, writeStoredValues 
 import { signInWithPassword } from './signInSteps';
 
 /*
- * Sync All with records queued in two worksheets and rows edited in a local-edit copy: the red
- * dot offers them all, the run's progress shows, and the last report's per-list counts are held
- * against what the server stored; a refused edit links to the local edit view.
+ * Sync All with records queued in two worksheets, rows edited in a local-edit copy and logging
+ * rows (one made on the device): the red dot offers them all and the run's progress shows; the
+ * first run's new-record answers are lost after the server stored them, the second run sends
+ * those again and nothing is stored twice; each report's per-list counts are held against the
+ * server, and a refused edit leads to the local edit view.
  */
 const browserTest = appSessionsDuringTests();
 
@@ -16,8 +18,11 @@ const ADMIN = { email: 'admin@zarv.test', password: 'Admin@2026' };
 const QUEUES = { 'ws-sync-check': ['marker', 3], 'ws-sync-check-parts': ['part', 2] } as const;
 type QueueSheet = keyof typeof QUEUES;
 const EDITED = 'ws-edit-check-a';
+const LOGGED = 'ws-edit-check-b';
+const ACTION = 7001;
+const ENTRY = '/api/entry_store_page';
 
-type ReportEntry = Record<string, { success: number; failed: number; isLocalEdit: boolean; isWebLogg: boolean }>;
+type ReportEntry = Record<string, { success: number; failed: number; actionId?: number; isLocalEdit: boolean; isWebLogg: boolean }>;
 
 describe('Sync All with edited rows', () => {
   it('offers queued records and edited rows, shows the run, and reports per list what the server holds', async () => {
@@ -46,6 +51,15 @@ describe('Sync All with edited rows', () => {
     });
     stored[`@localEditView-${EDITED}`] = `s${JSON.stringify({ status: true, data: { column_list: [], data: copy } })}`;
     stored[`@storeView-${EDITED}`] = `s${JSON.stringify({ ...(await entryPage(EDITED)), lastDownload: '2026-12-20 10:00:00' })}`;
+    // Logging rows: a visit made on the device, and a server row whose note was changed.
+    const entryId = randomUUID();
+    const logged = server.control.rows({ organizationId: ORG, worksheetId: LOGGED });
+    const loggingRows = [
+      { _id: entryId, _status: 'loggingView', _type: 'entry', data: { marker: `visit-${entryId}`, note: 'made on the device' }, error: [], timestamp: new Date().toISOString() },
+      ...logged.map((row, index) => ({ _id: row.id, _status: 'loggingView', _type: index === 0 ? 'edit' : null, data: { ...row, ...(index === 0 ? { note: 'logged' } : {}) }, editAlias: index === 0 ? ['note'] : undefined, error: [] })),
+    ];
+    stored[`@loggingData-${LOGGED}-${ACTION}`] = `s${JSON.stringify({ status: true, data: { column_list: [], data: loggingRows } })}`;
+    stored[`@loggingStore-${LOGGED}`] = `s${JSON.stringify({ ...(await entryPage(LOGGED)), lastDownload: '2026-12-20 10:00:00' })}`;
 
     await signInWithPassword(page, app.url, { ...ADMIN, organizationId: ORG });
     await page.goto(`${app.url}/favicon.svg`);
@@ -54,32 +68,72 @@ describe('Sync All with edited rows', () => {
     await page.goto(app.url);
     await page.getByTestId('screen-Home').waitFor();
 
-    // Five queued records and two edited rows wait.
-    await page.getByTestId('sync-badge-offer').waitFor();
+    const lastReport = async () => {
+      const report = JSON.parse((await readStoredValue(page, 'default', '@sync-data-report'))!.slice(1)) as ReportEntry[];
+      const kind = ({ isLocalEdit, isWebLogg }: ReportEntry[string]) => (isLocalEdit ? ' edits' : isWebLogg ? ' logging' : '');
+      return { report, byList: Object.fromEntries(report.map((entry) => Object.entries(entry)[0]).map(([sheet, counts]) => [`${sheet}${kind(counts)}`, counts])) };
+    };
+    const onServer = (sheet: QueueSheet) => server.control.rows({ organizationId: ORG, worksheetId: sheet }).filter((row) => markers[sheet].includes(String(row[QUEUES[sheet][0]])));
+    const visits = () => server.control.rows({ organizationId: ORG, worksheetId: LOGGED }).filter((row) => row.marker === `visit-${entryId}`);
+    const startSyncAll = async (count: number) => {
+      await page.getByTestId('sync-badge-offer').waitFor();
+      await page.waitForTimeout(1100);
+      await page.getByLabel('aria-sync-all', { exact: true }).click();
+      await page.getByText(`${count} records are yet to be synced. Do you wish to continue ?`).waitFor();
+      await page.getByRole('button', { name: 'Continue' }).click();
+    };
+
+    const stillLocal = async (sheet: QueueSheet) => {
+      const text = await readStoredValue(page, 'default', `@dataQueue-${sheet}`);
+      return (JSON.parse(text!.slice(1)) as { _status: string }[]).filter((record) => record._status === 'local').length;
+    };
+    const loggingRowsNow = async () =>
+      (JSON.parse((await readStoredValue(page, 'default', `@loggingData-${LOGGED}-${ACTION}`))!.slice(1)) as { data: { data: { _id: unknown; _type: unknown }[] } }).data.data;
+    const loggingPending = async () => (await loggingRowsNow()).filter((row) => row._type !== null).length;
+
+    // Five queued records, two edited rows and two logging rows wait. New records' answers are lost
+    // after the server stored them (the browser itself may send some again at once).
     server.control.setLatency(250);
-    await page.getByLabel('aria-sync-all', { exact: true }).click();
-    await page.getByText('7 records are yet to be synced. Do you wish to continue ?').waitFor();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    server.control.dropAfterCommit({ path: ENTRY, times: 6 });
+    await startSyncAll(9);
     const progress = page.getByRole('progressbar', { name: 'Data Sync' });
     await page.getByTestId('sync-badge-uploading').waitFor();
     await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow')), { timeout: 20_000 }).toBeGreaterThan(0);
     await screenshot(page, 'sync-all-edits-running');
     server.control.setLatency(0);
     await page.getByText('Upload process is completed.').waitFor({ timeout: 30_000 });
-
-    const report = JSON.parse((await readStoredValue(page, 'default', '@sync-data-report'))!.slice(1)) as ReportEntry[];
-    const byList = Object.fromEntries(report.map((entry) => Object.entries(entry)[0]).map(([sheet, counts]) => [`${sheet}${counts.isLocalEdit ? ' edits' : ''}`, counts]));
-    const onServer = (sheet: QueueSheet) => server.control.rows({ organizationId: ORG, worksheetId: sheet }).filter((row) => markers[sheet].includes(String(row[QUEUES[sheet][0]])));
-    expect(byList).toEqual({
-      'ws-sync-check': expect.objectContaining({ success: onServer('ws-sync-check').length, failed: 0 }),
-      'ws-sync-check-parts': expect.objectContaining({ success: onServer('ws-sync-check-parts').length, failed: 0 }),
+    const left = { 'ws-sync-check': await stillLocal('ws-sync-check'), 'ws-sync-check-parts': await stillLocal('ws-sync-check-parts'), logging: await loggingPending() };
+    const first = await lastReport();
+    expect(first.byList).toEqual({
+      'ws-sync-check': expect.objectContaining({ success: 3 - left['ws-sync-check'], failed: 0 }),
+      'ws-sync-check-parts': expect.objectContaining({ success: 2 - left['ws-sync-check-parts'], failed: 0 }),
       [`${EDITED} edits`]: { success: 1, failed: 1, isLocalEdit: true, isWebLogg: false },
+      [`${LOGGED} logging`]: { success: 2 - left.logging, failed: 0, actionId: ACTION, isLocalEdit: false, isWebLogg: true },
     });
-    expect(onServer('ws-sync-check')).toHaveLength(3);
-    expect(onServer('ws-sync-check-parts')).toHaveLength(2);
+    // Stored once each, whether or not the device heard of it.
+    expect([onServer('ws-sync-check').length, onServer('ws-sync-check-parts').length, visits().length]).toEqual([3, 2, 1]);
+    expect(left['ws-sync-check'] + left['ws-sync-check-parts'] + left.logging).toBeGreaterThan(0);
+
+    // What still waits goes again, and nothing is stored twice.
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor();
+    await startSyncAll(left['ws-sync-check'] + left['ws-sync-check-parts'] + left.logging);
+    await page.getByText('Upload process is completed.').waitFor({ timeout: 30_000 });
+    const { report, byList } = await lastReport();
+    const again = (count: number) => (count > 0 ? [expect.objectContaining({ success: count, failed: 0 })] : []);
+    expect(Object.values(byList)).toEqual([
+      ...again(left['ws-sync-check']),
+      ...again(left['ws-sync-check-parts']),
+      { success: 0, failed: 1, isLocalEdit: true, isWebLogg: false },
+      ...(left.logging > 0 ? [expect.objectContaining({ success: left.logging, failed: 0, isWebLogg: true })] : []),
+    ]);
+    expect([onServer('ws-sync-check').length, onServer('ws-sync-check-parts').length, visits().length]).toEqual([3, 2, 1]);
+    expect([await stillLocal('ws-sync-check'), await stillLocal('ws-sync-check-parts'), await loggingPending()]).toEqual([0, 0, 0]);
+    expect((await loggingRowsNow())[0]).toMatchObject({ _id: visits()[0].id, _type: null });
     const edited = server.control.rows({ organizationId: ORG, worksheetId: EDITED });
     expect(edited[0].note).toBe('checked on site');
     expect(edited[1].marker).toBe(rows[1].marker);
+    expect(server.control.rows({ organizationId: ORG, worksheetId: LOGGED })[0].note).toBe('logged');
 
     // The report shows each list's counts; the refused edit leads to the local edit view.
     await page.getByTestId('sync-badge-report').waitFor();
@@ -90,11 +144,14 @@ describe('Sync All with edited rows', () => {
     await screenshot(page, 'sync-all-edits-report');
     const blocks = page.getByTestId('sync-report-block');
     const shown = await blocks.allInnerTexts();
-    expect(shown).toHaveLength(3);
+    expect(shown).toHaveLength(report.length);
     const editBlock = report.findIndex((entry) => Object.values(entry)[0].isLocalEdit);
+    for (const [index, entry] of report.entries()) {
+      const counts = Object.values(entry)[0];
+      expect(shown[index]).toContain(`Success - ${counts.success}`);
+      expect(shown[index]).toContain(`Failed - ${counts.failed}`);
+    }
     expect(shown[editBlock]).toContain('Edit Check A');
-    expect(shown[editBlock]).toContain('Success - 1');
-    expect(shown[editBlock]).toContain('Failed - 1');
     await blocks.nth(editBlock).getByLabel('aria-report-show-failed-records').click();
     await page.getByTestId('screen-LocalEditView').waitFor();
     const copyAfter = JSON.parse((await readStoredValue(page, 'default', `@localEditView-${EDITED}`))!.slice(1)) as { data: { data: { isEdited: boolean; error: unknown[] }[] } };

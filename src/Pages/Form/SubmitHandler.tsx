@@ -7,6 +7,7 @@ import { useAppToast } from '../../Components/toast/useAppToast';
 import { submitForm } from '../../form/submitForm';
 import { submitBar, isEditState, type SubmitParams } from '../../form/submitRoads';
 import { formSubmitSteps } from '../../form/submitSteps';
+import { useDynamicFormula } from '../../form/useDynamicFormula';
 import { useEntryStorage } from '../../form/useEntryStorage';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { useValidValues } from '../../form/useValidValues';
@@ -40,6 +41,13 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
   const { errorToast, successToats } = useAppToast();
   const params: SubmitParams = useMemo(() => ({ ...route, editId: editId ?? route.editId }), [route, editId]);
   const { requiredColumnCheck } = useValidValues({ worksheetId, isChild: params.childProps?.isChild });
+  const { getFormulaValue } = useDynamicFormula({
+    worksheetId,
+    onlineId: params.onlineId,
+    editId: params.editId,
+    childEditId: params.childProps?.childEditId,
+    isNewChildEntry: params.childProps?.isNewChildEntry,
+  });
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -74,13 +82,15 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
         for (const notice of result.notices) (notice.kind === 'success' ? successToats : errorToast)(notice.title, notice.message);
         if (result.close) navigation.goBack();
         else if (result.scrollToTop) scrollToTop();
+        // A child form that starts again for the next row recomputes its aggregates at once.
+        if (result.saved && result.road === 'childRow' && !result.close) getFormulaValue();
       } catch (error) {
         reportFailure('SubmitHandler/submit', error, { worksheetId });
       } finally {
         if (mounted.current) setBusy(false);
       }
     },
-    [requiredColumnCheck, params, config, worksheetId, actionId, successToats, errorToast, navigation, scrollToTop],
+    [requiredColumnCheck, params, config, worksheetId, actionId, successToats, errorToast, navigation, scrollToTop, getFormulaValue],
   );
 
   const start = useCallback(
