@@ -130,3 +130,28 @@ it('collects child rows with the locked parent key, keeps a row in place when ed
   ]);
   expect(consoleErrors).toEqual([]);
 }, WALK_MS);
+
+it('while a household is edited online, its members are the server\'s child rows of that household', async () => {
+  const { page, consoleErrors } = sessions.session;
+  await signInWithPassword(page, sessions.app.url, ADMIN);
+  await page.getByLabel('aria-Household Census', { exact: true }).click();
+  await page.getByLabel('aria-Household Census-more').waitFor();
+  await settle(page);
+  await page.getByLabel('aria-Household Census', { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('screen-TableView').waitFor();
+  await page.getByText('Ravi Kumar').waitFor();
+  await page.waitForTimeout(3100);
+  await page.getByLabel('aria-1', { exact: true }).click();
+  await answerAlert(page, 'Continue');
+  const edit = topForm(page);
+  await edit.getByLabel('aria-button-child-Members').waitFor();
+  expect(await edit.getByLabel('aria-input-Members').count()).toBe(0);
+  await screenshot(page, 'child-table-online-edit');
+  await settle(page);
+  await edit.getByLabel('aria-button-child-Members').click();
+  const members = page.getByTestId('screen-TableView').filter({ visible: true });
+  await members.getByText('Lakshmi').waitFor();
+  await members.getByText('Ravi Kumar').waitFor();
+  await screenshot(page, 'child-table-online-members');
+  expect(consoleErrors).toEqual([]);
+}, WALK_MS);

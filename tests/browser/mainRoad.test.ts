@@ -172,6 +172,8 @@ async function walkTheMainRoad(page: Page, server: DevServer, sendSurveys: () =>
   await page.getByLabel('aria-Equipment Tags-more').click();
   await page.getByLabel('aria-Upload data').click();
   await page.getByText('Sync Complete').waitFor({ timeout: 30_000 });
+  // The sheet slides in before it is drawn whole.
+  await page.waitForTimeout(800);
   await screenshot(page, 'main-road-sync-complete');
   await page.getByRole('button', { name: 'Done' }).click();
   expect(await storedStatuses(page, TAGS)).toEqual(['synced']);

@@ -22,6 +22,13 @@ it('shows the sign-in toast and then the notification-refusal toast, both above 
   await page.getByTestId('screen-Home').waitFor();
   await screenshot(page, 'toast-above-tab-bar');
   expect(await toastBottom()).toBeLessThanOrEqual(await tabBarTop());
+  // A press on the toast goes to what lies under it.
+  const pressedThrough = await page.getByLabel('aria-toast').evaluate((toast) => {
+    const box = toast.getBoundingClientRect();
+    const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return under !== null && !toast.contains(under);
+  });
+  expect(pressedThrough).toBe(true);
 
   // The refusal from the browser's notification prompt waits its turn instead of replacing it.
   await page.getByText('Notification permission is denied').waitFor({ timeout: 15_000 });

@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentProps, ReactNode } from 'react';
+import { Profiler, type ComponentProps, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { resetStore, zarvStore } from '../../store';
@@ -18,7 +18,7 @@ const column = (formula: Record<string, unknown>): WorksheetColumn => ({
   formula: { child_worksheet_id: CHILD, parent_key_column: ['hh_code', 'hh_phone'], child_key_column: '', allKeyRequired: false, ...formula },
 });
 
-function draw(config: WorksheetColumn, params: Record<string, unknown> = {}) {
+function draw(config: WorksheetColumn, params: Record<string, unknown> = {}, onRender: () => void = () => undefined) {
   const dispatch = vi.fn();
   const navigation = { dispatch } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
   const route = { key: 'form', name: 'Form', params: { worksheetId: 'H', worksheetName: 'House', ...params } };
@@ -27,7 +27,13 @@ function draw(config: WorksheetColumn, params: Record<string, unknown> = {}) {
       <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>
     </NavigationContext.Provider>
   );
-  render(wrap(<ChildTableColumn config={config} worksheetId="H" />));
+  render(
+    wrap(
+      <Profiler id="child-table" onRender={onRender}>
+        <ChildTableColumn config={config} worksheetId="H" />
+      </Profiler>,
+    ),
+  );
   const opened = () => dispatch.mock.calls.map(([action]) => action.payload as { name: string; params: Record<string, unknown> });
   return { opened };
 }
@@ -135,5 +141,17 @@ describe('ChildTableColumn', () => {
     expect(state().childColumnLocks[CHILD].H_hh_code).toEqual({ disable: 1, default: 'HH-7' });
     expect(opened()[0]).toMatchObject({ name: 'TableView', params: { worksheetId: CHILD, childProps: { isChild: true, parentRowId: 12, childKeyAlias: 'crop', onlyView: false } } });
     expect(state().formError.H).toBeUndefined();
+  });
+
+  it('is not drawn again when the parent form\'s other columns, parent keys included, change', () => {
+    parentForm({ hh_code: 'HH-7', crops: [{ _id: 'r1', crop: ['Paddy'] }] });
+    const onRender = vi.fn();
+    draw(column({}), {}, onRender);
+    const drawn = onRender.mock.calls.length;
+    act(() => state().setFormData({ worksheetId: 'H', columnAlias: 'hh_code', value: 'HH-8' }));
+    act(() => state().setFormData({ worksheetId: 'H', columnAlias: 'head_name', value: 'Meena' }));
+    expect(onRender).toHaveBeenCalledTimes(drawn);
+    act(() => state().setFormData({ worksheetId: 'H', columnAlias: 'crops', value: [] }));
+    expect(onRender.mock.calls.length).toBeGreaterThan(drawn);
   });
 });

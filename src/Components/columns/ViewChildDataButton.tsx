@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { handleChildDefaultValues } from '../../form/childDefaults';
+import { handleChildDefaultValues, PARENT_ROW_ID_COLUMN } from '../../form/childDefaults';
 import { formulaSettings, type WorksheetColumn } from '../../form/formTypes';
 import { zarvStore } from '../../store';
 import { throttle } from '../../utils/throttle';
@@ -20,8 +20,6 @@ export interface ViewChildDataButtonProps {
   actionId?: Id | null;
 }
 
-export const PARENT_ROW_ID = 'parent_row_id';
-
 /** While a server row is edited its child rows live on the server: this opens the child table view filtered to the row. */
 export function ViewChildDataButton({ childWorkSheetName, config, parentRowId, worksheetId, actionId }: ViewChildDataButtonProps) {
   const navigation = useNavigation();
@@ -38,7 +36,7 @@ export function ViewChildDataButton({ childWorkSheetName, config, parentRowId, w
       throttle(() => {
         const parentKeys = formula.parent_key_column ?? [];
         handleChildDefaultValues(parentKeys, worksheetId, childWorksheetId);
-        zarvStore.getState().handleDefaultFilterValues({ worksheetId: childWorksheetId, filter: [{ value: ['', parentRowId, PARENT_ROW_ID] }] });
+        zarvStore.getState().handleDefaultFilterValues({ worksheetId: childWorksheetId, filter: [{ value: ['', parentRowId, PARENT_ROW_ID_COLUMN] }] });
         navigation.dispatch(
           StackActions.push('TableView', {
             worksheetId: childWorksheetId,

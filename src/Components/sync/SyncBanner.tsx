@@ -8,7 +8,6 @@ import { usePendingListTurn } from '../../offline/usePendingListTurn';
 import { alerts } from '../../platform/alert';
 import { isConnected } from '../../services/isConnected';
 import { useNetworkTurn } from '../../services/useNetworkTurn';
-import { useStore } from '../../store/useStore';
 import { getOnlineModeStatus } from '../../utils/accountFlags';
 import { kitTheme } from '../../utils/theme';
 import { throttle } from '../../utils/throttle';
@@ -61,7 +60,6 @@ export function SyncBanner({ isUploading }: { isUploading: boolean }) {
   const recounting = focused && !running;
   const networkTurn = useNetworkTurn();
   const pendingTurn = usePendingListTurn(recounting);
-  const onlineMode = useStore((state) => state.onlineMode);
   useEffect(() => {
     if (!recounting) return undefined;
     let live = true;
@@ -73,7 +71,7 @@ export function SyncBanner({ isUploading }: { isUploading: boolean }) {
     return () => {
       live = false;
     };
-  }, [recounting, isUploading, reportSize, networkTurn, pendingTurn, onlineMode]);
+  }, [recounting, isUploading, reportSize, networkTurn, pendingTurn]);
 
   const offer = offerFlag && count !== 0 && !isDataSyncRunning;
 

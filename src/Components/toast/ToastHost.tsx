@@ -33,7 +33,8 @@ export function ToastHost({ config = toastConfig, visibilityTime = DEFAULT_VISIB
   if (!shown) return null;
   const Layout = config[shown.kind];
   return (
-    <View pointerEvents="box-none" style={[styles.bottom, { bottom: bottomClearance + kitTheme.space[10] }]}>
+    // A toast only tells: a press on it reaches the control it lies over (the next field of a form).
+    <View pointerEvents="none" style={[styles.bottom, { bottom: bottomClearance + kitTheme.space[10] }]}>
       <Layout title={shown.title} message={shown.message} />
     </View>
   );
