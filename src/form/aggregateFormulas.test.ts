@@ -4,6 +4,7 @@ import { resetStore, zarvStore } from '../store';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { operatorFilter, timeOperatorFilter } from './aggregateFilters';
+import { lastWrite } from './cascadeStamps';
 import { getOfflineFormulaValue } from './aggregateFormulas';
 import { calculateDynamicFormula, supportedFormulaList, type AggregatedRecord } from './aggregateFunctions';
 import { evaluateLocalDynamicQuery, isFormulaSupported } from './aggregateQuery';
@@ -219,6 +220,15 @@ describe('computing aggregate columns from the queue', () => {
     const refreshed = await run(['ward', 'ward_girth'], { currentForm: record, isRefresh: true, dependencyMultipleColumn: ['ward', 'species'] });
     expect(refreshed).toEqual({ ward: '2', species: ['Neem'], ward_girth: '200.5', uploaded_time: record.uploaded_time });
     expect([shown('ward'), shown('species'), shown('ward_girth')]).toEqual([['Ward 2'], ['Mango'], 'open form']);
+  });
+
+  it('writes a column that takes part in linked values through the cascade', async () => {
+    storeRules(rule('ward_girth', `SUM($${WS}.girth$)`, [wardMatch]));
+    openForm({ ward: ['Ward 1'], ward_girth: null });
+    const written = lastWrite(WS, 'ward_girth');
+    await run(['ward_girth'], { dependencyMultipleColumn: ['ward', 'ward_girth'] });
+    expect(shown('ward_girth')).toBe('200.5');
+    expect(lastWrite(WS, 'ward_girth')).toBeGreaterThan(written);
   });
 
   it('reads the stored queue once for a run of several columns', async () => {
