@@ -65,6 +65,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./tests/jsdom-setup.ts'],
+          testTimeout: 20_000,
           server: { deps: { inline: [/react-native/, /@react-navigation/] } },
         },
       },

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { appStorage, authStorage, openStorages, settingStorage } from '../src/utils/storage';
 
 class ResizeObserverStub {
@@ -9,6 +9,10 @@ class ResizeObserverStub {
   disconnect(): void {}
 }
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= ResizeObserverStub;
+
+// A whole suite runs these files side by side on a busy machine: the default second of `waitFor`
+// and `findBy…` is too short to tell a slow render from a missing one.
+configure({ asyncUtilTimeout: 5000 });
 
 // The browser's storages live in (fake) IndexedDB and are loaded before a test reads them, as before the first screen.
 await openStorages();

@@ -186,6 +186,14 @@ describe('child-key table form', () => {
     expect(second.result.values?.[0]._id).not.toBe(first.result.values?.[0]._id);
   });
 
+  it('walks number-like keys in the order of the key list, for the refused position and for the rows', () => {
+    const numbered = { ...base, childKeyValues: ['12', '3', 'North'], filledKeys: ['12', '3', 'North'] };
+    const refused = checkChildKeyForm({ ...numbered, subForms: { '12': subForm('1'), '3': subForm(null), North: subForm('2') } });
+    expect(refused.scrollTo).toBe(1);
+    const saved = checkChildKeyForm({ ...numbered, subForms: { '12': subForm('1'), '3': subForm('5'), North: subForm('2') } });
+    expect(saved.result.values?.map((row) => row.size)).toEqual(['1', '5', '2']);
+  });
+
   it('refuses without a configuration or a parent column', () => {
     expect(checkChildKeyForm({ ...base, config: undefined }).result.isValid).toBe(false);
     expect(checkChildKeyForm({ ...base, parentAlias: undefined }).result.isValid).toBe(false);

@@ -242,9 +242,12 @@ export function checkChildKeyForm({
     return refuse(null, { message: FILL_ALL_KEYS }, missing < 0 ? undefined : missing);
   }
   const isHidden = (alias: string) => visibility[alias] === 'hide';
-  const entries = Object.entries(subForms);
-  for (const [position, [key, cells]] of entries.entries()) {
-    if (!filled.has(key)) continue;
+  // Walked in the order of the key values, not of the map: a map puts keys such as "10" and "2" first, in number order.
+  const entries = childKeyValues.flatMap((key, position) => {
+    const cells = subForms[String(key)];
+    return cells && filled.has(String(key)) ? [{ key: String(key), cells, position }] : [];
+  });
+  for (const { key, cells, position } of entries) {
     for (const [alias, cell] of Object.entries(cells)) {
       const refusal = cellRefusal(cell, alias, subFormErrors[key]?.[alias], isHidden(alias));
       if (refusal) {
@@ -253,13 +256,11 @@ export function checkChildKeyForm({
     }
   }
   const dropFormatValues = Boolean(isChild) && !localEditOpen;
-  const rows = entries
-    .filter(([key]) => filled.has(key))
-    .map(([, cells]) => {
-      const row: Record<string, unknown> = {};
-      for (const [alias, cell] of Object.entries(cells)) row[alias] = cleanCellValue(cell, { hidden: isHidden(alias), dropFormatValues });
-      row._id = getId();
-      return row;
-    });
+  const rows = entries.map(({ cells }) => {
+    const row: Record<string, unknown> = {};
+    for (const [alias, cell] of Object.entries(cells)) row[alias] = cleanCellValue(cell, { hidden: isHidden(alias), dropFormatValues });
+    row._id = getId();
+    return row;
+  });
   return { result: { isValid: true, column: null, values: rows } };
 }
