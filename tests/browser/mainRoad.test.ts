@@ -119,9 +119,9 @@ async function lastSyncReport(page: Page): Promise<string[]> {
 /**
  * Sign-in to the table view: two site surveys filled offline and one equipment tag, the tag sent
  * from its worksheet's menu, the surveys by Sync All, then one row edited online. `sendSurveys`
- * runs Sync All until no survey waits and gives how many the last run sent.
+ * runs Sync All until no survey waits and gives how many the last run sent; `walk` names the screenshots.
  */
-async function walkTheMainRoad(page: Page, server: DevServer, sendSurveys: () => Promise<number>) {
+async function walkTheMainRoad(page: Page, server: DevServer, walk: string, sendSurveys: () => Promise<number>) {
   await signInWithPassword(page, sessions.app.url);
   await page.getByText('Field Surveys').waitFor();
 
@@ -183,7 +183,7 @@ async function walkTheMainRoad(page: Page, server: DevServer, sendSurveys: () =>
   // The surveys go by Sync All from the home header; the green dot opens what the last run sent.
   const sentByLastRun = await sendSurveys();
   const report = await lastSyncReport(page);
-  await screenshot(page, 'main-road-sync-report');
+  await screenshot(page, `${walk}-sync-report`);
   expect(report).toEqual([expect.stringContaining('Site Survey')]);
   expect(report[0]).toContain(`Success - ${sentByLastRun}`);
   expect(report[0]).toContain('Failed - 0');
@@ -198,7 +198,7 @@ async function walkTheMainRoad(page: Page, server: DevServer, sendSurveys: () =>
   await page.getByTestId('screen-TableView').waitFor();
   await page.getByText('Walk Site A').waitFor();
   await page.getByText('Walk Site B').waitFor();
-  await screenshot(page, 'main-road-table-view');
+  await screenshot(page, `${walk}-table-view`);
 
   // One row opened from the table, changed and saved online: the table shows the change. The new
   // rows carry no "verified" mark, which the worksheet's edit rule asks of the North team, so the
@@ -214,7 +214,7 @@ async function walkTheMainRoad(page: Page, server: DevServer, sendSurveys: () =>
   await answerAlert(page, 'Continue');
   await page.getByTestId('screen-TableView').waitFor();
   await page.getByLabel(`aria-${school.id}`, { exact: true }).getByText('Clinic').waitFor();
-  await screenshot(page, 'main-road-edited');
+  await screenshot(page, `${walk}-edited`);
 }
 
 const QUESTIONS: Record<number, string> = {
@@ -224,7 +224,7 @@ const QUESTIONS: Record<number, string> = {
 
 it('one offline entry from sign-in to the table view', async () => {
   const { page, organisationServer } = sessions.session;
-  await walkTheMainRoad(page, organisationServer, async () => {
+  await walkTheMainRoad(page, organisationServer, 'main-road', async () => {
     expect(await syncAll(page, QUESTIONS[2])).toBe(UPLOAD_COMPLETED);
     return 2;
   });
@@ -233,7 +233,7 @@ it('one offline entry from sign-in to the table view', async () => {
 it('the same road with a reload during Sync All and the second answer dropped after it was stored: nothing twice on the server', async () => {
   const { page, organisationServer: server } = sessions.session;
   const lostAnswers = () => server.control.requests().filter((request) => request.path === ENTRY_STORE_PATH && request.status === 0).length;
-  await walkTheMainRoad(page, server, async () => {
+  await walkTheMainRoad(page, server, 'main-road-faults', async () => {
     // The server stores the first survey and holds its answer; the page is reloaded meanwhile.
     server.control.hang({ path: ENTRY_STORE_PATH, when: 'after' });
     await page.getByTestId('sync-badge-offer').waitFor();
@@ -241,7 +241,7 @@ it('the same road with a reload during Sync All and the second answer dropped af
     await answerAlert(page, 'Continue');
     await expect.poll(() => walkSites(server), { timeout: 10_000 }).toEqual(['Walk Site A']);
     await page.getByTestId('sync-badge-uploading').waitFor();
-    await screenshot(page, 'main-road-sync-running');
+    await screenshot(page, 'main-road-faults-sync-running');
     await page.reload();
     await page.getByText(UPLOAD_STOPPED).waitFor();
     expect(await storedStatuses(page, SURVEY)).toEqual(['local', 'local']);
