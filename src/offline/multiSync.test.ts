@@ -72,14 +72,16 @@ describe('synchronisation of every worksheet', () => {
     expect(await handleMultiSync()).toEqual({ outcome: 'completed', report: [] });
   });
 
-  it('leaves a record whose answer was dropped local and uncounted, and the next run stores it once', async () => {
+  it('ends the turn of a queue at a record whose answer was dropped, sends the other queues, and the next run stores each once', async () => {
     await queue(SHEET, ['a', 'b']);
+    await queue(PARTS_SHEET, ['p']);
     context.server.control.dropAfterCommit({ path: ENTRY });
     await runTask();
-    expect(await handleMultiSync()).toEqual({ outcome: 'completed', report: [{ [SHEET]: counts(1, 0) }] });
-    expect(statuses(SHEET)).toEqual(['a:local', 'b:synced']);
-    expect(await handleMultiSync()).toEqual({ outcome: 'completed', report: [{ [SHEET]: counts(1, 0) }] });
+    expect(await handleMultiSync()).toEqual({ outcome: 'stopped', report: [{ [SHEET]: counts(0, 0) }, { [PARTS_SHEET]: counts(1, 0) }] });
+    expect([...statuses(SHEET), ...statuses(PARTS_SHEET)]).toEqual(['a:local', 'b:local', 'p:synced']);
+    expect(await handleMultiSync()).toEqual({ outcome: 'completed', report: [{ [SHEET]: counts(2, 0) }] });
     expect(onServer(SHEET, 'marker').sort()).toEqual(['a', 'b']);
+    expect(onServer(PARTS_SHEET, 'part')).toEqual(['p']);
   });
 
   it('sends nothing more once the task stops, still reports every pending list, and says it stopped', async () => {

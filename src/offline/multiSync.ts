@@ -22,8 +22,9 @@ export interface SyncReportCounts {
 export type SyncReportEntry = Record<string, SyncReportCounts>;
 
 /**
- * How a run ended: every pending item was tried, the task was stopped before every item was
- * tried, or an unexpected failure broke the run off (then there is no report).
+ * How a run ended: every pending item was tried; the task was stopped, or an item got no answer
+ * and the rest of its list waits, before every item was tried; or an unexpected failure broke the
+ * run off (then there is no report).
  */
 export type MultiSyncOutcome = 'completed' | 'stopped' | 'failed';
 
@@ -39,7 +40,7 @@ const taskRuns = () => backgroundTasks.isRunning(TASK);
 
 interface ListRun {
   counts: SyncReportCounts;
-  /** True when the task stopped before every pending item of the list was tried. */
+  /** True when the task stopped, or an item got no answer, before every pending item of the list was tried. */
   stopped: boolean;
 }
 
@@ -61,8 +62,10 @@ async function syncQueueList(worksheetId: string, counts: SyncReportCounts, told
       if (refused) throw new Error(refused);
       counts.failed += 1;
     }
-    // An unanswered record stays "local" and uncounted; the next run sends it again under the same key.
     told();
+    // Without an answer the record stays "local" and uncounted, and the rest of its queue waits
+    // behind it for the next run, which sends it again under the same key.
+    if (outcome === 'unanswered') return { counts, stopped: true };
   }
   return { counts, stopped: false };
 }
@@ -77,6 +80,7 @@ async function syncRowList(list: DeviceList, counts: SyncReportCounts, told: () 
     if (outcome === 'accepted') counts.success += 1;
     if (outcome === 'refused') counts.failed += 1;
     told();
+    if (outcome === 'unanswered') return { counts, stopped: true };
   }
   return { counts, stopped: false };
 }
@@ -99,8 +103,8 @@ function syncList(key: string, counts: SyncReportCounts, told: () => void): Prom
  * Sends everything that waits on the device, list by list in stored key order and item by item:
  * the data queues' records, the edited rows of local-edit copies and the pending logging rows,
  * while the "Data Sync" task runs, and moves the task's progress bar after each list it handles.
- * Once the task is stopped no further item is sent, but the walk still reports every list that
- * had pending work. Never throws: an unexpected failure is tagged and the run gives no report.
+ * An item without an answer ends its list's turn. Once the task is stopped no further item is
+ * sent, but the walk still reports every list that had pending work. Never throws: an unexpected failure is tagged and the run gives no report.
  */
 export async function handleMultiSync(hooks: MultiSyncHooks = {}): Promise<MultiSyncResult> {
   const report: SyncReportEntry[] = [];

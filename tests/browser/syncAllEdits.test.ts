@@ -101,7 +101,8 @@ describe('Sync All with edited rows', () => {
     await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow')), { timeout: 20_000 }).toBeGreaterThan(0);
     await screenshot(page, 'sync-all-edits-running');
     server.control.setLatency(0);
-    await page.getByText('Upload process is completed.').waitFor({ timeout: 30_000 });
+    // A list whose record got no answer ends its turn there, so the run says it stopped.
+    await page.getByText('Upload process was stopped. Records not sent yet stay on the device.').waitFor({ timeout: 30_000 });
     const left = { 'ws-sync-check': await stillLocal('ws-sync-check'), 'ws-sync-check-parts': await stillLocal('ws-sync-check-parts'), logging: await loggingPending() };
     const first = await lastReport();
     expect(first.byList).toEqual({
@@ -110,8 +111,9 @@ describe('Sync All with edited rows', () => {
       [`${EDITED} edits`]: { success: 1, failed: 1, isLocalEdit: true, isWebLogg: false },
       [`${LOGGED} logging`]: { success: 2 - left.logging, failed: 0, actionId: ACTION, isLocalEdit: false, isWebLogg: true },
     });
-    // Stored once each, whether or not the device heard of it.
-    expect([onServer('ws-sync-check').length, onServer('ws-sync-check-parts').length, visits().length]).toEqual([3, 2, 1]);
+    // Each record the server got is stored once, whether or not the device heard of it; what was not answered waits.
+    const storedOnce = (sheet: QueueSheet) => new Set(onServer(sheet).map((row) => String(row[QUEUES[sheet][0]]))).size === onServer(sheet).length;
+    expect([storedOnce('ws-sync-check'), storedOnce('ws-sync-check-parts'), visits().length <= 1]).toEqual([true, true, true]);
     expect(left['ws-sync-check'] + left['ws-sync-check-parts'] + left.logging).toBeGreaterThan(0);
 
     // What still waits goes again, and nothing is stored twice.

@@ -301,8 +301,8 @@ const entryKey = (entry: SyncReportEntry) => {
 };
 
 /**
- * Sync All until only rows the server refused wait. After a completed run, each report entry's
- * successes are the rows that stopped waiting, its failures the refusals the app received.
+ * Sync All until only rows the server refused wait. After a run that did not crash, each report
+ * entry's successes are the rows that stopped waiting, its failures the refusals the app received.
  */
 async function syncUntilOnlyRefusalsWait(device: FaultedDevice, planned: PlannedChange[], refusals: Map<string, number>, figures: EditFigures): Promise<void> {
   const { crash, next } = device;
@@ -330,7 +330,8 @@ async function syncUntilOnlyRefusalsWait(device: FaultedDevice, planned: Planned
       zarvStore.getState().setStateOnlineMode(false);
       continue;
     }
-    if (outcome !== 'completed') throw new Error(`Sync All ended ${outcome} without a crash`);
+    // A list whose row got no answer ends its turn there: the report counts what was sent before it.
+    if (outcome !== 'completed' && outcome !== 'stopped') throw new Error(`Sync All ended ${outcome} without a crash`);
     const after = pendingByList();
     const report = JSON.parse(appStorage.getString(storageKeys.SYNC_DATA_REPORT) ?? '[]') as SyncReportEntry[];
     figures.reportsChecked += 1;
