@@ -1,10 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { ariaLabel } from '../../Components/controls/ariaLabel';
-import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
+import { SubmitBar, SubmitBarButton } from '../../Components/controls/SubmitBar';
 import { useAppToast } from '../../Components/toast/useAppToast';
-import { useToastClearance } from '../../Components/toast/useToastClearance';
 import { replaceChildRows } from '../../form/childKeyRows';
 import type { ChildRow } from '../../form/formTypes';
 import { CHILD_DATA_STORED } from '../../form/submitNotices';
@@ -13,7 +10,6 @@ import { alerts } from '../../platform/alert';
 import { zarvStore } from '../../store';
 import { reportFailure } from '../../utils/failureReport';
 import { SOMETHING_WENT_WRONG } from '../../utils/messages';
-import { appDefaultColors, kitTheme } from '../../utils/theme';
 import { throttle } from '../../utils/throttle';
 import { useChildKeyRouteParams } from './useChildKeyRouteParams';
 
@@ -85,37 +81,10 @@ export function SubmitHandler({ worksheetId, childKeyValues, horizontalScroll }:
     PRESS_WINDOW_MS,
   );
 
-  const clearance = useToastClearance();
-  const right = isChildKeyEdit ? 'Update' : 'Save';
   return (
-    <View style={styles.bar} testID="child-key-submit-bar" {...clearance}>
-      <DORuvoduzPressable accessibilityLabel={ariaLabel('Cancel')} accessibilityRole="button" isDisabled={busy} onPress={onCancel} style={[styles.button, styles.cancel]}>
-        {busy ? <ActivityIndicator color={kitTheme.colors.black} /> : <Text style={styles.label}>Cancel</Text>}
-      </DORuvoduzPressable>
-      <DORuvoduzPressable accessibilityLabel={ariaLabel(right)} accessibilityRole="button" isDisabled={busy} onPress={onSave} style={[styles.button, styles.save]}>
-        {busy ? <ActivityIndicator color={kitTheme.colors.white} /> : <Text style={[styles.label, styles.whiteLabel]}>{right}</Text>}
-      </DORuvoduzPressable>
-      <Modal transparent visible={busy} animationType="none" onRequestClose={() => undefined}>
-        <View style={styles.touchGuard} testID="child-key-submit-busy" />
-      </Modal>
-    </View>
+    <SubmitBar testID="child-key-submit-bar" busy={busy}>
+      <SubmitBarButton label="Cancel" tone="light" busy={busy} onPress={onCancel} />
+      <SubmitBarButton label={isChildKeyEdit ? 'Update' : 'Save'} tone="purple" busy={busy} onPress={onSave} />
+    </SubmitBar>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    gap: kitTheme.space[3],
-    paddingHorizontal: kitTheme.space[4],
-    paddingVertical: kitTheme.space[3],
-    backgroundColor: appDefaultColors.app.background,
-    borderTopWidth: 1,
-    borderTopColor: kitTheme.colors.coolGray[200],
-  },
-  button: { flex: 1, height: 48, borderRadius: kitTheme.radii.md, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: kitTheme.colors.white, borderWidth: 1, borderColor: kitTheme.colors.warmGray[900] },
-  save: { backgroundColor: kitTheme.colors.purple[800] },
-  label: { fontSize: kitTheme.fontSizes.md, fontWeight: '700', color: kitTheme.colors.black },
-  whiteLabel: { color: kitTheme.colors.white },
-  touchGuard: { flex: 1, backgroundColor: 'transparent' },
-});

@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { ariaLabel } from '../../Components/controls/ariaLabel';
-import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
+import { SubmitBar, SubmitBarButton } from '../../Components/controls/SubmitBar';
 import { useAppToast } from '../../Components/toast/useAppToast';
 import { submitForm } from '../../form/submitForm';
 import { submitBar, isEditState, type SubmitParams } from '../../form/submitRoads';
@@ -11,11 +9,9 @@ import { useDynamicFormula } from '../../form/useDynamicFormula';
 import { useEntryStorage } from '../../form/useEntryStorage';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { useValidValues } from '../../form/useValidValues';
-import { useToastClearance } from '../../Components/toast/useToastClearance';
 import { alerts } from '../../platform/alert';
 import { zarvStore } from '../../store';
 import { reportFailure } from '../../utils/failureReport';
-import { appDefaultColors, kitTheme } from '../../utils/theme';
 import { throttle } from '../../utils/throttle';
 
 type Id = string | number;
@@ -127,55 +123,11 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
     else confirm(false);
   }, PRESS_WINDOW_MS);
 
-  const clearance = useToastClearance();
-  const rightColour = bar.isSubForm ? kitTheme.colors.purple[800] : kitTheme.colors.warmGray[900];
+  const rightTone = bar.isSubForm ? 'purple' : 'dark';
   return (
-    <View style={styles.bar} testID="submit-bar" {...clearance}>
-      <DORuvoduzPressable
-        accessibilityLabel={ariaLabel(bar.left)}
-        accessibilityRole="button"
-        isDisabled={busy}
-        onPress={onLeft}
-        style={[styles.button, bar.isMapEntry ? styles.darkButton : styles.lightButton]}
-      >
-        {busy ? (
-          <ActivityIndicator color={bar.isMapEntry ? kitTheme.colors.white : kitTheme.colors.black} />
-        ) : (
-          <Text style={[styles.label, bar.isMapEntry && styles.whiteLabel]}>{bar.left}</Text>
-        )}
-      </DORuvoduzPressable>
-      {bar.showRight && (
-        <DORuvoduzPressable
-          accessibilityLabel={ariaLabel(bar.right)}
-          accessibilityRole="button"
-          isDisabled={busy}
-          onPress={onRight}
-          style={[styles.button, { backgroundColor: rightColour }]}
-        >
-          {busy ? <ActivityIndicator color={kitTheme.colors.white} /> : <Text style={[styles.label, styles.whiteLabel]}>{bar.right}</Text>}
-        </DORuvoduzPressable>
-      )}
-      <Modal transparent visible={busy} animationType="none" onRequestClose={() => undefined}>
-        <View style={styles.touchGuard} testID="submit-busy" />
-      </Modal>
-    </View>
+    <SubmitBar testID="submit-bar" busy={busy}>
+      <SubmitBarButton label={bar.left} tone={bar.isMapEntry ? 'dark' : 'light'} busy={busy} onPress={onLeft} />
+      {bar.showRight && <SubmitBarButton label={bar.right} tone={rightTone} busy={busy} onPress={onRight} />}
+    </SubmitBar>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    gap: kitTheme.space[3],
-    paddingHorizontal: kitTheme.space[4],
-    paddingVertical: kitTheme.space[3],
-    backgroundColor: appDefaultColors.app.background,
-    borderTopWidth: 1,
-    borderTopColor: kitTheme.colors.coolGray[200],
-  },
-  button: { flex: 1, height: 48, borderRadius: kitTheme.radii.md, alignItems: 'center', justifyContent: 'center' },
-  lightButton: { backgroundColor: kitTheme.colors.white, borderWidth: 1, borderColor: kitTheme.colors.warmGray[900] },
-  darkButton: { backgroundColor: kitTheme.colors.warmGray[900] },
-  label: { fontSize: kitTheme.fontSizes.md, fontWeight: '700', color: kitTheme.colors.black },
-  whiteLabel: { color: kitTheme.colors.white },
-  touchGuard: { flex: 1, backgroundColor: 'transparent' },
-});
