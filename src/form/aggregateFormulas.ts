@@ -21,13 +21,13 @@ export interface OfflineFormulaArgs {
 }
 
 /** One computed aggregate column, in the order of its rule. */
-export interface ComputedAggregate {
+interface ComputedAggregate {
   column: string;
   value: string | null;
 }
 
 /** What one run over the queue computed before it ended, and whether it ended on a failure. */
-export interface AggregateRun {
+interface AggregateRun {
   computed: ComputedAggregate[];
   failed: boolean;
 }
@@ -78,7 +78,7 @@ function conditionKey(definition: AggregateDefinition): string {
  * order of their rules. The queue is read once, and columns with the same conditions share one
  * filtering. A failure ends the run; what was computed before it stands.
  */
-export function computeAggregates(worksheetId: string, columns: readonly string[], formValueOf: (alias: string) => unknown): AggregateRun {
+function computeAggregates(worksheetId: string, columns: readonly string[], formValueOf: (alias: string) => unknown): AggregateRun {
   const computed: ComputedAggregate[] = [];
   const wanted = new Set(columns);
   let records: readonly QueueRecord[] | undefined;

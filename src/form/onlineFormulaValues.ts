@@ -10,7 +10,7 @@ import { isTrueLike } from './numberFormat';
 const FAILURE_TAG = 'dynamicFormula/getFormulaValue';
 
 /** One watched column as the server reads it: its alias, its value (a list joined by ","), its type. */
-export interface FormulaInput {
+interface WatchedColumnEntry {
   column_aliases: string;
   send_value: unknown;
   type: string | undefined;
@@ -28,7 +28,7 @@ export interface OnlineFormulaRun {
   isCurrent: () => boolean;
 }
 
-export function formulaInputs(cells: FormCells, aliases: readonly string[]): FormulaInput[] {
+function watchedColumnEntries(cells: FormCells, aliases: readonly string[]): WatchedColumnEntry[] {
   return aliases.map((alias) => {
     const cell = cells[alias];
     const value = cell?.value;
@@ -67,7 +67,7 @@ export async function getOnlineFormulaValues(run: OnlineFormulaRun): Promise<voi
     const reply = await service.formulaService({
       worksheetId: run.worksheetId,
       organizationId: run.organizationId,
-      data: formulaInputs(run.cells, run.dependencyFormulaColumn),
+      data: watchedColumnEntries(run.cells, run.dependencyFormulaColumn),
       formulaColumn: run.dependencyFormulaColumn,
     });
     if (reply instanceof RequestFailure) {

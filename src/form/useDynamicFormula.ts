@@ -22,7 +22,7 @@ export interface DynamicFormulaArgs {
 }
 
 /** The pause after the last change of a watched column before the aggregates are computed. */
-export const FORMULA_PAUSE_MS = 1000;
+const FORMULA_PAUSE_MS = 1000;
 
 const NO_ALIASES: readonly string[] = [];
 
