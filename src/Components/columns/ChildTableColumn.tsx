@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { addChildDefaultValues, handleChildDefaultValues } from '../../form/childDefaults';
 import { formulaSettings, type ColumnFormula } from '../../form/formTypes';
 import { emptyParentColumns } from '../../form/parentKeys';
@@ -8,10 +8,9 @@ import { useForm } from '../../form/useForm';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { zarvStore } from '../../store';
 import { throttle } from '../../utils/throttle';
-import { appDefaultColors, kitTheme } from '../../utils/theme';
-import { ariaLabel } from '../controls/ariaLabel';
-import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
+import { kitTheme } from '../../utils/theme';
 import { AppIcon } from '../icons/AppIcon';
+import { ChildActionButton } from './ChildActionButton';
 import { ChildRenderer } from './ChildRenderer';
 import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
@@ -126,10 +125,7 @@ export const ChildTableColumn = memo(function ChildTableColumn({ config, workshe
       handleFormValue={handleFormClear}
     >
       <View style={styles.body}>
-        <DORuvoduzPressable accessibilityLabel={ariaLabel(`input-${config.column}`)} onPress={handleAdd} style={styles.button}>
-          <Icon size={4} color="white" />
-          <Text style={styles.buttonText}>{`${editing ? 'Edit' : 'Add'} ${config.column} data`}</Text>
-        </DORuvoduzPressable>
+        <ChildActionButton label={`${editing ? 'Edit' : 'Add'} ${config.column} data`} ariaName={`input-${config.column}`} Icon={Icon} onPress={handleAdd} />
         <ChildRenderer formValue={rows} childWorksheetId={childWorksheetId} child_key_column={childKeyAlias} navigateToChild={openChild} />
       </View>
     </ColumnHeader>
@@ -138,14 +134,4 @@ export const ChildTableColumn = memo(function ChildTableColumn({ config, workshe
 
 const styles = StyleSheet.create({
   body: { gap: kitTheme.space[1] },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: kitTheme.space[2],
-    paddingVertical: kitTheme.space[3],
-    borderRadius: kitTheme.radii.md,
-    backgroundColor: appDefaultColors.app.primaryButton,
-  },
-  buttonText: { fontSize: kitTheme.fontSizes.md, fontWeight: '600', color: kitTheme.colors.white },
 });

@@ -1,14 +1,11 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { handleChildDefaultValues, PARENT_ROW_ID_COLUMN } from '../../form/childDefaults';
 import { formulaSettings, type WorksheetColumn } from '../../form/formTypes';
 import { zarvStore } from '../../store';
 import { throttle } from '../../utils/throttle';
-import { appDefaultColors, kitTheme } from '../../utils/theme';
-import { ariaLabel } from '../controls/ariaLabel';
-import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { AppIcon } from '../icons/AppIcon';
+import { ChildActionButton } from './ChildActionButton';
 
 type Id = string | number;
 
@@ -58,22 +55,6 @@ export function ViewChildDataButton({ childWorkSheetName, config, parentRowId, w
   );
 
   return (
-    <DORuvoduzPressable accessibilityLabel={ariaLabel(`button-child-${childWorkSheetName}`)} onPress={open} style={styles.button}>
-      <AppIcon.Eye size={4} color="white" />
-      <Text style={styles.text}>View Child Data</Text>
-    </DORuvoduzPressable>
+    <ChildActionButton label="View Child Data" ariaName={`button-child-${childWorkSheetName}`} Icon={AppIcon.Eye} onPress={open} />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: kitTheme.space[2],
-    paddingVertical: kitTheme.space[3],
-    borderRadius: kitTheme.radii.md,
-    backgroundColor: appDefaultColors.app.primaryButton,
-  },
-  text: { fontSize: kitTheme.fontSizes.md, fontWeight: '600', color: kitTheme.colors.white },
-});
