@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serializeValidateOffline } from '../src/form/linkedLookup';
+import { serializeValidateOffline } from '../src/form/linked/linkedLookup';
 import { startDevServer, type DevServer } from './server';
 import { call, signIn, type Tokens } from './testClient';
 

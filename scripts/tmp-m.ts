@@ -1,4 +1,4 @@
-import cases from '../src/form/cascade.bench';
+import cases from '../src/form/linked/cascade.bench';
 const [step] = cases;
 const sample = (fn: () => void, n: number) => { const s = process.hrtime.bigint(); for (let i = 0; i < n; i++) fn(); return Number(process.hrtime.bigint() - s) / 1000 / n; };
 for (let i = 0; i < 50; i++) { step.subject(); step.baseline(); }

@@ -7,7 +7,7 @@ import { AlertHost } from './platform/alert';
 import { RootToastHost } from './Components/toast/ToastHost';
 import { Router } from './Routes/Router';
 import { kitTheme } from './utils/theme';
-import { useForceUpdate } from './utils/useForceUpdate';
+import { useForceUpdate } from './utils/session/useForceUpdate';
 import { useNotificationListener } from './Routes/useNotificationListener';
 
 /** The root: error screen around the themed router and the app's toast host, and the alerts above all. */

@@ -9,7 +9,7 @@ installSecureRandom();
 const rootTag = document.getElementById('root');
 
 // Every stored value is in memory before any module reads one.
-const { openStorages } = await import('./utils/storage');
+const { openStorages } = await import('./utils/storage/storage');
 const opening = await openStorages().catch((error: unknown) => {
   console.error('The storages could not be opened', error);
   return 'unavailable' as const;
@@ -20,12 +20,12 @@ if (opening !== 'open') {
 } else {
   // Push handling and the root are loaded after the set-up above, so they find it done.
   const [{ configureNotification }, { openNotificationScreen }] = await Promise.all([
-    import('./utils/notifications'),
+    import('./store/session/notifications'),
     import('./Routes/openNotificationScreen'),
   ]);
   configureNotification(openNotificationScreen);
   // A session whose user record cannot be read starts at the sign-in screen, which says why.
-  const { endUnreadableSession } = await import('./utils/unreadableSession');
+  const { endUnreadableSession } = await import('./utils/session/unreadableSession');
   await endUnreadableSession();
   const { App } = await import('./App');
   AppRegistry.registerComponent(config.appName, () => App);

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { appStorage, authStorage, openStorages, settingStorage } from '../src/utils/storage';
+import { appStorage, authStorage, openStorages, settingStorage } from '../src/utils/storage/storage';
 
 class ResizeObserverStub {
   observe(): void {}

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetStore, setToken, zarvStore } from '../store';
-import { authStorage, settingStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
+import { authStorage, settingStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
 import { navigate } from './navigate';
 import { navigationRef } from './navigationRef';
 import { HomeRoutes } from './routeParams';

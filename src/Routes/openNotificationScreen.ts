@@ -1,4 +1,4 @@
-import { markNotificationOpened } from '../utils/notifications';
+import { markNotificationOpened } from '../store/session/notifications';
 import { navigate } from './navigate';
 
 /** A tapped notification: flag the list for a reload and show it (the guard keeps the sign-in screen). */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore, zarvStore } from '../store';
-import { appStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
-import { appendUploadedTime } from './editLoaders';
+import { appStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
+import { appendUploadedTime } from './setup/editLoaders';
 import type { FormCells, WorksheetColumn } from './formTypes';
 
 const state = () => zarvStore.getState();

@@ -1,8 +1,8 @@
 import type { SliceCreator, StoreState } from '../store/types';
 import { getCurrentLocalTime } from '../utils/time';
 import { isFalsy } from '../utils/values';
-import { supersedeCascades } from './cascadeStamps';
-import { manageDefaultDependency, manageEditDependency } from './dependencyReplay';
+import { supersedeCascades } from './linked/cascadeStamps';
+import { manageDefaultDependency, manageEditDependency } from './linked/dependencyReplay';
 import {
   manageChildEditFormData,
   manageEditFormData,
@@ -10,8 +10,8 @@ import {
   manageLoggViewController,
   manageOnlineEditFormData,
   type LoadedRecord,
-} from './editLoaders';
-import { createSetupFacts, initialColumnValue, loadLtaChoices, type InitialSetupArgs } from './formSetup';
+} from './setup/editLoaders';
+import { createSetupFacts, initialColumnValue, loadLtaChoices, type InitialSetupArgs } from './setup/formSetup';
 import {
   formulaSettings,
   type FormCells,
@@ -22,8 +22,8 @@ import {
   type WorksheetColumn,
 } from './formTypes';
 import type { AppSlice, AppSliceState, InitialFormArgs } from './appSliceTypes';
-import { manageQrData } from './qrMerge';
-import { handleInitialRetainRefresh } from './rowLevel';
+import { manageQrData } from './setup/qrMerge';
+import { handleInitialRetainRefresh } from './formula/rowLevel';
 
 type ColumnMap<T> = Record<string, T>;
 

@@ -1,11 +1,11 @@
 import { zarvStore } from '../store';
 import { isFalsy, isNotFalsy } from '../utils/values';
 import { alerts } from '../platform/alert';
-import { populateDraftData } from './drafts';
-import { handleLteEditAlias, handleLteRemoval } from './editMarks';
+import { populateDraftData } from './submit/drafts';
+import { handleLteEditAlias, handleLteRemoval } from './linked/editMarks';
 import { isChildKeyCell, type FormCellAddress } from './formValueKey';
 import type { ChildParentKey, FormErrorEntry, FormValue } from './formTypes';
-import { handleDataDependency } from './linkedValues';
+import { handleDataDependency } from './linked/linkedValues';
 
 /** Everything a value writer needs to know about the widget and the open record. */
 export interface FieldChangeContext extends FormCellAddress {

@@ -1,11 +1,11 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { resetStore, zarvStore } from '../store';
-import { appStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
+import { appStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
 
 // The cascade of the edit load waits until the test lets it go on.
 let release: () => void = () => {};
-vi.mock('./linkedValues', () => ({
+vi.mock('./linked/linkedValues', () => ({
   handleDataDependency: vi.fn(() => new Promise<void>((resolve) => (release = resolve))),
   getLtaData: vi.fn(async () => []),
 }));

@@ -3,9 +3,9 @@ import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChildProps } from './formRouteParams';
 import { resetStore } from '../store';
-import { appStorage, settingStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
-import { addChildDefaultValues } from './childDefaults';
+import { appStorage, settingStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
+import { addChildDefaultValues } from './child/childDefaults';
 import type { EntryStoreRecord } from './formTypes';
 import { useEntryStorage } from './useEntryStorage';
 

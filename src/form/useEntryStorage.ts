@@ -1,8 +1,8 @@
 import { useStore } from '../store/useStore';
-import { appStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
-import { useStorageString } from '../utils/useStorage';
-import { withChildColumnLocks } from './childDefaults';
+import { appStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
+import { useStorageString } from '../utils/storage/useStorage';
+import { withChildColumnLocks } from './child/childDefaults';
 import type { EntryStoreRecord } from './formTypes';
 import { useFormRouteParams } from './useFormRouteParams';
 

@@ -5,8 +5,8 @@ import { closeAlert, currentAlert, discardAlerts } from '../platform/alert/alert
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FormRouteParams } from './formRouteParams';
 import { resetStore, zarvStore } from '../store';
-import { appStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
+import { appStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
 import { useForm, type UseFormInputs, type UseFormResult } from './useForm';
 
 const state = () => zarvStore.getState();

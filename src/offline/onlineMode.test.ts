@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerToastHost, type ToastMessage } from '../notices/toastCenter';
 import { alerts, clearAlerts, pressAlertButton, shownAlert } from '../platform/alert';
 import { zarvStore } from '../store';
-import { appStorage, settingStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
+import { appStorage, settingStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
 import { downloadOnlineEntry, ENABLE_OFFLINE_CONFIRMATION, NO_OFFLINE_WORKSHEET, setOnlineMode } from './onlineMode';
 
 const toasts: ToastMessage[] = [];

@@ -1,14 +1,14 @@
 import { showToast } from '../notices/toastCenter';
 import { zarvStore } from '../store';
-import { readSessionUser } from '../store/sessionUser';
+import { readSessionUser } from '../store/session/sessionUser';
 import { reportFailure } from '../utils/failureReport';
-import { settingStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
-import { isWorksheetUpdateAvailable, type WorksheetStamps } from '../utils/storedState';
-import { fetchUsers } from '../utils/userList';
-import { readStoredWorkspaces } from '../utils/workspaceList';
-import { getQueueData } from './pendingData';
-import type { OfflineDownloadArgs } from './worksheetDownload';
+import { settingStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
+import { isWorksheetUpdateAvailable, type WorksheetStamps } from '../store/storedState';
+import { fetchUsers } from '../store/lists/userList';
+import { readStoredWorkspaces } from '../store/lists/workspaceList';
+import { getQueueData } from './queue/pendingData';
+import type { OfflineDownloadArgs } from './download/worksheetDownload';
 
 export const NO_OFFLINE_WORKSHEET = 'This action cannot be completed because there is no offline worksheet available.';
 export const ENABLE_OFFLINE_CONFIRMATION = 'This action will enable offline mode, allowing you to use the worksheet offline';

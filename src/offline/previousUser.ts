@@ -1,12 +1,12 @@
 import { exportFiles } from '../platform/exportFiles';
-import { inspectSessionUser } from '../store/sessionUser';
+import { inspectSessionUser } from '../store/session/sessionUser';
 import { reportFailure } from '../utils/failureReport';
 import { requestExternalStorage } from '../utils/permissions';
-import { appStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
-import { isObjectWithList, readStoredJson } from '../utils/storageRead';
-import { getQueueData, splitKey, splitPendingEntryName, type PendingListKind } from './pendingData';
-import { exportFilePath, getCSVData, getWorksheetName, type ExportConfig } from './queueExport';
+import { appStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
+import { isObjectWithList, readStoredJson } from '../utils/storage/storageRead';
+import { getQueueData, splitKey, splitPendingEntryName, type PendingListKind } from './queue/pendingData';
+import { exportFilePath, getCSVData, getWorksheetName, type ExportConfig } from './queue/queueExport';
 
 export const PERMISSION_DENIED =
   'Permission to store media is denied. Kindly grant permission via settings/requested modal';

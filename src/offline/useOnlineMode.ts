@@ -5,8 +5,8 @@ import { SheetManager } from '../notices/SheetManager';
 import { alerts } from '../platform/alert';
 import { zarvStore } from '../store';
 import { useStore } from '../store/useStore';
-import { findWorksheet, readStoredWorkspaces } from '../utils/workspaceList';
-import { offlineDownload } from './worksheetDownload';
+import { findWorksheet, readStoredWorkspaces } from '../store/lists/workspaceList';
+import { offlineDownload } from './download/worksheetDownload';
 import { downloadOnlineEntry, ENABLE_OFFLINE_CONFIRMATION, setOnlineMode, type OnlineEntryRequest } from './onlineMode';
 
 const confirmEnableOffline = (onContinue: () => void) =>

@@ -2,10 +2,10 @@ import { useCallback, useMemo } from 'react';
 import { useAppToast } from '../notices/useAppToast';
 import { alerts } from '../platform/alert';
 import { useStore } from '../store/useStore';
-import { storageKeys } from '../utils/storageKeys';
-import { useStorageObject, useStorageString } from '../utils/useStorage';
-import { handleSingleSheetSync } from './queueSync';
-import { offlineDownload } from './worksheetDownload';
+import { storageKeys } from '../utils/storage/storageKeys';
+import { useStorageObject, useStorageString } from '../utils/storage/useStorage';
+import { handleSingleSheetSync } from './sync/queueSync';
+import { offlineDownload } from './download/worksheetDownload';
 import {
   DownloadOfflineEntry,
   handleListView,

@@ -5,8 +5,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { authStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
+import { authStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
 import { awaitRefresh } from './refreshGate';
 import { API_CONNECTION_URL, API_URL, BASEURL, BUILDERURL, IDENTITYURL, WORKSHEET_APP_URL } from './serverConfig';
 import { hasStoredUser, storedOrganizationId } from './storedUser';

@@ -2,7 +2,7 @@ import { setMaxListeners } from 'node:events';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
 import { startDevServer, type DevServer } from '../../dev-server/server';
-import { authStorage, settingStorage } from '../utils/storage';
+import { authStorage, settingStorage } from '../utils/storage/storage';
 import { service } from './service';
 import { resetTimeLimits, setTimeLimits } from './timeLimits';
 import { freshDevice } from './testing/session';

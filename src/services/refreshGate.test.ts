@@ -2,7 +2,7 @@ import { setMaxListeners } from 'node:events';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zarvStore } from '../store';
 import { crashError } from '../utils/crashError';
-import { authStorage } from '../utils/storage';
+import { authStorage } from '../utils/storage/storage';
 import { handleAbort } from './clients';
 import { RequestFailure } from './failureMappers';
 import { service } from './service';

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { crashError } from '../utils/crashError';
-import { authStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
+import { authStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
 import { toRequestFailure } from './failureMappers';
 import { refreshToken } from './plainCalls';
 import { storedOrganizationId } from './storedUser';

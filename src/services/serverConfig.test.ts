@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settingStorage } from '../utils/storage';
+import { settingStorage } from '../utils/storage/storage';
 import { API_CONNECTION_URL, API_URL, BASEURL, BUILDERURL, IDENTITYURL, WEBBASEURL, WORKSHEET_APP_URL } from './serverConfig';
 import { service } from './service';
 import { serveDuringTests } from './testing/loopbackServer';

@@ -1,7 +1,7 @@
 import { buildSettings } from '../utils/buildSettings';
 import { config } from '../utils/config';
-import { settingStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
+import { settingStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
 
 // The one customer deployment with a server of its own; any other id, even one letter off, uses the default.
 const DEDICATED_ORGANIZATION_ID = 'kestrinvek';

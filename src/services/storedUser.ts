@@ -1,6 +1,6 @@
-import { readSessionUser } from '../store/sessionUser';
-import { settingStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
+import { readSessionUser } from '../store/session/sessionUser';
+import { settingStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
 
 /** True while a signed-in user record is stored. */
 export const hasStoredUser = (): boolean => Boolean(settingStorage.getString(storageKeys.USER));

@@ -3,9 +3,9 @@ import { isUnreachable, type ServerBody } from '../services/failureMappers';
 import { service } from '../services/service';
 import { crashError } from '../utils/crashError';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../utils/messages';
-import { authStorage, settingStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
-import { sessionUserFrom } from './sessionUser';
+import { authStorage, settingStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
+import { sessionUserFrom } from './session/sessionUser';
 import type { AuthSlice, AuthSliceState } from './authSliceTypes';
 import type { SliceCreator } from './types';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appStorage, settingStorage } from '../utils/storage';
-import { storageKeys } from '../utils/storageKeys';
+import { appStorage, settingStorage } from '../utils/storage/storage';
+import { storageKeys } from '../utils/storage/storageKeys';
 import type { FilterChoiceChange } from './extraSliceTypes';
 import { resetStore, zarvStore } from './index';
 

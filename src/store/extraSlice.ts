@@ -2,8 +2,8 @@ import { columnFormula, getPrintQrColumn } from './views/printQrColumn';
 import type { FilterChoice, FilterItem, ViewOutcome } from './views/viewTypes';
 import { crashError } from '../utils/crashError';
 import { SOMETHING_WENT_WRONG } from '../utils/messages';
-import { isOnlineModeSetting } from '../utils/storageKeys';
-import { deleteViewRows, fetchViewPage, loadFilterOptions } from './extraRequests';
+import { isOnlineModeSetting } from '../utils/storage/storageKeys';
+import { deleteViewRows, fetchViewPage, loadFilterOptions } from './views/extraRequests';
 import type {
   ExtraSlice,
   ExtraSliceState,

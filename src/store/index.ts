@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 import { onSessionChange } from '../services/refreshGate';
 import { onFailureTagged } from '../utils/failureReport';
-import { clearData, onSessionWiped } from '../utils/sessionWipe';
+import { clearData, onSessionWiped } from '../utils/session/sessionWipe';
 import { createAppSlice, appSliceInitialState } from '../form/appSlice';
-import { createChildKeySlice } from '../form/childKeySlice';
+import { createChildKeySlice } from '../form/childKey/childKeySlice';
 import { authSliceInitialState, createAuthSlice } from './authSlice';
 import { attachedInspector } from './devInspector';
 import { createExtraSlice, extraSliceInitialState } from './extraSlice';

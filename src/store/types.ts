@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 import type { AppSlice } from '../form/appSliceTypes';
-import type { ChildKeySlice } from '../form/childKeySliceTypes';
+import type { ChildKeySlice } from '../form/childKey/childKeySliceTypes';
 import type { AuthSlice } from './authSliceTypes';
 import type { ExtraSlice } from './extraSliceTypes';
 

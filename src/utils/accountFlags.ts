@@ -1,5 +1,5 @@
-import { settingStorage } from './storage';
-import { isOnlineModeSetting, storageKeys } from './storageKeys';
+import { settingStorage } from './storage/storage';
+import { isOnlineModeSetting, storageKeys } from './storage/storageKeys';
 
 /** Online mode as stored; never written reads as on. */
 export const getOnlineModeStatus = isOnlineModeSetting;

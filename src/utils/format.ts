@@ -1,5 +1,5 @@
-import { foreignCurr, getCurrency, indianCurr } from '../form/numberFormat';
-import { toFixedText } from '../form/numberReading';
+import { foreignCurr, getCurrency, indianCurr } from '../form/values/numberFormat';
+import { toFixedText } from '../form/values/numberReading';
 import { crashError } from './crashError';
 import { isNotFalsy } from './values';
 

@@ -1,7 +1,7 @@
 import { permissions } from '../platform/permissions';
 import type { AndroidPermission, IosPermission, Permission, PermissionStatus } from '../platform/permissions/types';
 import { crashError } from './crashError';
-import { registerNotification } from './notifications';
+import { registerNotification } from '../store/session/notifications';
 
 // From this Android API level images are read through READ_MEDIA_IMAGES and notifications need POST_NOTIFICATIONS.
 const MEDIA_PERMISSION_API_LEVEL = 33;

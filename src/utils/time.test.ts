@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settingStorage } from './storage';
-import { storageKeys } from './storageKeys';
+import { settingStorage } from './storage/storage';
+import { storageKeys } from './storage/storageKeys';
 import { fixDateFormat, getCurrentLocalTime, isAnyTimeStampLatest, timeConverter } from './time';
 
 beforeEach(() => settingStorage.clearAll());

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { setupDateLibrary } from './dates';
-import { settingStorage } from './storage';
-import { storageKeys } from './storageKeys';
+import { settingStorage } from './storage/storage';
+import { storageKeys } from './storage/storageKeys';
 
 setupDateLibrary();
 

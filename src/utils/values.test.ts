@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedCrashes } from '../platform/crashReporting/memory';
 import { handleOfflineActions, isKmsDisabled, isModuleActive, getOnlineModeStatus } from './accountFlags';
 import { crashError } from './crashError';
-import { settingStorage } from './storage';
-import { storageKeys } from './storageKeys';
+import { settingStorage } from './storage/storage';
+import { storageKeys } from './storage/storageKeys';
 import { createSectionGroupPerPage, getNotFalsyArray, getSheetDataMap, isFalsy, isNotFalsy } from './values';
 
 describe('value tests', () => {

@@ -1,5 +1,5 @@
 // Bundled for the browser by httpLayer.test.ts: the app's own HTTP layer, driven from the page.
-import { authStorage, openStorages, settingStorage } from '../../src/utils/storage';
+import { authStorage, openStorages, settingStorage } from '../../src/utils/storage/storage';
 
 // As the app does before its first screen: the storages are loaded before any module reads them.
 await openStorages();

@@ -4,8 +4,8 @@ import { Profiler, type ComponentProps, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { resetStore, zarvStore } from '../../store';
-import { appStorage, settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage, settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { ChildTableColumn } from './ChildTableColumn';
 
 const state = () => zarvStore.getState();

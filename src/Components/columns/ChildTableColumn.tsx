@@ -1,9 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { addChildDefaultValues, handleChildDefaultValues } from '../../form/childDefaults';
+import { addChildDefaultValues, handleChildDefaultValues } from '../../form/child/childDefaults';
 import { formulaSettings, type ColumnFormula } from '../../form/formTypes';
-import { emptyParentColumns } from '../../form/parentKeys';
+import { emptyParentColumns } from '../../form/child/parentKeys';
 import { useForm } from '../../form/useForm';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { zarvStore } from '../../store';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { kitTheme } from '../../utils/theme';
-import { useUserListStorage } from '../../utils/useUserListStorage';
+import { useUserListStorage } from '../../store/lists/useUserListStorage';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import type { DropdownOption } from '../dropdown/dropdownFilter';
 import { optionLabel } from '../dropdown/optionLabel';

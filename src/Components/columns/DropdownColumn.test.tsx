@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { closeAlert, currentAlert, discardAlerts } from '../../platform/alert/alertQueue';
 import { zarvStore } from '../../store';
-import { appStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { DropdownColumn } from './DropdownColumn';
 
 // Reduced motion: the picker opens and closes without a slide, which jsdom would never finish.

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { kitTheme } from '../../utils/theme';
 import { isFalsy } from '../../utils/values';
-import { useUserListStorage } from '../../utils/useUserListStorage';
+import { useUserListStorage } from '../../store/lists/useUserListStorage';
 import { ImageItem } from '../media/ImageItem';
 
 export const NO_DATA = 'No Data';

@@ -3,14 +3,14 @@ import { act, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormValue, WorksheetColumn } from '../../form/formTypes';
-import { evaluateRowLevel } from '../../form/rowLevel';
+import { evaluateRowLevel } from '../../form/formula/rowLevel';
 import { zarvStore } from '../../store';
-import { appStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { FormulaColumn } from './FormulaColumn';
 
-vi.mock('../../form/rowLevel', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../form/rowLevel')>();
+vi.mock('../../form/formula/rowLevel', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../form/formula/rowLevel')>();
   return { ...actual, evaluateRowLevel: vi.fn((input: Parameters<typeof actual.evaluateRowLevel>[0]) => actual.evaluateRowLevel(input)) };
 });
 

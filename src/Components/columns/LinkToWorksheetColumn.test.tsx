@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { resetStore, zarvStore } from '../../store';
-import { appStorage, settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage, settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 
 // Reduced motion: the picker opens and closes without a slide, which jsdom would never finish.

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
-import { getLtaData } from '../../form/linkedValues';
+import { getLtaData } from '../../form/linked/linkedValues';
 import { zarvStore } from '../../store';
 import { useStore } from '../../store/useStore';
 import { reportFailure } from '../../utils/failureReport';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { kitTheme } from '../../utils/theme';
-import { useUserListStorage } from '../../utils/useUserListStorage';
+import { useUserListStorage } from '../../store/lists/useUserListStorage';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { AppIcon } from '../icons/AppIcon';
 import { displayName, valueItems } from './dropdownDisplay';

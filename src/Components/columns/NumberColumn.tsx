@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { leadingNumber } from '../../form/numberReading';
+import { leadingNumber } from '../../form/values/numberReading';
 import { useForm } from '../../form/useForm';
 import { Slider } from '../../platform/pickers';
 import { kitTheme } from '../../utils/theme';

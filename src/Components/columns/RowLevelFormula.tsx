@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { buildFormulaInputs, referencedAliases } from '../../form/formulaInputs';
+import { buildFormulaInputs, referencedAliases } from '../../form/formula/formulaInputs';
 import type { FormValue } from '../../form/formTypes';
 import { getFormValueKey } from '../../form/formValueKey';
-import { evaluateRowLevel } from '../../form/rowLevel';
+import { evaluateRowLevel } from '../../form/formula/rowLevel';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { useStore } from '../../store/useStore';
-import { useUserListStorage } from '../../utils/useUserListStorage';
+import { useUserListStorage } from '../../store/lists/useUserListStorage';
 import { isFalsy } from '../../utils/values';
 import { DynamicFormula, NO_USER_FOUND } from './DynamicFormula';
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import type { ColumnFormula, FormValue } from '../../form/formTypes';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import type { FormRouteParams } from '../../Routes/routeParams';
-import { getFinalSequenceValue, splitSequenceValue } from '../../form/sequence';
+import { getFinalSequenceValue, splitSequenceValue } from '../../form/values/sequence';
 import { kitTheme } from '../../utils/theme';
 import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';

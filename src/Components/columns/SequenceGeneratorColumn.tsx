@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ColumnFormula } from '../../form/formTypes';
 import { getFormValueKey } from '../../form/formValueKey';
-import { requestSequenceValue } from '../../form/sequenceRequest';
+import { requestSequenceValue } from '../../form/values/sequenceRequest';
 import { useForm } from '../../form/useForm';
 import { isConnected } from '../../services/isConnected';
 import { zarvStore } from '../../store';
-import { useBasicInfoStorage } from '../../utils/useBasicInfoStorage';
+import { useBasicInfoStorage } from '../../utils/storage/useBasicInfoStorage';
 import { isRecord } from '../../utils/values';
 import { useAppToast } from '../../notices/useAppToast';
 import { ColumnHeader, headerPropsOf } from './ColumnHeader';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { zarvStore } from '../../store';
-import { appStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { NumberColumn } from './NumberColumn';
 import { TextColumn } from './TextColumn';
 

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { handleChildDefaultValues, PARENT_ROW_ID_COLUMN } from '../../form/childDefaults';
+import { handleChildDefaultValues, PARENT_ROW_ID_COLUMN } from '../../form/child/childDefaults';
 import { formulaSettings, type WorksheetColumn } from '../../form/formTypes';
 import { zarvStore } from '../../store';
 import { throttle } from '../../utils/throttle';

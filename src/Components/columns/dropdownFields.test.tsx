@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { DropdownButtons } from './DropdownButtons';
 import { MultiDropdown } from './MultiDropdown';
 import { SingleDropdown } from './SingleDropdown';

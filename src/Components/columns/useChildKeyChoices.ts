@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { keyTextsOf, storedLinkedKeyTexts } from '../../form/childKeyValues';
+import { keyTextsOf, storedLinkedKeyTexts } from '../../form/childKey/childKeyValues';
 import { useEntryStorage } from '../../form/useEntryStorage';
 import { useStore } from '../../store/useStore';
 import { useValidateStorage } from './useValidateStorage';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAlert, currentAlert, discardAlerts } from '../../platform/alert/alertQueue';
 import { resetStore, zarvStore } from '../../store';
-import { appStorage } from '../../utils/storage';
+import { appStorage } from '../../utils/storage/storage';
 import { useClearAlert, type ClearAlertInputs } from './useClearAlert';
 
 const state = () => zarvStore.getState();

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { alerts } from '../../platform/alert';
-import { handleChildMetaDelete } from '../../form/childMetaData';
+import { handleChildMetaDelete } from '../../form/child/childMetaData';
 import type { FormValue } from '../../form/formTypes';
 import { AppConstants } from '../../utils/constants';
 

@@ -1,5 +1,5 @@
-import { storageKeys } from '../../utils/storageKeys';
-import { useStorageObject } from '../../utils/useStorage';
+import { storageKeys } from '../../utils/storage/storageKeys';
+import { useStorageObject } from '../../utils/storage/useStorage';
 
 /** The stored choices of one column, redrawn whenever they are stored again; absent when none are. */
 export function useValidateStorage<T = unknown>(worksheetId: string | number, columnAlias: string): T | undefined {

@@ -1,6 +1,6 @@
 import type { WorksheetColumn } from '../../form/formTypes';
-import { leadingNumber, wholeNumber } from '../../form/numberReading';
-import { patternFinds } from '../../form/safePattern';
+import { leadingNumber, wholeNumber } from '../../form/values/numberReading';
+import { patternFinds } from '../../form/formula/safePattern';
 
 /** The error record a widget writes for its column: `status` true when invalid. */
 export interface ValueCheck {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { backgroundDownloadData, taskData } from '../../offline/backgroundTask';
+import { backgroundDownloadData, taskData } from '../../offline/sync/backgroundTask';
 import { backgroundTasks } from '../../platform/backgroundTask';
 import { BackgroundTaskStrip } from './BackgroundTaskStrip';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { cancelDownloads } from '../../offline/worksheetDownload';
+import { cancelDownloads } from '../../offline/download/worksheetDownload';
 import { zarvStore } from '../../store';
 import { useStore } from '../../store/useStore';
 import { kitTheme } from '../../utils/theme';

@@ -7,7 +7,7 @@ import { useStore } from '../../store/useStore';
 import { AppConstants } from '../../utils/constants';
 import { throttle } from '../../utils/throttle';
 import { kitTheme } from '../../utils/theme';
-import { useUserListStorage } from '../../utils/useUserListStorage';
+import { useUserListStorage } from '../../store/lists/useUserListStorage';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { SearchBar } from '../controls/SearchBar';
 import { useBlankAreaLoader } from '../loaders/useBlankAreaLoader';

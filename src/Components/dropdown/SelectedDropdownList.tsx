@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useUserListStorage } from '../../utils/useUserListStorage';
+import { useUserListStorage } from '../../store/lists/useUserListStorage';
 import { kitTheme } from '../../utils/theme';
 import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileSystem, memoryFiles } from '../../platform/fileSystem';
 import { service } from '../../services/service';
 import { signIn } from '../../services/testing/session';
-import { settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { ToastHost } from '../toast/ToastHost';
 import { ImageItem } from './ImageItem';
 

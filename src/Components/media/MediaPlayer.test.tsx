@@ -5,8 +5,8 @@ import { service } from '../../services/service';
 import { signIn } from '../../services/testing/session';
 import { zarvStore } from '../../store';
 import type { MediaModal } from '../../store/extraSliceTypes';
-import { settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { SheetManager } from '../../notices/SheetManager';
 import { MediaPlayer } from './MediaPlayer';
 

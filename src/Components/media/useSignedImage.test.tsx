@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { resolveMedia, type MediaResolution } from '../../offline/media/resolveMedia';
 import { useSignedImage } from './useSignedImage';
 

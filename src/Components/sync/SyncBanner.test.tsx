@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../../platform/alert';
-import { appStorage, settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage, settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
 import { SyncBanner } from './SyncBanner';
 
@@ -13,8 +13,8 @@ vi.mock('@react-navigation/native', () => ({
   useIsFocused: () => true,
   useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
 }));
-vi.mock('../../offline/backgroundSync', async (actual) => ({
-  ...(await actual<typeof import('../../offline/backgroundSync')>()),
+vi.mock('../../offline/sync/backgroundSync', async (actual) => ({
+  ...(await actual<typeof import('../../offline/sync/backgroundSync')>()),
   handleBackgroundMultiSync: run.outcome,
   stopBackgroundMultiSync: run.stop,
 }));

@@ -1,10 +1,10 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { settleBrokenOffRun, stopBackgroundMultiSync, storedSyncAllRun } from '../../offline/backgroundSync';
-import { getQueueData } from '../../offline/pendingData';
-import { useBackground } from '../../offline/useBackground';
-import { usePendingListTurn } from '../../offline/usePendingListTurn';
+import { settleBrokenOffRun, stopBackgroundMultiSync, storedSyncAllRun } from '../../offline/sync/backgroundSync';
+import { getQueueData } from '../../offline/queue/pendingData';
+import { useBackground } from '../../offline/sync/useBackground';
+import { usePendingListTurn } from '../../offline/sync/usePendingListTurn';
 import { alerts } from '../../platform/alert';
 import { isConnected } from '../../services/isConnected';
 import { useNetworkTurn } from '../../services/useNetworkTurn';

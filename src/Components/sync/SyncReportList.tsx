@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { SyncReportEntry } from '../../offline/multiSync';
+import type { SyncReportEntry } from '../../offline/sync/multiSync';
 import { navigate } from '../../Routes/navigate';
 import { getOnlineModeStatus } from '../../utils/accountFlags';
 import { kitTheme } from '../../utils/theme';
-import { useModuleStorage } from '../../utils/useModuleStorage';
-import { useWorksheetStorage } from '../../utils/useWorksheetStorage';
+import { useModuleStorage } from '../../store/lists/useModuleStorage';
+import { useWorksheetStorage } from '../../store/lists/useWorksheetStorage';
 import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import type { AppToast } from '../../notices/useAppToast';

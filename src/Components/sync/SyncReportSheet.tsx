@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { SyncReportEntry } from '../../offline/multiSync';
+import type { SyncReportEntry } from '../../offline/sync/multiSync';
 import { kitTheme } from '../../utils/theme';
 import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';

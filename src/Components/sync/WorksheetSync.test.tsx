@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { zarvStore } from '../../store';
-import { appStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { actionSheetId } from '../../notices/actionSheetId';
 import { SheetManager } from '../../notices/SheetManager';
 import { WorksheetSync } from './WorksheetSync';

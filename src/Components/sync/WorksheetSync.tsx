@@ -4,7 +4,7 @@ import { navigate } from '../../Routes/navigate';
 import { zarvStore } from '../../store';
 import { useStore } from '../../store/useStore';
 import { kitTheme } from '../../utils/theme';
-import { useWorksheetStorage } from '../../utils/useWorksheetStorage';
+import { useWorksheetStorage } from '../../store/lists/useWorksheetStorage';
 import { ariaLabel } from '../controls/ariaLabel';
 import { AppActionSheet } from '../sheets/AppActionSheet';
 import { actionSheetId } from '../../notices/actionSheetId';

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ariaLabel } from '../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
 import { AppIcon } from '../../Components/icons/AppIcon';
-import { addChildDefaultValues } from '../../form/childDefaults';
+import { addChildDefaultValues } from '../../form/child/childDefaults';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { useStore } from '../../store/useStore';
 import { kitTheme } from '../../utils/theme';

@@ -1,9 +1,9 @@
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
 import { useEntryStorage } from '../../form/useEntryStorage';
 import { useStore } from '../../store/useStore';
-import { storageKeys } from '../../utils/storageKeys';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { kitTheme } from '../../utils/theme';
-import { useStorageObject } from '../../utils/useStorage';
+import { useStorageObject } from '../../utils/storage/useStorage';
 import { ChildKeyList } from './ChildKeyList';
 import { ChildKeyTableForm } from './ChildKeyTableForm';
 import { isChildKeyTableForm } from './childKeyLayout';

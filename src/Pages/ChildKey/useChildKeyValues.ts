@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useValidateStorage } from '../../Components/columns/useValidateStorage';
 import { useAppToast } from '../../notices/useAppToast';
-import { mutateChildKeyValues } from '../../form/childKeyValues';
+import { mutateChildKeyValues } from '../../form/childKey/childKeyValues';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { zarvStore } from '../../store';
 import { reportFailure } from '../../utils/failureReport';

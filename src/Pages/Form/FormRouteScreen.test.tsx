@@ -6,8 +6,8 @@ import { Router } from '../../Routes/Router';
 // The router loads the signed-in stack when first shown; loaded with the test file, it is ready at once.
 import '../../Routes/HomeScreenRouter';
 import { resetStore, setToken, zarvStore } from '../../store';
-import { appStorage, settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage, settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 
 const state = () => zarvStore.getState();
 const displayOf = (element: HTMLElement) => window.getComputedStyle(element).display;

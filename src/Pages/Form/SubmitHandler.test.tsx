@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
 import type { EntryStoreRecord, WorksheetColumn } from '../../form/formTypes';
-import { parsedDataQueue } from '../../offline/dataQueue';
+import { parsedDataQueue } from '../../offline/queue/dataQueue';
 import { closeAlert, currentAlert, discardAlerts } from '../../platform/alert/alertQueue';
 import { navigationRef } from '../../Routes/navigationRef';
 import { Router } from '../../Routes/Router';
 // The router loads the signed-in stack when first shown; loaded with the test file, it is ready at once.
 import '../../Routes/HomeScreenRouter';
 import { resetStore, setToken, zarvStore } from '../../store';
-import { appStorage, settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage, settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 
 const WS = 'ws-asset-register';
 const state = () => zarvStore.getState();

@@ -1,4 +1,4 @@
-import { appendUploadedTime } from '../../form/editLoaders';
+import { appendUploadedTime } from '../../form/setup/editLoaders';
 import type { EntryStoreRecord } from '../../form/formTypes';
 import type { FormRouteParams } from '../../Routes/routeParams';
 import type { StoreState } from '../../store/types';

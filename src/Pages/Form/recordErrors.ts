@@ -1,6 +1,6 @@
 import type { RecordErrorEntry } from '../../form/formTypes';
 import type { FormRouteParams } from '../../Routes/routeParams';
-import { getStoredDataQueue } from '../../utils/storageRead';
+import { getStoredDataQueue } from '../../utils/storage/storageRead';
 
 interface StoredRecord {
   _id?: unknown;

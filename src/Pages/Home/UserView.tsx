@@ -8,11 +8,11 @@ import { useOnlineMode } from '../../offline/useOnlineMode';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { useStore } from '../../store/useStore';
 import { isModuleActive } from '../../utils/accountFlags';
-import { settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { kitTheme } from '../../utils/theme';
-import { useBasicInfoStorage } from '../../utils/useBasicInfoStorage';
-import { useOfflineWorkRunning } from '../../offline/useOfflineWorkRunning';
+import { useBasicInfoStorage } from '../../utils/storage/useBasicInfoStorage';
+import { useOfflineWorkRunning } from '../../offline/sync/useOfflineWorkRunning';
 import { SyncBanner } from '../../Components/sync/SyncBanner';
 
 /** The header of both home screens: greeting, bell, caption, Sync All and the Offline switch. */

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { WorkspaceRecord } from '../../utils/workspaceList';
+import type { WorkspaceRecord } from '../../store/lists/workspaceList';
 import { WorkspaceListView } from './WorkspaceListView';
 import { buildWorkspaceRows } from './workspaceRows';
 

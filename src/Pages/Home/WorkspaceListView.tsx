@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { useStore } from '../../store/useStore';
-import { fetchWorksheets } from '../../utils/workspaceList';
+import { fetchWorksheets } from '../../store/lists/workspaceList';
 import { WorkspaceCard } from './WorkspaceCard';
 import { showsExpandButton, toggleExpanded, visibleWorkspaceRows, type WorkspaceRowItem } from './workspaceRows';
 

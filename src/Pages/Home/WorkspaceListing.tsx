@@ -5,9 +5,9 @@ import { WorksheetListEmpty, WorksheetListLoader } from '../../Components/loader
 import { useStore } from '../../store/useStore';
 import { getOnlineModeStatus } from '../../utils/accountFlags';
 import { useDelayedSearch } from '../../utils/useDelayedSearch';
-import { useWorksheetStorage } from '../../utils/useWorksheetStorage';
+import { useWorksheetStorage } from '../../store/lists/useWorksheetStorage';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
-import type { WorkspaceRecord } from '../../utils/workspaceList';
+import type { WorkspaceRecord } from '../../store/lists/workspaceList';
 import { UserView } from './UserView';
 import { WorkspaceList } from './WorkspaceList';
 

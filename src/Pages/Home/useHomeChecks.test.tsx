@@ -7,7 +7,7 @@ import { Router } from '../../Routes/Router';
 import '../../Routes/HomeScreenRouter';
 import { service } from '../../services/service';
 import { resetStore, setToken } from '../../store';
-import { settingStorage } from '../../utils/storage';
+import { settingStorage } from '../../utils/storage/storage';
 
 beforeEach(() => {
   resetStore();

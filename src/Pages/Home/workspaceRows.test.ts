@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupWorkspaces, sortWorkspaces, type WorkspaceRecord } from '../../utils/workspaceList';
+import { groupWorkspaces, sortWorkspaces, type WorkspaceRecord } from '../../store/lists/workspaceList';
 import { buildWorkspaceRows, toggleExpanded, visibleWorkspaceRows, workspaceSubtitle, showsExpandButton } from './workspaceRows';
 
 const sheet = (id: string, extra: Record<string, unknown> = {}) => ({ worksheet_id: id, worksheet_name: id, ...extra });

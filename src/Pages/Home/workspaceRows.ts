@@ -1,4 +1,4 @@
-import type { WorkspaceRecord } from '../../utils/workspaceList';
+import type { WorkspaceRecord } from '../../store/lists/workspaceList';
 
 /** One row of the workspace home, built from one shown workspace. */
 export interface WorkspaceRowItem {

@@ -8,7 +8,7 @@ import { BRAND_NAME } from '../../services/serverConfig';
 import { useStore } from '../../store/useStore';
 import { getDeviceCountryCode } from '../../utils/device';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
-import { useEasUpdate } from '../../utils/useEasUpdate';
+import { useEasUpdate } from '../../store/session/useEasUpdate';
 import { DifferentAccountModal } from './DifferentAccountModal';
 import { LoginButtons } from './LoginButtons';
 import { LoginFormFields, type LoginField } from './LoginFormFields';

@@ -9,8 +9,8 @@ import { service } from '../../services/service';
 import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
 import { resetStore, zarvStore } from '../../store';
 import { buildSettings } from '../../utils/buildSettings';
-import { appStorage, authStorage, settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage, authStorage, settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import {
   createLoginFlow,
   EMAIL_LOGIN,

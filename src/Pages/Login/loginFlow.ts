@@ -4,7 +4,7 @@ import { isConnected } from '../../services/isConnected';
 import { zarvStore } from '../../store';
 import { crashError } from '../../utils/crashError';
 import { NO_CONNECTION } from '../../utils/messages';
-import { clearData } from '../../utils/sessionWipe';
+import { clearData } from '../../utils/session/sessionWipe';
 
 export const EMAIL_LOGIN = 'EMAIL_LOGIN';
 export const OTP_LOGIN = 'OTP_LOGIN';

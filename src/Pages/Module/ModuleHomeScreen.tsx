@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { useModuleStorage } from '../../utils/useModuleStorage';
+import { useModuleStorage } from '../../store/lists/useModuleStorage';
 import { useHomeChecks } from '../Home/useHomeChecks';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 

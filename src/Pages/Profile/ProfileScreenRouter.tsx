@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
-import { handleLogout } from '../../utils/signOut';
+import { handleLogout } from '../../store/session/signOut';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
-import { useEasUpdate } from '../../utils/useEasUpdate';
-import { useVersionControl } from '../../utils/useVersionControl';
+import { useEasUpdate } from '../../store/session/useEasUpdate';
+import { useVersionControl } from '../../store/session/useVersionControl';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 /** Until the profile exists: sign-out only, keeping the worksheet data on the device. */

@@ -9,11 +9,11 @@ import { useSheetAction } from '../../offline/useSheetAction';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { zarvStore } from '../../store';
 import { useStore } from '../../store/useStore';
-import { appStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { kitTheme } from '../../utils/theme';
-import { useBasicInfoStorage } from '../../utils/useBasicInfoStorage';
-import { useWorksheetStorage } from '../../utils/useWorksheetStorage';
+import { useBasicInfoStorage } from '../../utils/storage/useBasicInfoStorage';
+import { useWorksheetStorage } from '../../store/lists/useWorksheetStorage';
 import type { WorksheetRouteParams } from './worksheetCards';
 
 export interface WorksheetActionsProps {

@@ -4,11 +4,11 @@ import { ariaLabel } from '../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
 import { AppIcon } from '../../Components/icons/AppIcon';
 import { useStore } from '../../store/useStore';
-import { appStorage } from '../../utils/storage';
+import { appStorage } from '../../utils/storage/storage';
 import { kitTheme, appDefaultColors } from '../../utils/theme';
-import { useStorageString } from '../../utils/useStorage';
-import { useWorksheetStorage } from '../../utils/useWorksheetStorage';
-import type { WorksheetRecord } from '../../utils/workspaceList';
+import { useStorageString } from '../../utils/storage/useStorage';
+import { useWorksheetStorage } from '../../store/lists/useWorksheetStorage';
+import type { WorksheetRecord } from '../../store/lists/workspaceList';
 import { cardRouteParams, modeConfigurationKey, showsPlusButton, type WorksheetRouteParams } from './worksheetCards';
 import { useWorksheetCardActions } from './useWorksheetCardActions';
 

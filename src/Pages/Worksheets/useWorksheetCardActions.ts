@@ -9,8 +9,8 @@ import type { HomeStackParamList } from '../../Routes/routeParams';
 import { isConnected } from '../../services/isConnected';
 import { zarvStore } from '../../store';
 import { NO_CONNECTION } from '../../utils/messages';
-import { isWorksheetUpdateAvailable, type WorksheetStamps } from '../../utils/storedState';
-import { fetchUsers } from '../../utils/userList';
+import { isWorksheetUpdateAvailable, type WorksheetStamps } from '../../store/storedState';
+import { fetchUsers } from '../../store/lists/userList';
 import type { WorksheetRouteParams } from './worksheetCards';
 
 type Stamps = Omit<WorksheetStamps, 'worksheetId'>;

@@ -1,5 +1,5 @@
-import { storageKeys } from '../../utils/storageKeys';
-import type { WorksheetRecord, WorkspaceRecord } from '../../utils/workspaceList';
+import { storageKeys } from '../../utils/storage/storageKeys';
+import type { WorksheetRecord, WorkspaceRecord } from '../../store/lists/workspaceList';
 import { countsAsWorksheet } from '../Home/workspaceRows';
 
 /** What a card passes on to the form, the table view and the offline records. */

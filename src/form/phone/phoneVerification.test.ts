@@ -4,7 +4,7 @@ import { startDevServer, type DevServer } from '../../../dev-server/server';
 import { setMemoryNetworkState } from '../../platform/network/memory';
 import { resetStore, zarvStore } from '../../store';
 import { buildSettings } from '../../utils/buildSettings';
-import { appStorage, authStorage, settingStorage } from '../../utils/storage';
+import { appStorage, authStorage, settingStorage } from '../../utils/storage/storage';
 import { sendPhoneCode, verifyPhoneCode } from './phoneVerification';
 
 let server: DevServer;

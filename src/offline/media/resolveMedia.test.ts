@@ -3,8 +3,8 @@ import { fileSystem, memoryFiles } from '../../platform/fileSystem';
 import { handleAbort } from '../../services/clients';
 import { serveDuringTests, type Reply } from '../../services/testing/loopbackServer';
 import { ORGANIZATION_ID, signIn } from '../../services/testing/session';
-import { settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { needsSigning, resolveMedia } from './resolveMedia';
 
 const REMOTE = 'https://storage.example/org-7/photo.jpg';

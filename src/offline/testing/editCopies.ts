@@ -1,7 +1,7 @@
 import type { DevServer } from '../../../dev-server/server';
 import { service } from '../../services/service';
-import { appStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { ORGANIZATION_ID, serverRows } from './syncDevice';
 
 /** Three worksheets of the "Edit Testing" workspace: a required "marker", a unique "code", "note", "count" and "photos". */

@@ -2,7 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { DevServer } from '../../../dev-server/server';
 import { apiInstance } from '../../services/clients';
 import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
-import { appStorage } from '../../utils/storage';
+import { appStorage } from '../../utils/storage/storage';
 
 /*
  * The device of the reliability harnesses: faults injected by the server's control just before

@@ -3,8 +3,8 @@ import { startDevServer, type DevServer } from '../../../dev-server/server';
 import { service } from '../../services/service';
 import { freshDevice } from '../../services/testing/session';
 import { resetStore, zarvStore } from '../../store';
-import { authStorage, settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { authStorage, settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 
 /** The module-mode organisation whose "Field logging" spreadsheet action reads these worksheets. */
 export const LOGGING = {

@@ -2,8 +2,8 @@ import type { DevServer } from '../../../dev-server/server';
 import { fileSystem, memoryFiles, writeMemoryFile } from '../../platform/fileSystem';
 import { resetStore, zarvStore } from '../../store';
 import { getId } from '../../utils/getId';
-import { appendQueueRecord, parsedDataQueue } from '../dataQueue';
-import { handleSingleSheetSync } from '../queueSync';
+import { appendQueueRecord, parsedDataQueue } from '../queue/dataQueue';
+import { handleSingleSheetSync } from '../sync/queueSync';
 import { Crash, faultedDevice, SAVE_FAULTS, UPLOAD_FAULTS, type FaultedDevice, type FaultTable } from './faultedDevice';
 import { offlineDevice, serverRows, SHEET } from './syncDevice';
 

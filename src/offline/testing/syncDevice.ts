@@ -3,8 +3,8 @@ import { memoryFiles } from '../../platform/fileSystem';
 import { service } from '../../services/service';
 import { freshDevice } from '../../services/testing/session';
 import { resetStore, zarvStore } from '../../store';
-import { appStorage, authStorage, settingStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage, authStorage, settingStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 
 export const ORGANIZATION_ID = 'zarv-demo';
 export const SHEET = 'ws-sync-check';

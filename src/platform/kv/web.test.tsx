@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStorage, StorageWriteError } from '../../utils/storage';
+import { createStorage, StorageWriteError } from '../../utils/storage/storage';
 
 type WebModule = typeof import('./web');
 

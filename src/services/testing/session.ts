@@ -1,6 +1,6 @@
 import { zarvStore } from '../../store';
 import { buildSettings } from '../../utils/buildSettings';
-import { appStorage, authStorage, settingStorage } from '../../utils/storage';
+import { appStorage, authStorage, settingStorage } from '../../utils/storage/storage';
 
 export const ORGANIZATION_ID = 'org-7';
 

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { LOGGING, loggingDeviceDuringTests } from '../../offline/testing/loggingDevice';
 import { zarvStore } from '..';
 import { userMap, type UserListMap } from '../../utils/format';
-import { findAction, fetchModules, readStoredModules } from '../../utils/moduleList';
-import { appStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
-import { fetchUsers } from '../../utils/userList';
+import { findAction, fetchModules, readStoredModules } from '../lists/moduleList';
+import { appStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
+import { fetchUsers } from '../lists/userList';
 import { formatFilterValues, mutateData, type LoggingFilterOption, type LoggingFilterSource } from './loggingFilter';
 
 describe('logging filter options', () => {

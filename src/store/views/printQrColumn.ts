@@ -1,6 +1,6 @@
 import type { StoreState } from '../types';
-import { storageKeys } from '../../utils/storageKeys';
-import { isObjectWithList, readStoredJson } from '../../utils/storageRead';
+import { storageKeys } from '../../utils/storage/storageKeys';
+import { isObjectWithList, readStoredJson } from '../../utils/storage/storageRead';
 import type { QrPrintConfig, ViewColumn } from './viewTypes';
 
 /** A column's formula settings as a record; text is parsed, anything unreadable gives none. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreState } from '../types';
-import { appStorage } from '../../utils/storage';
-import { storageKeys } from '../../utils/storageKeys';
+import { appStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { isRowEditable, manageTableViewData } from './viewData';
 import type { ViewColumn, ViewPageData } from './viewTypes';
 

@@ -3,10 +3,10 @@ import type { StoreState } from '../types';
 import { AppConstants } from '../../utils/constants';
 import { reportFailure } from '../../utils/failureReport';
 import { SOMETHING_WENT_WRONG } from '../../utils/messages';
-import { editConditionPasses, type VisibilityRuleSet } from '../../form/conditionMatch';
+import { editConditionPasses, type VisibilityRuleSet } from '../../form/visibility/conditionMatch';
 import type { WorksheetColumn } from '../../form/formTypes';
-import { storageKeys } from '../../utils/storageKeys';
-import { isObjectWithList, readStoredJson } from '../../utils/storageRead';
+import { storageKeys } from '../../utils/storage/storageKeys';
+import { isObjectWithList, readStoredJson } from '../../utils/storage/storageRead';
 import type { ViewColumn, ViewOutcome, ViewPageData, ViewRow } from './viewTypes';
 
 type Read = () => StoreState;

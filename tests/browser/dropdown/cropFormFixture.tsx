@@ -2,11 +2,11 @@ import { useSyncExternalStore } from 'react';
 import { AppRegistry, ScrollView, View } from 'react-native';
 import { ColumnRenderer } from '../../../src/Components/columns/ColumnRenderer';
 import type { EntryStoreRecord, FormValue, WorksheetColumn } from '../../../src/form/formTypes';
-import { offlineDownload } from '../../../src/offline/worksheetDownload';
+import { offlineDownload } from '../../../src/offline/download/worksheetDownload';
 import { zarvStore } from '../../../src/store';
-import { appStorage, authStorage, settingStorage } from '../../../src/utils/storage';
-import { storageKeys } from '../../../src/utils/storageKeys';
-import { fetchUsers } from '../../../src/utils/userList';
+import { appStorage, authStorage, settingStorage } from '../../../src/utils/storage/storage';
+import { storageKeys } from '../../../src/utils/storage/storageKeys';
+import { fetchUsers } from '../../../src/store/lists/userList';
 
 // A form of the crop survey for the browser tests: the app's download brings its configuration and
 // option lists from the local organisation server, and the page draws its columns.

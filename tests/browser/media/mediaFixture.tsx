@@ -6,8 +6,8 @@ import { actionSheetId } from '../../../src/notices/actionSheetId';
 import { SheetManager } from '../../../src/notices/SheetManager';
 import { fileSystem } from '../../../src/platform/fileSystem';
 import { zarvStore } from '../../../src/store';
-import { settingStorage } from '../../../src/utils/storage';
-import { storageKeys } from '../../../src/utils/storageKeys';
+import { settingStorage } from '../../../src/utils/storage/storage';
+import { storageKeys } from '../../../src/utils/storage/storageKeys';
 
 // A form-like page for the browser tests: a row of thumbnails and the worksheet's media sheet.
 const WORKSHEET_ID = 7;

@@ -2,7 +2,7 @@ import { useCallback, useState, type Ref } from 'react';
 import { SectionList, StyleSheet, type SectionListData, type SectionListRenderItem } from 'react-native';
 import { ColumnRenderer } from '../../../Components/columns/ColumnRenderer';
 import type { WorksheetColumn } from '../../../form/formTypes';
-import { isTrueLike } from '../../../form/numberFormat';
+import { isTrueLike } from '../../../form/values/numberFormat';
 import type { FormSection } from '../../../form/sections';
 import { AutoScroll } from '../AutoScroll';
 import type { FormListHandle } from '../formListHandle';

@@ -6,7 +6,7 @@ import { SvgIcons } from '../../../Components/icons/SvgIcons';
 import { AppIconNames } from '../../../Components/icons/appIconNames';
 import type { FilterChoiceChange } from '../../../store/extraSliceTypes';
 import { appDefaultColors, kitTheme } from '../../../utils/theme';
-import { useUserListStorage } from '../../../utils/useUserListStorage';
+import { useUserListStorage } from '../../../store/lists/useUserListStorage';
 import type { FilterChoice, ViewColumn } from '../../../store/views/viewTypes';
 import { isRangeType, mainFilterSearchData, type FilterColumn } from './filterList';
 import { CheckboxComponent, EmptyView, FilterSearchBar } from './FilterKit';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AppIcon } from '../../../Components/icons/AppIcon';
 import { SvgIcons } from '../../../Components/icons/SvgIcons';
 import { appDefaultColors, kitTheme } from '../../../utils/theme';
-import { useUserListStorage } from '../../../utils/useUserListStorage';
+import { useUserListStorage } from '../../../store/lists/useUserListStorage';
 import type { ViewColumn } from '../../../store/views/viewTypes';
 import { cellContent, type CellContent } from './cellText';
 

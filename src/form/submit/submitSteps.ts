@@ -1,0 +1,78 @@
+import { handleStaticFormulaUpdate } from '../../store/storedState';
+import { zarvStore } from '../../store';
+import { handleChildValue, PARENT_FORM_GONE } from '../child/childRows';
+import { removeDraftData } from './drafts';
+import { handleInitialRefresh } from '../aggregate/firstRecordRefresh';
+import type { EntryStoreRecord } from '../formTypes';
+import { editOnlineData, storeNewChildData, storeOnlineEntry } from './onlineSaves';
+import type { SubmitSteps } from './submitForm';
+import type { SubmitParams } from './submitRoads';
+import { handleRemoveWhenSelected } from '../linked/usedValueRemoval';
+
+type Id = string | number;
+type Values = Record<string, unknown>;
+
+export interface FormSubmitArgs {
+  worksheetId: string;
+  actionId?: Id | null;
+  params: SubmitParams;
+  config: EntryStoreRecord;
+}
+
+/** The form for the next entry: built again from the configuration (retained values kept), errors cleared. */
+export async function resetFormForNextEntry(worksheetId: string, config: EntryStoreRecord, parentWorksheetId?: string): Promise<void> {
+  const state = zarvStore.getState();
+  await state.setInitialFormData({
+    data: config.data ?? [],
+    worksheetId,
+    retainColumns: config.retainColumns,
+    dependencyMultipleColumn: config.dependencyMultipleColumn,
+    parentWorksheetId,
+  });
+  zarvStore.getState().setRequiredError({ type: 'reset', worksheetId });
+  zarvStore.getState().setFormError({ type: 'reset', worksheetId });
+}
+
+/** Offers a point added from a map at once among the choices of the map's location column. */
+function addMapPoint(params: SubmitParams, values: Values): void {
+  const { locationLtwWorksheetId, locationLtwColumnAlias, sourceColumnAlias } = params.newCoordinateMapping ?? {};
+  if (locationLtwWorksheetId === undefined || !locationLtwColumnAlias || !sourceColumnAlias) return;
+  const value = values[sourceColumnAlias];
+  if (value === undefined || value === null || value === '') return;
+  const state = zarvStore.getState();
+  const worksheetId = String(locationLtwWorksheetId);
+  const held = state.ltwValue[worksheetId]?.[locationLtwColumnAlias] ?? [];
+  state.setLtwData({ worksheetId, columnAlias: locationLtwColumnAlias, data: [...held, value] });
+}
+
+/** The steps a submit of the entry form takes, bound to its worksheet, route and configuration. */
+export function formSubmitSteps({ worksheetId, actionId, params, config }: FormSubmitArgs): SubmitSteps {
+  const { childProps, onlineId, parentSheet } = params;
+  const online = { worksheetId, actionId, config };
+  return {
+    saveChildRow: async (values) =>
+      childProps?.parentWorksheetId && childProps.parentAlias
+        ? handleChildValue(String(childProps.parentWorksheetId), childProps.parentAlias, values, childProps.childEditId, actionId)
+        : PARENT_FORM_GONE,
+    storeOnlineEntry: (values) => storeOnlineEntry({ ...online, values, parentSheet }),
+    editOnlineData: (values) => editOnlineData({ ...online, values, onlineId: onlineId as Id, isChild: childProps?.isChild }),
+    storeNewChildData: (values) =>
+      storeNewChildData({ ...online, values, parentRowId: childProps?.parentRowId as Id, isChild: childProps?.isChild }),
+    removeDraft: () => removeDraftData(worksheetId, actionId),
+    removeUsedValues: () => handleRemoveWhenSelected(worksheetId),
+    addMapPoint: (values) => addMapPoint(params, values),
+    rebuildForm: () => resetFormForNextEntry(worksheetId, config, childProps?.isChild ? String(childProps.parentWorksheetId ?? '') || undefined : undefined),
+    afterOnlineEntry: async (values) => {
+      const state = zarvStore.getState();
+      state.setRequiredError({ type: 'reset', worksheetId });
+      state.setFormError({ type: 'reset', worksheetId });
+      state.setLtwData({ worksheetId, type: 'reset' });
+      state.setPrintQrValues({ worksheetId, values });
+      await handleStaticFormulaUpdate(worksheetId);
+    },
+    refreshFirstRecord: async (record) => {
+      const refreshed = await handleInitialRefresh(config.data ?? [], { ...record }, worksheetId);
+      return refreshed ? refreshed[0]?.data : undefined;
+    },
+  };
+}

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fileSystem, memoryFiles, writeMemoryFile } from '../../platform/fileSystem';
+import { setMemoryNetworkState } from '../../platform/network/memory';
+import { until } from '../../services/testing/wait';
+import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
+import { zarvStore } from '../../store';
+import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../../utils/messages';
+import { appendQueueRecord, handleDeletion, handleEditFormData, parsedDataQueue } from '../queue/dataQueue';
+import type { QueueRecord } from '../queue/queueRecord';
+import { handleSingleSheetSync, NO_DATA_TO_SYNC } from './queueSync';
+import { SYNC_RUNNING } from './syncLock';
+import { offlineDeviceDuringTests } from '../testing/offlineDeviceDuringTests';
+import { serverRows, SHEET } from '../testing/syncDevice';
+
+const context = offlineDeviceDuringTests();
+// The server keeps its rows and saved keys for the whole file: each test names its own records.
+let run = 0;
+beforeEach(() => {
+  run += 1;
+  setTimeLimits({ data: 400, media: 400 });
+});
+afterEach(() => resetTimeLimits());
+const ENTRY = '/api/entry_store_page';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
+
+async function queue(...records: { id: string; status?: QueueRecord['_status']; marker?: string; photo?: string }[]) {
+  for (const { id, status = 'local', marker = id, photo } of records) {
+    if (photo) writeMemoryFile(`${fileSystem.documentDirectory}/${photo}`, PNG);
+    await appendQueueRecord(SHEET, {
+      data: { marker: marker && `${run}:${marker}`, ...(photo ? { photos: [photo] } : {}), uploaded_time: '2026-12-20 10:00:00' },
+      _status: status,
+      _id: `${run}:${id}`,
+      error: [],
+      timestamp: new Date().toISOString(),
+    });
+  }
+}
+const own = (id: string) => `${run}:${id}`;
+const statuses = () => Object.fromEntries((parsedDataQueue(SHEET) ?? []).map((record) => [record._id.slice(own('').length), record._status]));
+const summary = () => zarvStore.getState().syncSummary;
+const onServer = () =>
+  serverRows(context.server).flatMap((row) => (String(row.marker).startsWith(`${run}:`) ? [String(row.marker).slice(`${run}:`.length)] : []));
+
+describe('single-worksheet synchronisation', () => {
+  it('sends the local records in order, marks refusals failed and goes on, and feeds the summary', async () => {
+    await queue({ id: 'a', photo: 'a.png' }, { id: 'b', marker: '', photo: 'b.png' }, { id: 'c', status: 'failed' }, { id: 'd', status: 'synced' }, { id: 'e' });
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(statuses()).toEqual({ a: 'synced', b: 'failed', c: 'failed', d: 'synced', e: 'synced' });
+    expect(parsedDataQueue(SHEET)?.[1].error).toEqual([{ columnAlias: ['marker'], message: 'Marker is required.' }]);
+    expect(onServer()).toEqual(['a', 'e']);
+    expect(summary()).toEqual({ total: 3, current: 3, data: { success: 2, failure: 1 } });
+    // The synced record's file is gone, the refused record's file stays.
+    expect([...memoryFiles]).toEqual([`${fileSystem.documentDirectory}/b.png`]);
+    expect(await handleSingleSheetSync(SHEET)).toBe(NO_DATA_TO_SYNC);
+  });
+
+  it('marks a record failed when the server refuses its media, and goes on with the next', async () => {
+    writeMemoryFile(`${fileSystem.documentDirectory}/empty.png`, new Uint8Array());
+    await appendQueueRecord(SHEET, { data: { marker: own('a'), photos: ['empty.png'] }, _status: 'local', _id: own('a'), error: [] });
+    await queue({ id: 'b' });
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(statuses()).toEqual({ a: 'failed', b: 'synced' });
+    expect(parsedDataQueue(SHEET)?.[0].error).toEqual([{ columnAlias: ['photos'], message: 'Media upload failed. Please check your network and try again.' }]);
+  });
+
+  it('keeps a file that another unsent record or an open form still names, and deletes it once none does', async () => {
+    await queue({ id: 'a', photo: 'shared.png' }, { id: 'b', marker: '', photo: 'shared.png' });
+    const shared = `${fileSystem.documentDirectory}/shared.png`;
+    await handleSingleSheetSync(SHEET);
+    expect(statuses()).toEqual({ a: 'synced', b: 'failed' });
+    expect(memoryFiles.has(shared)).toBe(true);
+    await handleEditFormData(own('b'), { marker: own('b'), photos: ['shared.png'] }, SHEET);
+    zarvStore.setState({ formData: { [SHEET]: { photos: { value: [shared] } } } } as never);
+    await handleSingleSheetSync(SHEET);
+    expect(statuses()).toEqual({ a: 'synced', b: 'synced' });
+    expect(memoryFiles.has(shared)).toBe(true);
+    zarvStore.setState({ formData: {} } as never);
+    await queue({ id: 'c', photo: 'shared.png' });
+    await handleSingleSheetSync(SHEET);
+    expect(memoryFiles.has(shared)).toBe(false);
+  });
+
+  it.each([
+    [3, true, 5],
+    [0, true, 2],
+    [3, false, 2],
+  ])('with a running total of %i and the flag %s, the total becomes %i', async (before, flag, after) => {
+    zarvStore.getState().setSyncSummary({ type: 'total', total: before });
+    await queue({ id: 'a' }, { id: 'b' });
+    await handleSingleSheetSync(SHEET, flag);
+    expect(summary().total).toBe(after);
+  });
+
+  it('gives the connection text offline, and nothing for a worksheet without a queue', async () => {
+    await queue({ id: 'a' });
+    setMemoryNetworkState({ isConnected: false, isInternetReachable: false });
+    try {
+      expect(await handleSingleSheetSync(SHEET)).toBe(NO_CONNECTION);
+    } finally {
+      setMemoryNetworkState({ isConnected: true, isInternetReachable: true });
+    }
+    expect(await handleSingleSheetSync('ws-without-queue')).toBeUndefined();
+    expect(statuses()).toEqual({ a: 'local' });
+  });
+
+  it.each<[string, () => void]>([
+    ['a 500 before the write', () => context.server.control.failNext({ path: ENTRY, status: 500 })],
+    ['a 500 after the write', () => context.server.control.failNext({ path: ENTRY, status: 500, when: 'after' })],
+    ['a dropped answer', () => context.server.control.dropAfterCommit({ path: ENTRY })],
+    ['a 429 rate limit', () => context.server.control.failNext({ path: ENTRY, status: 429 })],
+    ['a 403 with a reason', () => context.server.control.failNext({ path: ENTRY, status: 403 })],
+    ['a 429 on a media upload', () => context.server.control.failNext({ path: '/api/image/save', status: 429 })],
+    ['a failed media upload', () => context.server.control.failNext({ path: '/api/image/save', status: 503 })],
+    ['a call held past its time limit', () => context.server.control.hang({ path: ENTRY })],
+    ['a call held after the write', () => context.server.control.hang({ path: ENTRY, when: 'after' })],
+    ['a media upload held past its time limit', () => context.server.control.hang({ path: '/api/image/save' })],
+  ])('stops at %s with the record still local, and the next run stores it exactly once', async (_fault, inject) => {
+    await queue({ id: 'a' });
+    await handleSingleSheetSync(SHEET);
+    await queue({ id: 'b', photo: 'b.png' }, { id: 'c' });
+    inject();
+    expect(await handleSingleSheetSync(SHEET)).toBe(SOMETHING_WENT_WRONG);
+    expect(statuses()).toEqual({ a: 'synced', b: 'local', c: 'local' });
+    expect(memoryFiles.size).toBe(1);
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(statuses()).toEqual({ a: 'synced', b: 'synced', c: 'synced' });
+    expect(onServer()).toEqual(['a', 'b', 'c']);
+    expect(memoryFiles.size).toBe(0);
+  });
+
+  it('passes over a record deleted meanwhile, keeps one edited meanwhile local, and refuses a second start', async () => {
+    await queue({ id: 'a' }, { id: 'b' }, { id: 'c' });
+    context.server.control.setLatency(60);
+    const running = handleSingleSheetSync(SHEET);
+    await until(() => zarvStore.getState().isUploading.status);
+    expect(await handleSingleSheetSync(SHEET)).toBe(SYNC_RUNNING);
+    await handleEditFormData(own('a'), { marker: own('a-edited') }, SHEET);
+    await handleDeletion([own('b')], SHEET);
+    expect(await running).toBeUndefined();
+    context.server.control.setLatency(0);
+    expect(statuses()).toEqual({ a: 'local', c: 'synced' });
+    expect(onServer()).toEqual(['a', 'c']);
+    expect(summary()).toMatchObject({ total: 3, current: 3 });
+  });
+});
