@@ -1,12 +1,12 @@
-import { handleLoggingFilter } from '../Pages/Views/loggingFilter';
-import { answerError, filterDeletedRows, handleViewFilters, manageTableViewData } from '../Pages/Views/viewData';
-import type { ViewOutcome, ViewPageData } from '../Pages/Views/viewTypes';
+import { handleLoggingFilter } from './views/loggingFilter';
+import { answerError, filterDeletedRows, handleViewFilters, manageTableViewData } from './views/viewData';
+import type { ViewOutcome, ViewPageData } from './views/viewTypes';
 import { isConnected } from '../services/isConnected';
 import { service } from '../services/service';
 import { storedUserField } from '../services/storedUser';
 import { reportFailure } from '../utils/failureReport';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../utils/messages';
-import type { FilterOptionsRequest, RowDeletionRequest, ViewPageRequest } from './extraSlice';
+import type { FilterOptionsRequest, RowDeletionRequest, ViewPageRequest } from './extraSliceTypes';
 import type { LabelledSet, StoreState } from './types';
 
 type Read = () => StoreState;

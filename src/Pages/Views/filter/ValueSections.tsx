@@ -4,10 +4,10 @@ import { ariaLabel } from '../../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../../Components/controls/DORuvoduzPressable';
 import { SvgIcons } from '../../../Components/icons/SvgIcons';
 import { AppIconNames } from '../../../Components/icons/appIconNames';
-import type { FilterChoiceChange } from '../../../store/extraSlice';
+import type { FilterChoiceChange } from '../../../store/extraSliceTypes';
 import { appDefaultColors, kitTheme } from '../../../utils/theme';
 import { useUserListStorage } from '../../../utils/useUserListStorage';
-import type { FilterChoice, ViewColumn } from '../viewTypes';
+import type { FilterChoice, ViewColumn } from '../../../store/views/viewTypes';
 import { isRangeType, mainFilterSearchData, type FilterColumn } from './filterList';
 import { CheckboxComponent, EmptyView, FilterSearchBar } from './FilterKit';
 
