@@ -3,7 +3,7 @@ import { createDecipheriv, createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryFiles } from '../platform/fileSystem/memory';
 import { service } from '../services/service';
-import { resetStore, zarvStore } from '.';
+import { resetStore, zarvStore } from './index';
 import { buildSettings } from '../utils/buildSettings';
 import { appStorage, settingStorage } from '../utils/storage/storage';
 import { storageKeys } from '../utils/storage/storageKeys';

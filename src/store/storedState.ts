@@ -1,12 +1,12 @@
-import CryptoJS from 'crypto-js';
 import { deleteFiles } from '../offline/media/deleteFiles';
 import { service } from '../services/service';
 import { storedUserField } from '../services/storedUser';
-import { zarvStore } from '.';
+import { zarvStore } from './index';
 import type { StoreState } from './types';
 import { isModuleActive } from '../utils/accountFlags';
 import { buildSettings } from '../utils/buildSettings';
 import { reportFailure } from '../utils/failureReport';
+import { encryptOpenSslSalted } from '../utils/opensslAes';
 import { appStorage } from '../utils/storage/storage';
 import { storageKeys } from '../utils/storage/storageKeys';
 import { readStoredJson, type Shape } from '../utils/storage/storageRead';
@@ -31,7 +31,7 @@ export function getViewAndOnlineId({ worksheetId }: { worksheetId: Id }): {
 
 /** The text in the OpenSSL salted format (AES-256-CBC, key from the web-view passphrase), as Base64. */
 export function encryptCookie(text: string): string {
-  return CryptoJS.AES.encrypt(text, buildSettings.cookiePassphrase).toString();
+  return encryptOpenSslSalted(text, buildSettings.cookiePassphrase);
 }
 
 // Removed media of a queued record's edit, by column; the form engine keeps them.
