@@ -3,7 +3,16 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const uiModules = ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-native', 'react-native-*', '@react-navigation/*', 'react-error-boundary'];
+const uiModules = [
+  'react',
+  'react/*',
+  'react-dom',
+  'react-dom/*',
+  'react-native',
+  'react-native-*',
+  '@react-navigation/*',
+  'react-error-boundary',
+];
 const uiMessage = 'Logic modules import no React or react-native; put bindings in a use*.ts file.';
 
 export default tseslint.config(

@@ -28,7 +28,12 @@ describe('formula values of the local server', () => {
       status: true,
       data: { trees_so_far: 2, ward_girth: 295.5, girth_spread: 60, last_girth: 95 },
     });
-    expect((await formulaValues({ ward: 'Ward 3', species: 'Banyan' })).data).toEqual({ trees_so_far: null, ward_girth: null, girth_spread: null, last_girth: null });
+    expect((await formulaValues({ ward: 'Ward 3', species: 'Banyan' })).data).toEqual({
+      trees_so_far: null,
+      ward_girth: null,
+      girth_spread: null,
+      last_girth: null,
+    });
   });
 
   it('answers an empty list as many times as the control asks', async () => {
@@ -38,9 +43,15 @@ describe('formula values of the local server', () => {
   });
 
   // Replaces the worksheet's rows: the last case.
-  it('counts only rows stored up to the form\'s upload time, now when it has none', async () => {
-    expect((await formulaValues({ ward: 'Ward 1', species: 'Neem', uploaded_time: '2026-12-20 09:30:00' })).data).toMatchObject({ trees_so_far: 1 });
-    server.control.seedRows({ organizationId: 'zarv-demo', worksheetId: WS, rows: [{ ward: 'Ward 1', species: 'Neem', uploaded_time: '2999-01-01 00:00:00' }] });
+  it("counts only rows stored up to the form's upload time, now when it has none", async () => {
+    expect((await formulaValues({ ward: 'Ward 1', species: 'Neem', uploaded_time: '2026-12-20 09:30:00' })).data).toMatchObject({
+      trees_so_far: 1,
+    });
+    server.control.seedRows({
+      organizationId: 'zarv-demo',
+      worksheetId: WS,
+      rows: [{ ward: 'Ward 1', species: 'Neem', uploaded_time: '2999-01-01 00:00:00' }],
+    });
     expect((await formulaValues({ ward: 'Ward 1', species: 'Neem' })).data).toMatchObject({ trees_so_far: null });
   });
 });

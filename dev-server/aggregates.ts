@@ -92,7 +92,8 @@ function evaluate(expression: string, rows: readonly Row[]): number | null {
   return Number.isFinite(value) ? value : 0;
 }
 
-const instant = (value: unknown) => (typeof value === 'string' ? Date.parse(value.includes('T') ? value : value.replace(' ', 'T')) : Number.NaN);
+const instant = (value: unknown) =>
+  typeof value === 'string' ? Date.parse(value.includes('T') ? value : value.replace(' ', 'T')) : Number.NaN;
 
 function passes(operator: string, row: unknown, form: unknown, asTime: boolean): boolean {
   if (asTime) {
@@ -152,7 +153,9 @@ export function aggregateValues(worksheet: Worksheet, rows: readonly Row[], form
     const conditions = conditionsOf(definition);
     if (conditions.some((condition) => condition.sheet !== worksheet.worksheet_id)) continue;
     const formValue = (alias: string) => (alias === 'uploaded_time' && isEmpty(form[alias]) ? serverTime() : form[alias]);
-    const kept = rows.filter((row) => conditions.every(({ operator, alias, asTime }) => passes(operator, row[alias], formValue(alias), asTime)));
+    const kept = rows.filter((row) =>
+      conditions.every(({ operator, alias, asTime }) => passes(operator, row[alias], formValue(alias), asTime)),
+    );
     values[rule.column1] = evaluate(definition.selectInfoKey, kept);
   }
   return values;

@@ -19,7 +19,9 @@ function postSlowly(path: string, size: number): Promise<{ answer: string; write
     socket.on('error', (error) => (writeError = error.message));
     socket.on('close', () => resolve({ answer, writeError }));
     socket.on('connect', async () => {
-      socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${size}\r\nConnection: close\r\n\r\n`);
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${size}\r\nConnection: close\r\n\r\n`,
+      );
       const piece = Buffer.alloc(64 * 1024, 'x');
       for (let sent = 0; sent < size && !socket.destroyed; sent += piece.length) {
         socket.write(piece.subarray(0, Math.min(piece.length, size - sent)));

@@ -55,7 +55,8 @@ function moment(when: unknown): FaultMoment {
 }
 
 function plan(body: JsonRecord): { path: string; times: number } {
-  if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new HttpError(400, 'path must be a request path such as "/api/entry_store_page".');
+  if (typeof body.path !== 'string' || !body.path.startsWith('/'))
+    throw new HttpError(400, 'path must be a request path such as "/api/entry_store_page".');
   const times = body.times === undefined ? 1 : Number(body.times);
   if (!Number.isInteger(times) || times < 1) throw new HttpError(400, 'times must be a whole number from 1.');
   return { path: body.path, times };
@@ -101,9 +102,9 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
       state.emptyFormulaAnswers = 0;
       journal.length = 0;
     },
-    loginCode: (q: { organizationId: string; mobileNumber: string }) => state.codes.peek(codeKeys.loginCodeKey(q.organizationId, q.mobileNumber)),
-    phoneCode: (q: { organizationId: string; userId: string }) =>
-      state.codes.peek(codeKeys.phoneCodeKey(q)),
+    loginCode: (q: { organizationId: string; mobileNumber: string }) =>
+      state.codes.peek(codeKeys.loginCodeKey(q.organizationId, q.mobileNumber)),
+    phoneCode: (q: { organizationId: string; userId: string }) => state.codes.peek(codeKeys.phoneCodeKey(q)),
     rows: (q: { organizationId: string; worksheetId: string }) => state.records.rows(q.organizationId, q.worksheetId),
     /** The app's deep-link path of the last password link issued for this e-mail. */
     passwordLink(q: { organizationId: string; email: string }) {
@@ -132,15 +133,25 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
       count: number;
       prefix?: string;
     }) {
-      if (!Number.isInteger(count) || count < 0 || count > 1_000_000) throw new HttpError(400, 'count must be a whole number from 0 to 1000000.');
+      if (!Number.isInteger(count) || count < 0 || count > 1_000_000)
+        throw new HttpError(400, 'count must be a whole number from 0 to 1000000.');
       if (!state.fixtures.worksheets.has(worksheetId)) throw new HttpError(400, `Worksheet ${worksheetId} not found.`);
       const rows = Array.from({ length: count }, (_, index) => ({ [columnAlias]: `${prefix}${String(index + 1).padStart(6, '0')}` }));
       state.records.replaceRows(organizationId, worksheetId, rows);
     },
     /** Replaces a worksheet's rows with the given ones, numbered from 1. */
-    seedRows({ organizationId, worksheetId, rows }: { organizationId: string; worksheetId: string; rows: readonly Record<string, unknown>[] }) {
+    seedRows({
+      organizationId,
+      worksheetId,
+      rows,
+    }: {
+      organizationId: string;
+      worksheetId: string;
+      rows: readonly Record<string, unknown>[];
+    }) {
       if (!state.fixtures.worksheets.has(worksheetId)) throw new HttpError(400, `Worksheet ${worksheetId} not found.`);
-      if (!Array.isArray(rows) || rows.some((row) => typeof row !== 'object' || row === null)) throw new HttpError(400, 'rows must be a list of records.');
+      if (!Array.isArray(rows) || rows.some((row) => typeof row !== 'object' || row === null))
+        throw new HttpError(400, 'rows must be a list of records.');
       state.records.replaceRows(organizationId, worksheetId, rows);
     },
     seedWorkspaces: (options: { organizationId: string; workspaces: number; worksheets: number }) => seedWorkspaces(state, options),
@@ -155,13 +166,18 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     /** The bytes of an uploaded file, by the address the upload answered. */
     mediaFile: (url: string) => state.media.get(url.split('?')[0].split('/').pop() ?? '')?.data,
     generateOptions(options: { worksheetId: string; columnAlias: string; count: number }) {
-      const column = state.fixtures.worksheets.get(options.worksheetId)?.columns.find((candidate) => candidate.column_aliases === options.columnAlias);
+      const column = state.fixtures.worksheets
+        .get(options.worksheetId)
+        ?.columns.find((candidate) => candidate.column_aliases === options.columnAlias);
       if (!column || (column.type !== 'single' && column.type !== 'multi')) throw new HttpError(404, 'No such dropdown column.');
       if (!Number.isInteger(options.count) || options.count < 1 || options.count > MAX_GENERATED_OPTIONS) {
         throw new HttpError(400, `count must be a whole number from 1 to ${MAX_GENERATED_OPTIONS}.`);
       }
       const width = String(options.count).length;
-      column.value = Array.from({ length: options.count }, (_, index) => `Plot ${String(index + 1).padStart(Math.max(6, width), '0')}`).join(',');
+      column.value = Array.from(
+        { length: options.count },
+        (_, index) => `Plot ${String(index + 1).padStart(Math.max(6, width), '0')}`,
+      ).join(',');
     },
   };
   return control;
@@ -170,7 +186,9 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
 export type DevServerControl = ReturnType<typeof createControl>;
 
 const found = (key: string, value: unknown): Reply =>
-  value === undefined ? { status: 404, body: { status: false, error: `No ${key} found.` } } : { status: 200, body: { status: true, [key]: value } };
+  value === undefined
+    ? { status: 404, body: { status: false, error: `No ${key} found.` } }
+    : { status: 200, body: { status: true, [key]: value } };
 
 /** The HTTP face of the control: JSON in, JSON out. */
 export function handleControl(control: DevServerControl, method: string, action: string, query: URLSearchParams, body: unknown): Reply {
@@ -204,7 +222,11 @@ export function handleControl(control: DevServerControl, method: string, action:
       });
       return done;
     case 'POST drop':
-      control.dropAfterCommit({ path: String(input.path ?? ''), times: input.times as number | undefined, skip: input.skip as number | undefined });
+      control.dropAfterCommit({
+        path: String(input.path ?? ''),
+        times: input.times as number | undefined,
+        skip: input.skip as number | undefined,
+      });
       return done;
     case 'POST expire-tokens':
       return { status: 200, body: { status: true, expired: control.expireAccessTokens() } };
@@ -262,9 +284,16 @@ export function handleControl(control: DevServerControl, method: string, action:
         },
       };
     case 'POST bump-stamps':
-      return { status: 200, body: { status: true, worksheets: control.bumpUpdateStamps(typeof input.worksheetId === 'string' ? input.worksheetId : undefined) } };
+      return {
+        status: 200,
+        body: { status: true, worksheets: control.bumpUpdateStamps(typeof input.worksheetId === 'string' ? input.worksheetId : undefined) },
+      };
     case 'POST options':
-      control.generateOptions({ worksheetId: String(input.worksheetId ?? ''), columnAlias: String(input.columnAlias ?? ''), count: Number(input.count) });
+      control.generateOptions({
+        worksheetId: String(input.worksheetId ?? ''),
+        columnAlias: String(input.columnAlias ?? ''),
+        count: Number(input.count),
+      });
       return done;
     case 'POST empty-formula-values':
       control.answerEmptyFormulaValues(input.times === undefined ? undefined : Number(input.times));

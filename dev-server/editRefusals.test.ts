@@ -10,14 +10,22 @@ beforeAll(async () => {
   server = await startDevServer({ port: 0, allowedOrigin: 'http://127.0.0.1:5997', log: () => {} });
   admin = await signIn(server, 'admin@zarv.test', 'Admin@2026');
   // The third row was stored before its marker became required.
-  const rows = [{ marker: 'C-1', code: 'C-code-1' }, { marker: 'C-2', code: 'C-code-2' }, { marker: '', code: 'C-code-3' }];
+  const rows = [
+    { marker: 'C-1', code: 'C-code-1' },
+    { marker: 'C-2', code: 'C-code-2' },
+    { marker: '', code: 'C-code-3' },
+  ];
   server.control.seedRows({ organizationId: 'zarv-demo', worksheetId: SHEET, rows });
 });
 afterAll(() => server.close());
 
 const edit = (id: number, values: Record<string, unknown>) =>
-  call(server, 'POST', '/api/editStorepage', { token: admin.accessToken, body: { organization_id: 'zarv-demo', worksheet_id: SHEET, id, values } });
-const row = (id: number) => server.control.rows({ organizationId: 'zarv-demo', worksheetId: SHEET }).find((candidate) => candidate.id === id);
+  call(server, 'POST', '/api/editStorepage', {
+    token: admin.accessToken,
+    body: { organization_id: 'zarv-demo', worksheet_id: SHEET, id, values },
+  });
+const row = (id: number) =>
+  server.control.rows({ organizationId: 'zarv-demo', worksheetId: SHEET }).find((candidate) => candidate.id === id);
 
 describe('edits of stored rows', () => {
   it.each([

@@ -8,7 +8,11 @@ import { columnName, duplicateUnique, isEmptyValue, NOT_REQUIRED_ON_ENTRY } from
  */
 export function editRefusal(worksheet: Worksheet, rows: readonly Row[], id: number, values: JsonRecord): Reply | undefined {
   const emptied = worksheet.columns.find(
-    (column) => column.required === 1 && !NOT_REQUIRED_ON_ENTRY.has(column.type) && column.column_aliases in values && isEmptyValue(values[column.column_aliases]),
+    (column) =>
+      column.required === 1 &&
+      !NOT_REQUIRED_ON_ENTRY.has(column.type) &&
+      column.column_aliases in values &&
+      isEmptyValue(values[column.column_aliases]),
   );
   if (emptied) return ok(failure(`${emptied.column} is required.`, { column: [emptied.column_aliases] }));
   const duplicate = duplicateUnique(

@@ -35,7 +35,9 @@ describe('fault injection', () => {
 
   it('drops the connection after the entry was committed, so a test can prove a resend would duplicate it', async () => {
     server.control.dropAfterCommit({ path: '/api/entry_store_page' });
-    await expect(call(server, 'POST', '/api/entry_store_page', { token: tokens.accessToken, body: entry('Dropped answer') })).rejects.toThrow();
+    await expect(
+      call(server, 'POST', '/api/entry_store_page', { token: tokens.accessToken, body: entry('Dropped answer') }),
+    ).rejects.toThrow();
     expect(storedSites().filter((site) => site === 'Dropped answer')).toHaveLength(1);
     expect(server.control.requests().at(-1)).toEqual({ method: 'POST', path: '/api/entry_store_page', status: 0 });
   });
@@ -69,7 +71,10 @@ describe('fault injection', () => {
     const started = Date.now();
     await call(server, 'GET', '/route/config', { token: tokens.accessToken });
     expect(Date.now() - started).toBeLessThan(100);
-    await call(server, 'POST', '/worksheet-app/ltw/values', { token: tokens.accessToken, body: { worksheet_id: 'ws-site-survey', organization_id: 'zarv-demo', column_name: 'state' } });
+    await call(server, 'POST', '/worksheet-app/ltw/values', {
+      token: tokens.accessToken,
+      body: { worksheet_id: 'ws-site-survey', organization_id: 'zarv-demo', column_name: 'state' },
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
@@ -99,20 +104,90 @@ describe('refusals', () => {
   it.each<[string, () => Promise<{ status: number; body: unknown }>, number, string]>([
     ['no bearer token', () => call(server, 'GET', '/route/config'), 401, 'Unauthorized'],
     ['an unknown token', () => call(server, 'GET', '/route/config', { token: 'made-up' }), 401, 'Unauthorized'],
-    ['no X-Source', () => call(server, 'GET', '/route/config', { token: tokens.accessToken, source: null }), 400, 'The X-Source header must be "mobile" or "web".'],
-    ['a mobile web-view token call', () => call(server, 'GET', '/identity/token/generate-for-webview', { token: tokens.accessToken }), 400, 'This call needs the X-Source header "web".'],
-    ['no organisation header', () => call(server, 'GET', '/route/config', { token: tokens.accessToken, organizationId: null }), 400, 'The X-Organization-ID header is required.'],
-    ['another organisation header', () => call(server, 'GET', '/route/config', { token: tokens.accessToken, organizationId: 'zarv-modules' }), 403, 'Organization does not match the signed-in account.'],
-    ['another organisation in the body', () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { ...base, organization_id: 'zarv-modules' } }), 403, 'Organization does not match the signed-in account.'],
-    ['another user in the path', () => call(server, 'GET', '/api/retrive_notification/zarv-demo/103', { token: tokens.accessToken }), 403, 'These notifications belong to another user.'],
-    ['malformed JSON', () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: '{"worksheet_id":' }), 400, 'Malformed JSON body.'],
-    ['a JSON list body', () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: '[1]' }), 400, 'The JSON body must be an object.'],
-    ['a missing field', () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: 'zarv-demo' } }), 400, 'Missing field worksheet_id.'],
-    ['an entry without values', () => call(server, 'POST', '/api/entry_store_page', { token: tokens.accessToken, body: { ...base, table_values: [] } }), 400, 'Missing field table_values.'],
-    ['an unknown worksheet', () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { ...base, worksheet_id: 'ws-nowhere' } }), 200, 'Worksheet ws-nowhere not found.'],
-    ['a worksheet of a workspace the role does not see', () => call(server, 'POST', '/api/filter', { token: tokens.accessToken, body: { ...base, worksheet_id: 'ws-districts' } }), 200, 'Worksheet ws-districts not found.'],
-    ['a body over the limit', () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { ...base, padding: 'x'.repeat(5000) } }), 413, 'Request body is too large.'],
-    ['a malformed path segment', () => call(server, 'GET', '/api/retrive_notification/zarv-demo/%E0%A4%A', { token: tokens.accessToken }), 400, 'Malformed address.'],
+    [
+      'no X-Source',
+      () => call(server, 'GET', '/route/config', { token: tokens.accessToken, source: null }),
+      400,
+      'The X-Source header must be "mobile" or "web".',
+    ],
+    [
+      'a mobile web-view token call',
+      () => call(server, 'GET', '/identity/token/generate-for-webview', { token: tokens.accessToken }),
+      400,
+      'This call needs the X-Source header "web".',
+    ],
+    [
+      'no organisation header',
+      () => call(server, 'GET', '/route/config', { token: tokens.accessToken, organizationId: null }),
+      400,
+      'The X-Organization-ID header is required.',
+    ],
+    [
+      'another organisation header',
+      () => call(server, 'GET', '/route/config', { token: tokens.accessToken, organizationId: 'zarv-modules' }),
+      403,
+      'Organization does not match the signed-in account.',
+    ],
+    [
+      'another organisation in the body',
+      () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { ...base, organization_id: 'zarv-modules' } }),
+      403,
+      'Organization does not match the signed-in account.',
+    ],
+    [
+      'another user in the path',
+      () => call(server, 'GET', '/api/retrive_notification/zarv-demo/103', { token: tokens.accessToken }),
+      403,
+      'These notifications belong to another user.',
+    ],
+    [
+      'malformed JSON',
+      () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: '{"worksheet_id":' }),
+      400,
+      'Malformed JSON body.',
+    ],
+    [
+      'a JSON list body',
+      () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: '[1]' }),
+      400,
+      'The JSON body must be an object.',
+    ],
+    [
+      'a missing field',
+      () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: 'zarv-demo' } }),
+      400,
+      'Missing field worksheet_id.',
+    ],
+    [
+      'an entry without values',
+      () => call(server, 'POST', '/api/entry_store_page', { token: tokens.accessToken, body: { ...base, table_values: [] } }),
+      400,
+      'Missing field table_values.',
+    ],
+    [
+      'an unknown worksheet',
+      () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { ...base, worksheet_id: 'ws-nowhere' } }),
+      200,
+      'Worksheet ws-nowhere not found.',
+    ],
+    [
+      'a worksheet of a workspace the role does not see',
+      () => call(server, 'POST', '/api/filter', { token: tokens.accessToken, body: { ...base, worksheet_id: 'ws-districts' } }),
+      200,
+      'Worksheet ws-districts not found.',
+    ],
+    [
+      'a body over the limit',
+      () => call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { ...base, padding: 'x'.repeat(5000) } }),
+      413,
+      'Request body is too large.',
+    ],
+    [
+      'a malformed path segment',
+      () => call(server, 'GET', '/api/retrive_notification/zarv-demo/%E0%A4%A', { token: tokens.accessToken }),
+      400,
+      'Malformed address.',
+    ],
     ['an encoded path into the file system', () => call(server, 'GET', '/media/..%2F..%2Fpackage.json'), 404, 'File not found.'],
     ['an unknown path', () => call(server, 'GET', '/api/nothing-here', { token: tokens.accessToken }), 404, 'Not found.'],
     ['a wrong method', () => call(server, 'GET', '/api/entrypage', { token: tokens.accessToken }), 405, 'Method not allowed.'],
@@ -131,7 +206,11 @@ describe('CORS', () => {
   const preflight = (origin: string) =>
     fetch(`${server.url}/api/entrypage`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,x-source,x-organization-id,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,x-source,x-organization-id,content-type',
+      },
     });
 
   it("allows the app's origin with the headers the app sends", async () => {
@@ -146,7 +225,10 @@ describe('CORS', () => {
   it('never offers the control to a browser page, even from the app origin', async () => {
     const answer = await fetch(`${server.url}/__control/requests`, { headers: { Origin: APP_ORIGIN } });
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
-    const preflight = await fetch(`${server.url}/__control/reset`, { method: 'OPTIONS', headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST' } });
+    const preflight = await fetch(`${server.url}/__control/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST' },
+    });
     expect(preflight.status).toBe(403);
   });
 

@@ -146,8 +146,12 @@ function readJson<T>(dir: string, name: string): T {
 /** Reads the fixture files once at start; a fixture that names a worksheet it does not define fails here, not mid-test. */
 export function loadFixtures(dir: string = DEFAULT_FIXTURES_DIR): Fixtures {
   // worksheets.json and any worksheets-<area>.json beside it, so each area keeps its own fixtures.
-  const worksheetFiles = readdirSync(dir).filter((name) => /^worksheets(-[\w-]+)?\.json$/.test(name)).sort();
-  const worksheets = new Map(worksheetFiles.flatMap((name) => readJson<Worksheet[]>(dir, name)).map((sheet) => [sheet.worksheet_id, sheet]));
+  const worksheetFiles = readdirSync(dir)
+    .filter((name) => /^worksheets(-[\w-]+)?\.json$/.test(name))
+    .sort();
+  const worksheets = new Map(
+    worksheetFiles.flatMap((name) => readJson<Worksheet[]>(dir, name)).map((sheet) => [sheet.worksheet_id, sheet]),
+  );
   const organisations = new Map<string, Organisation>();
   for (const org of readJson<OrganisationFixture[]>(dir, 'organisations.json')) {
     for (const workspace of org.workspaces) {

@@ -28,10 +28,22 @@ describe('form fixtures', () => {
 
   it('the mapped-sequence worksheet refuses a recalled item without naming a column', async () => {
     const values = { serial_no: 'a1b2c3d4', item: 'Recalled' };
-    const refused = await post('/api/entry_store_page', { worksheet_id: '9001', organization_id: 'zarv-demo', table_values: [values], data_source: 'mobile', source: 'mobile' });
+    const refused = await post('/api/entry_store_page', {
+      worksheet_id: '9001',
+      organization_id: 'zarv-demo',
+      table_values: [values],
+      data_source: 'mobile',
+      source: 'mobile',
+    });
     expect(refused).toMatchObject({ status: false, error: 'This item has been recalled and cannot be tagged.' });
     expect(refused.column).toBeUndefined();
-    const stored = await post('/api/entry_store_page', { worksheet_id: '9001', organization_id: 'zarv-demo', table_values: [{ ...values, item: 'Drill' }], data_source: 'mobile', source: 'mobile' });
+    const stored = await post('/api/entry_store_page', {
+      worksheet_id: '9001',
+      organization_id: 'zarv-demo',
+      table_values: [{ ...values, item: 'Drill' }],
+      data_source: 'mobile',
+      source: 'mobile',
+    });
     expect(stored).toMatchObject({ status: true });
   });
 

@@ -18,9 +18,16 @@ const save = (marker: string, key?: string, token = admin.accessToken) =>
   call(server, 'POST', PATH, {
     token,
     headers: key === undefined ? {} : { 'Idempotency-Key': key },
-    body: { organization_id: 'zarv-demo', worksheet_id: 'ws-sync-check', table_values: [{ marker }], data_source: 'mobile', source: 'offline' },
+    body: {
+      organization_id: 'zarv-demo',
+      worksheet_id: 'ws-sync-check',
+      table_values: [{ marker }],
+      data_source: 'mobile',
+      source: 'offline',
+    },
   });
-const stored = (marker: string) => server.control.rows({ organizationId: 'zarv-demo', worksheetId: 'ws-sync-check' }).filter((row) => row.marker === marker);
+const stored = (marker: string) =>
+  server.control.rows({ organizationId: 'zarv-demo', worksheetId: 'ws-sync-check' }).filter((row) => row.marker === marker);
 
 describe('new-record saves under an Idempotency-Key', () => {
   it('stores a record once and answers a repeat with the first answer', async () => {
@@ -80,7 +87,12 @@ describe('held calls', () => {
     const answer = fetch(`${server.url}${PATH}`, {
       method: 'POST',
       signal: controller.signal,
-      headers: { 'Content-Type': 'application/json', 'X-Source': 'mobile', 'X-Organization-ID': 'zarv-demo', Authorization: `Bearer ${admin.accessToken}` },
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Source': 'mobile',
+        'X-Organization-ID': 'zarv-demo',
+        Authorization: `Bearer ${admin.accessToken}`,
+      },
       body: JSON.stringify({ organization_id: 'zarv-demo', worksheet_id: 'ws-sync-check', table_values: [{ marker }] }),
     });
     await expect(answer).rejects.toThrow();

@@ -17,7 +17,8 @@ afterAll(() => server.close());
 
 type Body = Record<string, unknown>;
 const visit = { worksheet_id: 'ws-field-visit', organization_id: 'zarv-demo' };
-const post = async (path: string, body: Body) => (await call(server, 'POST', path, { token: tokens.accessToken, body: { ...visit, ...body } })).body as Body;
+const post = async (path: string, body: Body) =>
+  (await call(server, 'POST', path, { token: tokens.accessToken, body: { ...visit, ...body } })).body as Body;
 
 describe('linked values of the field-visit worksheet', () => {
   it('answers a two-parent dependent online with the rows that match both chosen parents', async () => {
@@ -26,7 +27,10 @@ describe('linked values of the field-visit worksheet', () => {
       column_value: ['Mysuru'],
       dependencyMultipleColumn: { region: ['Karnataka'], district: ['Mysuru'], office_kind: ['Taluk'] },
     });
-    expect(answer).toMatchObject({ status: true, dValue: [{ column_name: 'office', data: ['Mysuru Taluk Office', 'Nanjangud Taluk Office'] }] });
+    expect(answer).toMatchObject({
+      status: true,
+      dValue: [{ column_name: 'office', data: ['Mysuru Taluk Office', 'Nanjangud Taluk Office'] }],
+    });
   });
 
   it('gives offline data that the app reads as the changed column lookup of its dependents', async () => {
@@ -38,7 +42,11 @@ describe('linked values of the field-visit worksheet', () => {
 
   it('sends the colours of a column choices under its alias', async () => {
     const answer = await post('/api/validateOfflineNew', { column_name: 'office_kind' });
-    expect(answer).toMatchObject({ data: {}, colorData: { office_kind: { Taluk: '#0EA5E9', Village: '#84CC16' } }, parentData: ['Taluk', 'Village'] });
+    expect(answer).toMatchObject({
+      data: {},
+      colorData: { office_kind: { Taluk: '#0EA5E9', Village: '#84CC16' } },
+      parentData: ['Taluk', 'Village'],
+    });
   });
 
   it('offers a multi-choice parent its own choices and the districts of each region', async () => {

@@ -10,7 +10,10 @@ export interface LinkSource {
 
 export function linkSource(column: Column): LinkSource | undefined {
   if (!('link_to_existing' in column) || typeof column.worksheet_id !== 'string') return undefined;
-  return { worksheetId: column.worksheet_id, column: typeof column.source_column === 'string' ? column.source_column : column.column_aliases };
+  return {
+    worksheetId: column.worksheet_id,
+    column: typeof column.source_column === 'string' ? column.source_column : column.column_aliases,
+  };
 }
 
 /** The columns a dependent column's choices hang on, from the worksheet's column rules. */
@@ -22,7 +25,9 @@ export function dependencyKeys(worksheet: Worksheet, alias: string): string[] {
 
 /** The columns whose choices follow directly from this one. */
 export function directDependents(worksheet: Worksheet, alias: string): string[] {
-  return worksheet.validationTable.flatMap((rule) => (rule.column2 && dependencyKeys(worksheet, rule.column2)[0] === alias ? [rule.column2] : []));
+  return worksheet.validationTable.flatMap((rule) =>
+    rule.column2 && dependencyKeys(worksheet, rule.column2)[0] === alias ? [rule.column2] : [],
+  );
 }
 
 export interface LinkedContext {

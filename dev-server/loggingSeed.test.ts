@@ -14,14 +14,27 @@ afterAll(() => server.close());
 
 type Page = { data: { data: Record<string, unknown>[]; total_records: number } };
 const firstPage = async (worksheetId: string) =>
-  ((await call(server, 'POST', '/api/filter', { token, organizationId: ORG, body: { organization_id: ORG, worksheet_id: worksheetId, pageno: 1, filter: [] } })).body as Page).data;
+  (
+    (
+      await call(server, 'POST', '/api/filter', {
+        token,
+        organizationId: ORG,
+        body: { organization_id: ORG, worksheet_id: worksheetId, pageno: 1, filter: [] },
+      })
+    ).body as Page
+  ).data;
 
 describe('logging spreadsheet rows', () => {
   it('seeds generated surveys and visits of one organisation, newest first on the page', async () => {
     const seeded = await call(server, 'POST', '/__control/seed-logging', { body: { organizationId: ORG, surveys: 60 } });
     expect(seeded.body).toEqual({ status: true, surveys: 60, visits: 6 });
     const surveys = await firstPage('ws-site-survey');
-    expect([surveys.total_records, surveys.data[0].id, surveys.data[0].site_name, surveys.data[0].userid]).toEqual([60, 60, 'Logged Site 060', 201]);
+    expect([surveys.total_records, surveys.data[0].id, surveys.data[0].site_name, surveys.data[0].userid]).toEqual([
+      60,
+      60,
+      'Logged Site 060',
+      201,
+    ]);
     expect(surveys.data[0].site_photos).toBe('site-060.jpg');
     const visits = await firstPage('ws-visit-log');
     expect(visits.data.map((row) => row.id)).toEqual([6, 5, 4, 3, 2, 1]);

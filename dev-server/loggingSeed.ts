@@ -10,7 +10,8 @@ const PURPOSES = ['Meter check', 'Site audit', 'Follow-up', 'Handover'];
 const pad = (n: number, width = 3) => String(n).padStart(width, '0');
 
 function checkedCount(name: string, value: number): number {
-  if (!Number.isInteger(value) || value < 0 || value > MAX_SEEDED_ROWS) throw new HttpError(400, `${name} must be a whole number from 0 to ${MAX_SEEDED_ROWS}.`);
+  if (!Number.isInteger(value) || value < 0 || value > MAX_SEEDED_ROWS)
+    throw new HttpError(400, `${name} must be a whole number from 0 to ${MAX_SEEDED_ROWS}.`);
   return value;
 }
 
@@ -50,7 +51,10 @@ function visitRow(n: number, userIds: number[]): Record<string, unknown> {
  * (more than the 50 a logging copy keeps) and `visits` visit-log rows, numbered from 1 and by the
  * organisation's own users.
  */
-export function seedLoggingRows(state: ServerState, { organizationId, surveys = 60, visits = 6 }: { organizationId: string; surveys?: number; visits?: number }) {
+export function seedLoggingRows(
+  state: ServerState,
+  { organizationId, surveys = 60, visits = 6 }: { organizationId: string; surveys?: number; visits?: number },
+) {
   const org = state.fixtures.organisations.get(organizationId);
   if (!org) throw new HttpError(400, `Unknown organisation ${organizationId}.`);
   const userIds = org.users.filter((user) => user.active).map((user) => user.userId);

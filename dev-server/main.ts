@@ -25,7 +25,11 @@ const port = numberSetting(values.port ?? process.env.PORT, 'The port') ?? DEFAU
 const accessSeconds = numberSetting(values['access-token-seconds'] ?? process.env.ACCESS_TOKEN_SECONDS, 'The access token lifetime');
 const allowedOrigin = values['allowed-origin'] ?? process.env.APP_ORIGIN ?? DEFAULT_ALLOWED_ORIGIN;
 
-const server = await startDevServer({ port, allowedOrigin, accessTokenTtlMs: accessSeconds === undefined ? undefined : accessSeconds * 1000 });
+const server = await startDevServer({
+  port,
+  allowedOrigin,
+  accessTokenTtlMs: accessSeconds === undefined ? undefined : accessSeconds * 1000,
+});
 
 console.log(`Kestrin Zarv development server on ${server.url} (answers the web app at ${allowedOrigin})`);
 console.log(

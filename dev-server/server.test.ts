@@ -20,16 +20,33 @@ describe('token lifecycle', () => {
 
     const login = await call(server, 'POST', '/identity/credentials/login', {
       organizationId: null,
-      body: { organization_id: DEMO_SIGN_IN.organizationId, email: DEMO_SIGN_IN.email, password: encryptPassword(String(key.body), DEMO_SIGN_IN.password), source: 'mobile' },
+      body: {
+        organization_id: DEMO_SIGN_IN.organizationId,
+        email: DEMO_SIGN_IN.email,
+        password: encryptPassword(String(key.body), DEMO_SIGN_IN.password),
+        source: 'mobile',
+      },
     });
     expect(login.status).toBe(200);
     const user = login.body as Body;
-    expect(user).toMatchObject({ status: true, email: DEMO_SIGN_IN.email, organization_id: 'zarv-demo', user_id: 101, allow_hpb: 0, role: 'Field Officer' });
+    expect(user).toMatchObject({
+      status: true,
+      email: DEMO_SIGN_IN.email,
+      organization_id: 'zarv-demo',
+      user_id: 101,
+      allow_hpb: 0,
+      role: 'Field Officer',
+    });
 
     server.control.expireAccessTokens();
-    expect((await call(server, 'POST', '/api/user/view', { token: String(user.access_token), body: { organization_id: 'zarv-demo' } })).status).toBe(401);
+    expect(
+      (await call(server, 'POST', '/api/user/view', { token: String(user.access_token), body: { organization_id: 'zarv-demo' } })).status,
+    ).toBe(401);
     // The session check reads an expired token as a success whose status is null.
-    expect(await call(server, 'GET', '/identity/token/validate', { token: String(user.access_token) })).toMatchObject({ status: 200, body: { status: null } });
+    expect(await call(server, 'GET', '/identity/token/validate', { token: String(user.access_token) })).toMatchObject({
+      status: 200,
+      body: { status: null },
+    });
 
     const refreshed = await call(server, 'GET', '/identity/token/refresh', { token: String(user.refresh_token) });
     expect(refreshed.status).toBe(200);
@@ -39,10 +56,20 @@ describe('token lifecycle', () => {
 
     const validated = await call(server, 'GET', '/identity/token/validate', { token: String(tokens.access_token) });
     expect(validated.body).toEqual(
-      expect.objectContaining({ status: true, is_mapview_enabled: true, allow_hpb: 0, disable_kms: false, account_timezone: 'Asia/Calcutta', date_format: 'DD/MM/YYYY' }),
+      expect.objectContaining({
+        status: true,
+        is_mapview_enabled: true,
+        allow_hpb: 0,
+        disable_kms: false,
+        account_timezone: 'Asia/Calcutta',
+        date_format: 'DD/MM/YYYY',
+      }),
     );
 
-    const logout = await call(server, 'POST', '/identity/logout', { token: String(tokens.access_token), body: { refresh_token: tokens.refresh_token } });
+    const logout = await call(server, 'POST', '/identity/logout', {
+      token: String(tokens.access_token),
+      body: { refresh_token: tokens.refresh_token },
+    });
     expect(logout).toMatchObject({ status: 204, body: '' });
     expect((await call(server, 'GET', '/identity/token/validate', { token: String(tokens.access_token) })).status).toBe(401);
     expect((await call(server, 'GET', '/identity/token/refresh', { token: String(tokens.refresh_token) })).status).toBe(401);
@@ -50,20 +77,39 @@ describe('token lifecycle', () => {
 
   it('signs in with a one-time code printed to the log, once', async () => {
     const mobileNumber = `${DEMO_SIGN_IN.dialCode}-${DEMO_SIGN_IN.mobileNumber}`;
-    const sent = await call(server, 'POST', '/identity/otp/generate', { organizationId: null, body: { mobile_number: mobileNumber, organization_id: 'zarv-demo' } });
+    const sent = await call(server, 'POST', '/identity/otp/generate', {
+      organizationId: null,
+      body: { mobile_number: mobileNumber, organization_id: 'zarv-demo' },
+    });
     expect(sent).toMatchObject({ status: 200, body: { status: true } });
     const code = /: (\d{6})$/.exec(logLines.filter((line) => line.includes(mobileNumber)).at(-1) ?? '')?.[1];
     expect(code).toBe(server.control.loginCode({ organizationId: 'zarv-demo', mobileNumber }));
 
-    const verify = () => call(server, 'POST', '/identity/otp/verify', { organizationId: null, body: { mobile_number: mobileNumber, organization_id: 'zarv-demo', otp: code, source: 'mobile' } });
+    const verify = () =>
+      call(server, 'POST', '/identity/otp/verify', {
+        organizationId: null,
+        body: { mobile_number: mobileNumber, organization_id: 'zarv-demo', otp: code, source: 'mobile' },
+      });
     expect((await verify()).body).toMatchObject({ status: true, user_id: 102, phone: mobileNumber });
     expect(await verify()).toMatchObject({ status: 401, body: { status: false, message: 'Invalid or expired OTP.' } });
   });
 
   it.each([
-    ['an unknown organisation', { organization_id: 'nowhere', email: DEMO_SIGN_IN.email }, DEMO_SIGN_IN.password, 401, 'Organization not found.'],
+    [
+      'an unknown organisation',
+      { organization_id: 'nowhere', email: DEMO_SIGN_IN.email },
+      DEMO_SIGN_IN.password,
+      401,
+      'Organization not found.',
+    ],
     ['a wrong password', { organization_id: 'zarv-demo', email: DEMO_SIGN_IN.email }, 'Wrong@2026', 401, 'Invalid email or password.'],
-    ['a deactivated account', { organization_id: 'zarv-demo', email: 'former.staff@zarv.test' }, 'Former@2026', 403, 'This account has been deactivated.'],
+    [
+      'a deactivated account',
+      { organization_id: 'zarv-demo', email: 'former.staff@zarv.test' },
+      'Former@2026',
+      403,
+      'This account has been deactivated.',
+    ],
   ])('refuses a sign-in with %s', async (_case, fields, password, status, message) => {
     const key = await call(server, 'GET', '/identity/public-key', { source: null, organizationId: null });
     const answer = await call(server, 'POST', '/identity/credentials/login', {
@@ -101,23 +147,48 @@ describe('token lifecycle', () => {
     const actions = (await call(server, 'GET', '/builder/actions?organization_id=zarv-modules&user_id=201', options)).body as Body[];
     expect(modules.map((module) => module.id)).toEqual([1, 2]);
     expect(new Set(actions.map((action) => action.type))).toEqual(
-      new Set(['dashboard_view', 'report_view', 'table_tabularView', 'table_formView', 'table_formEntry', 'table_sheetEntry', 'spreadsheet']),
+      new Set([
+        'dashboard_view',
+        'report_view',
+        'table_tabularView',
+        'table_formView',
+        'table_formEntry',
+        'table_sheetEntry',
+        'spreadsheet',
+      ]),
     );
     const spreadsheet = actions.find((action) => action.type === 'spreadsheet');
     expect(spreadsheet).toMatchObject({
       module_id: 1,
       source_workspaces: ['ws-site-survey', 'ws-visit-log', 'ws-meter-log'].map((id) => expect.objectContaining({ worksheet_id: id })),
     });
-    expect(JSON.parse(String(spreadsheet?.filters))[0]).toMatchObject({ name: 'Visit date', type: 'date', sources: [{ source: 'ws-site-survey', column: 'visit_date', type: 'date' }, expect.anything()] });
+    expect(JSON.parse(String(spreadsheet?.filters))[0]).toMatchObject({
+      name: 'Visit date',
+      type: 'date',
+      sources: [{ source: 'ws-site-survey', column: 'visit_date', type: 'date' }, expect.anything()],
+    });
     expect(actions.find((action) => action.type === 'dashboard_view')?.filters).toBe('[]');
   });
 
   it('sends and verifies a phone verification code with empty answers', async () => {
     const tokens = await signIn(server, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
-    expect(await call(server, 'GET', '/identity/phone/send-otp/+91-9123456789', { token: tokens.accessToken })).toMatchObject({ status: 200, body: '' });
+    expect(await call(server, 'GET', '/identity/phone/send-otp/+91-9123456789', { token: tokens.accessToken })).toMatchObject({
+      status: 200,
+      body: '',
+    });
     const code = server.control.phoneCode({ organizationId: 'zarv-demo', userId: '101' });
-    expect((await call(server, 'POST', '/identity/phone/verify-otp', { token: tokens.accessToken, body: { otp: '000000' === code ? '111111' : '000000' } })).status).toBe(400);
-    expect(await call(server, 'POST', '/identity/phone/verify-otp', { token: tokens.accessToken, body: { otp: code } })).toMatchObject({ status: 200, body: '' });
+    expect(
+      (
+        await call(server, 'POST', '/identity/phone/verify-otp', {
+          token: tokens.accessToken,
+          body: { otp: '000000' === code ? '111111' : '000000' },
+        })
+      ).status,
+    ).toBe(400);
+    expect(await call(server, 'POST', '/identity/phone/verify-otp', { token: tokens.accessToken, body: { otp: code } })).toMatchObject({
+      status: 200,
+      body: '',
+    });
   });
 
   it('mails a password link and sets the new password through it once', async () => {
@@ -126,7 +197,10 @@ describe('token lifecycle', () => {
     const link = server.control.passwordLink({ organizationId: 'zarv-demo', email: 'supervisor@zarv.test' });
     expect(link?.path).toBe(`/account/verify/zarv-demo/${link?.slug}/103`);
     const reset = () =>
-      call(server, 'POST', '/api/setPassword', { organizationId: null, body: { organization_id: 'zarv-demo', password: 'Renewed@2027', slug: link?.slug, userid: '103' } });
+      call(server, 'POST', '/api/setPassword', {
+        organizationId: null,
+        body: { organization_id: 'zarv-demo', password: 'Renewed@2027', slug: link?.slug, userid: '103' },
+      });
     expect((await reset()).body).toMatchObject({ status: true });
     expect((await reset()).body).toMatchObject({ status: false, error: 'This password link is invalid or has expired.' });
     await expect(signIn(server, 'supervisor@zarv.test', 'Renewed@2027')).resolves.toBeDefined();
@@ -139,75 +213,247 @@ describe('worksheet calls', () => {
   beforeAll(async () => {
     tokens = await signIn(server, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
   });
-  const post = (path: string, body: Body) => call(server, 'POST', path, { token: tokens.accessToken, body: { organization_id: 'zarv-demo', ...body } });
+  const post = (path: string, body: Body) =>
+    call(server, 'POST', path, { token: tokens.accessToken, body: { organization_id: 'zarv-demo', ...body } });
   const get = (path: string, source?: string) => call(server, 'GET', path, { token: tokens.accessToken, source });
   const survey = { worksheet_id: 'ws-site-survey' };
 
   it.each<[string, () => Promise<{ status: number; body: unknown }>, (body: Body) => void]>([
-    ['user list', () => post('/api/user/view', {}), (b) => expect(b.data).toContainEqual({ userid: 101, username: 'Asha Menon', status: true })],
-    ['workspaces', () => get('/api/userPermissions/zarv-demo/view'), (b) => {
-      expect((b.data as Body[]).map((w) => w.workspace_id)).toEqual(['wsp-field', 'wsp-field-north', 'wsp-field-labs']);
-      expect(b.child_deps).toEqual({ 'ws-site-survey': ['2026-12-15 09:00:00'] });
-    }],
-    ['entry page', () => post('/api/entrypage', survey), (b) => {
-      expect(b).toMatchObject({ status: true, dependencyMultipleColumn: ['state', 'district', 'block'], staticValues: { total_surveys: 2 } });
-      expect(new Set((b.data as Body[]).map((c) => c.type))).toEqual(new Set([
-        'sequence_generator', 'text', 'single', 'multi', 'int', 'decimal', 'email', 'phone', 'date', 'time', 'datetime', 'image', 'document', 'signature',
-        'location', 'network', 'qr_code', 'barcode_reader', 'child_table', 'action_button', 'stringformat', 'numericformat', 'dateformat', 'timeformat',
-        'userformat', 'dynamicformat', 'print_format',
-      ]));
-    }],
-    ['visibility rules', () => post('/api/columnVisibility', { ...survey, action: 'get', is_visibility_rule: true }), (b) => {
-      const rule = JSON.parse(String((b.visibilityRules as Body[])[0].validation_json))[0];
-      expect(rule).toMatchObject({ appliedColumns: ['other_type'], conditionMatch: 'all' });
-    }],
-    ['edit conditions', () => post('/api/columnVisibility', { ...survey, action: 'get', is_visibility_rule: false }), (b) => expect(b.visibilityRules).toHaveLength(1)],
-    ['column rules', () => post('/api/worksheet/getColumns', survey), (b) => {
-      expect(b.getAllColumnAdd).toContainEqual({ column_aliases: 'site_name', isunique: 1 });
-      expect(JSON.parse(String((b.validationTable as Body[])[1].formula))).toMatchObject({ dependencies: [{ current: 'state' }] });
-    }],
-    ['distinct values', () => post('/api/distributedData', { ...survey, sheetColumn: 'site_type', filter: [], user_id: 101 }), (b) => expect(b.data).toEqual(['Clinic', 'School'])],
-    ['unique-check rows', () => post('/api/distributedData', { ...survey, sheetColumn: ['site_name'], filter: [], user_id: 101 }), (b) => expect(b.data).toContainEqual({ _id: 1, site_name: 'Hebbal Government School' })],
-    ['offline linked values: one table per direct dependent', () => post('/api/validateOfflineNew', { ...survey, column_name: 'district' }), (b) => {
-      expect(b).toMatchObject({ status: true, dependencies: { block: ['district'] }, parentData: [] });
-      expect(Object.keys(b.data as Body)).toEqual(['block']);
-      expect((b.data as Record<string, Body[]>).block).toContainEqual({ district: 'Pune', block: 'Mulshi' });
-    }],
-    ['offline linked values of a link-to-another-column column', () => post('/api/validateOfflineNew', { ...survey, column_name: 'state' }), (b) => {
-      expect(b).toMatchObject({ status: true, dependencies: { district: ['state'] }, parentData: ['Karnataka', 'Maharashtra'], colorData: { state: { Karnataka: '#2563EB' } } });
-      expect((b.data as Record<string, Body[]>).district).toContainEqual({ state: 'Maharashtra', district: 'Pune' });
-    }],
-    ['linked choices', () => post('/worksheet-app/ltw/values', { ...survey, column_name: 'state' }), (b) => expect(b).toMatchObject({ status: true, data: ['Karnataka', 'Maharashtra'], color_data: ['#2563EB', '#DC2626'] })],
-    ['dependent choices', () => post('/worksheet-app/ltw/values', { ...survey, column_name: 'state', column_value: 'Maharashtra', dependencyMultipleColumn: { state: 'Maharashtra' } }), (b) =>
-      expect(b).toMatchObject({ status: true, dValue: [{ column_name: 'district', data: ['Pune', 'Nagpur'], color_data: ['', ''] }] })],
-    ['formula values', () => post('/api/getFormulaValues', { ...survey, alldata: {}, dependencyFormulaColumn: ['site_type'] }), (b) => expect(b).toMatchObject({ status: true, data: { total_surveys: 2 } })],
-    ['static formula values', () => post('/worksheet-app/formula/static', survey), (b) => expect(b).toMatchObject({ status: true, data: { total_surveys: 2 } })],
-    ['unique values', () => post('/api/uniqueValues', { ...survey, sheetColumn: 'facilities', filter: [], userId: 101 }), (b) => expect(b.data).toEqual(['Water,Toilets', 'Water,Power'])],
-    ['sequence', () => post('/worksheet-app/entry/sequence', { ...survey, column_name: 'survey_number' }), (b) => expect(b).toMatchObject({ status: true, value: 'SRV-`0003`' })],
-    ['notifications', () => get('/api/retrive_notification/zarv-demo/101'), (b) =>
-      expect(b.data).toMatchObject({ '2': { username: 'Asha Menon', read: 0, data: { title: 'New survey assigned', route_worksheet: 'ws-site-survey' } } })],
-    ['notification read mark', () => post('/api/read_fcm_notification', { userid: 101, notif_id: [2] }), (b) => expect(b.status).toBe(true)],
-    ['push token', () => post('/api/storeFcmToken', { userid: 101, fcm_token: 'device-token', is_offline_first: true }), (b) => expect(b.status).toBe(true)],
-    ['dashboards', () => post('/dash/dashboards/', { type: 'GET' }), (b) => expect(b).toEqual(expect.arrayContaining([expect.objectContaining({ id: 11, name: 'Survey progress' })]))],
-    ['reports', () => get('/report-api/reports?page_size=0'), (b) => expect(b.data).toEqual([expect.objectContaining({ worksheet_id: 'ws-site-survey' })])],
-    ['route config', () => get('/route/config'), (b) => expect(JSON.parse(String(b.data))).toMatchObject({ timeInterval: 15, enableTracking: false })],
-    ['position report', () => post('/route/track', { latitude: 12.97, longitude: 77.59, timestamp: '2026-12-26 10:00:00', app_version: '3.7.0' }), (b) => expect(b.status).toBe(true)],
-    ['web-view token', () => get('/identity/token/generate-for-webview', 'web'), (b) => expect(b).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) })],
-    ['table page', () => post('/api/filter', { ...survey, platform: 'mobile', pageno: 1, filter: [] }), (b) => {
-      const data = b.data as Body;
-      expect(data).toMatchObject({ total_records: 2, next_page_exists: false, totalpages: 1 });
-      expect((data.column_list as Body[]).map((c) => c.column_aliases).slice(0, 2)).toEqual(['id', 'survey_number']);
-      expect((data.column_list as Body[]).find((c) => c.column_aliases === 'contact_phone')).toMatchObject({ type: 'int', formula_type: 'phone length' });
-      expect(b).toMatchObject({ delete_permission: true, worksheetUpdates: { latestPushAt: '2026-12-15 09:00:00' } });
-    }],
-    ['registry refresh of a row', () => get('/api-connections/push/refresh/single/sync/conn-site-registry/worksheet/ws-site-survey/1?organization_id=zarv-demo'), (b) =>
-      expect(b).toMatchObject({ status: true, row: { households: '130' } })],
-    ['registry refresh on entry', () => post('/api-connections/push/refresh/single/sync/data/conn-site-registry', { site_name: 'Kengeri Health Clinic' }), (b) =>
-      expect(b).toMatchObject({ status: true, row: { contact_email: 'kengeri.clinic@zarv.test' } })],
-    ['print template', () => post('/api/getColumnValues', { ...survey, column_name: 'visit_report' }), (b) =>
-      expect(JSON.parse(String((b.data as Body).formula))).toMatchObject({ pageWidth: 148, state: [expect.objectContaining({ elements: expect.any(Array) })] })],
-    ['print save', () => post('/api/print_format/save', { ...survey, source: 'web', row_id: 1, column_alias: 'visit_report', html: '<html></html>', ppi: 150, mode: 'frontend' }), (b) =>
-      expect(b).toMatchObject({ status: true, data: expect.stringMatching(/\.pdf$/) })],
+    [
+      'user list',
+      () => post('/api/user/view', {}),
+      (b) => expect(b.data).toContainEqual({ userid: 101, username: 'Asha Menon', status: true }),
+    ],
+    [
+      'workspaces',
+      () => get('/api/userPermissions/zarv-demo/view'),
+      (b) => {
+        expect((b.data as Body[]).map((w) => w.workspace_id)).toEqual(['wsp-field', 'wsp-field-north', 'wsp-field-labs']);
+        expect(b.child_deps).toEqual({ 'ws-site-survey': ['2026-12-15 09:00:00'] });
+      },
+    ],
+    [
+      'entry page',
+      () => post('/api/entrypage', survey),
+      (b) => {
+        expect(b).toMatchObject({
+          status: true,
+          dependencyMultipleColumn: ['state', 'district', 'block'],
+          staticValues: { total_surveys: 2 },
+        });
+        expect(new Set((b.data as Body[]).map((c) => c.type))).toEqual(
+          new Set([
+            'sequence_generator',
+            'text',
+            'single',
+            'multi',
+            'int',
+            'decimal',
+            'email',
+            'phone',
+            'date',
+            'time',
+            'datetime',
+            'image',
+            'document',
+            'signature',
+            'location',
+            'network',
+            'qr_code',
+            'barcode_reader',
+            'child_table',
+            'action_button',
+            'stringformat',
+            'numericformat',
+            'dateformat',
+            'timeformat',
+            'userformat',
+            'dynamicformat',
+            'print_format',
+          ]),
+        );
+      },
+    ],
+    [
+      'visibility rules',
+      () => post('/api/columnVisibility', { ...survey, action: 'get', is_visibility_rule: true }),
+      (b) => {
+        const rule = JSON.parse(String((b.visibilityRules as Body[])[0].validation_json))[0];
+        expect(rule).toMatchObject({ appliedColumns: ['other_type'], conditionMatch: 'all' });
+      },
+    ],
+    [
+      'edit conditions',
+      () => post('/api/columnVisibility', { ...survey, action: 'get', is_visibility_rule: false }),
+      (b) => expect(b.visibilityRules).toHaveLength(1),
+    ],
+    [
+      'column rules',
+      () => post('/api/worksheet/getColumns', survey),
+      (b) => {
+        expect(b.getAllColumnAdd).toContainEqual({ column_aliases: 'site_name', isunique: 1 });
+        expect(JSON.parse(String((b.validationTable as Body[])[1].formula))).toMatchObject({ dependencies: [{ current: 'state' }] });
+      },
+    ],
+    [
+      'distinct values',
+      () => post('/api/distributedData', { ...survey, sheetColumn: 'site_type', filter: [], user_id: 101 }),
+      (b) => expect(b.data).toEqual(['Clinic', 'School']),
+    ],
+    [
+      'unique-check rows',
+      () => post('/api/distributedData', { ...survey, sheetColumn: ['site_name'], filter: [], user_id: 101 }),
+      (b) => expect(b.data).toContainEqual({ _id: 1, site_name: 'Hebbal Government School' }),
+    ],
+    [
+      'offline linked values: one table per direct dependent',
+      () => post('/api/validateOfflineNew', { ...survey, column_name: 'district' }),
+      (b) => {
+        expect(b).toMatchObject({ status: true, dependencies: { block: ['district'] }, parentData: [] });
+        expect(Object.keys(b.data as Body)).toEqual(['block']);
+        expect((b.data as Record<string, Body[]>).block).toContainEqual({ district: 'Pune', block: 'Mulshi' });
+      },
+    ],
+    [
+      'offline linked values of a link-to-another-column column',
+      () => post('/api/validateOfflineNew', { ...survey, column_name: 'state' }),
+      (b) => {
+        expect(b).toMatchObject({
+          status: true,
+          dependencies: { district: ['state'] },
+          parentData: ['Karnataka', 'Maharashtra'],
+          colorData: { state: { Karnataka: '#2563EB' } },
+        });
+        expect((b.data as Record<string, Body[]>).district).toContainEqual({ state: 'Maharashtra', district: 'Pune' });
+      },
+    ],
+    [
+      'linked choices',
+      () => post('/worksheet-app/ltw/values', { ...survey, column_name: 'state' }),
+      (b) => expect(b).toMatchObject({ status: true, data: ['Karnataka', 'Maharashtra'], color_data: ['#2563EB', '#DC2626'] }),
+    ],
+    [
+      'dependent choices',
+      () =>
+        post('/worksheet-app/ltw/values', {
+          ...survey,
+          column_name: 'state',
+          column_value: 'Maharashtra',
+          dependencyMultipleColumn: { state: 'Maharashtra' },
+        }),
+      (b) =>
+        expect(b).toMatchObject({ status: true, dValue: [{ column_name: 'district', data: ['Pune', 'Nagpur'], color_data: ['', ''] }] }),
+    ],
+    [
+      'formula values',
+      () => post('/api/getFormulaValues', { ...survey, alldata: {}, dependencyFormulaColumn: ['site_type'] }),
+      (b) => expect(b).toMatchObject({ status: true, data: { total_surveys: 2 } }),
+    ],
+    [
+      'static formula values',
+      () => post('/worksheet-app/formula/static', survey),
+      (b) => expect(b).toMatchObject({ status: true, data: { total_surveys: 2 } }),
+    ],
+    [
+      'unique values',
+      () => post('/api/uniqueValues', { ...survey, sheetColumn: 'facilities', filter: [], userId: 101 }),
+      (b) => expect(b.data).toEqual(['Water,Toilets', 'Water,Power']),
+    ],
+    [
+      'sequence',
+      () => post('/worksheet-app/entry/sequence', { ...survey, column_name: 'survey_number' }),
+      (b) => expect(b).toMatchObject({ status: true, value: 'SRV-`0003`' }),
+    ],
+    [
+      'notifications',
+      () => get('/api/retrive_notification/zarv-demo/101'),
+      (b) =>
+        expect(b.data).toMatchObject({
+          '2': { username: 'Asha Menon', read: 0, data: { title: 'New survey assigned', route_worksheet: 'ws-site-survey' } },
+        }),
+    ],
+    [
+      'notification read mark',
+      () => post('/api/read_fcm_notification', { userid: 101, notif_id: [2] }),
+      (b) => expect(b.status).toBe(true),
+    ],
+    [
+      'push token',
+      () => post('/api/storeFcmToken', { userid: 101, fcm_token: 'device-token', is_offline_first: true }),
+      (b) => expect(b.status).toBe(true),
+    ],
+    [
+      'dashboards',
+      () => post('/dash/dashboards/', { type: 'GET' }),
+      (b) => expect(b).toEqual(expect.arrayContaining([expect.objectContaining({ id: 11, name: 'Survey progress' })])),
+    ],
+    [
+      'reports',
+      () => get('/report-api/reports?page_size=0'),
+      (b) => expect(b.data).toEqual([expect.objectContaining({ worksheet_id: 'ws-site-survey' })]),
+    ],
+    [
+      'route config',
+      () => get('/route/config'),
+      (b) => expect(JSON.parse(String(b.data))).toMatchObject({ timeInterval: 15, enableTracking: false }),
+    ],
+    [
+      'position report',
+      () => post('/route/track', { latitude: 12.97, longitude: 77.59, timestamp: '2026-12-26 10:00:00', app_version: '3.7.0' }),
+      (b) => expect(b.status).toBe(true),
+    ],
+    [
+      'web-view token',
+      () => get('/identity/token/generate-for-webview', 'web'),
+      (b) => expect(b).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) }),
+    ],
+    [
+      'table page',
+      () => post('/api/filter', { ...survey, platform: 'mobile', pageno: 1, filter: [] }),
+      (b) => {
+        const data = b.data as Body;
+        expect(data).toMatchObject({ total_records: 2, next_page_exists: false, totalpages: 1 });
+        expect((data.column_list as Body[]).map((c) => c.column_aliases).slice(0, 2)).toEqual(['id', 'survey_number']);
+        expect((data.column_list as Body[]).find((c) => c.column_aliases === 'contact_phone')).toMatchObject({
+          type: 'int',
+          formula_type: 'phone length',
+        });
+        expect(b).toMatchObject({ delete_permission: true, worksheetUpdates: { latestPushAt: '2026-12-15 09:00:00' } });
+      },
+    ],
+    [
+      'registry refresh of a row',
+      () => get('/api-connections/push/refresh/single/sync/conn-site-registry/worksheet/ws-site-survey/1?organization_id=zarv-demo'),
+      (b) => expect(b).toMatchObject({ status: true, row: { households: '130' } }),
+    ],
+    [
+      'registry refresh on entry',
+      () => post('/api-connections/push/refresh/single/sync/data/conn-site-registry', { site_name: 'Kengeri Health Clinic' }),
+      (b) => expect(b).toMatchObject({ status: true, row: { contact_email: 'kengeri.clinic@zarv.test' } }),
+    ],
+    [
+      'print template',
+      () => post('/api/getColumnValues', { ...survey, column_name: 'visit_report' }),
+      (b) =>
+        expect(JSON.parse(String((b.data as Body).formula))).toMatchObject({
+          pageWidth: 148,
+          state: [expect.objectContaining({ elements: expect.any(Array) })],
+        }),
+    ],
+    [
+      'print save',
+      () =>
+        post('/api/print_format/save', {
+          ...survey,
+          source: 'web',
+          row_id: 1,
+          column_alias: 'visit_report',
+          html: '<html></html>',
+          ppi: 150,
+          mode: 'frontend',
+        }),
+      (b) => expect(b).toMatchObject({ status: true, data: expect.stringMatching(/\.pdf$/) }),
+    ],
   ])('answers the %s call', async (_name, send, check) => {
     const answer = await send();
     expect(answer.status).toBe(200);
@@ -219,10 +465,22 @@ describe('worksheet calls', () => {
   it.each<[string, () => Promise<{ status: number; body: unknown }>, number]>([
     ['an organisation id in the body', () => post('/api/user/view', { organization_id: unprintable }), 400],
     ['an organisation id of an entry', () => post('/api/entrypage', { ...survey, organization_id: unprintable }), 400],
-    ['a worksheet id under an Idempotency-Key', () =>
-      call(server, 'POST', '/api/entry_store_page', { token: tokens.accessToken, headers: { 'Idempotency-Key': 'k-unprintable' }, body: { organization_id: 'zarv-demo', worksheet_id: unprintable, table_values: [{}] } }), 400],
+    [
+      'a worksheet id under an Idempotency-Key',
+      () =>
+        call(server, 'POST', '/api/entry_store_page', {
+          token: tokens.accessToken,
+          headers: { 'Idempotency-Key': 'k-unprintable' },
+          body: { organization_id: 'zarv-demo', worksheet_id: unprintable, table_values: [{}] },
+        }),
+      400,
+    ],
     ['a filter value', () => post('/api/filter', { ...survey, filter: [{ value: ['', unprintable, 'site_name'] }] }), 200],
-    ['a registry lookup value', () => post('/api-connections/push/refresh/single/sync/data/conn-site-registry', { site_name: unprintable }), 200],
+    [
+      'a registry lookup value',
+      () => post('/api-connections/push/refresh/single/sync/data/conn-site-registry', { site_name: unprintable }),
+      200,
+    ],
   ])('answers %s that is no text without failing', async (_name, send, status) => {
     const answer = await send();
     expect(answer.status).toBe(status);
@@ -243,15 +501,32 @@ describe('worksheet calls', () => {
 
     const page = await post('/api/filter', { ...survey, platform: 'mobile', pageno: 1, filter: [{ value: ['', 'Office', 'site_type'] }] });
     const rows = ((page.body as Body).data as Body).data as Body[];
-    expect(rows).toEqual([expect.objectContaining({ id: 3, site_name: 'Yelahanka Post Office', uploaded_time: expect.any(String), survey_items: '2' })]);
+    expect(rows).toEqual([
+      expect.objectContaining({ id: 3, site_name: 'Yelahanka Post Office', uploaded_time: expect.any(String), survey_items: '2' }),
+    ]);
 
-    const children = await post('/api/filter', { worksheet_id: 'ws-survey-items', platform: 'mobile', isChild: true, filter: [{ value: ['', '3', 'parent_row_id'] }] });
+    const children = await post('/api/filter', {
+      worksheet_id: 'ws-survey-items',
+      platform: 'mobile',
+      isChild: true,
+      filter: [{ value: ['', '3', 'parent_row_id'] }],
+    });
     expect(((children.body as Body).data as Body).data).toEqual([expect.objectContaining({ item_name: 'Counters', parent_row_id: 3 })]);
   });
 
   it.each([
-    ['a missing required column', { site_type: 'School', visit_date: '2026-12-26', state: 'Karnataka', district: 'Mysuru' }, 'Site Name is required.', ['site_name']],
-    ['a repeated unique value', { site_name: 'Hebbal Government School', site_type: 'School', visit_date: '2026-12-26', state: 'Karnataka', district: 'Mysuru' }, 'Site Name must be unique.', ['site_name']],
+    [
+      'a missing required column',
+      { site_type: 'School', visit_date: '2026-12-26', state: 'Karnataka', district: 'Mysuru' },
+      'Site Name is required.',
+      ['site_name'],
+    ],
+    [
+      'a repeated unique value',
+      { site_name: 'Hebbal Government School', site_type: 'School', visit_date: '2026-12-26', state: 'Karnataka', district: 'Mysuru' },
+      'Site Name must be unique.',
+      ['site_name'],
+    ],
   ])('refuses an entry with %s and stores nothing', async (_case, values, error, column) => {
     const before = server.control.rows({ organizationId: 'zarv-demo', worksheetId: 'ws-site-survey' }).length;
     const answer = await post('/api/entry_store_page', { ...survey, table_values: [values], data_source: 'mobile', source: 'mobile' });
@@ -260,8 +535,14 @@ describe('worksheet calls', () => {
   });
 
   it('edits a stored row and deletes rows only with the typed confirmation word', async () => {
-    expect((await post('/api/editStorepage', { ...survey, id: 2, values: { households: 90 }, userId: 101 })).body).toMatchObject({ status: true, row: { id: 2, households: 90 } });
-    expect((await post('/api/editStorepage', { ...survey, id: 999, values: { households: 1 } })).body).toMatchObject({ status: false, error: 'Record not found.' });
+    expect((await post('/api/editStorepage', { ...survey, id: 2, values: { households: 90 }, userId: 101 })).body).toMatchObject({
+      status: true,
+      row: { id: 2, households: 90 },
+    });
+    expect((await post('/api/editStorepage', { ...survey, id: 999, values: { households: 1 } })).body).toMatchObject({
+      status: false,
+      error: 'Record not found.',
+    });
 
     expect((await post('/api/deleteMultiple', { ...survey, id: [2], master_password: 'delete' })).body).toMatchObject({ status: false });
     expect(server.control.rows({ organizationId: 'zarv-demo', worksheetId: 'ws-site-survey' }).some((row) => row.id === 2)).toBe(true);
@@ -290,7 +571,8 @@ describe('worksheet calls', () => {
     expect(video).toMatchObject({ status: true, url: expect.stringMatching(/\.mp4$/) });
     expect((await fetch(String(video.url))).headers.get('content-type')).toBe('video/mp4');
 
-    const document = (await post('/api/document/save', { ...survey, import_document: Buffer.from('%PDF-1.4 tiny').toString('base64') })).body as Body;
+    const document = (await post('/api/document/save', { ...survey, import_document: Buffer.from('%PDF-1.4 tiny').toString('base64') }))
+      .body as Body;
     expect(document.url).toMatch(/\.pdf$/);
   });
 });

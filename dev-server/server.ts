@@ -75,7 +75,14 @@ const header = (req: IncomingMessage, name: string) => {
 type Authorised = { session?: Session; reply?: undefined } | { reply: Reply };
 
 /** Checks the headers of a call and finds its session; a refusal is thrown as its HTTP answer. */
-function authorise(state: ServerState, route: Route, req: IncomingMessage, body: JsonRecord, params: Record<string, string>, query: URLSearchParams): Authorised {
+function authorise(
+  state: ServerState,
+  route: Route,
+  req: IncomingMessage,
+  body: JsonRecord,
+  params: Record<string, string>,
+  query: URLSearchParams,
+): Authorised {
   const source = header(req, 'x-source');
   if (!route.plain) {
     if (!source || !SOURCES.has(source)) throw new HttpError(400, 'The X-Source header must be "mobile" or "web".');
@@ -114,10 +121,22 @@ function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): 
   if (reply.body === undefined) {
     res.writeHead(reply.status, headers).end();
   } else if (Buffer.isBuffer(reply.body)) {
-    res.writeHead(reply.status, { ...headers, 'Content-Type': reply.contentType ?? 'application/octet-stream', 'Content-Length': String(reply.body.length) }).end(reply.body);
+    res
+      .writeHead(reply.status, {
+        ...headers,
+        'Content-Type': reply.contentType ?? 'application/octet-stream',
+        'Content-Length': String(reply.body.length),
+      })
+      .end(reply.body);
   } else {
     const text = JSON.stringify(reply.body);
-    res.writeHead(reply.status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)) }).end(text);
+    res
+      .writeHead(reply.status, {
+        ...headers,
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': String(Buffer.byteLength(text)),
+      })
+      .end(text);
   }
 }
 
@@ -216,7 +235,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   async function onceByKey(req: IncomingMessage, ctx: CallContext, route: Route): Promise<Reply> {
     const key = header(req, 'idempotency-key');
     if (key === undefined) return route.handler(ctx);
-    if (key.trim() === '' || key.length > MAX_IDEMPOTENCY_KEY_LENGTH) throw new HttpError(400, 'The Idempotency-Key header must be 1 to 200 characters.');
+    if (key.trim() === '' || key.length > MAX_IDEMPOTENCY_KEY_LENGTH)
+      throw new HttpError(400, 'The Idempotency-Key header must be 1 to 200 characters.');
     const slot = [ctx.session.organizationId, textOf(ctx.body.worksheet_id ?? ''), key] as const;
     const first = state.idempotency.recall(...slot);
     if (first) return first;
@@ -230,16 +250,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const path = (req.url ?? '/').split('?')[0];
     // The control is never offered to a browser page, not even the app's own.
     const corsAllowed = header(req, 'origin') === allowedOrigin && !path.startsWith('/__control');
-    const cors: Record<string, string> =
-      corsAllowed
-        ? {
-            'Access-Control-Allow-Origin': allowedOrigin,
-            'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Source, X-Organization-ID, Idempotency-Key',
-            'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-            'Access-Control-Max-Age': '600',
-            Vary: 'Origin',
-          }
-        : { Vary: 'Origin' };
+    const cors: Record<string, string> = corsAllowed
+      ? {
+          'Access-Control-Allow-Origin': allowedOrigin,
+          'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Source, X-Organization-ID, Idempotency-Key',
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Max-Age': '600',
+          Vary: 'Origin',
+        }
+      : { Vary: 'Origin' };
     if (req.method === 'OPTIONS') {
       send(res, { status: corsAllowed ? 204 : 403 }, cors);
       return;

@@ -40,7 +40,10 @@ export async function call(server: DevServer, method: 'GET' | 'POST', path: stri
 
 /** What the app does with the server's public key: RSA-OAEP with SHA-256, as base64 text. */
 export function encryptPassword(publicKeyPem: string, password: string): string {
-  return publicEncrypt({ key: publicKeyPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, Buffer.from(password)).toString('base64');
+  return publicEncrypt(
+    { key: publicKeyPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+    Buffer.from(password),
+  ).toString('base64');
 }
 
 export interface Tokens {

@@ -16,9 +16,13 @@ function viewFields(column: Column): Record<string, unknown> {
   if (column.type === 'child_table') return { formula_type: 'child_table', other_info: 0, formula: JSON.stringify(column.formula) };
   if (column.type === 'single' || column.type === 'multi') {
     if ('link_to_existing' in column) {
-      return { formula_type: column.link_to_existing ? 'link to existing column' : 'link to another column', other_info: choiceCount(column) };
+      return {
+        formula_type: column.link_to_existing ? 'link to existing column' : 'link to another column',
+        other_info: choiceCount(column),
+      };
     }
-    if (column.createUserInfo === 11 || column.createUserInfo === 22) return { formula_type: 'user_listing', other_info: column.createUserInfo };
+    if (column.createUserInfo === 11 || column.createUserInfo === 22)
+      return { formula_type: 'user_listing', other_info: column.createUserInfo };
     return { formula_type: 'dropdown', other_info: choiceCount(column) };
   }
   return { formula_type: column.type, other_info: 0 };
@@ -27,6 +31,11 @@ function viewFields(column: Column): Record<string, unknown> {
 /** The column list of a table page: the system columns around the worksheet's own, each in the page form; columns filter unless the fixture says otherwise. */
 export function viewColumnList(columns: Column[]): Record<string, unknown>[] {
   const [id, userid, uploadedTime] = SYSTEM_COLUMNS;
-  const own = columns.map((column) => ({ ...column, column_name: column.column, is_filterable: column.is_filterable ?? 1, ...viewFields(column) }));
+  const own = columns.map((column) => ({
+    ...column,
+    column_name: column.column,
+    is_filterable: column.is_filterable ?? 1,
+    ...viewFields(column),
+  }));
   return [id, ...own, userid, uploadedTime];
 }

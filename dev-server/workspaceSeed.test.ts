@@ -11,9 +11,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type Listed = { workspace_id: string; permission_updates: Record<string, string>; worksheets: { worksheet_id: string; latest_push_at: string }[] };
-const list = async () =>
-  ((await call(server, 'GET', '/api/userPermissions/zarv-demo/view', { token })).body as { data: Listed[] }).data;
+type Listed = {
+  workspace_id: string;
+  permission_updates: Record<string, string>;
+  worksheets: { worksheet_id: string; latest_push_at: string }[];
+};
+const list = async () => ((await call(server, 'GET', '/api/userPermissions/zarv-demo/view', { token })).body as { data: Listed[] }).data;
 
 describe('workspace seeding and update stamps', () => {
   it('seeds generated workspaces, the first with many worksheets, and a second seed replaces the first', async () => {
@@ -30,7 +33,10 @@ describe('workspace seeding and update stamps', () => {
   it('a bump makes one worksheet, and its permission stamp, newer than before', async () => {
     const stamps = (workspaces: Listed[]) => {
       const field = workspaces.find((workspace) => workspace.workspace_id === 'wsp-field')!;
-      return { push: field.worksheets.find((sheet) => sheet.worksheet_id === 'ws-site-survey')!.latest_push_at, permission: field.permission_updates['ws-site-survey'] };
+      return {
+        push: field.worksheets.find((sheet) => sheet.worksheet_id === 'ws-site-survey')!.latest_push_at,
+        permission: field.permission_updates['ws-site-survey'],
+      };
     };
     const before = stamps(await list());
     await call(server, 'POST', '/__control/bump-stamps', { body: { worksheetId: 'ws-site-survey' } });

@@ -30,7 +30,10 @@ function seededWorksheet(id: string, name: string, offline: boolean): Worksheet 
  * Adds `workspaces` generated workspaces of one worksheet each to an organisation, the first of
  * them holding `worksheets` worksheets instead; a second seed replaces the first.
  */
-export function seedWorkspaces(state: ServerState, { organizationId, workspaces, worksheets }: { organizationId: string; workspaces: number; worksheets: number }) {
+export function seedWorkspaces(
+  state: ServerState,
+  { organizationId, workspaces, worksheets }: { organizationId: string; workspaces: number; worksheets: number },
+) {
   const org = state.fixtures.organisations.get(organizationId);
   if (!org) throw new HttpError(400, `Unknown organisation ${organizationId}.`);
   if (![workspaces, worksheets].every((count) => Number.isInteger(count) && count >= 0 && count <= 10_000)) {

@@ -36,10 +36,16 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
   spawn(bin('tsx'), ['dev-server/main.ts', '--port', String(serverPort), '--allowed-origin', appOrigin], { stdio: 'inherit' }),
-  spawn(bin('vite'), ['preview', '--host', '127.0.0.1', '--port', String(webPort), '--strictPort', '--outDir', OUT_DIR], { stdio: 'inherit' }),
+  spawn(bin('vite'), ['preview', '--host', '127.0.0.1', '--port', String(webPort), '--strictPort', '--outDir', OUT_DIR], {
+    stdio: 'inherit',
+  }),
 ];
 
 const stopAll = () => children.forEach((child) => child.kill('SIGTERM'));
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
-for (const child of children) child.on('exit', (code) => { stopAll(); process.exitCode = code ?? 0; });
+for (const child of children)
+  child.on('exit', (code) => {
+    stopAll();
+    process.exitCode = code ?? 0;
+  });

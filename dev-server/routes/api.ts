@@ -59,10 +59,17 @@ export function apiRoutes(state: ServerState): Route[] {
   function storeEntry(session: Session, worksheet: Worksheet, values: JsonRecord, parentRowId?: number): Row {
     const orgId = session.organizationId;
     const userId = Number(session.userId);
-    const childColumns = worksheet.columns.filter((column) => column.type === 'child_table' && Array.isArray(values[column.column_aliases]));
+    const childColumns = worksheet.columns.filter(
+      (column) => column.type === 'child_table' && Array.isArray(values[column.column_aliases]),
+    );
     const own: JsonRecord = { ...values };
     for (const column of childColumns) delete own[column.column_aliases];
-    const row = records.insert(orgId, worksheet.worksheet_id, parentRowId === undefined ? own : { ...own, parent_row_id: parentRowId }, userId);
+    const row = records.insert(
+      orgId,
+      worksheet.worksheet_id,
+      parentRowId === undefined ? own : { ...own, parent_row_id: parentRowId },
+      userId,
+    );
     for (const column of childColumns) {
       const childId = isRecord(column.formula) ? String(column.formula.child_worksheet_id ?? '') : '';
       const childRows = (values[column.column_aliases] as unknown[]).filter(isRecord);
@@ -104,7 +111,9 @@ export function apiRoutes(state: ServerState): Route[] {
       handler: ({ params }) => {
         const org = state.fixtures.organisations.get(params.organizationId);
         const email = params.emailId.trim().toLowerCase();
-        const user = org?.users.find((candidate) => candidate.active && (candidate.email === email || candidate.username.toLowerCase() === email));
+        const user = org?.users.find(
+          (candidate) => candidate.active && (candidate.email === email || candidate.username.toLowerCase() === email),
+        );
         if (!org || !user) return ok(failure('No account with this e-mail address.'));
         const slug = randomBytes(24).toString('base64url');
         state.passwordLinks.set(slug, { organizationId: org.id, userId: user.userId });
@@ -121,7 +130,13 @@ export function apiRoutes(state: ServerState): Route[] {
         const link = state.passwordLinks.get(slug);
         const org = link && state.fixtures.organisations.get(link.organizationId);
         const user = org?.users.find((candidate) => candidate.userId === link?.userId);
-        if (!link || !org || !user || org.id !== requireText(body, 'organization_id') || String(user.userId) !== requireText(body, 'userid')) {
+        if (
+          !link ||
+          !org ||
+          !user ||
+          org.id !== requireText(body, 'organization_id') ||
+          String(user.userId) !== requireText(body, 'userid')
+        ) {
           return ok(failure('This password link is invalid or has expired.'));
         }
         const password = requireText(body, 'password');
@@ -152,7 +167,9 @@ export function apiRoutes(state: ServerState): Route[] {
           .filter((workspace) => !workspace.roles || workspace.roles.includes(user.role))
           .map(({ roles: _roles, worksheets, ...workspace }) => ({
             ...workspace,
-            permission_updates: Object.fromEntries(worksheets.map((id) => [id, permissionStamp(state.fixtures.worksheets.get(id) as Worksheet)])),
+            permission_updates: Object.fromEntries(
+              worksheets.map((id) => [id, permissionStamp(state.fixtures.worksheets.get(id) as Worksheet)]),
+            ),
             worksheets: worksheets.map((id) => worksheetRecord(state.fixtures.worksheets.get(id) as Worksheet)),
           }));
         const childDeps: Record<string, string[]> = {};
@@ -201,7 +218,9 @@ export function apiRoutes(state: ServerState): Route[] {
       handler: withWorksheet(state, ({ body, session }, worksheet) => {
         const values = body.values;
         if (!isRecord(values)) throw new HttpError(400, 'Missing field values.');
-        const known = Object.fromEntries(Object.entries(values).filter(([alias]) => worksheet.columns.some((column) => column.column_aliases === alias)));
+        const known = Object.fromEntries(
+          Object.entries(values).filter(([alias]) => worksheet.columns.some((column) => column.column_aliases === alias)),
+        );
         if (Object.keys(known).length === 0) return ok(failure('No changes made to form.'));
         const id = rowId(body.id);
         const refused = editRefusal(worksheet, records.rows(session.organizationId, worksheet.worksheet_id), id, known);
@@ -219,7 +238,8 @@ export function apiRoutes(state: ServerState): Route[] {
         const data: Record<string, unknown> = {};
         for (const notification of organisationOf(state, session).notifications) {
           if (!notification.userIds.map(String).includes(session.userId)) continue;
-          const read = notification.read === 1 || state.readNotifications.has(`${session.organizationId}/${session.userId}/${notification.id}`);
+          const read =
+            notification.read === 1 || state.readNotifications.has(`${session.organizationId}/${session.userId}/${notification.id}`);
           data[String(notification.id)] = { data: notification.data, username: userOf(state, session).username, read: read ? 1 : 0 };
         }
         return ok({ status: true, data });
@@ -299,7 +319,10 @@ export function apiRoutes(state: ServerState): Route[] {
         // A list of columns asks for the unique-check rows; one column for its distinct values.
         if (Array.isArray(body.sheetColumn)) {
           const aliases = body.sheetColumn.map(String);
-          return ok({ status: true, data: rows.map((row) => Object.fromEntries([['_id', row.id], ...aliases.map((alias) => [alias, row[alias] ?? null])])) });
+          return ok({
+            status: true,
+            data: rows.map((row) => Object.fromEntries([['_id', row.id], ...aliases.map((alias) => [alias, row[alias] ?? null])])),
+          });
         }
         return ok({ status: true, data: distinctValues(rows, requireText(body, 'sheetColumn')) });
       }),
@@ -309,7 +332,13 @@ export function apiRoutes(state: ServerState): Route[] {
       path: '/api/uniqueValues',
       access: 'session',
       handler: withWorksheet(state, ({ body, session }, worksheet) =>
-        ok({ status: true, data: distinctValues(applyFilter(records.rows(session.organizationId, worksheet.worksheet_id), body.filter), requireText(body, 'sheetColumn')) }),
+        ok({
+          status: true,
+          data: distinctValues(
+            applyFilter(records.rows(session.organizationId, worksheet.worksheet_id), body.filter),
+            requireText(body, 'sheetColumn'),
+          ),
+        }),
       ),
     },
     {
@@ -348,7 +377,10 @@ export function apiRoutes(state: ServerState): Route[] {
           state.emptyFormulaAnswers -= 1;
           return ok({ status: true, data: [] });
         }
-        return ok({ status: true, data: aggregateValues(worksheet, records.rows(session.organizationId, worksheet.worksheet_id), formValuesOf(body.alldata)) });
+        return ok({
+          status: true,
+          data: aggregateValues(worksheet, records.rows(session.organizationId, worksheet.worksheet_id), formValuesOf(body.alldata)),
+        });
       }),
     },
     {
@@ -367,7 +399,9 @@ export function apiRoutes(state: ServerState): Route[] {
       handler: withWorksheet(state, ({ body }, worksheet) => {
         const alias = requireText(body, 'column_name');
         const column = worksheet.columns.find((candidate) => candidate.column_aliases === alias && candidate.type === 'print_format');
-        return ok(column ? { status: true, data: { formula: JSON.stringify(column.formula) } } : failure(`${alias} is not a print format column.`));
+        return ok(
+          column ? { status: true, data: { formula: JSON.stringify(column.formula) } } : failure(`${alias} is not a print format column.`),
+        );
       }),
     },
     {
@@ -377,7 +411,8 @@ export function apiRoutes(state: ServerState): Route[] {
       upload: true,
       handler: withWorksheet(state, ({ body, origin, session }, worksheet) => {
         const id = rowId(body.row_id);
-        if (!records.rows(session.organizationId, worksheet.worksheet_id).some((row) => row.id === id)) return ok(failure('Record not found.'));
+        if (!records.rows(session.organizationId, worksheet.worksheet_id).some((row) => row.id === id))
+          return ok(failure('Record not found.'));
         const url = state.media.save(onePagePdf(`${worksheet.worksheet_name}, record ${id}`), origin);
         return ok({ status: true, message: 'Print generated', data: url, file: url });
       }),
@@ -455,4 +490,3 @@ function childWorksheets(state: ServerState, worksheetId: string): Worksheet[] {
     return child ? [child] : [];
   });
 }
-

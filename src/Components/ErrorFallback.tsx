@@ -20,12 +20,7 @@ export function ErrorFallback({ error, resetErrorBoundary }: ErrorFallbackProps)
     <View style={styles.screen}>
       <Text style={styles.oops}>Oops!</Text>
       <Text style={styles.title}>There&apos;s an error</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="errorFallback-tryAgain"
-        onPress={resetErrorBoundary}
-        style={styles.button}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel="errorFallback-tryAgain" onPress={resetErrorBoundary} style={styles.button}>
         <Text style={styles.buttonText}>Try again</Text>
       </Pressable>
     </View>

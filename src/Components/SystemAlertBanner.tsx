@@ -59,6 +59,12 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: kitTheme.fontSizes.xl, fontWeight: '800', color: appDefaultColors.app.secondaryButton, textAlign: 'center' },
   body: { fontSize: kitTheme.fontSizes.md, color: appDefaultColors.app.description.color, textAlign: 'center' },
-  notice: { alignSelf: 'stretch', borderRadius: 8, paddingVertical: kitTheme.space[2], paddingHorizontal: kitTheme.space[3], backgroundColor: kitTheme.colors.orange[100] },
+  notice: {
+    alignSelf: 'stretch',
+    borderRadius: 8,
+    paddingVertical: kitTheme.space[2],
+    paddingHorizontal: kitTheme.space[3],
+    backgroundColor: kitTheme.colors.orange[100],
+  },
   noticeText: { fontWeight: '700', color: kitTheme.colors.orange[800], textAlign: 'center' },
 });

@@ -14,7 +14,14 @@ export function PlaceholderScreen({ name, children }: { name: string; children?:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: kitTheme.space[2], padding: kitTheme.space[4], backgroundColor: appDefaultColors.app.background },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: kitTheme.space[2],
+    padding: kitTheme.space[4],
+    backgroundColor: appDefaultColors.app.background,
+  },
   title: { fontSize: kitTheme.fontSizes['2xl'], fontWeight: '800', color: appDefaultColors.app.primaryButton },
   note: { fontSize: kitTheme.fontSizes.md, color: appDefaultColors.app.description.color, textAlign: 'center' },
 });

@@ -26,7 +26,14 @@ export function StorageClosedScreen({ reason }: { reason: StorageClosedReason })
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: kitTheme.space[2], padding: kitTheme.space[4], backgroundColor: appDefaultColors.app.background },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: kitTheme.space[2],
+    padding: kitTheme.space[4],
+    backgroundColor: appDefaultColors.app.background,
+  },
   title: { fontSize: kitTheme.fontSizes.xl, fontWeight: '800', color: appDefaultColors.app.primaryButton, textAlign: 'center' },
   note: { fontSize: kitTheme.fontSizes.md, color: appDefaultColors.app.description.color, textAlign: 'center' },
 });

@@ -57,7 +57,9 @@ export function BottomTabsRouter() {
           component={AnalyticScreenRouter}
           options={{
             tabBarAccessibilityLabel: 'aria-tab-Analytics',
-            tabBarIcon: ({ focused, size }) => <SvgIcons name={AppIconNames.ANALYTICS} height={size} style={{ color: tabColor(focused) }} />,
+            tabBarIcon: ({ focused, size }) => (
+              <SvgIcons name={AppIconNames.ANALYTICS} height={size} style={{ color: tabColor(focused) }} />
+            ),
           }}
         />
       )}

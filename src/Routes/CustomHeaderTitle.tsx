@@ -12,7 +12,14 @@ export function CustomHeaderTitle({ tintColor, title }: { tintColor?: string; ti
       numberOfLines={1}
       ellipsizeMode="tail"
       accessibilityRole="header"
-      style={{ maxWidth: Math.max(0, width - HEADER_SIDE_ROOM), alignSelf: 'flex-start', textAlign: 'center', fontSize: kitTheme.fontSizes.md, fontWeight: '500', color: tintColor }}
+      style={{
+        maxWidth: Math.max(0, width - HEADER_SIDE_ROOM),
+        alignSelf: 'flex-start',
+        textAlign: 'center',
+        fontSize: kitTheme.fontSizes.md,
+        fontWeight: '500',
+        color: tintColor,
+      }}
     >
       {title}
     </Text>

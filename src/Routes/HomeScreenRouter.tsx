@@ -29,11 +29,10 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 const turnsOnTablets = (): NativeStackNavigationOptions => ({ orientation: getOritenation() });
 
 /** The header title drawn from one route parameter, on one line. */
-const titleFrom =
-  (title: string | undefined): Pick<NativeStackNavigationOptions, 'title' | 'headerTitle'> => ({
-    title,
-    headerTitle: ({ tintColor }) => headerTitle(tintColor, title),
-  });
+const titleFrom = (title: string | undefined): Pick<NativeStackNavigationOptions, 'title' | 'headerTitle'> => ({
+  title,
+  headerTitle: ({ tintColor }) => headerTitle(tintColor, title),
+});
 
 const formHeader = (worksheetName: string, childProps?: ChildProps): NativeStackNavigationOptions => ({
   ...turnsOnTablets(),
@@ -46,18 +45,23 @@ const formHeader = (worksheetName: string, childProps?: ChildProps): NativeStack
 /** The signed-in stack, opening on the tabs of "Main"; the order of routes is kept as registered. */
 export function HomeScreenRouter() {
   return (
-    <Stack.Navigator
-      initialRouteName="Main"
-      screenOptions={{ ...appHeaderStyle, animation: isAndroid() ? 'fade_from_bottom' : 'default' }}
-    >
+    <Stack.Navigator initialRouteName="Main" screenOptions={{ ...appHeaderStyle, animation: isAndroid() ? 'fade_from_bottom' : 'default' }}>
       <Stack.Screen name="Main" component={BottomTabsRouter} options={{ ...turnsOnTablets(), headerShown: false }} />
       <Stack.Screen
         name="View"
         component={ViewScreen}
         options={({ route }) => ({ ...turnsOnTablets(), ...titleFrom(route.params.worksheetName), headerShadowVisible: false })}
       />
-      <Stack.Screen name="Form" component={FormRouteScreen} options={({ route }) => formHeader(route.params.worksheetName, route.params.childProps)} />
-      <Stack.Screen name="ChildKey" component={ChildKeyScreen} options={({ route }) => formHeader(route.params.worksheetName, route.params.childProps)} />
+      <Stack.Screen
+        name="Form"
+        component={FormRouteScreen}
+        options={({ route }) => formHeader(route.params.worksheetName, route.params.childProps)}
+      />
+      <Stack.Screen
+        name="ChildKey"
+        component={ChildKeyScreen}
+        options={({ route }) => formHeader(route.params.worksheetName, route.params.childProps)}
+      />
       <Stack.Screen
         name="Notification"
         component={NotificationScreen}
@@ -80,8 +84,16 @@ export function HomeScreenRouter() {
           ),
         })}
       />
-      <Stack.Screen name="Filter" component={FilterScreen} options={{ ...turnsOnTablets(), headerShown: false, presentation: 'transparentModal' }} />
-      <Stack.Screen name="Action" component={ActionScreen} options={({ route }) => ({ ...turnsOnTablets(), ...titleFrom(route.params.name) })} />
+      <Stack.Screen
+        name="Filter"
+        component={FilterScreen}
+        options={{ ...turnsOnTablets(), headerShown: false, presentation: 'transparentModal' }}
+      />
+      <Stack.Screen
+        name="Action"
+        component={ActionScreen}
+        options={({ route }) => ({ ...turnsOnTablets(), ...titleFrom(route.params.name) })}
+      />
       <Stack.Screen name="DownloadMap" component={DownloadMapScreen} options={{ ...turnsOnTablets(), headerShown: false, title: 'Map' }} />
       <Stack.Screen
         name="LocalEditView"
@@ -104,7 +116,12 @@ export function HomeScreenRouter() {
       <Stack.Screen
         name="WorksheetList"
         component={WorksheetListScreen}
-        options={({ route }) => ({ ...turnsOnTablets(), ...whiteHeaderStyle, title: route.params.workspaceName, headerShadowVisible: false })}
+        options={({ route }) => ({
+          ...turnsOnTablets(),
+          ...whiteHeaderStyle,
+          title: route.params.workspaceName,
+          headerShadowVisible: false,
+        })}
       />
       <Stack.Screen
         name="LtwMapView"

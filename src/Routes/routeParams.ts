@@ -18,17 +18,37 @@ export interface ChildKeyRouteParams {
 
 export type HomeStackParamList = {
   Main: undefined;
-  View: { worksheetId: string; worksheetName: string; horizontalSection?: number; actionId?: string; routeTo?: 'local' | 'failed' } & Params;
+  View: {
+    worksheetId: string;
+    worksheetName: string;
+    horizontalSection?: number;
+    actionId?: string;
+    routeTo?: 'local' | 'failed';
+  } & Params;
   Form: FormRouteParams;
   ChildKey: ChildKeyRouteParams;
   Notification: { isQuiteState?: boolean } | undefined;
-  TableView: { worksheetId: string; worksheetName: string; workspaceId?: string; actionId?: string; horizontalSection?: number; childProps?: ChildProps } & Params;
+  TableView: {
+    worksheetId: string;
+    worksheetName: string;
+    workspaceId?: string;
+    actionId?: string;
+    horizontalSection?: number;
+    childProps?: ChildProps;
+  } & Params;
   Filter: { worksheetId: string; actionId?: string; isLocalEdit?: boolean };
   Action: { name: string; id: string };
   DownloadMap: undefined;
   LocalEditView: { worksheetId: string; worksheetName: string; actionId?: string; showFilter?: boolean };
   MapView: { worksheetId: string; worksheetName: string; columnAlias: string };
-  WebView: { path: 'dashboard' | 'reports' | 'view'; name: string; id?: string; workspaceId?: string; worksheetId?: string; actionId?: string };
+  WebView: {
+    path: 'dashboard' | 'reports' | 'view';
+    name: string;
+    id?: string;
+    workspaceId?: string;
+    worksheetId?: string;
+    actionId?: string;
+  };
   OfflineMap: undefined;
   MapEntry: { worksheetId: string; columnAlias: string; autoCaptureOnMap?: boolean; showSelectedLtwPoints?: boolean };
   SpreadSheet: { worksheetId: string; worksheetName: string; actionId?: string; moduleId?: string };

@@ -6,7 +6,8 @@ import { appendUploadedTime } from './setup/editLoaders';
 import type { FormCells, WorksheetColumn } from './formTypes';
 
 const state = () => zarvStore.getState();
-const values = (cells: FormCells | undefined) => Object.fromEntries(Object.entries(cells ?? {}).map(([alias, cell]) => [alias, cell.value]));
+const values = (cells: FormCells | undefined) =>
+  Object.fromEntries(Object.entries(cells ?? {}).map(([alias, cell]) => [alias, cell.value]));
 
 beforeEach(() => {
   resetStore(true);
@@ -40,7 +41,10 @@ describe('cell and error writers', () => {
     setChildParentKeys({ worksheetId: 'W', columnAlias: 'items', column: 'Items', parentKeys: ['k1'] });
     setChildParentKeys({ worksheetId: 'W', columnAlias: 'parts', column: 'Parts', parentKeys: ['k1'] });
     expect(state().childParentKeys.W).toEqual({
-      k1: [{ columnAlias: 'parts', column: 'Parts' }, { columnAlias: 'items', column: 'Items' }],
+      k1: [
+        { columnAlias: 'parts', column: 'Parts' },
+        { columnAlias: 'items', column: 'Items' },
+      ],
       k2: [{ columnAlias: 'items', column: 'Items' }],
     });
   });
@@ -77,7 +81,13 @@ const SURVEY: WorksheetColumn[] = [
 
 describe('setInitialFormData', () => {
   const setUp = () =>
-    state().setInitialFormData({ data: SURVEY, worksheetId: 'W', retainColumns: ['num', 'state'], dependencyMultipleColumn: ['state'], staticValues: null });
+    state().setInitialFormData({
+      data: SURVEY,
+      worksheetId: 'W',
+      retainColumns: ['num', 'state'],
+      dependencyMultipleColumn: ['state'],
+      staticValues: null,
+    });
 
   it('builds one cell per column with defaults, prefixes and formulas computed, and unlocks every column', async () => {
     await setUp();
@@ -119,7 +129,17 @@ describe('edit loaders', () => {
     { column: 'Phone', column_aliases: 'p', type: 'phone', formula: { code: '91' } },
     { column: 'Note', column_aliases: 'note', type: 'text' },
   ];
-  const ROW = { _id: 'r1', m: 'x,y', s: 5, n: 12, img: 'a.jpg,b.jpg', doc: ['d.pdf'], p: '', note: '', uploaded_time: '2026-01-02 03:04:05' };
+  const ROW = {
+    _id: 'r1',
+    m: 'x,y',
+    s: 5,
+    n: 12,
+    img: 'a.jpg,b.jpg',
+    doc: ['d.pdf'],
+    p: '',
+    note: '',
+    uploaded_time: '2026-01-02 03:04:05',
+  };
   const ERRORS = [{ columnAlias: 'm,s', message: 'Refused' }, { message: 'Whole record refused' }];
   const rows = { data: { column_list: COLUMNS, data: [{ _id: 'r1', data: ROW, error: ERRORS }] } };
 
@@ -135,7 +155,8 @@ describe('edit loaders', () => {
     online: () => state().setOnlineEditFormData({ data: COLUMNS, worksheetId: 'W', editData: ROW }),
     localEdit: () => state().setLocalEditViewFormData({ worksheetId: 'W', viewId: 'r1' }),
     logging: () => state().setLoggViewEditFormData({ worksheetId: 'W', logId: 'r1', actionId: 7 }),
-    child: () => state().setChildEditFormData({ data: COLUMNS, worksheetId: 'W', parentWorksheetId: 'P', parentAlias: 'items', childEditId: 'r1' }),
+    child: () =>
+      state().setChildEditFormData({ data: COLUMNS, worksheetId: 'W', parentWorksheetId: 'P', parentAlias: 'items', childEditId: 'r1' }),
   };
 
   it.each([
@@ -164,23 +185,45 @@ describe('edit loaders', () => {
     ['localEdit', () => state().setLocalEditViewFormData({ worksheetId: 'W', viewId: 'missing' })],
     ['logging', () => state().setLoggViewEditFormData({ worksheetId: 'W', logId: 'missing', actionId: 7 })],
     ['logging without stored rows', () => state().setLoggViewEditFormData({ worksheetId: 'W', logId: 'r1', actionId: 8 })],
-    ['child', () => state().setChildEditFormData({ data: COLUMNS, worksheetId: 'W', parentWorksheetId: 'P', parentAlias: 'items', childEditId: 'missing' })],
+    [
+      'child',
+      () =>
+        state().setChildEditFormData({
+          data: COLUMNS,
+          worksheetId: 'W',
+          parentWorksheetId: 'P',
+          parentAlias: 'items',
+          childEditId: 'missing',
+        }),
+    ],
   ])('a %s record that is not found leaves the form as it was', async (_name, load) => {
-    zarvStore.setState({ formData: { ...state().formData, W: { note: { value: 'typed' } } }, formError: { W: { note: { status: true, error: 'e' } } } });
+    zarvStore.setState({
+      formData: { ...state().formData, W: { note: { value: 'typed' } } },
+      formError: { W: { note: { status: true, error: 'e' } } },
+    });
     const before = { formData: state().formData.W, formError: state().formError.W };
     await load();
     expect({ formData: state().formData.W, formError: state().formError.W }).toEqual(before);
   });
 
   it('a child row that is not found is reported', async () => {
-    await state().setChildEditFormData({ data: COLUMNS, worksheetId: 'W', parentWorksheetId: 'P', parentAlias: 'items', childEditId: 'missing' });
+    await state().setChildEditFormData({
+      data: COLUMNS,
+      worksheetId: 'W',
+      parentWorksheetId: 'P',
+      parentAlias: 'items',
+      childEditId: 'missing',
+    });
     expect(state().localError).toContain('app/setChildEditFormData');
   });
 });
 
 describe('setQRData', () => {
   it('merges scanned values, splitting lists, emptying blanks and locking when asked', async () => {
-    zarvStore.setState({ formData: { W: { s: { value: null, type: 'single' }, t: { value: 'old', type: 'text' } } }, qrColumns: { W: { s: false, t: false } } });
+    zarvStore.setState({
+      formData: { W: { s: { value: null, type: 'single' }, t: { value: 'old', type: 'text' } } },
+      qrColumns: { W: { s: false, t: false } },
+    });
     await state().setQRData({ worksheetId: 'W', value: { s: 'a,b', t: '' }, data: [], disableQrValues: true });
     expect(state().formData.W).toEqual({ s: { value: ['a', 'b'], type: 'single' }, t: { value: null, type: 'text' } });
     expect(state().qrColumns.W).toEqual({ s: true, t: true });

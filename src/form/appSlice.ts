@@ -303,7 +303,11 @@ export const createAppSlice: SliceCreator<AppSlice> = (set, get) => {
 
     // Each image column keeps its own rows: photos of the other columns stay for the submit.
     setChildOnlineEditMetaData: async ({ worksheetId, columnAlias, value }) =>
-      set((state) => void ((state.childEditFormMetaData[worksheetId] ??= {})[columnAlias] = value), false, 'app/setChildOnlineEditMetaData'),
+      set(
+        (state) => void ((state.childEditFormMetaData[worksheetId] ??= {})[columnAlias] = value),
+        false,
+        'app/setChildOnlineEditMetaData',
+      ),
 
     setChildColumnLock: ({ worksheetId, columnAlias, lock }) =>
       set(

@@ -1,12 +1,4 @@
-import type {
-  ChildColumnLock,
-  ChildParentKey,
-  ChildRow,
-  FormCells,
-  FormErrorEntry,
-  FormValue,
-  WorksheetColumn,
-} from './formTypes';
+import type { ChildColumnLock, ChildParentKey, ChildRow, FormCells, FormErrorEntry, FormValue, WorksheetColumn } from './formTypes';
 
 type Id = string | number;
 type WorksheetMap<T> = Record<string, T>;

@@ -66,13 +66,18 @@ const setUpArgs = (): InitialFormArgs => {
 };
 const parsedArgs = setUpArgs();
 // The linked choices are read before the cells are built; here each linked column already holds one.
-const ltaChoices = new Map(parsedArgs.data.filter((column) => column.link_to_existing === false).map((column) => [column.column_aliases, ['only']]));
+const ltaChoices = new Map(
+  parsedArgs.data.filter((column) => column.link_to_existing === false).map((column) => [column.column_aliases, ['only']]),
+);
 const get = () => zarvStore.getState();
 
 const FIELDS = 300;
 const KEYSTROKES = 200;
 const typingForm: FormCells = Object.fromEntries(
-  Array.from({ length: FIELDS }, (_, index) => [`f${index}`, { value: `value ${index}`, type: 'text', required: 0, column_aliases: `f${index}`, column: `Field ${index}` }]),
+  Array.from({ length: FIELDS }, (_, index) => [
+    `f${index}`,
+    { value: `value ${index}`, type: 'text', required: 0, column_aliases: `f${index}`, column: `Field ${index}` },
+  ]),
 );
 const typing: FieldChangeContext = { worksheetId: 'K', columnAlias: 'f150', dependencyMultipleColumn: [] };
 let typed = '';
@@ -124,7 +129,8 @@ export default [
     check: () => {
       const state = zarvStore.getState();
       if (state.formData.K.f150.value !== 'x'.repeat(KEYSTROKES)) throw new Error('the last keystroke is missing');
-      if (state.formData.K.f149 !== typingForm.f149 || state.formData.other !== typingForm) throw new Error('an untouched cell lost its identity');
+      if (state.formData.K.f149 !== typingForm.f149 || state.formData.other !== typingForm)
+        throw new Error('an untouched cell lost its identity');
       const started = performance.now();
       for (let key = 0; key < KEYSTROKES; key += 1) changeFieldValue(typing, `y${key}`, { saveDraft: true });
       const perKeystroke = (performance.now() - started) / KEYSTROKES;

@@ -35,7 +35,12 @@ beforeEach(() => {
   settingStorage.set(storageKeys.ONLINE_MODE, false);
   appStorage.set(
     storageKeys.entryStore({ worksheetId: CHILD }),
-    JSON.stringify({ data: [{ column: 'Household Code', column_aliases: KEY_COLUMN, type: 'text' }, { column: 'Name', column_aliases: 'name', type: 'text' }] }),
+    JSON.stringify({
+      data: [
+        { column: 'Household Code', column_aliases: KEY_COLUMN, type: 'text' },
+        { column: 'Name', column_aliases: 'name', type: 'text' },
+      ],
+    }),
   );
 });
 

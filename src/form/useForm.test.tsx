@@ -17,7 +17,11 @@ const draft = () => {
 
 const press = (text: string) => {
   const open = currentAlert();
-  if (open) closeAlert(open.id, open.buttons.find((button) => button.text === text));
+  if (open)
+    closeAlert(
+      open.id,
+      open.buttons.find((button) => button.text === text),
+    );
 };
 
 function bind(inputs: Partial<UseFormInputs>, params: Partial<FormRouteParams> = {}): () => UseFormResult {
@@ -96,7 +100,10 @@ describe('useForm', () => {
     it('asks first; Cancel leaves everything as it was', () => {
       const form = bind({});
       act(() => form().handleFormValue('new'));
-      expect(currentAlert()).toMatchObject({ title: 'Parent value changed.', message: 'Items values will be removed. Do you wish to continue?' });
+      expect(currentAlert()).toMatchObject({
+        title: 'Parent value changed.',
+        message: 'Items values will be removed. Do you wish to continue?',
+      });
       act(() => press('Cancel'));
       expect(state().formData.W.key.value).toBeNull();
       expect(state().formData.W.items.value).toEqual([{ _id: 'c1' }]);

@@ -37,7 +37,19 @@ export function useForm({ worksheetId, columnAlias, parentAlias, keyItem, isMedi
   const logId = loggingProps?.logId;
 
   const context = useMemo<FieldChangeContext>(
-    () => ({ worksheetId, columnAlias, parentAlias, keyItem, isMedia, dependencyMultipleColumn, onlineId, editId, viewId, logId, actionId }),
+    () => ({
+      worksheetId,
+      columnAlias,
+      parentAlias,
+      keyItem,
+      isMedia,
+      dependencyMultipleColumn,
+      onlineId,
+      editId,
+      viewId,
+      logId,
+      actionId,
+    }),
     [worksheetId, columnAlias, parentAlias, keyItem, isMedia, dependencyMultipleColumn, onlineId, editId, viewId, logId, actionId],
   );
   const handleFormValue = useCallback((value: FormValue) => changeFieldValue(context, value, { saveDraft: true }), [context]);

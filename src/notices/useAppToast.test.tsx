@@ -64,7 +64,7 @@ it('shows a toast raised while a modal host is mounted on that host only', () =>
     </>,
   );
   const show = appToast().errorToast;
-    act(() => show('Error', 'Something went wrong. Please try again later.'));
+  act(() => show('Error', 'Something went wrong. Please try again later.'));
   expect(screen.getByTestId('modal-host').textContent).toContain('Something went wrong');
   expect(screen.getByTestId('root-host').textContent).toBe('');
 });

@@ -10,12 +10,29 @@ const toasts: ToastMessage[] = [];
 let unregister: () => void;
 
 const confirm = (onContinue: () => void) =>
-  alerts.show({ title: 'Info', message: ENABLE_OFFLINE_CONFIRMATION, buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Continue', onPress: onContinue }] });
+  alerts.show({
+    title: 'Info',
+    message: ENABLE_OFFLINE_CONFIRMATION,
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Continue', onPress: onContinue },
+    ],
+  });
 
 const storeWorkspaces = (offline: number) =>
   appStorage.set(
     storageKeys.WORKSPACES,
-    JSON.stringify({ workspaces: [{ workspace_id: 'w', workspace_name: 'W', workspace_order: 1, worksheets: [{ worksheet_id: 'ws-a', worksheet_name: 'A', offline_mode: offline }] }], child_deps: {} }),
+    JSON.stringify({
+      workspaces: [
+        {
+          workspace_id: 'w',
+          workspace_name: 'W',
+          workspace_order: 1,
+          worksheets: [{ worksheet_id: 'ws-a', worksheet_name: 'A', offline_mode: offline }],
+        },
+      ],
+      child_deps: {},
+    }),
   );
 
 beforeEach(() => {
@@ -53,7 +70,13 @@ describe('the online-mode switch', () => {
 
   it('going online says how many records still wait on the device', () => {
     zarvStore.getState().setStateOnlineMode(false);
-    appStorage.set(storageKeys.dataQueue({ worksheetId: 'ws-a' }), JSON.stringify([{ _id: '1', _status: 'local', data: {}, error: [] }, { _id: '2', _status: 'local', data: {}, error: [] }]));
+    appStorage.set(
+      storageKeys.dataQueue({ worksheetId: 'ws-a' }),
+      JSON.stringify([
+        { _id: '1', _status: 'local', data: {}, error: [] },
+        { _id: '2', _status: 'local', data: {}, error: [] },
+      ]),
+    );
     setOnlineMode(true, confirm);
     expect(mode()).toEqual({ store: true, setting: true });
     expect(toasts.map((toast) => toast.message)).toEqual(['Offline mode is disabled', expect.stringContaining('2 records wait')]);

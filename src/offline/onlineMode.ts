@@ -63,8 +63,7 @@ export interface OnlineEntryRequest extends Partial<WorksheetStamps> {
 }
 
 /** The stored user's id as the server calls take it. */
-export const storedUserId = (userId: unknown): string | number =>
-  typeof userId === 'number' || typeof userId === 'string' ? userId : '';
+export const storedUserId = (userId: unknown): string | number => (typeof userId === 'number' || typeof userId === 'string' ? userId : '');
 
 export type ConfigurationDownload = (args: OfflineDownloadArgs) => Promise<string | undefined>;
 

@@ -8,8 +8,7 @@ import { isObjectWithList, readStoredJson } from '../utils/storage/storageRead';
 import { getQueueData, splitKey, splitPendingEntryName, type PendingListKind } from './queue/pendingData';
 import { exportFilePath, getCSVData, getWorksheetName, type ExportConfig } from './queue/queueExport';
 
-export const PERMISSION_DENIED =
-  'Permission to store media is denied. Kindly grant permission via settings/requested modal';
+export const PERMISSION_DENIED = 'Permission to store media is denied. Kindly grant permission via settings/requested modal';
 export const EXPORT_DONE = 'All worksheet data is saved in file directory!';
 
 export interface PreviousUserCheck {
@@ -71,7 +70,9 @@ export async function downloadPrevData(): Promise<{ status: boolean; message: st
   for (const [name, entries] of Object.entries(worksheetData)) {
     if (entries.length === 0) continue;
     const { worksheetId, kind, actionId } = splitPendingEntryName(name);
-    const config = readStoredJson(configKey(kind, worksheetId, actionId), isObjectWithList('data'), { tag: 'previousUser/downloadPrevData' });
+    const config = readStoredJson(configKey(kind, worksheetId, actionId), isObjectWithList('data'), {
+      tag: 'previousUser/downloadPrevData',
+    });
     // Without its configuration the columns cannot be named: the list goes out as stored.
     if (!config) {
       const key = listKey(kind, worksheetId, actionId);

@@ -39,7 +39,9 @@ interface StoredColumns {
 
 /** The distinct source worksheets of the worksheet's map-picked columns, as its offline configuration names them. */
 export function mapSourceWorksheets(worksheetId: Id): string[] {
-  const config = readStoredJson(storageKeys.entryStore({ worksheetId, override: true }), isObjectWithList('data'), { tag: 'sheetAction/mapSourceWorksheets' });
+  const config = readStoredJson(storageKeys.entryStore({ worksheetId, override: true }), isObjectWithList('data'), {
+    tag: 'sheetAction/mapSourceWorksheets',
+  });
   const columns = config && Array.isArray(config.data) ? (config.data as StoredColumns['data'] & object) : [];
   const sources = columns.filter((column) => column.enableMapView && column.worksheet_id).map((column) => String(column.worksheet_id));
   return [...new Set(sources)];
@@ -57,7 +59,10 @@ async function syncLtwSource(worksheetId: Id, sync: SingleSheetSync): Promise<bo
 }
 
 /** "Upload data": the worksheet's "local" records, after its map sources, under one summary. */
-export async function handleSheetSync(worksheetId: Id | undefined, { sheetActionId, sync }: Pick<SheetActionDeps, 'sheetActionId' | 'sync'>) {
+export async function handleSheetSync(
+  worksheetId: Id | undefined,
+  { sheetActionId, sync }: Pick<SheetActionDeps, 'sheetActionId' | 'sync'>,
+) {
   if (worksheetId === undefined || worksheetId === '') return undefined;
   if (isDataQueueEmpty(worksheetId)) {
     showToast({ kind: 'error', title: 'Sync data', message: 'No data available to sync' });
@@ -154,7 +159,11 @@ export async function handleListView(worksheetId: Id | undefined, deps: Pick<She
 export async function DownloadOfflineEntry(
   worksheetId: Id,
   actionId: Id | undefined,
-  { sheetActionId, download, configurationOnly = false }: Pick<SheetActionDeps, 'sheetActionId' | 'download'> & { configurationOnly?: boolean },
+  {
+    sheetActionId,
+    download,
+    configurationOnly = false,
+  }: Pick<SheetActionDeps, 'sheetActionId' | 'download'> & { configurationOnly?: boolean },
 ): Promise<boolean> {
   if (!(await isConnected())) {
     errorToast('Please enable internet connection to download edit data.');

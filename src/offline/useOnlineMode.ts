@@ -44,7 +44,8 @@ export function useOnlineMode() {
       };
       if (mapping) {
         params.newCoordinateMapping = mapping;
-        if (mapping.horizontalSection !== undefined && mapping.horizontalSection !== '') params.horizontalSection = mapping.horizontalSection;
+        if (mapping.horizontalSection !== undefined && mapping.horizontalSection !== '')
+          params.horizontalSection = mapping.horizontalSection;
       }
       SheetManager.show(actionSheetId.DOWNLOAD_PROGRESS);
       try {

@@ -40,7 +40,10 @@ export function useSheetAction({ worksheetId, sheetActionId }: { worksheetId?: I
         alerts.show({
           title: 'Warning',
           message: ACTION_OVERRIDE_WARNING,
-          buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Continue', onPress: run }],
+          buttons: [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Continue', onPress: run },
+          ],
         });
       } else run();
     },

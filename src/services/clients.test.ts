@@ -83,7 +83,11 @@ describe('bad answers end in the failure values', () => {
   const html = '<html><body><h1>502 Bad Gateway</h1></body></html>';
   const cases: [string, Reply, string][] = [
     ['a 200 HTML page (captive portal)', { status: 200, text: html }, 'AxiosError: The server did not answer with JSON'],
-    ['a 200 that is not JSON though it says so', { status: 200, text: '{"status": tru', contentType: 'application/json' }, 'AxiosError: The server did not answer with JSON'],
+    [
+      'a 200 that is not JSON though it says so',
+      { status: 200, text: '{"status": tru', contentType: 'application/json' },
+      'AxiosError: The server did not answer with JSON',
+    ],
     ['a 400 HTML page', { status: 400, text: html }, 'AxiosError: Request failed with status code 400'],
     ['a 500 HTML page', { status: 500, text: html }, 'AxiosError: Request failed with status code 500'],
     ['a 401 HTML page after a failed refresh', { status: 401, text: html }, 'Error: Your token has expired. Please re-login.'],
@@ -131,9 +135,21 @@ describe('bad answers end in the failure values', () => {
   });
 
   it.each([
-    ['an image upload', 'media', () => columnsService.mediaSaveService({ worksheetId: 5, organizationId: ORGANIZATION_ID, uri: 'data:,x' })],
-    ['a linked-value list', 'optionList', () => columnsService.validateOfflineService({ worksheetId: 5, organizationId: ORGANIZATION_ID, columnAlias: 'a' })],
-    ['a distinct-value list', 'optionList', () => columnsService.distributedService({ worksheetId: 5, organizationId: ORGANIZATION_ID, columnAlias: 'a', userId: 'u' })],
+    [
+      'an image upload',
+      'media',
+      () => columnsService.mediaSaveService({ worksheetId: 5, organizationId: ORGANIZATION_ID, uri: 'data:,x' }),
+    ],
+    [
+      'a linked-value list',
+      'optionList',
+      () => columnsService.validateOfflineService({ worksheetId: 5, organizationId: ORGANIZATION_ID, columnAlias: 'a' }),
+    ],
+    [
+      'a distinct-value list',
+      'optionList',
+      () => columnsService.distributedService({ worksheetId: 5, organizationId: ORGANIZATION_ID, columnAlias: 'a', userId: 'u' }),
+    ],
     ['a data call', 'data', () => columnsService.columnValidationService({ worksheetId: 5, organizationId: ORGANIZATION_ID })],
   ] as const)('%s gets the %s time limit', async (_name, kind, send) => {
     setTimeLimits({ data: 100, media: 100, optionList: 100, [kind]: 2000 });

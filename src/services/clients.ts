@@ -1,10 +1,4 @@
-import axios, {
-  AxiosError,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { authStorage } from '../utils/storage/storage';
 import { storageKeys } from '../utils/storage/storageKeys';
 import { awaitRefresh } from './refreshGate';
@@ -40,7 +34,6 @@ export const handleAbort = {
     controller = new AbortController();
   },
 };
-
 
 function addSessionHeaders(baseAddress: () => string) {
   return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {

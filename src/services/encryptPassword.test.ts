@@ -12,9 +12,10 @@ const bareBase64 = spkiPem.replace(/-----[A-Z ]+-----/g, '').replace(/\s+/g, '')
 
 // What the server does with the password it receives.
 const decrypt = (text: string) =>
-  privateDecrypt({ key: keys.privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, Buffer.from(text, 'base64')).toString(
-    'utf8',
-  );
+  privateDecrypt(
+    { key: keys.privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+    Buffer.from(text, 'base64'),
+  ).toString('utf8');
 
 const server = serveDuringTests();
 let keyReply: Reply;

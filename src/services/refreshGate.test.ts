@@ -88,28 +88,31 @@ describe('refresh gate', () => {
   it.each([
     ['renewed the token, it is sent again with the new one', { body: NEW_TOKENS }, { status: true, url: '/api/user/view' }, 2],
     ['failed, it fails too without being sent again', { status: 500 }, UNAUTHENTICATED, 1],
-  ] as const)('a request refused after the refresh ended shares its outcome: when the refresh %s', async (_name, reply, expected, sends) => {
-    const refreshed = manualGate();
-    refreshReply = () => {
-      refreshed.open();
-      return reply;
-    };
-    const answer = server.handle;
-    server.handle = async (request) => {
-      if (request.url === '/api/user/view' && request.headers.authorization === 'Bearer access-1') {
-        // Answers late: the refresh that another refusal started has ended meanwhile.
-        await refreshed.opened;
-        await sleep(50);
-      }
-      return answer(request);
-    };
-    const late = service.getUserService({ organizationId: ORGANIZATION_ID });
-    await until(() => server.requests.length === 1);
-    await service.getNotifications({ organizationId: ORGANIZATION_ID, userId: 'user-1' });
-    await expect(late).resolves.toEqual(expected);
-    expect(server.requests.filter((request) => request.url === '/api/user/view')).toHaveLength(sends);
-    expect(refreshCount()).toBe(1);
-  });
+  ] as const)(
+    'a request refused after the refresh ended shares its outcome: when the refresh %s',
+    async (_name, reply, expected, sends) => {
+      const refreshed = manualGate();
+      refreshReply = () => {
+        refreshed.open();
+        return reply;
+      };
+      const answer = server.handle;
+      server.handle = async (request) => {
+        if (request.url === '/api/user/view' && request.headers.authorization === 'Bearer access-1') {
+          // Answers late: the refresh that another refusal started has ended meanwhile.
+          await refreshed.opened;
+          await sleep(50);
+        }
+        return answer(request);
+      };
+      const late = service.getUserService({ organizationId: ORGANIZATION_ID });
+      await until(() => server.requests.length === 1);
+      await service.getNotifications({ organizationId: ORGANIZATION_ID, userId: 'user-1' });
+      await expect(late).resolves.toEqual(expected);
+      expect(server.requests.filter((request) => request.url === '/api/user/view')).toHaveLength(sends);
+      expect(refreshCount()).toBe(1);
+    },
+  );
 
   it('sends the refresh with the stored refresh token and the user organisation', async () => {
     await service.getUserService({ organizationId: ORGANIZATION_ID });
@@ -206,7 +209,8 @@ describe('refresh gate', () => {
     ['one-time password generation', () => service.sendOtp({ organizationId: ORGANIZATION_ID, username: '+911234' })],
     ['one-time password check', () => service.verifyOTP({ mobileNumber: '+911234', organizationId: ORGANIZATION_ID, otp: '1' })],
   ])('a 401 to the %s starts no refresh and reaches the mapper', async (_name, send) => {
-    server.handle = (request) => (request.url === '/identity/public-key' ? { text: SERVER_PUBLIC_KEY } : { status: 401, body: UNAUTHENTICATED });
+    server.handle = (request) =>
+      request.url === '/identity/public-key' ? { text: SERVER_PUBLIC_KEY } : { status: 401, body: UNAUTHENTICATED };
     const result = await send();
     expect(result).toEqual(expect.objectContaining(UNAUTHENTICATED));
     expect(refreshCount()).toBe(0);

@@ -36,7 +36,12 @@ const cases: CallCase[] = [
     send: () => service.loginService({ organizationId: ORG, emailId: EMAIL, password: 'pw' }),
     method: 'POST',
     url: '/identity/credentials/login',
-    body: { organization_id: ORG, email: EMAIL, password: expect.toSatisfy((sealed: string) => openSealed(sealed) === 'pw'), source: 'mobile' },
+    body: {
+      organization_id: ORG,
+      email: EMAIL,
+      password: expect.toSatisfy((sealed: string) => openSealed(sealed) === 'pw'),
+      source: 'mobile',
+    },
   },
   {
     name: 'sendOtp',
@@ -134,8 +139,7 @@ const cases: CallCase[] = [
   },
   {
     name: 'entryStorePage',
-    send: () =>
-      service.entryStorePage({ organizationId: ORG, worksheetId: 5, values: { a: 1 }, parentId: 44, actionId: 3, isChild: true }),
+    send: () => service.entryStorePage({ organizationId: ORG, worksheetId: 5, values: { a: 1 }, parentId: 44, actionId: 3, isChild: true }),
     method: 'POST',
     url: '/api/entry_store_page',
     body: { organization_id: ORG, worksheet_id: 5, table_values: { a: 1 }, parent_row_id: 44, actionId: 3, isChild: true },
@@ -320,7 +324,13 @@ const cases: CallCase[] = [
   {
     name: 'ltwValuesService',
     send: () =>
-      service.ltwValuesService({ worksheetId: 5, organizationId: ORG, columnAlias: 'col_a', columnValue: 'x', dependencyMultipleColumn: ['p'] }),
+      service.ltwValuesService({
+        worksheetId: 5,
+        organizationId: ORG,
+        columnAlias: 'col_a',
+        columnValue: 'x',
+        dependencyMultipleColumn: ['p'],
+      }),
     method: 'POST',
     url: '/worksheet-app/ltw/values',
     body: { worksheet_id: 5, organization_id: ORG, column_name: 'col_a', column_value: 'x', dependencyMultipleColumn: ['p'] },
@@ -391,7 +401,12 @@ describe('service table', () => {
   });
 
   it('sends a video as a multipart form with the file named by its last path segment', async () => {
-    await service.videoMediaService({ worksheetId: 5, organizationId: ORG, file: new Blob(['fake video bytes']), path: '/documents/clip.mp4' });
+    await service.videoMediaService({
+      worksheetId: 5,
+      organizationId: ORG,
+      file: new Blob(['fake video bytes']),
+      path: '/documents/clip.mp4',
+    });
     const [sent] = server.requests.filter(apiCall);
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.text).toContain('name="import_image"; filename="clip.mp4"');
@@ -464,8 +479,18 @@ describe('request headers', () => {
 describe('answers of successful calls', () => {
   const answer = { t: 1, data: [1, 2] };
   it.each([
-    ['loginService', 200, () => service.loginService({ organizationId: ORG, emailId: EMAIL, password: 'pw' }), { status: true, data: answer }],
-    ['loginService', 201, () => service.loginService({ organizationId: ORG, emailId: EMAIL, password: 'pw' }), { status: false, data: answer }],
+    [
+      'loginService',
+      200,
+      () => service.loginService({ organizationId: ORG, emailId: EMAIL, password: 'pw' }),
+      { status: true, data: answer },
+    ],
+    [
+      'loginService',
+      201,
+      () => service.loginService({ organizationId: ORG, emailId: EMAIL, password: 'pw' }),
+      { status: false, data: answer },
+    ],
     ['verifyOTP', 200, () => service.verifyOTP({ mobileNumber: '1', organizationId: ORG, otp: '1' }), { status: true, data: answer }],
     ['sendOtp', 201, () => service.sendOtp({ organizationId: ORG, username: '1' }), { status: 201, data: answer }],
     ['logoutService', 204, () => service.logoutService({ refreshToken: 'r' }), { status: 204, data: '' }],

@@ -67,7 +67,12 @@ const mainService = {
         const sealed = await encryptPassword(password);
         // A password that cannot be sealed is not sent at all.
         if (sealed === undefined) throw UNREACHABLE;
-        return identityInstance.post('/credentials/login', { organization_id: organizationId, email: emailId, password: sealed, source: 'mobile' });
+        return identityInstance.post('/credentials/login', {
+          organization_id: organizationId,
+          email: emailId,
+          password: sealed,
+          source: 'mobile',
+        });
       },
       statusIs200,
     ),
@@ -301,7 +306,11 @@ export const columnsService = {
       body,
     ),
   columnValidationService: ({ worksheetId, organizationId, signal }: { worksheetId: Id; organizationId: Id; signal?: AbortSignal }) =>
-    call(mapC, () => apiInstance.post('worksheet/getColumns', { worksheet_id: worksheetId, organization_id: organizationId }, { signal }), body),
+    call(
+      mapC,
+      () => apiInstance.post('worksheet/getColumns', { worksheet_id: worksheetId, organization_id: organizationId }, { signal }),
+      body,
+    ),
   distributedService: ({
     worksheetId,
     organizationId,
@@ -436,16 +445,19 @@ export const columnsService = {
           worksheet_id: worksheetId,
           organization_id: organizationId,
           column_name: columnAlias,
-          ...(isGiven(columnValue) && isGiven(dependencyMultipleColumn)
-            ? { column_value: columnValue, dependencyMultipleColumn }
-            : {}),
+          ...(isGiven(columnValue) && isGiven(dependencyMultipleColumn) ? { column_value: columnValue, dependencyMultipleColumn } : {}),
         }),
       body,
     ),
   sequenceGeneratorService: ({ worksheetId, organizationId, columnAlias }: { worksheetId: Id; organizationId: Id; columnAlias: string }) =>
     call(
       mapC,
-      () => worksheetAppInstance.post('entry/sequence', { worksheet_id: worksheetId, organization_id: organizationId, column_name: columnAlias }),
+      () =>
+        worksheetAppInstance.post('entry/sequence', {
+          worksheet_id: worksheetId,
+          organization_id: organizationId,
+          column_name: columnAlias,
+        }),
       body,
     ),
 };

@@ -14,8 +14,7 @@ export const authSliceInitialState: AuthSliceState = {
   authLoading: false,
 };
 
-const asBody = (answer: unknown): Partial<ServerBody> =>
-  typeof answer === 'object' && answer !== null ? (answer as ServerBody) : {};
+const asBody = (answer: unknown): Partial<ServerBody> => (typeof answer === 'object' && answer !== null ? (answer as ServerBody) : {});
 
 // The server could not be reached in time: the screen shows the connection message.
 const UNREACHABLE_RESULT = { status: false, error: NO_CONNECTION } as const;

@@ -9,8 +9,7 @@ interface ReduxDevtoolsExtension {
 
 /** The browser's Redux DevTools extension, when one is attached; otherwise nothing. */
 export function attachedInspector(name: string): Inspector | undefined {
-  const extension = (globalThis as { __REDUX_DEVTOOLS_EXTENSION__?: ReduxDevtoolsExtension })
-    .__REDUX_DEVTOOLS_EXTENSION__;
+  const extension = (globalThis as { __REDUX_DEVTOOLS_EXTENSION__?: ReduxDevtoolsExtension }).__REDUX_DEVTOOLS_EXTENSION__;
   if (!extension) return undefined;
   const connection = extension.connect({ name });
   return { send: ({ title, time, state }) => connection.send({ type: title, time }, state) };

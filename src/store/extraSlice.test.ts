@@ -47,7 +47,12 @@ describe('setFilterChoosenData', () => {
     ['from end keeps the chosen to value', { values: [1, 30], type: 'multi' }, { from: true, value: 5, prevToValue: 99 }, [5, 30]],
     ['to end keeps the chosen from value', { values: [1, 30], type: 'multi' }, { from: false, value: 40, prevFromValue: 99 }, [1, 40]],
     ['a zero bound counts as chosen', { values: [0, 30], type: 'multi' }, { from: false, value: 40, prevFromValue: 99 }, [0, 40]],
-    ['to end over a single choice ignores its values', { values: ['no data'], type: 'single' }, { from: false, value: 40, prevFromValue: 7 }, [7, 40]],
+    [
+      'to end over a single choice ignores its values',
+      { values: ['no data'], type: 'single' },
+      { from: false, value: 40, prevFromValue: 7 },
+      [7, 40],
+    ],
   ] as const)('multi range: %s', (_case, before, fields, expected) => {
     if (before) state().setFilterChoosenData({ worksheetId: 'W', columnAlias: 'A', type: 'clean', value: { A: before } });
     change({ type: 'multi', ...fields });
@@ -108,12 +113,18 @@ describe('setPrintQrValues', () => {
 
   function storeEntryConfig() {
     settingStorage.set(storageKeys.ONLINE_MODE, true);
-    appStorage.set('@onlineStore-W', JSON.stringify({ data: [qrColumn('first'), { column_aliases: 'a', type: 'text' }, qrColumn('last')] }));
+    appStorage.set(
+      '@onlineStore-W',
+      JSON.stringify({ data: [qrColumn('first'), { column_aliases: 'a', type: 'text' }, qrColumn('last')] }),
+    );
   }
 
   it.each([['init'], ['clean'], ['close'], [undefined]] as const)('offline, type %s changes nothing', (type) => {
     storeEntryConfig();
-    zarvStore.setState({ onlineMode: false, printQrValues: { showQrButton: true, showQrModal: false, config: { selectedColumns: ['a'] }, values: {} } });
+    zarvStore.setState({
+      onlineMode: false,
+      printQrValues: { showQrButton: true, showQrModal: false, config: { selectedColumns: ['a'] }, values: {} },
+    });
     const before = state().printQrValues;
     state().setPrintQrValues({ type, worksheetId: 'W', onlineId: 'R1', values: { a: 1 } });
     expect(state().printQrValues).toBe(before);

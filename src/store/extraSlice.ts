@@ -4,18 +4,10 @@ import { crashError } from '../utils/crashError';
 import { SOMETHING_WENT_WRONG } from '../utils/messages';
 import { isOnlineModeSetting } from '../utils/storage/storageKeys';
 import { deleteViewRows, fetchViewPage, loadFilterOptions } from './views/extraRequests';
-import type {
-  ExtraSlice,
-  ExtraSliceState,
-  FilterChoiceChange,
-  PrintQrChange,
-  PrintQrValues,
-  SyncSummary,
-} from './extraSliceTypes';
+import type { ExtraSlice, ExtraSliceState, FilterChoiceChange, PrintQrChange, PrintQrValues, SyncSummary } from './extraSliceTypes';
 import type { StoreState, SliceCreator } from './types';
 
 type WorksheetMap<T> = Record<string, T>;
-
 
 const restingSyncSummary = (): SyncSummary => ({ total: 0, current: 0, data: { success: 0, failure: 0 } });
 
@@ -104,11 +96,11 @@ function changedChoices(sheet: Record<string, FilterChoice>, change: FilterChoic
     case 'single-sort':
     case 'multi-sort': {
       // One sorted column per worksheet: a second press of the same direction removes the sort.
-      const unsorted = Object.fromEntries(
-        Object.entries(sheet).map(([key, { sort: _sort, ...choice }]) => [key, choice as FilterChoice]),
-      );
+      const unsorted = Object.fromEntries(Object.entries(sheet).map(([key, { sort: _sort, ...choice }]) => [key, choice as FilterChoice]));
       // A sort press keeps what the column already holds: a range stays a range, "no data" stays a value.
-      const choice: FilterChoice = old ? { values: old.values, type: old.type } : { values: [], type: type === 'single-sort' ? 'single' : 'multi' };
+      const choice: FilterChoice = old
+        ? { values: old.values, type: old.type }
+        : { values: [], type: type === 'single-sort' ? 'single' : 'multi' };
       return { ...unsorted, [alias]: withSort(choice, old?.sort === change.sortType ? undefined : change.sortType) };
     }
   }
@@ -124,10 +116,7 @@ function printQrLabel(state: StoreState, change: PrintQrChange): PrintQrValues['
       ? given[titleAlias as string]
       : formValue(state, change.worksheetId, titleAlias);
   const qrString = Object.fromEntries(
-    (config.selectedColumns ?? []).map((alias) => [
-      alias,
-      change.onlineId ? formValue(state, change.worksheetId, alias) : given[alias],
-    ]),
+    (config.selectedColumns ?? []).map((alias) => [alias, change.onlineId ? formValue(state, change.worksheetId, alias) : given[alias]]),
   );
   return { title, qrString };
 }
@@ -284,9 +273,24 @@ export const createExtraSlice: SliceCreator<ExtraSlice> = (set, get) => ({
     set({ printQrValues: next }, false, 'extra/setPrintQrValues');
   },
   getViewData: (request) =>
-    settled(get, 'extra/getViewData', () => fetchViewPage(request, get), () => get().setViewLoading(false)),
+    settled(
+      get,
+      'extra/getViewData',
+      () => fetchViewPage(request, get),
+      () => get().setViewLoading(false),
+    ),
   handleRowDeletion: (request) =>
-    settled(get, 'extra/handleRowDeletion', () => deleteViewRows(request, get, set), () => get().setViewLoading(false)),
+    settled(
+      get,
+      'extra/handleRowDeletion',
+      () => deleteViewRows(request, get, set),
+      () => get().setViewLoading(false),
+    ),
   getFilterData: (request) =>
-    settled(get, 'extra/getFilterData', () => loadFilterOptions(request, get), () => get().setFilterLoading(false)),
+    settled(
+      get,
+      'extra/getFilterData',
+      () => loadFilterOptions(request, get),
+      () => get().setFilterLoading(false),
+    ),
 });

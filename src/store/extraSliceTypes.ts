@@ -57,10 +57,7 @@ export interface ExtraSliceState {
 }
 
 export type SyncSummaryStep =
-  | { type: 'total'; total: number }
-  | { type: 'current' }
-  | { type: 'data'; isSuccess: boolean }
-  | { type: 'reset' };
+  { type: 'total'; total: number } | { type: 'current' } | { type: 'data'; isSuccess: boolean } | { type: 'reset' };
 
 export interface FilterChoiceChange {
   worksheetId: string;

@@ -11,12 +11,7 @@ type MergeCreator = (set: MergeSet, get: () => StoreState, api: StoreApi<StoreSt
  */
 export function withDraftUpdates(creator: Creator): MergeCreator {
   return (set, get, api) =>
-    creator(
-      (update, replace, label) =>
-        set(typeof update === 'function' ? produce(get(), update) : update, replace, label),
-      get,
-      api,
-    );
+    creator((update, replace, label) => set(typeof update === 'function' ? produce(get(), update) : update, replace, label), get, api);
 }
 
 export interface InspectorEvent {
@@ -37,12 +32,7 @@ export const DEFAULT_INSPECTOR_TITLE = 'anonymous';
  * the store's own `setState` (the token, the reset, the push flags), which carries no label.
  * Production builds return the creator unchanged, so labels cost nothing there.
  */
-export function devWrapper(
-  creator: MergeCreator,
-  name: string,
-  inspector: Inspector | undefined,
-  isDevelopment: boolean,
-): MergeCreator {
+export function devWrapper(creator: MergeCreator, name: string, inspector: Inspector | undefined, isDevelopment: boolean): MergeCreator {
   if (!isDevelopment || !inspector) return creator;
   return (set, get, api) => {
     const report = (label: string | undefined) =>

@@ -104,7 +104,7 @@ describe('development inspector', () => {
     expect(run(true).events[0].title).toBe(DEFAULT_INSPECTOR_TITLE);
   });
 
-  it('also reports the store\'s own unlabelled writes: token, reset and push flags', () => {
+  it("also reports the store's own unlabelled writes: token, reset and push flags", () => {
     const events: InspectorEvent[] = [];
     const store = createStore<StoreState>()((set, get, api) =>
       devWrapper(
@@ -112,11 +112,7 @@ describe('development inspector', () => {
         'ZarvStore',
         { send: (event) => events.push(event) },
         true,
-      )(
-        (partial, replace) => set(partial, replace),
-        get,
-        api,
-      ),
+      )((partial, replace) => set(partial, replace), get, api),
     );
     store.getState().setAlertConfig({ isBanner: true, bannerMessage: 'a', isMaintenance: false });
     store.setState({ token: 'b' });

@@ -27,7 +27,9 @@ function opensslDecrypt(base64: string, passphrase: string): string {
   let derived = Buffer.alloc(0);
   let block = Buffer.alloc(0);
   while (derived.length < 48) {
-    block = createHash('md5').update(Buffer.concat([block, Buffer.from(passphrase), salt])).digest();
+    block = createHash('md5')
+      .update(Buffer.concat([block, Buffer.from(passphrase), salt]))
+      .digest();
     derived = Buffer.concat([derived, block]);
   }
   const decipher = createDecipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48));
@@ -126,10 +128,46 @@ describe('isSpreadSheetUpdateAvailable', () => {
 
   it.each([
     ['one worksheet has no logging configuration', [['A', '2024-01-05']], ['2024-01-01'], undefined, true],
-    ['every change is older than the newest download', [['A', '2024-01-02'], ['B', '2024-01-05']], ['2024-01-03'], '2024-01-04', false],
-    ['a worksheet changed after the newest download', [['A', '2024-01-02'], ['B', '2024-01-05']], ['2024-01-06'], undefined, true],
-    ['the action changed after it', [['A', '2024-01-05'], ['B', '2024-01-05']], [], '2024-01-06', true],
-    ['no configuration has a download stamp', [['A', undefined], ['B', undefined]], [], undefined, true],
+    [
+      'every change is older than the newest download',
+      [
+        ['A', '2024-01-02'],
+        ['B', '2024-01-05'],
+      ],
+      ['2024-01-03'],
+      '2024-01-04',
+      false,
+    ],
+    [
+      'a worksheet changed after the newest download',
+      [
+        ['A', '2024-01-02'],
+        ['B', '2024-01-05'],
+      ],
+      ['2024-01-06'],
+      undefined,
+      true,
+    ],
+    [
+      'the action changed after it',
+      [
+        ['A', '2024-01-05'],
+        ['B', '2024-01-05'],
+      ],
+      [],
+      '2024-01-06',
+      true,
+    ],
+    [
+      'no configuration has a download stamp',
+      [
+        ['A', undefined],
+        ['B', undefined],
+      ],
+      [],
+      undefined,
+      true,
+    ],
   ] as const)('%s: %s', (_case, stored, worksheetsUpdatedAt, actionUpdatedAt, expected) => {
     for (const [id, stamp] of stored) logging(id, stamp);
     expect(isSpreadSheetUpdateAvailable({ worksheetIds: ['A', 'B'], worksheetsUpdatedAt: [...worksheetsUpdatedAt], actionUpdatedAt })).toBe(

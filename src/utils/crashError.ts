@@ -5,9 +5,7 @@ const SECRET_FIELD = /token|password|passphrase|secret|cookie|authorization/i;
 
 // Extra data often carries request bodies; secrets never leave the device in a report.
 function withoutSecrets(extra: CrashExtra): CrashExtra {
-  return Object.fromEntries(
-    Object.entries(extra).map(([name, value]) => [name, SECRET_FIELD.test(name) ? '[removed]' : value]),
-  );
+  return Object.fromEntries(Object.entries(extra).map(([name, value]) => [name, SECRET_FIELD.test(name) ? '[removed]' : value]));
 }
 
 /** Reports an unexpected failure to crash reporting; development builds report nothing. */

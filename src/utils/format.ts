@@ -84,9 +84,7 @@ export function convertStringToValue(stored: unknown): SignalReading[] {
   const readings: SignalReading[] = [];
   for (let start = 0; start < parts.length; start += SIGNAL_FIELDS.length) {
     const group = parts.slice(start, start + SIGNAL_FIELDS.length);
-    readings.push(
-      Object.fromEntries(SIGNAL_FIELDS.map((field, index) => [field, group[index] ?? ''])) as unknown as SignalReading,
-    );
+    readings.push(Object.fromEntries(SIGNAL_FIELDS.map((field, index) => [field, group[index] ?? ''])) as unknown as SignalReading);
   }
   return readings;
 }

@@ -29,7 +29,10 @@ describe('value tests', () => {
 
   it('createSectionGroupPerPage cuts pages of five without changing the list', () => {
     const list = [1, 2, 3, 4, 5, 6, 7];
-    expect(createSectionGroupPerPage(list)).toEqual([[1, 2, 3, 4, 5], [6, 7]]);
+    expect(createSectionGroupPerPage(list)).toEqual([
+      [1, 2, 3, 4, 5],
+      [6, 7],
+    ]);
     expect(list).toHaveLength(7);
   });
 
@@ -67,9 +70,7 @@ describe('crashError', () => {
   it('sends the error with its extra data, secrets removed', () => {
     const error = new Error('boom');
     crashError(error, { area: 'x', refreshToken: 'r', password: 'p', worksheetId: 'W1' });
-    expect(recordedCrashes).toEqual([
-      { error, extra: { area: 'x', refreshToken: '[removed]', password: '[removed]', worksheetId: 'W1' } },
-    ]);
+    expect(recordedCrashes).toEqual([{ error, extra: { area: 'x', refreshToken: '[removed]', password: '[removed]', worksheetId: 'W1' } }]);
   });
 
   it('reports nothing from development builds', () => {

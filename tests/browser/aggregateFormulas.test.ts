@@ -91,7 +91,10 @@ it(
     await submit(page);
     const after = await storedQueue(page);
     expect(after.slice(0, 3)).toEqual(before);
-    expect(after[3]).toMatchObject({ _status: 'local', data: { ward: ['Ward 1'], species: ['Neem'], girth: '70', trees_so_far: '2', ward_girth: '215' } });
+    expect(after[3]).toMatchObject({
+      _status: 'local',
+      data: { ward: ['Ward 1'], species: ['Neem'], girth: '70', trees_so_far: '2', ward_girth: '215' },
+    });
     await screenshot(page, 'aggregates-offline-saved');
     expect(consoleErrors).toEqual([]);
   },

@@ -59,102 +59,113 @@ async function addLivestock(page: Page, animal: string, headCount: string) {
   await onTop(page, 'ChildKey').getByLabel(`aria-child-key-${animal}`).getByTestId('icon-Check').waitFor();
 }
 
-it('fills crops in the paged table form and livestock through the searchable list, saves both into the household and keeps them queued through an offline reload', async () => {
-  const { page, organisationServer, consoleErrors } = sessions.session;
-  // Twelve crops to choose from: three pages of the table form.
-  organisationServer.control.generateOptions({ worksheetId: CROPS, columnAlias: 'crop', count: 12 });
-  await signInWithPassword(page, sessions.app.url, ADMIN);
-  await page.getByLabel('aria-offline-switch').click();
-  await answerAlert(page, 'Continue');
-  await page.getByLabel('aria-Household Census', { exact: true }).click();
-  await page.getByLabel('aria-Household Census-more').click();
-  await page.getByLabel('aria-Download configuration').click();
-  await page.getByLabel('aria-Household Census-plus').waitFor({ timeout: 30_000 });
+it(
+  'fills crops in the paged table form and livestock through the searchable list, saves both into the household and keeps them queued through an offline reload',
+  async () => {
+    const { page, organisationServer, consoleErrors } = sessions.session;
+    // Twelve crops to choose from: three pages of the table form.
+    organisationServer.control.generateOptions({ worksheetId: CROPS, columnAlias: 'crop', count: 12 });
+    await signInWithPassword(page, sessions.app.url, ADMIN);
+    await page.getByLabel('aria-offline-switch').click();
+    await answerAlert(page, 'Continue');
+    await page.getByLabel('aria-Household Census', { exact: true }).click();
+    await page.getByLabel('aria-Household Census-more').click();
+    await page.getByLabel('aria-Download configuration').click();
+    await page.getByLabel('aria-Household Census-plus').waitFor({ timeout: 30_000 });
 
-  // From here on the device has no connection.
-  await page.context().setOffline(true);
-  await page.reload();
-  await page.getByTestId('screen-Home').waitFor();
-  await openNewHousehold(page);
-  const parent = onTop(page, 'Form');
-  await parent.getByLabel('aria-Household Code', { exact: true }).fill('HH-200');
-  await parent.getByLabel('aria-Head of Household', { exact: true }).fill('Lakshmi Bai');
-  await parent.getByLabel('aria-Household Phone', { exact: true }).fill('9845000200');
+    // From here on the device has no connection.
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor();
+    await openNewHousehold(page);
+    const parent = onTop(page, 'Form');
+    await parent.getByLabel('aria-Household Code', { exact: true }).fill('HH-200');
+    await parent.getByLabel('aria-Head of Household', { exact: true }).fill('Lakshmi Bai');
+    await parent.getByLabel('aria-Household Phone', { exact: true }).fill('9845000200');
 
-  // Crops: every crop a section of the small crop form, five to a page.
-  await settle(page);
-  await parent.getByLabel('aria-input-Crops').click();
-  const table = onTop(page, 'ChildKey');
-  await table.getByTestId('child-key-page-1').waitFor();
-  expect(await table.getByRole('tab').allTextContents()).toEqual(['1', '2', '3']);
-  await fillAcres(page, plot(1), '2.5');
-  await screenshot(page, 'child-key-table-page-1');
-  await table.getByLabel('aria-child-key-forward').click();
-  await table.getByTestId('child-key-page-2').waitFor();
-  await fillAcres(page, plot(7), '1.25');
-  await screenshot(page, 'child-key-table-page-2');
+    // Crops: every crop a section of the small crop form, five to a page.
+    await settle(page);
+    await parent.getByLabel('aria-input-Crops').click();
+    const table = onTop(page, 'ChildKey');
+    await table.getByTestId('child-key-page-1').waitFor();
+    expect(await table.getByRole('tab').allTextContents()).toEqual(['1', '2', '3']);
+    await fillAcres(page, plot(1), '2.5');
+    await screenshot(page, 'child-key-table-page-1');
+    await table.getByLabel('aria-child-key-forward').click();
+    await table.getByTestId('child-key-page-2').waitFor();
+    await fillAcres(page, plot(7), '1.25');
+    await screenshot(page, 'child-key-table-page-2');
 
-  // A crop begun and left without its acres is refused, and its page comes forward with what was typed.
-  await table.getByLabel('aria-tab-child-2').click();
-  await table.getByTestId('child-key-page-3').waitFor();
-  await fillAcres(page, plot(11), '0.5');
-  await fillAcres(page, plot(11), '');
-  await table.getByLabel('aria-tab-child-0').click();
-  await settle(page);
-  await table.getByLabel('aria-Save', { exact: true }).click();
-  await answerAlert(page, 'Continue');
-  await page.getByText(`Please fill Acres value of ${plot(11)}`).waitFor();
-  await expect.poll(() => table.getByLabel('aria-tab-child-2').getAttribute('aria-selected')).toBe('true');
-  await screenshot(page, 'child-key-table-refused');
-  await fillAcres(page, plot(11), '3');
-  await settle(page);
-  await table.getByLabel('aria-Save', { exact: true }).click();
-  await answerAlert(page, 'Continue');
-  await page.getByText('Data successfully stored').waitFor();
-  await parent.getByText('Edit Crops data').waitFor();
-  await screenshot(page, 'child-key-table-saved');
+    // A crop begun and left without its acres is refused, and its page comes forward with what was typed.
+    await table.getByLabel('aria-tab-child-2').click();
+    await table.getByTestId('child-key-page-3').waitFor();
+    await fillAcres(page, plot(11), '0.5');
+    await fillAcres(page, plot(11), '');
+    await table.getByLabel('aria-tab-child-0').click();
+    await settle(page);
+    await table.getByLabel('aria-Save', { exact: true }).click();
+    await answerAlert(page, 'Continue');
+    await page.getByText(`Please fill Acres value of ${plot(11)}`).waitFor();
+    await expect.poll(() => table.getByLabel('aria-tab-child-2').getAttribute('aria-selected')).toBe('true');
+    await screenshot(page, 'child-key-table-refused');
+    await fillAcres(page, plot(11), '3');
+    await settle(page);
+    await table.getByLabel('aria-Save', { exact: true }).click();
+    await answerAlert(page, 'Continue');
+    await page.getByText('Data successfully stored').waitFor();
+    await parent.getByText('Edit Crops data').waitFor();
+    await screenshot(page, 'child-key-table-saved');
 
-  // Opened again, the table form shows the saved crops and updates them.
-  await settle(page);
-  await parent.getByLabel('aria-input-Crops').click();
-  await expect.poll(() => table.getByTestId(`child-key-cell-${plot(1)}-acres`).getByLabel('aria-Acres', { exact: true }).inputValue()).toBe('2.5');
-  await table.getByLabel('aria-Update', { exact: true }).waitFor();
-  await settle(page);
-  await table.getByLabel('aria-Cancel', { exact: true }).click();
+    // Opened again, the table form shows the saved crops and updates them.
+    await settle(page);
+    await parent.getByLabel('aria-input-Crops').click();
+    await expect
+      .poll(() =>
+        table
+          .getByTestId(`child-key-cell-${plot(1)}-acres`)
+          .getByLabel('aria-Acres', { exact: true })
+          .inputValue(),
+      )
+      .toBe('2.5');
+    await table.getByLabel('aria-Update', { exact: true }).waitFor();
+    await settle(page);
+    await table.getByLabel('aria-Cancel', { exact: true }).click();
 
-  // Livestock: a child worksheet with a location column, so one child form per animal from a searchable list.
-  await settle(page);
-  await parent.getByLabel('aria-input-Livestock').click();
-  const list = onTop(page, 'ChildKey');
-  await list.getByTestId('child-key-list').waitFor();
-  await list.getByLabel('aria-search', { exact: true }).fill('OA');
-  await expect.poll(() => list.getByTestId('child-key-list').getByRole('button').count()).toBe(1);
-  await list.getByLabel('aria-child-key-Goat').waitFor();
-  await screenshot(page, 'child-key-list-search');
-  await list.getByRole('button', { name: 'aria-search-clear' }).click();
-  for (const [index, animal] of ANIMALS.entries()) await addLivestock(page, animal, String(index + 3));
-  await screenshot(page, 'child-key-list-filled');
-  await page.goBack();
+    // Livestock: a child worksheet with a location column, so one child form per animal from a searchable list.
+    await settle(page);
+    await parent.getByLabel('aria-input-Livestock').click();
+    const list = onTop(page, 'ChildKey');
+    await list.getByTestId('child-key-list').waitFor();
+    await list.getByLabel('aria-search', { exact: true }).fill('OA');
+    await expect.poll(() => list.getByTestId('child-key-list').getByRole('button').count()).toBe(1);
+    await list.getByLabel('aria-child-key-Goat').waitFor();
+    await screenshot(page, 'child-key-list-search');
+    await list.getByRole('button', { name: 'aria-search-clear' }).click();
+    for (const [index, animal] of ANIMALS.entries()) await addLivestock(page, animal, String(index + 3));
+    await screenshot(page, 'child-key-list-filled');
+    await page.goBack();
 
-  await settle(page);
-  await parent.getByLabel('aria-Submit', { exact: true }).click();
-  await answerAlert(page, 'Continue');
-  await page.getByText('Data stored successfully').waitFor();
+    await settle(page);
+    await parent.getByLabel('aria-Submit', { exact: true }).click();
+    await answerAlert(page, 'Continue');
+    await page.getByText('Data stored successfully').waitFor();
 
-  // The record waits on the device with its child rows, through a reload without a connection.
-  await page.reload();
-  await page.getByTestId('screen-Home').waitFor();
-  const [queued] = await storedQueue(page);
-  expect(queued._status).toBe('local');
-  expect(queued.data.crops.map((row) => [row.crop, row.acres, row[`${HOUSEHOLD}_hh_code`]])).toEqual([
-    [[plot(1)], '2.5', 'HH-200'],
-    [[plot(7)], '1.25', 'HH-200'],
-    [[plot(11)], '3', 'HH-200'],
-  ]);
-  expect(queued.data.livestock.map((row) => [row.animal, row.head_count, row[`${HOUSEHOLD}_hh_phone`]])).toEqual(
-    ANIMALS.map((animal, index) => [[animal], String(index + 3), '+91-9845000200']),
-  );
-  expect(new Set([...queued.data.crops, ...queued.data.livestock].map((row) => row._id)).size).toBe(8);
-  // Without a connection the app's own calls fail to load; nothing else may go wrong.
-  expect(consoleErrors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
-}, WALK_MS);
+    // The record waits on the device with its child rows, through a reload without a connection.
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor();
+    const [queued] = await storedQueue(page);
+    expect(queued._status).toBe('local');
+    expect(queued.data.crops.map((row) => [row.crop, row.acres, row[`${HOUSEHOLD}_hh_code`]])).toEqual([
+      [[plot(1)], '2.5', 'HH-200'],
+      [[plot(7)], '1.25', 'HH-200'],
+      [[plot(11)], '3', 'HH-200'],
+    ]);
+    expect(queued.data.livestock.map((row) => [row.animal, row.head_count, row[`${HOUSEHOLD}_hh_phone`]])).toEqual(
+      ANIMALS.map((animal, index) => [[animal], String(index + 3), '+91-9845000200']),
+    );
+    expect(new Set([...queued.data.crops, ...queued.data.livestock].map((row) => row._id)).size).toBe(8);
+    // Without a connection the app's own calls fail to load; nothing else may go wrong.
+    expect(consoleErrors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  },
+  WALK_MS,
+);

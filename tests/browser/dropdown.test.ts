@@ -35,7 +35,11 @@ async function buildFixture(): Promise<void> {
   const mode = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true, rolldownOptions: { input: path.resolve(`.${PAGE}`) } } });
+    await build({
+      logLevel: 'warn',
+      mode: 'production',
+      build: { outDir: OUT_DIR, emptyOutDir: true, rolldownOptions: { input: path.resolve(`.${PAGE}`) } },
+    });
   } finally {
     process.env.NODE_ENV = mode;
   }
@@ -76,12 +80,22 @@ describe('dropdown and formula columns in the browser', () => {
     await column('pests').getByLabel('aria-pressable-multidropdown').click();
     await row('Aphids').waitFor();
     await search('BOR');
-    await expect.poll(() => picker().getByLabel(/^aria-dropdown-item-/).allTextContents()).toEqual(['Shoot borer', 'Stem borer']);
+    await expect
+      .poll(() =>
+        picker()
+          .getByLabel(/^aria-dropdown-item-/)
+          .allTextContents(),
+      )
+      .toEqual(['Shoot borer', 'Stem borer']);
     await search('');
     await picker().getByLabel('aria-selectAll-Pests Seen').click();
     await picker().getByText('deselect all').waitFor();
     expect(await value('pests')).toHaveLength(25);
-    expect(await picker().getByLabel(/^aria-selected-/).count()).toBe(5);
+    expect(
+      await picker()
+        .getByLabel(/^aria-selected-/)
+        .count(),
+    ).toBe(5);
     await screenshot(page(), 'dropdown-picker-select-all');
     await picker().getByLabel('aria-clearAll-Pests Seen').click();
     expect(await value('pests')).toBeNull();
@@ -101,7 +115,13 @@ describe('dropdown and formula columns in the browser', () => {
 
   it('shows the cached users by name, inactive ones too, and stores their ids', async () => {
     const users = column('surveyed_with');
-    expect(await users.getByLabel(/^aria-value-/).allTextContents()).toEqual(['Asha Menon', 'Vikram Rao', 'Meera Iyer', 'Kiran Das', 'Old Account']);
+    expect(await users.getByLabel(/^aria-value-/).allTextContents()).toEqual([
+      'Asha Menon',
+      'Vikram Rao',
+      'Meera Iyer',
+      'Kiran Das',
+      'Old Account',
+    ]);
     await users.getByLabel('aria-value-101').click();
     await users.getByLabel('aria-value-103').click();
     expect(await value('surveyed_with')).toEqual(['101', '103']);
@@ -146,12 +166,15 @@ describe('dropdown and formula columns in the browser', () => {
     );
     expect(await page().evaluate(() => (window.cropForm.value('pests') as unknown[]).length)).toBe(BIG_LIST);
     const removeOneMs = await page().evaluate(() =>
-      window.cropForm.timePress('aria-dropdown-item-Plot 000001', () =>
-        document.querySelector('[aria-label="aria-dropdown-item-Plot 000001"]')?.getAttribute('aria-selected') === 'false',
+      window.cropForm.timePress(
+        'aria-dropdown-item-Plot 000001',
+        () => document.querySelector('[aria-label="aria-dropdown-item-Plot 000001"]')?.getAttribute('aria-selected') === 'false',
       ),
     );
     expect(await page().evaluate(() => (window.cropForm.value('pests') as unknown[]).length)).toBe(BIG_LIST - 1);
-    console.log(`select all over ${BIG_LIST} options: ${selectAllMs.toFixed(1)} ms to painted marks; one option removed after it: ${removeOneMs.toFixed(1)} ms`);
+    console.log(
+      `select all over ${BIG_LIST} options: ${selectAllMs.toFixed(1)} ms to painted marks; one option removed after it: ${removeOneMs.toFixed(1)} ms`,
+    );
     await screenshot(page(), 'dropdown-200000-select-all');
   });
 

@@ -21,10 +21,16 @@ it('loads the sign-in screen with woff2 icon fonts and without the crash-reporti
 
   const of = (pattern: RegExp) => loaded.filter(({ url }) => pattern.test(url));
   const kilobytes = (files: Loaded[]) => (files.reduce((total, { body }) => total + body.length, 0) / 1024).toFixed(1);
-  console.log(`first load of the sign-in screen: ${kilobytes(of(/\.js$/))} KB of JavaScript, ${kilobytes(of(/\.(ttf|woff2?)$/))} KB of fonts`);
+  console.log(
+    `first load of the sign-in screen: ${kilobytes(of(/\.js$/))} KB of JavaScript, ${kilobytes(of(/\.(ttf|woff2?)$/))} KB of fonts`,
+  );
 
   expect(of(/\.ttf$/)).toEqual([]);
   expect(of(/\.woff2$/).length).toBeGreaterThan(0);
   // The crash-reporting library marks its global with this name; a build without a DSN never fetches it.
-  expect(of(/\.js$/).filter(({ body }) => body.includes('__SENTRY__')).map(({ url }) => url)).toEqual([]);
+  expect(
+    of(/\.js$/)
+      .filter(({ body }) => body.includes('__SENTRY__'))
+      .map(({ url }) => url),
+  ).toEqual([]);
 });

@@ -6,7 +6,6 @@ import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
 
-
 /** From home, the worksheet list of the field workspace, then a new entry of one of its worksheets. */
 async function openNewEntry(page: Page, worksheetName: string) {
   await page.getByLabel('aria-Field Surveys', { exact: true }).click();

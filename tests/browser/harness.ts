@@ -138,7 +138,11 @@ export async function openAppBrowser(
  * The raw stored text of a key as the built app keeps it in IndexedDB (values carry their type
  * first: "s" for text); undefined when absent. Auth-storage values are sealed.
  */
-export function readStoredValue(page: Page, namespace: 'default' | 'setting-storage' | 'auth-storage', key: string): Promise<string | undefined> {
+export function readStoredValue(
+  page: Page,
+  namespace: 'default' | 'setting-storage' | 'auth-storage',
+  key: string,
+): Promise<string | undefined> {
   return page.evaluate(
     ([database, objects, name]) =>
       new Promise<string | undefined>((resolve, reject) => {
@@ -165,7 +169,11 @@ export function readStoredValue(page: Page, namespace: 'default' | 'setting-stor
  * itself would have left them. Call it on a page of the app's origin that does not run the app
  * (its "/favicon.svg"), since a running app holds its own copy in memory.
  */
-export async function writeStoredValues(page: Page, namespace: 'default' | 'setting-storage', entries: Record<string, string>): Promise<void> {
+export async function writeStoredValues(
+  page: Page,
+  namespace: 'default' | 'setting-storage',
+  entries: Record<string, string>,
+): Promise<void> {
   await page.evaluate(
     ([database, objects, pairs]) =>
       new Promise<void>((resolve, reject) => {
@@ -206,7 +214,13 @@ export async function forgetStoredValues(page: Page): Promise<void> {
  * localStorage entries that the built app moves into its storages when it first starts: auth-storage values sealed with
  * the build's key, setting-storage values as they are. Values carry their type first: "s" for text.
  */
-export function storedTextEntries({ auth = {}, settings = {} }: { auth?: Record<string, string>; settings?: Record<string, string> }): [string, string][] {
+export function storedTextEntries({
+  auth = {},
+  settings = {},
+}: {
+  auth?: Record<string, string>;
+  settings?: Record<string, string>;
+}): [string, string][] {
   const sealed = memoryBackend();
   const { authStorageKey } = loadBuildSettings(import.meta.env as Record<string, string>);
   const authBackend = encryptedBackend(sealed, authStorageKey, 'auth-storage');

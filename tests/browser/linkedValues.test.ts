@@ -9,7 +9,10 @@ const LTW_PATH = '/worksheet-app/ltw/values';
 const column = (page: Page, alias: string): Locator => page.getByTestId(`column-${alias}`);
 const shown = (page: Page, alias: string) => page.getByTestId(`auto-scroll-${alias}`).isVisible();
 const picker = (page: Page) => page.getByRole('dialog');
-const pickerRows = (page: Page) => picker(page).getByLabel(/^aria-dropdown-item-/).allTextContents();
+const pickerRows = (page: Page) =>
+  picker(page)
+    .getByLabel(/^aria-dropdown-item-/)
+    .allTextContents();
 
 /** Opens the linked column's picker, waits for its rows and picks one. */
 async function pick(page: Page, alias: string, choice: string): Promise<void> {
@@ -20,7 +23,10 @@ async function pick(page: Page, alias: string, choice: string): Promise<void> {
 
 async function choicesOf(page: Page, alias: string): Promise<string[]> {
   await column(page, alias).getByLabel('aria-pressable-single-dropdown').click();
-  await picker(page).getByLabel(/^aria-dropdown-item-/).first().waitFor();
+  await picker(page)
+    .getByLabel(/^aria-dropdown-item-/)
+    .first()
+    .waitFor();
   const rows = await pickerRows(page);
   await page.keyboard.press('Escape');
   await picker(page).waitFor({ state: 'detached' });

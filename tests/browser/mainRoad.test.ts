@@ -66,7 +66,10 @@ async function goneOffline(page: Page) {
 
 async function openFieldSurveys(page: Page) {
   const worksheetMenu = page.getByLabel('aria-Site Survey-more');
-  await worksheetMenu.or(page.getByLabel('aria-Field Surveys', { exact: true })).first().waitFor();
+  await worksheetMenu
+    .or(page.getByLabel('aria-Field Surveys', { exact: true }))
+    .first()
+    .waitFor();
   if (!(await worksheetMenu.isVisible())) await page.getByLabel('aria-Field Surveys', { exact: true }).click();
   await worksheetMenu.waitFor();
 }
@@ -203,7 +206,9 @@ async function walkTheMainRoad(page: Page, server: DevServer, walk: string, send
   // One row opened from the table, changed and saved online: the table shows the change. The new
   // rows carry no "verified" mark, which the worksheet's edit rule asks of the North team, so the
   // officer edits the school the server already held.
-  const school = server.control.rows({ organizationId: ORG, worksheetId: SURVEY }).find((row) => row.site_name === 'Hebbal Government School')!;
+  const school = server.control
+    .rows({ organizationId: ORG, worksheetId: SURVEY })
+    .find((row) => row.site_name === 'Hebbal Government School')!;
   await page.waitForTimeout(3100);
   await page.getByLabel(`aria-${school.id}`, { exact: true }).click();
   await answerAlert(page, 'Continue');
@@ -222,49 +227,58 @@ const QUESTIONS: Record<number, string> = {
   2: '2 records are yet to be synced. Do you wish to continue ?',
 };
 
-it('one offline entry from sign-in to the table view', async () => {
-  const { page, organisationServer } = sessions.session;
-  await walkTheMainRoad(page, organisationServer, 'main-road', async () => {
-    expect(await syncAll(page, QUESTIONS[2])).toBe(UPLOAD_COMPLETED);
-    return 2;
-  });
-}, WALK_MS);
+it(
+  'one offline entry from sign-in to the table view',
+  async () => {
+    const { page, organisationServer } = sessions.session;
+    await walkTheMainRoad(page, organisationServer, 'main-road', async () => {
+      expect(await syncAll(page, QUESTIONS[2])).toBe(UPLOAD_COMPLETED);
+      return 2;
+    });
+  },
+  WALK_MS,
+);
 
-it('the same road with a reload during Sync All and the second answer dropped after it was stored: nothing twice on the server', async () => {
-  const { page, organisationServer: server } = sessions.session;
-  const lostAnswers = () => server.control.requests().filter((request) => request.path === ENTRY_STORE_PATH && request.status === 0).length;
-  await walkTheMainRoad(page, server, 'main-road-faults', async () => {
-    // The server stores the first survey and holds its answer; the page is reloaded meanwhile.
-    server.control.hang({ path: ENTRY_STORE_PATH, when: 'after' });
-    await page.getByTestId('sync-badge-offer').waitFor();
-    await pressSyncAll(page);
-    await answerAlert(page, 'Continue');
-    await expect.poll(() => walkSites(server), { timeout: 10_000 }).toEqual(['Walk Site A']);
-    await page.getByTestId('sync-badge-uploading').waitFor();
-    await screenshot(page, 'main-road-faults-sync-running');
-    await page.reload();
-    await page.getByText(UPLOAD_STOPPED).waitFor();
-    expect(await storedStatuses(page, SURVEY)).toEqual(['local', 'local']);
+it(
+  'the same road with a reload during Sync All and the second answer dropped after it was stored: nothing twice on the server',
+  async () => {
+    const { page, organisationServer: server } = sessions.session;
+    const lostAnswers = () =>
+      server.control.requests().filter((request) => request.path === ENTRY_STORE_PATH && request.status === 0).length;
+    await walkTheMainRoad(page, server, 'main-road-faults', async () => {
+      // The server stores the first survey and holds its answer; the page is reloaded meanwhile.
+      server.control.hang({ path: ENTRY_STORE_PATH, when: 'after' });
+      await page.getByTestId('sync-badge-offer').waitFor();
+      await pressSyncAll(page);
+      await answerAlert(page, 'Continue');
+      await expect.poll(() => walkSites(server), { timeout: 10_000 }).toEqual(['Walk Site A']);
+      await page.getByTestId('sync-badge-uploading').waitFor();
+      await screenshot(page, 'main-road-faults-sync-running');
+      await page.reload();
+      await page.getByText(UPLOAD_STOPPED).waitFor();
+      expect(await storedStatuses(page, SURVEY)).toEqual(['local', 'local']);
 
-    // Both wait again. The server stores the second survey and drops its answer. Chromium itself
-    // may send a request again once when a kept-alive connection closes unanswered, so the survey
-    // is either stored as sent now or waits for the next run: every run sends what still waits.
-    server.control.dropAfterCommit({ path: ENTRY_STORE_PATH, skip: 1 });
-    let waiting = 2;
-    let sent = 0;
-    for (let run = 0; waiting > 0 && run < 3; run += 1) {
-      if (run > 0) {
-        // The red dot comes back once home has lost and regained focus.
-        await page.getByLabel('aria-Field Surveys', { exact: true }).click();
-        await page.goBack();
+      // Both wait again. The server stores the second survey and drops its answer. Chromium itself
+      // may send a request again once when a kept-alive connection closes unanswered, so the survey
+      // is either stored as sent now or waits for the next run: every run sends what still waits.
+      server.control.dropAfterCommit({ path: ENTRY_STORE_PATH, skip: 1 });
+      let waiting = 2;
+      let sent = 0;
+      for (let run = 0; waiting > 0 && run < 3; run += 1) {
+        if (run > 0) {
+          // The red dot comes back once home has lost and regained focus.
+          await page.getByLabel('aria-Field Surveys', { exact: true }).click();
+          await page.goBack();
+        }
+        expect(await syncAll(page, QUESTIONS[waiting])).toBe(UPLOAD_COMPLETED);
+        const left = (await storedStatuses(page, SURVEY)).filter((status) => status === 'local').length;
+        sent = waiting - left;
+        waiting = left;
       }
-      expect(await syncAll(page, QUESTIONS[waiting])).toBe(UPLOAD_COMPLETED);
-      const left = (await storedStatuses(page, SURVEY)).filter((status) => status === 'local').length;
-      sent = waiting - left;
-      waiting = left;
-    }
-    expect(waiting).toBe(0);
-    expect(lostAnswers()).toBe(2);
-    return sent;
-  });
-}, WALK_MS);
+      expect(waiting).toBe(0);
+      expect(lostAnswers()).toBe(2);
+      return sent;
+    });
+  },
+  WALK_MS,
+);

@@ -79,19 +79,21 @@ async function routeServer(page: Page, photoBase64: string, signingCalls: unknow
   await page.route('**/api/getSignedUrl', (route) => {
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
     signingCalls.push(route.request().postDataJSON());
-    return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify({ status: true, signed_url: SIGNED }) });
+    return route.fulfill({
+      status: 200,
+      headers: cors,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: true, signed_url: SIGNED }),
+    });
   });
 }
 
 /** True once every image of the label has been drawn from real picture data. */
 const imagesLoaded = (page: Page, label: string) =>
-  page.waitForFunction(
-    (name) => {
-      const images = [...document.querySelectorAll(`[aria-label="${name}"] img`)] as HTMLImageElement[];
-      return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
-    },
-    label,
-  );
+  page.waitForFunction((name) => {
+    const images = [...document.querySelectorAll(`[aria-label="${name}"] img`)] as HTMLImageElement[];
+    return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
+  }, label);
 
 let server: Server;
 let url: string;

@@ -49,7 +49,10 @@ describe('navigation in the built app', () => {
   });
 
   it('a stored token beside a user record that cannot be read opens the sign-in screen, which says why', async () => {
-    const entries = storedTextEntries({ auth: { '@token': 'browser-access-token' }, settings: { '@user': '{"email":"field.officer@zarv.te' } });
+    const entries = storedTextEntries({
+      auth: { '@token': 'browser-access-token' },
+      settings: { '@user': '{"email":"field.officer@zarv.te' },
+    });
     await session.page.addInitScript((pairs) => pairs.forEach(([k, v]) => window.localStorage.setItem(k, v)), entries);
     await session.page.goto(app.url);
     await session.page.getByLabel('aria-organizationId').waitFor();

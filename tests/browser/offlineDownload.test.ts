@@ -54,7 +54,13 @@ it('downloads a configuration column by column; a cancelled and a refused downlo
   const { page, organisationServer, consoleErrors } = sessions.session;
   const { app } = sessions;
   // Values of a realistic length: 200,000 of them do not fit into localStorage (measured below).
-  organisationServer.control.seedDistinctValues({ organizationId: ORG, worksheetId: 'ws-dl-assets', columnAlias: 'asset_code', count: VALUES, prefix: VALUE_PREFIX });
+  organisationServer.control.seedDistinctValues({
+    organizationId: ORG,
+    worksheetId: 'ws-dl-assets',
+    columnAlias: 'asset_code',
+    count: VALUES,
+    prefix: VALUE_PREFIX,
+  });
   await signInWithPassword(page, app.url, ADMIN);
   await page.getByLabel('aria-offline-switch').click();
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -68,7 +74,9 @@ it('downloads a configuration column by column; a cancelled and a refused downlo
   const seen = new Set<string>();
   await progressBar(page).waitFor();
   while ((await page.getByTestId('sheet-download-progress').count()) > 0) {
-    const now = await progressBar(page).getAttribute('aria-valuenow').catch(() => null);
+    const now = await progressBar(page)
+      .getAttribute('aria-valuenow')
+      .catch(() => null);
     if (now !== null && !seen.has(now)) {
       seen.add(now);
       if (seen.size === 4) await screenshot(page, 'offline-download-progress');
@@ -126,7 +134,9 @@ it('downloads a configuration column by column; a cancelled and a refused downlo
   organisationServer.control.hang({ path: '/api/validateOfflineNew' });
   await openMenu(page);
   await page.getByLabel('aria-Download configuration').click();
-  await expect.poll(async () => Number(await progressBar(page).getAttribute('aria-valuenow')), { timeout: 15_000 }).toBeGreaterThanOrEqual(50);
+  await expect
+    .poll(async () => Number(await progressBar(page).getAttribute('aria-valuenow')), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(50);
   await screenshot(page, 'offline-download-before-cancel');
   await page.getByLabel('aria-download-cancel').click();
   await page.getByText('The download was cancelled.').waitFor();

@@ -12,7 +12,8 @@ async function openNewEntry(page: Page, workspace: string, worksheetName: string
   await page.getByTestId('screen-Form').waitFor();
 }
 
-const errorShown = (page: Page, alias: string, message: string) => page.getByTestId(`column-${alias}`).getByText(message, { exact: true }).waitFor();
+const errorShown = (page: Page, alias: string, message: string) =>
+  page.getByTestId(`column-${alias}`).getByText(message, { exact: true }).waitFor();
 
 it('site survey: bad text, number, e-mail and phone show their messages; the logged code verifies the phone; date limits hold; a sequence generates once', async () => {
   const { page, consoleErrors, organisationServer } = sessions.session;
@@ -50,7 +51,9 @@ it('site survey: bad text, number, e-mail and phone show their messages; the log
   await errorShown(page, 'contact_phone', 'Please verify mobile number');
   await page.getByLabel('aria-verify-number').click();
   await page.getByLabel('aria-otp-box-1').waitFor();
-  await expect.poll(() => organisationServer.control.phoneCode({ organizationId: DEMO_SIGN_IN.organizationId, userId: '101' })).toMatch(/^\d{6}$/);
+  await expect
+    .poll(() => organisationServer.control.phoneCode({ organizationId: DEMO_SIGN_IN.organizationId, userId: '101' }))
+    .toMatch(/^\d{6}$/);
   const code = organisationServer.control.phoneCode({ organizationId: DEMO_SIGN_IN.organizationId, userId: '101' }) as string;
   await page.getByLabel('aria-otp-box-1').fill(code);
   await page.getByLabel('Verify OTP').click();

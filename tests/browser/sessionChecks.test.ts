@@ -22,7 +22,10 @@ async function openSignedIn({ expired = false } = {}): Promise<void> {
 }
 
 const storedSetting = (key: string) => readStoredValue(page(), 'setting-storage', key);
-const calls = (path: string) => organisationServer().control.requests().filter((entry) => entry.path === path);
+const calls = (path: string) =>
+  organisationServer()
+    .control.requests()
+    .filter((entry) => entry.path === path);
 
 describe('session checks of the home screen', () => {
   it('validates the token and stores the account settings from the answer', async () => {

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
-import { forgetStoredValues, openAppBrowser, readStoredValue, screenshot, serveBuiltApp, type AppBrowserSession, type ServedApp } from './harness';
+import {
+  forgetStoredValues,
+  openAppBrowser,
+  readStoredValue,
+  screenshot,
+  serveBuiltApp,
+  type AppBrowserSession,
+  type ServedApp,
+} from './harness';
 
 let app: ServedApp;
 let session: AppBrowserSession;
@@ -97,8 +105,14 @@ it('holds back another organisation with unsent records: Proceed exports them, t
   const { page, consoleErrors } = session;
   const seeded: [string, string][] = [
     ['kv:setting-storage:@user', `s${JSON.stringify({ email: 'someone@other.test', organizationId: 'other-org', phone: null })}`],
-    ['kv:default:@dataQueue-ws-site-survey', `s${JSON.stringify([{ data: { site_name: 'North gate' }, _status: 'local', _id: 'r1', error: [] }])}`],
-    ['kv:default:@entryStore-ws-site-survey', `s${JSON.stringify({ data: [{ column_aliases: 'site_name', column: 'Site name', type: 'text' }] })}`],
+    [
+      'kv:default:@dataQueue-ws-site-survey',
+      `s${JSON.stringify([{ data: { site_name: 'North gate' }, _status: 'local', _id: 'r1', error: [] }])}`,
+    ],
+    [
+      'kv:default:@entryStore-ws-site-survey',
+      `s${JSON.stringify({ data: [{ column_aliases: 'site_name', column: 'Site name', type: 'text' }] })}`,
+    ],
   ];
   await forgetStoredValues(page);
   await page.evaluate((entries) => {

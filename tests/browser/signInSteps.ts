@@ -5,7 +5,11 @@ import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
 export async function signInWithPassword(
   page: Page,
   appUrl: string,
-  { email = DEMO_SIGN_IN.email, password = DEMO_SIGN_IN.password, organizationId = DEMO_SIGN_IN.organizationId }: { email?: string; password?: string; organizationId?: string } = {},
+  {
+    email = DEMO_SIGN_IN.email,
+    password = DEMO_SIGN_IN.password,
+    organizationId = DEMO_SIGN_IN.organizationId,
+  }: { email?: string; password?: string; organizationId?: string } = {},
 ) {
   await page.goto(appUrl);
   await page.getByTestId('screen-Login').waitFor();

@@ -69,13 +69,17 @@ async function fillStorage(page: Page): Promise<void> {
   });
 }
 
-const storedQueue = async (page: Page): Promise<StoredRecord[]> => JSON.parse((await readStoredValue(page, 'default', QUEUE_KEY))?.slice(1) ?? '[]');
+const storedQueue = async (page: Page): Promise<StoredRecord[]> =>
+  JSON.parse((await readStoredValue(page, 'default', QUEUE_KEY))?.slice(1) ?? '[]');
 
 /** A saved draft of the asset form, every cell as the form leaves it while the user types. */
 const draft = (values: Record<string, string>) =>
   JSON.stringify({
     draftFormData: Object.fromEntries(
-      Object.entries({ custodian_phone: '+91-', register_status: 'Active', ...values }).map(([alias, value]) => [alias, { value, column_aliases: alias }]),
+      Object.entries({ custodian_phone: '+91-', register_status: 'Active', ...values }).map(([alias, value]) => [
+        alias,
+        { value, column_aliases: alias },
+      ]),
     ),
     draftFormError: {},
   });
@@ -135,7 +139,10 @@ it('offline, queues a filled form, keeps retained values, refuses a duplicate an
   await submit(page);
   await page.getByText('Data stored successfully').waitFor();
   const [saved] = await storedQueue(page);
-  expect(saved).toMatchObject({ _status: 'local', data: { asset_code: 'PUMP-002', asset_name: 'Canal pump', block: 'Hebbal', register_status: 'Active' } });
+  expect(saved).toMatchObject({
+    _status: 'local',
+    data: { asset_code: 'PUMP-002', asset_name: 'Canal pump', block: 'Hebbal', register_status: 'Active' },
+  });
   // The form starts again: the retained block stays, the rest is empty.
   await expect.poll(() => columnShows(page, 'block')).toContain('Hebbal');
   await expect.poll(() => columnShows(page, 'asset_code')).not.toContain('PUMP-002');
@@ -169,7 +176,9 @@ it('online, stores the row on the server, and a refused save keeps the form and 
   await openFormWithDraft(page, { asset_code: 'VALVE-010', asset_name: 'Gate valve', block: 'Hebbal' });
   await submit(page);
   await page.getByText('Data saved successfully').waitFor();
-  expect(serverRows()).toContainEqual(expect.objectContaining({ asset_code: 'VALVE-010', asset_name: 'Gate valve', block: 'Hebbal', register_status: 'Active' }));
+  expect(serverRows()).toContainEqual(
+    expect.objectContaining({ asset_code: 'VALVE-010', asset_name: 'Gate valve', block: 'Hebbal', register_status: 'Active' }),
+  );
   await expect.poll(() => columnShows(page, 'block')).toContain('Hebbal');
   await expect.poll(() => columnShows(page, 'asset_code')).not.toContain('VALVE-010');
   expect(await readStoredValue(page, 'default', DRAFT_KEY)).toBeUndefined();

@@ -35,12 +35,19 @@ function plan(): { records: Planned[]; queue: object[] } {
     // The refused records stand last, so the run that completes the queue counts them.
     const valid = index < RECORDS - INVALID;
     const files: Record<string, Buffer> = {};
-    const data: Record<string, unknown> = { marker: valid ? id : '', note: `record ${index}`, count: index, uploaded_time: '2026-12-20 10:00:00' };
+    const data: Record<string, unknown> = {
+      marker: valid ? id : '',
+      note: `record ${index}`,
+      count: index,
+      uploaded_time: '2026-12-20 10:00:00',
+    };
     if (index % (RECORDS / WITH_FILES) === 7) {
       const video = withFiles < VIDEOS;
       withFiles += 1;
       const name = video ? `${id}.mp4` : `${id}.png`;
-      const head = video ? Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]) : Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      const head = video
+        ? Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70])
+        : Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
       files[name] = Buffer.concat([head, randomBytes(2048)]);
       data.photos = [`/documents/${name}`];
     }
@@ -98,7 +105,9 @@ describe('"Upload data" in the browser', () => {
     const { app } = browserTest;
     const rows = () => server.control.rows({ organizationId: ORG, worksheetId: SHEET });
     const tokens = await signIn(server, ADMIN.email, ADMIN.password);
-    const config = (await call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: ORG, worksheet_id: SHEET } })).body;
+    const config = (
+      await call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: ORG, worksheet_id: SHEET } })
+    ).body;
     const { records, queue } = plan();
 
     await signInAsAdmin(page, app.url);
@@ -109,7 +118,9 @@ describe('"Upload data" in the browser', () => {
       [`@entryStore-${SHEET}`]: `s${JSON.stringify({ ...(config as object), lastDownload: '2026-12-20 10:00:00' })}`,
     });
     await writeStoredValues(page, 'setting-storage', { '@online-mode': 'b0' });
-    const files = Object.fromEntries(records.flatMap((record) => Object.entries(record.files)).map(([name, bytes]) => [name, bytes.toString('base64')]));
+    const files = Object.fromEntries(
+      records.flatMap((record) => Object.entries(record.files)).map(([name, bytes]) => [name, bytes.toString('base64')]),
+    );
     await writeDeviceFiles(page, files);
     await page.goto(app.url);
     await page.getByTestId('screen-Home').waitFor();
@@ -123,7 +134,11 @@ describe('"Upload data" in the browser', () => {
       figures.presses += 1;
       const refused = page.getByText('A synchronisation is already running. Please wait until it finishes.');
       const counting = page.getByText(/Sync Summary \( [1-9][\d.]*% \)/);
-      await refused.or(counting).first().waitFor({ timeout: 15_000 }).catch(() => undefined);
+      await refused
+        .or(counting)
+        .first()
+        .waitFor({ timeout: 15_000 })
+        .catch(() => undefined);
       if (await refused.isVisible()) {
         figures.refusedStarts += 1;
         await page.waitForTimeout(2000);
@@ -187,7 +202,9 @@ describe('"Upload data" in the browser', () => {
         if (stored?._status === 'synced' && !sent?.equals(bytes)) check.mediaMismatches += 1;
       }
     }
-    console.warn(`Browser upload: ${RECORDS} records (${WITH_FILES} with files, ${VIDEOS} videos, ${INVALID} invalid); ${JSON.stringify(figures)}; ${JSON.stringify(check)}`);
+    console.warn(
+      `Browser upload: ${RECORDS} records (${WITH_FILES} with files, ${VIDEOS} videos, ${INVALID} invalid); ${JSON.stringify(figures)}; ${JSON.stringify(check)}`,
+    );
     expect(figures.reloads).toBe(3);
     expect(figures.networkCuts).toBe(1);
     // A reloaded page never waits for the sync lease of the page it replaced.

@@ -39,7 +39,9 @@ describe('Sync All in the browser', () => {
     const stored: Record<string, string> = {};
     const ids: Record<Sheet, string[]> = { 'ws-sync-check': [], 'ws-sync-check-parts': [] };
     for (const [sheet, column] of Object.entries(SHEETS) as [Sheet, string][]) {
-      const config = (await call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: ORG, worksheet_id: sheet } })).body;
+      const config = (
+        await call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: ORG, worksheet_id: sheet } })
+      ).body;
       // The last record of the first worksheet is refused by the server.
       const queue = Array.from({ length: PER_SHEET }, (_, index) => {
         const id = randomUUID();
@@ -95,7 +97,12 @@ describe('Sync All in the browser', () => {
     // The last run goes through; records whose answer was dropped are sent again and stored once.
     server.control.setLatency(0);
     const waiting = Object.fromEntries(
-      await Promise.all((Object.keys(SHEETS) as Sheet[]).map(async (sheet) => [sheet, (await statuses(page, sheet)).filter((status) => status === 'local').length])),
+      await Promise.all(
+        (Object.keys(SHEETS) as Sheet[]).map(async (sheet) => [
+          sheet,
+          (await statuses(page, sheet)).filter((status) => status === 'local').length,
+        ]),
+      ),
     ) as Record<Sheet, number>;
     await page.getByTestId('sync-badge-offer').waitFor();
     await page.waitForTimeout(1100);
@@ -111,7 +118,10 @@ describe('Sync All in the browser', () => {
       expect((await statuses(page, sheet)).filter((status) => status === 'local')).toEqual([]);
     }
     expect((await statuses(page, 'ws-sync-check')).at(-1)).toBe('failed');
-    const report = JSON.parse((await readStoredValue(page, 'default', '@sync-data-report'))!.slice(1)) as Record<string, { success: number; failed: number }>[];
+    const report = JSON.parse((await readStoredValue(page, 'default', '@sync-data-report'))!.slice(1)) as Record<
+      string,
+      { success: number; failed: number }
+    >[];
     const counts = Object.fromEntries(report.map((entry) => Object.entries(entry)[0]));
     expect(counts).toEqual({
       'ws-sync-check': expect.objectContaining({ success: waiting['ws-sync-check'] - 1, failed: 1 }),

@@ -30,7 +30,12 @@ describe('Sync All with edited rows', () => {
     const { app } = browserTest;
     const tokens = await signIn(server, ADMIN.email, ADMIN.password);
     const entryPage = async (worksheetId: string) =>
-      (await call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: ORG, worksheet_id: worksheetId } })).body as object;
+      (
+        await call(server, 'POST', '/api/entrypage', {
+          token: tokens.accessToken,
+          body: { organization_id: ORG, worksheet_id: worksheetId },
+        })
+      ).body as object;
     const stored: Record<string, string> = {};
     const markers: Record<QueueSheet, string[]> = { 'ws-sync-check': [], 'ws-sync-check-parts': [] };
     for (const [sheet, [column, count]] of Object.entries(QUEUES) as [QueueSheet, (typeof QUEUES)[QueueSheet]][]) {
@@ -47,7 +52,14 @@ describe('Sync All with edited rows', () => {
     const edits = [{ note: 'checked on site' }, { marker: '' }];
     const copy = rows.map((row, index) => {
       const edit = edits[index];
-      return { _id: row.id, _status: 'localEditView', data: { ...row, ...edit }, isEdited: Boolean(edit), editAlias: edit ? Object.keys(edit) : undefined, error: [] };
+      return {
+        _id: row.id,
+        _status: 'localEditView',
+        data: { ...row, ...edit },
+        isEdited: Boolean(edit),
+        editAlias: edit ? Object.keys(edit) : undefined,
+        error: [],
+      };
     });
     stored[`@localEditView-${EDITED}`] = `s${JSON.stringify({ status: true, data: { column_list: [], data: copy } })}`;
     stored[`@storeView-${EDITED}`] = `s${JSON.stringify({ ...(await entryPage(EDITED)), lastDownload: '2026-12-20 10:00:00' })}`;
@@ -55,8 +67,22 @@ describe('Sync All with edited rows', () => {
     const entryId = randomUUID();
     const logged = server.control.rows({ organizationId: ORG, worksheetId: LOGGED });
     const loggingRows = [
-      { _id: entryId, _status: 'loggingView', _type: 'entry', data: { marker: `visit-${entryId}`, note: 'made on the device' }, error: [], timestamp: new Date().toISOString() },
-      ...logged.map((row, index) => ({ _id: row.id, _status: 'loggingView', _type: index === 0 ? 'edit' : null, data: { ...row, ...(index === 0 ? { note: 'logged' } : {}) }, editAlias: index === 0 ? ['note'] : undefined, error: [] })),
+      {
+        _id: entryId,
+        _status: 'loggingView',
+        _type: 'entry',
+        data: { marker: `visit-${entryId}`, note: 'made on the device' },
+        error: [],
+        timestamp: new Date().toISOString(),
+      },
+      ...logged.map((row, index) => ({
+        _id: row.id,
+        _status: 'loggingView',
+        _type: index === 0 ? 'edit' : null,
+        data: { ...row, ...(index === 0 ? { note: 'logged' } : {}) },
+        editAlias: index === 0 ? ['note'] : undefined,
+        error: [],
+      })),
     ];
     stored[`@loggingData-${LOGGED}-${ACTION}`] = `s${JSON.stringify({ status: true, data: { column_list: [], data: loggingRows } })}`;
     stored[`@loggingStore-${LOGGED}`] = `s${JSON.stringify({ ...(await entryPage(LOGGED)), lastDownload: '2026-12-20 10:00:00' })}`;
@@ -71,10 +97,19 @@ describe('Sync All with edited rows', () => {
     const lastReport = async () => {
       const report = JSON.parse((await readStoredValue(page, 'default', '@sync-data-report'))!.slice(1)) as ReportEntry[];
       const kind = ({ isLocalEdit, isWebLogg }: ReportEntry[string]) => (isLocalEdit ? ' edits' : isWebLogg ? ' logging' : '');
-      return { report, byList: Object.fromEntries(report.map((entry) => Object.entries(entry)[0]).map(([sheet, counts]) => [`${sheet}${kind(counts)}`, counts])) };
+      return {
+        report,
+        byList: Object.fromEntries(
+          report.map((entry) => Object.entries(entry)[0]).map(([sheet, counts]) => [`${sheet}${kind(counts)}`, counts]),
+        ),
+      };
     };
-    const onServer = (sheet: QueueSheet) => server.control.rows({ organizationId: ORG, worksheetId: sheet }).filter((row) => markers[sheet].includes(String(row[QUEUES[sheet][0]])));
-    const visits = () => server.control.rows({ organizationId: ORG, worksheetId: LOGGED }).filter((row) => row.marker === `visit-${entryId}`);
+    const onServer = (sheet: QueueSheet) =>
+      server.control
+        .rows({ organizationId: ORG, worksheetId: sheet })
+        .filter((row) => markers[sheet].includes(String(row[QUEUES[sheet][0]])));
+    const visits = () =>
+      server.control.rows({ organizationId: ORG, worksheetId: LOGGED }).filter((row) => row.marker === `visit-${entryId}`);
     const startSyncAll = async (count: number) => {
       await page.getByTestId('sync-badge-offer').waitFor();
       await page.waitForTimeout(1100);
@@ -88,7 +123,11 @@ describe('Sync All with edited rows', () => {
       return (JSON.parse(text!.slice(1)) as { _status: string }[]).filter((record) => record._status === 'local').length;
     };
     const loggingRowsNow = async () =>
-      (JSON.parse((await readStoredValue(page, 'default', `@loggingData-${LOGGED}-${ACTION}`))!.slice(1)) as { data: { data: { _id: unknown; _type: unknown }[] } }).data.data;
+      (
+        JSON.parse((await readStoredValue(page, 'default', `@loggingData-${LOGGED}-${ACTION}`))!.slice(1)) as {
+          data: { data: { _id: unknown; _type: unknown }[] };
+        }
+      ).data.data;
     const loggingPending = async () => (await loggingRowsNow()).filter((row) => row._type !== null).length;
 
     // Five queued records, two edited rows and two logging rows wait. New records' answers are lost
@@ -103,7 +142,11 @@ describe('Sync All with edited rows', () => {
     server.control.setLatency(0);
     // A list whose record got no answer ends its turn there, so the run says it stopped.
     await page.getByText('Upload process was stopped. Records not sent yet stay on the device.').waitFor({ timeout: 30_000 });
-    const left = { 'ws-sync-check': await stillLocal('ws-sync-check'), 'ws-sync-check-parts': await stillLocal('ws-sync-check-parts'), logging: await loggingPending() };
+    const left = {
+      'ws-sync-check': await stillLocal('ws-sync-check'),
+      'ws-sync-check-parts': await stillLocal('ws-sync-check-parts'),
+      logging: await loggingPending(),
+    };
     const first = await lastReport();
     expect(first.byList).toEqual({
       'ws-sync-check': expect.objectContaining({ success: 3 - left['ws-sync-check'], failed: 0 }),
@@ -112,7 +155,8 @@ describe('Sync All with edited rows', () => {
       [`${LOGGED} logging`]: { success: 2 - left.logging, failed: 0, actionId: ACTION, isLocalEdit: false, isWebLogg: true },
     });
     // Each record the server got is stored once, whether or not the device heard of it; what was not answered waits.
-    const storedOnce = (sheet: QueueSheet) => new Set(onServer(sheet).map((row) => String(row[QUEUES[sheet][0]]))).size === onServer(sheet).length;
+    const storedOnce = (sheet: QueueSheet) =>
+      new Set(onServer(sheet).map((row) => String(row[QUEUES[sheet][0]]))).size === onServer(sheet).length;
     expect([storedOnce('ws-sync-check'), storedOnce('ws-sync-check-parts'), visits().length <= 1]).toEqual([true, true, true]);
     expect(left['ws-sync-check'] + left['ws-sync-check-parts'] + left.logging).toBeGreaterThan(0);
 
@@ -156,7 +200,9 @@ describe('Sync All with edited rows', () => {
     expect(shown[editBlock]).toContain('Edit Check A');
     await blocks.nth(editBlock).getByLabel('aria-report-show-failed-records').click();
     await page.getByTestId('screen-LocalEditView').waitFor();
-    const copyAfter = JSON.parse((await readStoredValue(page, 'default', `@localEditView-${EDITED}`))!.slice(1)) as { data: { data: { isEdited: boolean; error: unknown[] }[] } };
+    const copyAfter = JSON.parse((await readStoredValue(page, 'default', `@localEditView-${EDITED}`))!.slice(1)) as {
+      data: { data: { isEdited: boolean; error: unknown[] }[] };
+    };
     expect(copyAfter.data.data.map(({ isEdited, error }) => ({ isEdited, errors: error.length }))).toEqual([
       { isEdited: false, errors: 0 },
       { isEdited: true, errors: 1 },

@@ -20,7 +20,9 @@ describe('the system alert from the remote configuration', () => {
   });
 
   it('shows only the banner strip when it has a message', async () => {
-    organisationServer().control.setRemoteConfig(remoteEntry({ isBanner: true, bannerMessage: 'Planned downtime tonight from 10 PM', isMaintenance: true }));
+    organisationServer().control.setRemoteConfig(
+      remoteEntry({ isBanner: true, bannerMessage: 'Planned downtime tonight from 10 PM', isMaintenance: true }),
+    );
     await page().goto(browserTest.app.url);
     await page().getByTestId('system-alert-banner').waitFor();
     expect(await page().getByTestId('system-alert-banner').innerText()).toBe('Planned downtime tonight from 10 PM');

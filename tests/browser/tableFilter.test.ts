@@ -26,7 +26,10 @@ async function cardOrder(page: Page): Promise<string[]> {
       return (await card.count()) === 0 ? undefined : { id: String(index + 1), top: (await card.boundingBox())?.y ?? 0 };
     }),
   );
-  return boxes.filter((box) => box !== undefined).sort((a, b) => a.top - b.top).map((box) => box.id);
+  return boxes
+    .filter((box) => box !== undefined)
+    .sort((a, b) => a.top - b.top)
+    .map((box) => box.id);
 }
 
 async function openFilter(page: Page) {

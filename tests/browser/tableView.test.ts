@@ -49,7 +49,12 @@ it('refuses a row its edit conditions lock, opens another in the form and shows 
 
 it('pages through 250 seeded rows and deletes two of them after the typed confirmation', async () => {
   const { page, organisationServer } = sessions.session;
-  organisationServer.control.seedDistinctValues({ organizationId: 'zarv-demo', worksheetId: 'ws-site-survey', columnAlias: 'site_name', count: 250 });
+  organisationServer.control.seedDistinctValues({
+    organizationId: 'zarv-demo',
+    worksheetId: 'ws-site-survey',
+    columnAlias: 'site_name',
+    count: 250,
+  });
   await signInWithPassword(page, sessions.app.url);
   await openSiteSurveyTable(page);
   await page.getByText('250 records').waitFor();

@@ -9,7 +9,10 @@ it('offline: a worksheet is configured through its menu before it takes entries,
   await signInWithPassword(page, sessions.app.url);
 
   await page.getByLabel('aria-offline-switch').click();
-  await page.getByRole('alertdialog').getByText('This action will enable offline mode, allowing you to use the worksheet offline').waitFor();
+  await page
+    .getByRole('alertdialog')
+    .getByText('This action will enable offline mode, allowing you to use the worksheet offline')
+    .waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Offline mode is enabled').waitFor();
 

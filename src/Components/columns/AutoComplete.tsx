@@ -59,22 +59,50 @@ export function AutoComplete({ formValue, column, columnAlias, worksheetId, keyI
 
   return (
     <>
-      <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel(`${column}-open`)} onPress={() => SheetManager.show(sheetId)} style={styles.button}>
+      <DORuvoduzPressable
+        accessibilityRole="button"
+        accessibilityLabel={ariaLabel(`${column}-open`)}
+        onPress={() => SheetManager.show(sheetId)}
+        style={styles.button}
+      >
         <Text style={formValue === '' ? styles.placeholder : styles.value}>{formValue}</Text>
       </DORuvoduzPressable>
-      <AppActionSheet id={sheetId} keyboardShouldPersistTaps="handled" keyboardHandlerEnabled onClose={() => setSuggestions(NO_SUGGESTIONS)}>
+      <AppActionSheet
+        id={sheetId}
+        keyboardShouldPersistTaps="handled"
+        keyboardHandlerEnabled
+        onClose={() => setSuggestions(NO_SUGGESTIONS)}
+      >
         <View style={styles.sheet}>
           <View style={styles.header}>
             <ColumnTypeIcon config={config} />
             <Text style={styles.title}>{column}</Text>
-            <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel(`${column}-close`)} onPress={close} style={styles.close}>
+            <DORuvoduzPressable
+              accessibilityRole="button"
+              accessibilityLabel={ariaLabel(`${column}-close`)}
+              onPress={close}
+              style={styles.close}
+            >
               <AppIcon.Close size={5} color="warmGray400" />
             </DORuvoduzPressable>
           </View>
-          <FactoryTextInput value={formValue} onChangeText={handleChange} multiline autoFocus accessibilityLabel={ariaLabel(column)} style={styles.input} />
+          <FactoryTextInput
+            value={formValue}
+            onChangeText={handleChange}
+            multiline
+            autoFocus
+            accessibilityLabel={ariaLabel(column)}
+            style={styles.input}
+          />
           <ScrollView keyboardShouldPersistTaps="handled" style={styles.list}>
             {suggestions.map((text, index) => (
-              <DORuvoduzPressable key={`${index}-${text}`} accessibilityRole="button" accessibilityLabel={ariaLabel(`suggestion-${text}`)} onPress={() => choose(text)} style={styles.row}>
+              <DORuvoduzPressable
+                key={`${index}-${text}`}
+                accessibilityRole="button"
+                accessibilityLabel={ariaLabel(`suggestion-${text}`)}
+                onPress={() => choose(text)}
+                style={styles.row}
+              >
                 <Text style={styles.value}>{text}</Text>
               </DORuvoduzPressable>
             ))}
@@ -103,5 +131,9 @@ const styles = StyleSheet.create({
   close: { padding: kitTheme.space[1] },
   input: { fontSize: kitTheme.fontSizes.lg, color: kitTheme.colors.black },
   list: { maxHeight: 280 },
-  row: { paddingVertical: kitTheme.space[3], borderBottomWidth: kitTheme.borderWidths[1], borderBottomColor: kitTheme.colors.coolGray[200] },
+  row: {
+    paddingVertical: kitTheme.space[3],
+    borderBottomWidth: kitTheme.borderWidths[1],
+    borderBottomColor: kitTheme.colors.coolGray[200],
+  },
 });

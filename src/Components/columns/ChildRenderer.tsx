@@ -19,7 +19,8 @@ const CARD_COLUMNS = 2;
 
 function cardText(value: unknown): string | undefined {
   if (value === null || value === undefined || value === '') return undefined;
-  if (Array.isArray(value)) return value.length === 0 ? undefined : value.map((item) => (isRecord(item) ? JSON.stringify(item) : String(item))).join(', ');
+  if (Array.isArray(value))
+    return value.length === 0 ? undefined : value.map((item) => (isRecord(item) ? JSON.stringify(item) : String(item))).join(', ');
   return isRecord(value) ? JSON.stringify(value) : String(value);
 }
 
@@ -57,7 +58,12 @@ const ChildCard = memo(function ChildCard({
 });
 
 /** The child rows as a strip of cards, each showing the child worksheet's first two columns. */
-export const ChildRenderer = memo(function ChildRenderer({ formValue, childWorksheetId, child_key_column, navigateToChild }: ChildRendererProps) {
+export const ChildRenderer = memo(function ChildRenderer({
+  formValue,
+  childWorksheetId,
+  child_key_column,
+  navigateToChild,
+}: ChildRendererProps) {
   const childColumns = useEntryStorage({ worksheetId: childWorksheetId })?.data;
   const columns = useMemo(() => (childColumns ?? []).filter(isRecord).slice(0, CARD_COLUMNS) as WorksheetColumn[], [childColumns]);
   const entries = useMemo(() => (Array.isArray(formValue) ? (formValue as unknown[]) : []), [formValue]);

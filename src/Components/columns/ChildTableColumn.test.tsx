@@ -15,7 +15,13 @@ const column = (formula: Record<string, unknown>): WorksheetColumn => ({
   column: 'Crops',
   column_aliases: 'crops',
   type: 'child_table',
-  formula: { child_worksheet_id: CHILD, parent_key_column: ['hh_code', 'hh_phone'], child_key_column: '', allKeyRequired: false, ...formula },
+  formula: {
+    child_worksheet_id: CHILD,
+    parent_key_column: ['hh_code', 'hh_phone'],
+    child_key_column: '',
+    allKeyRequired: false,
+    ...formula,
+  },
 });
 
 function draw(config: WorksheetColumn, params: Record<string, unknown> = {}, onRender: () => void = () => undefined) {
@@ -61,7 +67,13 @@ beforeEach(() => {
   state().setStateOnlineMode(false);
   appStorage.set(
     storageKeys.entryStore({ worksheetId: CHILD }),
-    JSON.stringify({ data: [{ column: 'Crop', column_aliases: 'crop', type: 'single' }, { column: 'Acres', column_aliases: 'acres', type: 'decimal' }, { column: 'Notes', column_aliases: 'notes', type: 'text' }] }),
+    JSON.stringify({
+      data: [
+        { column: 'Crop', column_aliases: 'crop', type: 'single' },
+        { column: 'Acres', column_aliases: 'acres', type: 'decimal' },
+        { column: 'Notes', column_aliases: 'notes', type: 'text' },
+      ],
+    }),
   );
 });
 afterEach(() => {
@@ -82,10 +94,21 @@ describe('ChildTableColumn', () => {
     act(() => vi.advanceTimersByTime(1000));
     fireEvent.click(addButton());
     expect(screen.queryByText('Household Code, Phone is required')).toBeNull();
-    expect(state().childColumnLocks[CHILD]).toEqual({ H_hh_code: { disable: 1, default: 'HH-7' }, H_hh_phone: { disable: 1, default: '+91-98450' } });
+    expect(state().childColumnLocks[CHILD]).toEqual({
+      H_hh_code: { disable: 1, default: 'HH-7' },
+      H_hh_phone: { disable: 1, default: '+91-98450' },
+    });
     expect(state().editAlias.H).toEqual(['crops']);
-    expect(opened()).toEqual([{ name: 'Form', params: { worksheetId: CHILD, worksheetName: 'Crops', childProps: { isChild: true, parentWorksheetId: 'H', parentAlias: 'crops' } } }]);
-    expect(state().childParentKeys.H).toEqual({ hh_code: [{ columnAlias: 'crops', column: 'Crops' }], hh_phone: [{ columnAlias: 'crops', column: 'Crops' }] });
+    expect(opened()).toEqual([
+      {
+        name: 'Form',
+        params: { worksheetId: CHILD, worksheetName: 'Crops', childProps: { isChild: true, parentWorksheetId: 'H', parentAlias: 'crops' } },
+      },
+    ]);
+    expect(state().childParentKeys.H).toEqual({
+      hh_code: [{ columnAlias: 'crops', column: 'Crops' }],
+      hh_phone: [{ columnAlias: 'crops', column: 'Crops' }],
+    });
   });
 
   it('shows a card per row with the child\'s first two columns, "No data" for a missing value, and opens the pressed row', () => {
@@ -99,7 +122,14 @@ describe('ChildTableColumn', () => {
 
   it('with a key column and every key required: edits through the child-key screen and flags missing keys', () => {
     appStorage.set(storageKeys.validateStore({ worksheetId: CHILD, columnAlias: 'crop' }), JSON.stringify(['Paddy', 'Ragi', 'Maize']));
-    parentForm({ hh_code: 'HH-7', hh_phone: '+91-98450', crops: [{ _id: 'r1', crop: ['Paddy'] }, { _id: 'r2', crop: ['Ragi'] }] });
+    parentForm({
+      hh_code: 'HH-7',
+      hh_phone: '+91-98450',
+      crops: [
+        { _id: 'r1', crop: ['Paddy'] },
+        { _id: 'r2', crop: ['Ragi'] },
+      ],
+    });
     const { opened } = draw(column({ child_key_column: 'crop', allKeyRequired: true }));
     expect(state().formError.H.crops).toEqual({ status: true, error: 'Please fill all the values.' });
     expect(screen.getByText('Please fill all the values.')).toBeTruthy();
@@ -139,11 +169,14 @@ describe('ChildTableColumn', () => {
     fireEvent.click(screen.getByLabelText('aria-button-child-Crops'));
     expect(state().defaultFilterValues[CHILD]).toEqual([{ value: ['', 12, 'parent_row_id'] }]);
     expect(state().childColumnLocks[CHILD].H_hh_code).toEqual({ disable: 1, default: 'HH-7' });
-    expect(opened()[0]).toMatchObject({ name: 'TableView', params: { worksheetId: CHILD, childProps: { isChild: true, parentRowId: 12, childKeyAlias: 'crop', onlyView: false } } });
+    expect(opened()[0]).toMatchObject({
+      name: 'TableView',
+      params: { worksheetId: CHILD, childProps: { isChild: true, parentRowId: 12, childKeyAlias: 'crop', onlyView: false } },
+    });
     expect(state().formError.H).toBeUndefined();
   });
 
-  it('is not drawn again when the parent form\'s other columns, parent keys included, change', () => {
+  it("is not drawn again when the parent form's other columns, parent keys included, change", () => {
     parentForm({ hh_code: 'HH-7', crops: [{ _id: 'r1', crop: ['Paddy'] }] });
     const onRender = vi.fn();
     draw(column({}), {}, onRender);

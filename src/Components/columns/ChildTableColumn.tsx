@@ -58,7 +58,12 @@ export const ChildTableColumn = memo(function ChildTableColumn({ config, workshe
 
   const openChild = useCallback(
     (childEditId?: string) => {
-      const childProps = { isChild: true, parentWorksheetId: worksheetId, parentAlias: columnAlias, ...(childEditId ? { childEditId } : {}) };
+      const childProps = {
+        isChild: true,
+        parentWorksheetId: worksheetId,
+        parentAlias: columnAlias,
+        ...(childEditId ? { childEditId } : {}),
+      };
       navigation.dispatch(StackActions.push('Form', { worksheetId: childWorksheetId, worksheetName: config.column, actionId, childProps }));
     },
     [navigation, worksheetId, columnAlias, childWorksheetId, config.column, actionId],
@@ -103,7 +108,20 @@ export const ChildTableColumn = memo(function ChildTableColumn({ config, workshe
           }),
         );
       }, 1000),
-    [parentKeys, worksheetId, columnAlias, childWorksheetId, childKeyAlias, allKeyRequired, config.column, actionId, navigation, openChild, setFormError, checkAllKeys],
+    [
+      parentKeys,
+      worksheetId,
+      columnAlias,
+      childWorksheetId,
+      childKeyAlias,
+      allKeyRequired,
+      config.column,
+      actionId,
+      navigation,
+      openChild,
+      setFormError,
+      checkAllKeys,
+    ],
   );
 
   const { handleFormClear } = useClearAlert({ column: config.column, handleFormValue, worksheetId, columnAlias, onlineId, actionId });
@@ -111,7 +129,13 @@ export const ChildTableColumn = memo(function ChildTableColumn({ config, workshe
   if (given(onlineId)) {
     return (
       <ColumnHeader worksheetId={worksheetId} columnAlias={columnAlias} column={config.column} config={config}>
-        <ViewChildDataButton childWorkSheetName={config.column} config={config} parentRowId={onlineId as string | number} worksheetId={worksheetId} actionId={actionId} />
+        <ViewChildDataButton
+          childWorkSheetName={config.column}
+          config={config}
+          parentRowId={onlineId as string | number}
+          worksheetId={worksheetId}
+          actionId={actionId}
+        />
       </ColumnHeader>
     );
   }
@@ -125,7 +149,12 @@ export const ChildTableColumn = memo(function ChildTableColumn({ config, workshe
       handleFormValue={handleFormClear}
     >
       <View style={styles.body}>
-        <ChildActionButton label={`${editing ? 'Edit' : 'Add'} ${config.column} data`} ariaName={`input-${config.column}`} Icon={Icon} onPress={handleAdd} />
+        <ChildActionButton
+          label={`${editing ? 'Edit' : 'Add'} ${config.column} data`}
+          ariaName={`input-${config.column}`}
+          Icon={Icon}
+          onPress={handleAdd}
+        />
         <ChildRenderer formValue={rows} childWorksheetId={childWorksheetId} child_key_column={childKeyAlias} navigateToChild={openChild} />
       </View>
     </ColumnHeader>

@@ -55,12 +55,28 @@ export function headerPropsOf({
 const ERROR_RED = kitTheme.colors.red[600];
 
 /** The frame of every widget: type icon, title, required star, lock, tool tip, clear link and error line. */
-export function ColumnHeader({ worksheetId, columnAlias, column, required, isError, error, showClear, handleFormValue, config, children }: ColumnHeaderProps) {
+export function ColumnHeader({
+  worksheetId,
+  columnAlias,
+  column,
+  required,
+  isError,
+  error,
+  showClear,
+  handleFormValue,
+  config,
+  children,
+}: ColumnHeaderProps) {
   const scannedLock = useStore((state) => state.qrColumns[worksheetId]?.[columnAlias] === true);
   const locked = config.isEditable === false || scannedLock;
   const viewOnly = config.onlyView === true;
   return (
-    <View testID={`column-${columnAlias}`} pointerEvents={locked ? 'none' : 'auto'} aria-disabled={locked} style={[styles.frame, locked && styles.locked]}>
+    <View
+      testID={`column-${columnAlias}`}
+      pointerEvents={locked ? 'none' : 'auto'}
+      aria-disabled={locked}
+      style={[styles.frame, locked && styles.locked]}
+    >
       <View style={styles.titleRow}>
         <ColumnTypeIcon config={config} />
         <Text numberOfLines={2} style={[styles.title, isError && styles.errorTitle]}>

@@ -7,9 +7,18 @@ import { ColumnRenderer } from './ColumnRenderer';
 
 const press = (text: string) => {
   const open = currentAlert();
-  if (open) closeAlert(open.id, open.buttons.find((button) => button.text === text));
+  if (open)
+    closeAlert(
+      open.id,
+      open.buttons.find((button) => button.text === text),
+    );
 };
-const column = (fields: Partial<WorksheetColumn>): WorksheetColumn => ({ column: 'Site Name', column_aliases: 'site', type: 'text', ...fields });
+const column = (fields: Partial<WorksheetColumn>): WorksheetColumn => ({
+  column: 'Site Name',
+  column_aliases: 'site',
+  type: 'text',
+  ...fields,
+});
 
 beforeEach(() => {
   resetStore(true);

@@ -12,7 +12,13 @@ export interface ColumnRendererProps {
 }
 
 /** Draws the column's widget per `ColumnTypes`, handing on only the inputs its row gives it; nothing for other columns. */
-export const ColumnRenderer = memo(function ColumnRenderer({ item, worksheetId, parentAlias, keyItem, childMetaDataWorksheetId }: ColumnRendererProps) {
+export const ColumnRenderer = memo(function ColumnRenderer({
+  item,
+  worksheetId,
+  parentAlias,
+  keyItem,
+  childMetaDataWorksheetId,
+}: ColumnRendererProps) {
   const rule = columnTypeRule(item);
   if (!rule) return null;
   const Widget = columnWidgets[rule.widget];

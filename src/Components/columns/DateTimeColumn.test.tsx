@@ -20,7 +20,14 @@ const confirm = () => screen.getByLabelText('Confirm');
 
 describe('DateTimeColumn', () => {
   it('offers only days within the limits, and a chosen day clears the required mark', async () => {
-    const input = await open({ column: 'Visit', column_aliases: 'visit', type: 'date', required: 1, from_date: '2024-05-01', to_date: '2024-05-31' });
+    const input = await open({
+      column: 'Visit',
+      column_aliases: 'visit',
+      type: 'date',
+      required: 1,
+      from_date: '2024-05-01',
+      to_date: '2024-05-31',
+    });
     act(() => zarvStore.getState().setRequiredError({ worksheetId: WORKSHEET, columnAlias: 'visit', status: true }));
     expect([input.min, input.max]).toEqual(['2024-05-01', '2024-05-31']);
     fireEvent.change(input, { target: { value: '2024-04-30' } });

@@ -15,7 +15,12 @@ import { useClearAlert } from './useClearAlert';
 /** A "date", "time" or "datetime" column: a button that opens the picker and shows the stored `DateTimeValue`. */
 export const DateTimeColumn = memo(function DateTimeColumn({ config, worksheetId, parentAlias, keyItem }: ColumnWidgetProps) {
   const columnAlias = config.column_aliases;
-  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({ worksheetId, columnAlias, parentAlias, keyItem });
+  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({
+    worksheetId,
+    columnAlias,
+    parentAlias,
+    keyItem,
+  });
   const { onlineId, actionId } = useFormRouteParams();
   const { handleFormClear } = useClearAlert({ column: config.column, handleFormValue, worksheetId, columnAlias, onlineId, actionId });
   const { isOpen, onOpen, onClose } = useDisclose();
@@ -36,8 +41,17 @@ export const DateTimeColumn = memo(function DateTimeColumn({ config, worksheetId
 
   const hasValue = value !== null && value !== undefined && value !== '';
   return (
-    <ColumnHeader {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })} showClear={hasValue} handleFormValue={handleFormClear}>
-      <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel(`button-${config.column}`)} onPress={onOpen} style={styles.button}>
+    <ColumnHeader
+      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
+      showClear={hasValue}
+      handleFormValue={handleFormClear}
+    >
+      <DORuvoduzPressable
+        accessibilityRole="button"
+        accessibilityLabel={ariaLabel(`button-${config.column}`)}
+        onPress={onOpen}
+        style={styles.button}
+      >
         <Text style={hasValue ? styles.value : styles.prompt}>{dateTimeShown(settings.mode, value, is24Hour)}</Text>
       </DORuvoduzPressable>
       <DateTimePickerModal

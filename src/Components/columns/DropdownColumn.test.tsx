@@ -9,7 +9,13 @@ import { DropdownColumn } from './DropdownColumn';
 
 // Reduced motion: the picker opens and closes without a slide, which jsdom would never finish.
 vi.hoisted(() => {
-  window.matchMedia = (query: string) => ({ matches: query.includes('reduced-motion'), media: query, addEventListener: () => undefined, removeEventListener: () => undefined }) as unknown as MediaQueryList;
+  window.matchMedia = (query: string) =>
+    ({
+      matches: query.includes('reduced-motion'),
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }) as unknown as MediaQueryList;
 });
 
 const WORKSHEET = 'ws-crop';
@@ -29,7 +35,8 @@ afterEach(() => {
 });
 
 async function openColumn(config: WorksheetColumn, stored: unknown[] | undefined) {
-  if (stored) appStorage.set(storageKeys.validateStore({ worksheetId: WORKSHEET, columnAlias: config.column_aliases }), JSON.stringify(stored));
+  if (stored)
+    appStorage.set(storageKeys.validateStore({ worksheetId: WORKSHEET, columnAlias: config.column_aliases }), JSON.stringify(stored));
   await act(() => zarvStore.getState().setInitialFormData({ data: [config], worksheetId: WORKSHEET }));
   return render(<DropdownColumn config={config} worksheetId={WORKSHEET} />);
 }
@@ -56,7 +63,12 @@ describe('DropdownColumn', () => {
     press('aria-Crop-clear');
     const asked = currentAlert()!;
     expect(asked).toMatchObject({ title: 'Clear Crop', message: 'Do you wish to clear the value' });
-    act(() => closeAlert(asked.id, asked.buttons.find((button) => button.text === 'OK')));
+    act(() =>
+      closeAlert(
+        asked.id,
+        asked.buttons.find((button) => button.text === 'OK'),
+      ),
+    );
     expect(value()).toBeNull();
   });
 

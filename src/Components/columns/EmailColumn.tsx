@@ -10,7 +10,12 @@ import { checkEmail } from './valueChecks';
 /** An "email" column: the text is stored as typed; one that holds no address sets the column's error. */
 export const EmailColumn = memo(function EmailColumn({ config, worksheetId, parentAlias, keyItem }: ColumnWidgetProps) {
   const columnAlias = config.column_aliases;
-  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({ worksheetId, columnAlias, parentAlias, keyItem });
+  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({
+    worksheetId,
+    columnAlias,
+    parentAlias,
+    keyItem,
+  });
 
   const handleChange = useCallback(
     (text: string) => {
@@ -21,9 +26,7 @@ export const EmailColumn = memo(function EmailColumn({ config, worksheetId, pare
   );
 
   return (
-    <ColumnHeader
-      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
-    >
+    <ColumnHeader {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}>
       <TextInput
         value={formValue.value === null || formValue.value === undefined ? '' : String(formValue.value)}
         onChangeText={handleChange}

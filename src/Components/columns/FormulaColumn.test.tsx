@@ -16,8 +16,21 @@ vi.mock('../../form/formula/rowLevel', async (importOriginal) => {
 
 const WORKSHEET = 'ws-crop';
 const plain = (alias: string, type = 'text'): WorksheetColumn => ({ column: alias, column_aliases: alias, type, required: 0 });
-const summary: WorksheetColumn = { column: 'Crop Summary', column_aliases: 'summary', type: 'stringformat', required: 0, formula: "concat(`crop`, ' on ', `plot`)" };
-const total: WorksheetColumn = { column: 'Total', column_aliases: 'total', type: 'numericformat', required: 0, formula: '`qty` + 5', decimalPlaces: 0 };
+const summary: WorksheetColumn = {
+  column: 'Crop Summary',
+  column_aliases: 'summary',
+  type: 'stringformat',
+  required: 0,
+  formula: "concat(`crop`, ' on ', `plot`)",
+};
+const total: WorksheetColumn = {
+  column: 'Total',
+  column_aliases: 'total',
+  type: 'numericformat',
+  required: 0,
+  formula: '`qty` + 5',
+  decimalPlaces: 0,
+};
 
 beforeEach(() => {
   vi.mocked(evaluateRowLevel).mockClear();
@@ -71,7 +84,7 @@ describe('RowLevelFormula', () => {
     expect(box('Crop Summary').getByText('No Data')).toBeTruthy();
   });
 
-  it('names the referenced columns by the configuration\'s columns when it has no list of aliases', async () => {
+  it("names the referenced columns by the configuration's columns when it has no list of aliases", async () => {
     await openForm([plain('crop', 'single'), plain('plot', 'single'), summary], { withoutAliasList: true });
     write('crop', ['Maize']);
     write('plot', ['Plot 3']);
@@ -90,7 +103,9 @@ describe('RowLevelFormula', () => {
 
   it('keeps the stored value of a server row being edited', async () => {
     const editing = ({ children }: { children: ReactNode }) => (
-      <NavigationRouteContext.Provider value={{ key: 'Form-1', name: 'Form', params: { onlineId: 9 } }}>{children}</NavigationRouteContext.Provider>
+      <NavigationRouteContext.Provider value={{ key: 'Form-1', name: 'Form', params: { onlineId: 9 } }}>
+        {children}
+      </NavigationRouteContext.Provider>
     );
     await openForm([plain('crop', 'single'), plain('plot', 'single'), summary], { wrapper: editing });
     write('summary', 'Stored on the server');
@@ -101,7 +116,13 @@ describe('RowLevelFormula', () => {
 
   it('shows a user formula as the user\'s name, and "No user found" for none', async () => {
     appStorage.set(storageKeys.USER_LIST, JSON.stringify({ 101: { username: 'Asha Menon', status: true } }));
-    const assignee: WorksheetColumn = { column: 'Assignee', column_aliases: 'assignee', type: 'userformat', required: 0, formula: '`owner`' };
+    const assignee: WorksheetColumn = {
+      column: 'Assignee',
+      column_aliases: 'assignee',
+      type: 'userformat',
+      required: 0,
+      formula: '`owner`',
+    };
     await openForm([plain('owner'), assignee]);
     expect(box('Assignee').getByText('No user found')).toBeTruthy();
     write('owner', '101');
@@ -110,13 +131,25 @@ describe('RowLevelFormula', () => {
 });
 
 describe('DynamicFormula', () => {
-  const aggregate = (extra: Partial<WorksheetColumn> = {}): WorksheetColumn => ({ column: 'Visits', column_aliases: 'visits', type: 'dynamicformat', required: 0, ...extra });
+  const aggregate = (extra: Partial<WorksheetColumn> = {}): WorksheetColumn => ({
+    column: 'Visits',
+    column_aliases: 'visits',
+    type: 'dynamicformat',
+    required: 0,
+    ...extra,
+  });
 
   it.each([
     { name: 'the downloaded value when the form holds none', staticValues: { visits: '12' }, value: undefined, shown: '12' },
     { name: '"No Data" with neither', staticValues: null, value: undefined, shown: 'No Data' },
     { name: 'the form value before the downloaded one', staticValues: { visits: '12' }, value: '13', shown: '13' },
-    { name: '"No user found" for an unknown user id', staticValues: null, value: '999', shown: 'No user found', extra: { data_type: 'user' } },
+    {
+      name: '"No user found" for an unknown user id',
+      staticValues: null,
+      value: '999',
+      shown: 'No user found',
+      extra: { data_type: 'user' },
+    },
   ])('shows $name', async ({ staticValues, value, shown, extra }) => {
     await openForm([aggregate(extra)], { staticValues });
     if (value !== undefined) write('visits', value);

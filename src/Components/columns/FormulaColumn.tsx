@@ -18,12 +18,13 @@ export const FormulaColumn = memo(function FormulaColumn({ config, worksheetId }
   const columns = useMemo(() => entry?.columns ?? entry?.data?.map((column) => column.column_aliases) ?? NO_COLUMNS, [entry]);
   const value = formValue.value;
   return (
-    <ColumnHeader
-      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
-      showClear={false}
-    >
+    <ColumnHeader {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })} showClear={false}>
       {config.type === 'dynamicformat' ? (
-        <DynamicFormula formValue={value ?? entry?.staticValues?.[columnAlias] ?? null} column={config.column} data_type={config.data_type as string | undefined} />
+        <DynamicFormula
+          formValue={value ?? entry?.staticValues?.[columnAlias] ?? null}
+          column={config.column}
+          data_type={config.data_type as string | undefined}
+        />
       ) : (
         <RowLevelFormula
           formValue={value}

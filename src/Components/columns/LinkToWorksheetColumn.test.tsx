@@ -8,11 +8,23 @@ import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 
 // Reduced motion: the picker opens and closes without a slide, which jsdom would never finish.
 vi.hoisted(() => {
-  window.matchMedia = (query: string) => ({ matches: query.includes('reduced-motion'), media: query, addEventListener: () => undefined, removeEventListener: () => undefined }) as unknown as MediaQueryList;
+  window.matchMedia = (query: string) =>
+    ({
+      matches: query.includes('reduced-motion'),
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }) as unknown as MediaQueryList;
 });
 
 const WS = 'ws-linked';
-const column = (alias: string, extra: Partial<WorksheetColumn>): WorksheetColumn => ({ column: alias, column_aliases: alias, type: 'single', required: 0, ...extra });
+const column = (alias: string, extra: Partial<WorksheetColumn>): WorksheetColumn => ({
+  column: alias,
+  column_aliases: alias,
+  type: 'single',
+  required: 0,
+  ...extra,
+});
 const value = (alias: string) => zarvStore.getState().formData[WS]?.[alias]?.value;
 
 afterEach(() => {

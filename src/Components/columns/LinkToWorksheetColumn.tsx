@@ -26,8 +26,19 @@ export const LinkToWorksheetColumn = memo(function LinkToWorksheetColumn(props: 
   const isUserListing = config.source_type === 'user_listing';
   const loadsItself = config.link_to_existing !== true;
   const showAsButton = config.show_as_button === 'button';
-  const { value, isSingle, open, setOpen, selectAll, setSelectAll, handleSelectAll, handleSelect, handleFormClear, currentValue, headerProps } =
-    useChoiceColumn({ ...props, choices, singlePickToggles: true });
+  const {
+    value,
+    isSingle,
+    open,
+    setOpen,
+    selectAll,
+    setSelectAll,
+    handleSelectAll,
+    handleSelect,
+    handleFormClear,
+    currentValue,
+    headerProps,
+  } = useChoiceColumn({ ...props, choices, singlePickToggles: true });
 
   const handleLtaData = useCallback(() => {
     if (!loadsItself) return;
@@ -56,7 +67,12 @@ export const LinkToWorksheetColumn = memo(function LinkToWorksheetColumn(props: 
       {showAsButton ? (
         <DropdownButtons data={choices} formValue={value} isUserListing={isUserListing} handleSelect={handleSelect} />
       ) : (
-        <Field formValue={value} isUserListing={isUserListing} sourceType={config.source_type as string | undefined} handleActionOpen={handleLtaOpen} />
+        <Field
+          formValue={value}
+          isUserListing={isUserListing}
+          sourceType={config.source_type as string | undefined}
+          handleActionOpen={handleLtaOpen}
+        />
       )}
       <AppDropdown
         visible={open}

@@ -13,7 +13,12 @@ export function MultiDropdown({ formValue, isUserListing, sourceType, handleActi
   const { users } = useUserListStorage();
   const values = formValue === '' ? [] : valueItems(formValue);
   return (
-    <DORuvoduzPressable accessibilityRole="button" accessibilityLabel="aria-pressable-multidropdown" onPress={handleActionOpen} style={fieldStyles.field}>
+    <DORuvoduzPressable
+      accessibilityRole="button"
+      accessibilityLabel="aria-pressable-multidropdown"
+      onPress={handleActionOpen}
+      style={fieldStyles.field}
+    >
       <View style={fieldStyles.values}>
         {values.length === 0 ? (
           <Text style={fieldStyles.placeholder}>{SELECT_VALUE}</Text>

@@ -8,7 +8,8 @@ import { ColumnHeader } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { useClearAlert } from './useClearAlert';
 
-const shownValue = (value: unknown): string => (Array.isArray(value) ? value.map((item) => (typeof item === 'object' ? JSON.stringify(item) : String(item))).join(', ') : String(value));
+const shownValue = (value: unknown): string =>
+  Array.isArray(value) ? value.map((item) => (typeof item === 'object' ? JSON.stringify(item) : String(item))).join(', ') : String(value);
 
 /**
  * Stands in for a column widget that is still to be built: the column's frame, its current value
@@ -19,7 +20,14 @@ export function notBuiltColumn(widgetName: string): ComponentType<ColumnWidgetPr
     const alias = config.column_aliases;
     const { formValue, formError, requiredError, handleFormValue } = useForm({ worksheetId, columnAlias: alias, parentAlias, keyItem });
     const { onlineId, actionId } = useFormRouteParams();
-    const { handleFormClear } = useClearAlert({ column: config.column, handleFormValue, worksheetId, columnAlias: alias, onlineId, actionId });
+    const { handleFormClear } = useClearAlert({
+      column: config.column,
+      handleFormValue,
+      worksheetId,
+      columnAlias: alias,
+      onlineId,
+      actionId,
+    });
     const hasValue = isNotFalsy(formValue.value);
     return (
       <ColumnHeader
@@ -34,7 +42,11 @@ export function notBuiltColumn(widgetName: string): ComponentType<ColumnWidgetPr
         config={config}
       >
         <View style={styles.box}>
-          {hasValue ? <Text testID={`value-${alias}`} style={styles.value}>{shownValue(formValue.value)}</Text> : null}
+          {hasValue ? (
+            <Text testID={`value-${alias}`} style={styles.value}>
+              {shownValue(formValue.value)}
+            </Text>
+          ) : null}
           <Text style={styles.note}>{`${widgetName} is not built yet.`}</Text>
         </View>
       </ColumnHeader>

@@ -26,7 +26,12 @@ const sliderBound = (setting: unknown): number | undefined => {
  */
 export const NumberColumn = memo(function NumberColumn({ config, worksheetId, parentAlias, keyItem }: ColumnWidgetProps) {
   const columnAlias = config.column_aliases;
-  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({ worksheetId, columnAlias, parentAlias, keyItem });
+  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({
+    worksheetId,
+    columnAlias,
+    parentAlias,
+    keyItem,
+  });
   // What the field shows in place of the stored text, while the store still holds what was written with it.
   const [unstored, setUnstored] = useState<{ shown: string; stored: string } | null>(null);
 
@@ -48,12 +53,15 @@ export const NumberColumn = memo(function NumberColumn({ config, worksheetId, pa
   const label = ariaLabel(config.column);
 
   return (
-    <ColumnHeader
-      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
-    >
+    <ColumnHeader {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}>
       {withSlider ? (
         <View style={styles.sliderRow}>
-          <TextInput value={shown} onChangeText={handleChange} accessibilityLabel={`${label}-input`} style={[columnInput, styles.sliderInput]} />
+          <TextInput
+            value={shown}
+            onChangeText={handleChange}
+            accessibilityLabel={`${label}-input`}
+            style={[columnInput, styles.sliderInput]}
+          />
           <View style={styles.slider}>
             <Slider
               minimumValue={min}

@@ -21,7 +21,12 @@ const given = (id: unknown) => id !== undefined && id !== null && id !== '';
 /** A "phone" column: dial code and number in one `PhoneValue`, checked at each change and, where the column asks, verified by a code. */
 export const PhoneColumn = memo(function PhoneColumn({ config, worksheetId, parentAlias, keyItem }: ColumnWidgetProps) {
   const columnAlias = config.column_aliases;
-  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({ worksheetId, columnAlias, parentAlias, keyItem });
+  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({
+    worksheetId,
+    columnAlias,
+    parentAlias,
+    keyItem,
+  });
   const { onlineId, editId, viewId, loggingProps } = useFormRouteParams();
   const { errorToast, successToats } = useAppToast();
   const formula: ColumnFormula = isRecord(config.formula) ? (config.formula as ColumnFormula) : {};
@@ -38,7 +43,9 @@ export const PhoneColumn = memo(function PhoneColumn({ config, worksheetId, pare
   const handleNumber = useCallback(
     (typed: string) => {
       if (verifyOn) {
-        setFormError(checkVerifiedNumber({ number: typed, dialCode, required: config.required === 1, verifiedNumber: formError?.isVerified }));
+        setFormError(
+          checkVerifiedNumber({ number: typed, dialCode, required: config.required === 1, verifiedNumber: formError?.isVerified }),
+        );
         setShowVerify(true);
       } else {
         setFormError(checkPlainNumber(typed, dialCode));
@@ -68,9 +75,7 @@ export const PhoneColumn = memo(function PhoneColumn({ config, worksheetId, pare
   );
 
   return (
-    <ColumnHeader
-      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
-    >
+    <ColumnHeader {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}>
       <View>
         <MobileNumberInput
           value={number}
@@ -81,7 +86,9 @@ export const PhoneColumn = memo(function PhoneColumn({ config, worksheetId, pare
           setValue={handleNumber}
           setCountryCode={handleDialCode}
         />
-        {verifyOn && showVerify ? <MobileVerifyButton formError={formError} mobileInputValue={number} formValue={value} handleOtpError={handleOtpError} /> : null}
+        {verifyOn && showVerify ? (
+          <MobileVerifyButton formError={formError} mobileInputValue={number} formValue={value} handleOtpError={handleOtpError} />
+        ) : null}
       </View>
     </ColumnHeader>
   );

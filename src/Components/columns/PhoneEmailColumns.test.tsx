@@ -9,7 +9,13 @@ import { PhoneColumn } from './PhoneColumn';
 
 // Reduced motion: the code modal closes without a fade, which jsdom would never finish.
 vi.hoisted(() => {
-  window.matchMedia = (query: string) => ({ matches: query.includes('reduced-motion'), media: query, addEventListener: () => undefined, removeEventListener: () => undefined }) as unknown as MediaQueryList;
+  window.matchMedia = (query: string) =>
+    ({
+      matches: query.includes('reduced-motion'),
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }) as unknown as MediaQueryList;
 });
 
 const WORKSHEET = 'ws-contacts';

@@ -28,7 +28,19 @@ export interface RowLevelFormulaProps {
  * A format column computed from other columns of the same form. It follows only the cells its
  * formula names, so a change elsewhere in the form neither redraws nor recomputes it.
  */
-export function RowLevelFormula({ formValue, column, columns, formula, worksheetId, type, decimalPlaces, percentage, currency, comma, handleFormValue }: RowLevelFormulaProps) {
+export function RowLevelFormula({
+  formValue,
+  column,
+  columns,
+  formula,
+  worksheetId,
+  type,
+  decimalPlaces,
+  percentage,
+  currency,
+  comma,
+  handleFormValue,
+}: RowLevelFormulaProps) {
   const { users } = useUserListStorage();
   const references = useMemo(() => referencedAliases(formula, new Set(columns)), [formula, columns]);
   const cells = useStore(useShallow((state) => references.map((alias) => getFormValueKey(state, worksheetId, alias))));

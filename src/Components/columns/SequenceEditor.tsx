@@ -33,7 +33,15 @@ export function SequenceEditor({ columnAlias, value, loader, formula, handleGene
   const isEditable = formula.isCounterEdit === true || isFullEdit;
 
   if (isEditable && isExisting) {
-    return <TextInput value={textOf(value)} onChangeText={handleFormValue} autoCapitalize="characters" accessibilityLabel={label} style={columnInput} />;
+    return (
+      <TextInput
+        value={textOf(value)}
+        onChangeText={handleFormValue}
+        autoCapitalize="characters"
+        accessibilityLabel={label}
+        style={columnInput}
+      />
+    );
   }
   if (isEditable) {
     const [prefix = '', counter = '', suffix = ''] = splitSequenceValue(value);
@@ -44,9 +52,33 @@ export function SequenceEditor({ columnAlias, value, loader, formula, handleGene
     };
     return (
       <View style={styles.row}>
-        <TextInput value={prefix} onChangeText={write(0)} placeholder="Prefix" autoCapitalize="characters" editable={isFullEdit} accessibilityLabel={label} style={[columnInput, styles.part, !isFullEdit && styles.disabled]} />
-        <TextInput value={counter} onChangeText={write(1)} placeholder="Counter" keyboardType="number-pad" inputMode="numeric" accessibilityLabel={label} style={[columnInput, styles.part]} />
-        <TextInput value={suffix} onChangeText={write(2)} placeholder="Suffix" autoCapitalize="characters" editable={isFullEdit} accessibilityLabel={label} style={[columnInput, styles.part, !isFullEdit && styles.disabled]} />
+        <TextInput
+          value={prefix}
+          onChangeText={write(0)}
+          placeholder="Prefix"
+          autoCapitalize="characters"
+          editable={isFullEdit}
+          accessibilityLabel={label}
+          style={[columnInput, styles.part, !isFullEdit && styles.disabled]}
+        />
+        <TextInput
+          value={counter}
+          onChangeText={write(1)}
+          placeholder="Counter"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          accessibilityLabel={label}
+          style={[columnInput, styles.part]}
+        />
+        <TextInput
+          value={suffix}
+          onChangeText={write(2)}
+          placeholder="Suffix"
+          autoCapitalize="characters"
+          editable={isFullEdit}
+          accessibilityLabel={label}
+          style={[columnInput, styles.part, !isFullEdit && styles.disabled]}
+        />
       </View>
     );
   }

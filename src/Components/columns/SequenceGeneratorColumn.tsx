@@ -61,9 +61,7 @@ export const SequenceGeneratorColumn = memo(function SequenceGeneratorColumn({ c
   }, [worksheetId, columnAlias, getItem, handleFormValue, errorToast]);
 
   return (
-    <ColumnHeader
-      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
-    >
+    <ColumnHeader {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}>
       <SequenceEditor
         columnAlias={columnAlias}
         value={formValue.value}

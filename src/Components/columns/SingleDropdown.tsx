@@ -19,7 +19,12 @@ export function SingleDropdown({ formValue, isUserListing, sourceType, handleAct
   const { users } = useUserListStorage();
   const isBlank = formValue === null || formValue === undefined || formValue === '';
   return (
-    <DORuvoduzPressable accessibilityRole="button" accessibilityLabel="aria-pressable-single-dropdown" onPress={handleActionOpen} style={fieldStyles.field}>
+    <DORuvoduzPressable
+      accessibilityRole="button"
+      accessibilityLabel="aria-pressable-single-dropdown"
+      onPress={handleActionOpen}
+      style={fieldStyles.field}
+    >
       <View style={fieldStyles.values}>
         {isBlank ? (
           <Text style={fieldStyles.placeholder}>{SELECT_VALUE}</Text>

@@ -12,7 +12,12 @@ import { checkText } from './valueChecks';
 /** A "text" column: the typed text is checked against the column's limits and pattern, then written as typed. */
 export const TextColumn = memo(function TextColumn({ config, worksheetId, parentAlias, keyItem }: ColumnWidgetProps) {
   const columnAlias = config.column_aliases;
-  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({ worksheetId, columnAlias, parentAlias, keyItem });
+  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({
+    worksheetId,
+    columnAlias,
+    parentAlias,
+    keyItem,
+  });
 
   const handleTextChange = useCallback(
     (text: string) => {
@@ -24,9 +29,7 @@ export const TextColumn = memo(function TextColumn({ config, worksheetId, parent
 
   const shown = formValue.value === null || formValue.value === undefined ? '' : String(formValue.value);
   return (
-    <ColumnHeader
-      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
-    >
+    <ColumnHeader {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}>
       {config.auto_complete === 1 ? (
         <AutoComplete
           formValue={shown}

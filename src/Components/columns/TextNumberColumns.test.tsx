@@ -9,7 +9,13 @@ import { TextColumn } from './TextColumn';
 
 // Reduced motion: sheets open and close without a slide, which jsdom would never finish.
 vi.hoisted(() => {
-  window.matchMedia = (query: string) => ({ matches: query.includes('reduced-motion'), media: query, addEventListener: () => undefined, removeEventListener: () => undefined }) as unknown as MediaQueryList;
+  window.matchMedia = (query: string) =>
+    ({
+      matches: query.includes('reduced-motion'),
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }) as unknown as MediaQueryList;
 });
 
 const WORKSHEET = 'ws-widgets';
@@ -28,7 +34,14 @@ const errorOf = (alias: string) => zarvStore.getState().formError[WORKSHEET]?.[a
 const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 
 describe('TextColumn', () => {
-  const config: WorksheetColumn = { column: 'Site Code', column_aliases: 'site_code', type: 'text', min_character_limit: '3', regex: '^[A-Z]+[0-9]+$', regexExampleText: 'AB12' };
+  const config: WorksheetColumn = {
+    column: 'Site Code',
+    column_aliases: 'site_code',
+    type: 'text',
+    min_character_limit: '3',
+    regex: '^[A-Z]+[0-9]+$',
+    regexExampleText: 'AB12',
+  };
 
   it('writes every text as typed, shows the length message before the pattern, and clears it when emptied', async () => {
     await open(TextColumn, config);
@@ -45,8 +58,17 @@ describe('TextColumn', () => {
   });
 
   it('suggests stored texts in its sheet and writes a chosen one', async () => {
-    const auto: WorksheetColumn = { column: 'Site Name', column_aliases: 'site_name', type: 'text', auto_complete: 1, max_character_limit: '20' };
-    appStorage.set(storageKeys.validateStore({ worksheetId: WORKSHEET, columnAlias: 'site_name' }), JSON.stringify(['Hebbal School', 'Kengeri Clinic', 'hebbal lake']));
+    const auto: WorksheetColumn = {
+      column: 'Site Name',
+      column_aliases: 'site_name',
+      type: 'text',
+      auto_complete: 1,
+      max_character_limit: '20',
+    };
+    appStorage.set(
+      storageKeys.validateStore({ worksheetId: WORKSHEET, columnAlias: 'site_name' }),
+      JSON.stringify(['Hebbal School', 'Kengeri Clinic', 'hebbal lake']),
+    );
     await open(TextColumn, auto);
     await act(async () => fireEvent.click(screen.getByLabelText('aria-Site Name-open')));
     type('aria-Site Name', 'He');
@@ -76,7 +98,15 @@ describe('NumberColumn', () => {
   });
 
   it('shows a stored number as its text and writes slider positions rounded down', async () => {
-    const config: WorksheetColumn = { column: 'Score', column_aliases: 'score', type: 'decimal', minimum: '-5', maximum: '10', slider: 1, default: '0' };
+    const config: WorksheetColumn = {
+      column: 'Score',
+      column_aliases: 'score',
+      type: 'decimal',
+      minimum: '-5',
+      maximum: '10',
+      slider: 1,
+      default: '0',
+    };
     await open(NumberColumn, config);
     const slider = screen.getByLabelText('aria-Score') as HTMLInputElement;
     expect(slider.value).toBe('0');

@@ -23,17 +23,16 @@ export function ViewChildDataButton({ childWorkSheetName, config, parentRowId, w
   const formula = formulaSettings(config);
   const childWorksheetId = String(formula.child_worksheet_id ?? '');
 
-  useEffect(
-    () => () => zarvStore.getState().clearDefalutFilterValues({ worksheetId: childWorksheetId, filter: [] }),
-    [childWorksheetId],
-  );
+  useEffect(() => () => zarvStore.getState().clearDefalutFilterValues({ worksheetId: childWorksheetId, filter: [] }), [childWorksheetId]);
 
   const open = useMemo(
     () =>
       throttle(() => {
         const parentKeys = formula.parent_key_column ?? [];
         handleChildDefaultValues(parentKeys, worksheetId, childWorksheetId);
-        zarvStore.getState().handleDefaultFilterValues({ worksheetId: childWorksheetId, filter: [{ value: ['', parentRowId, PARENT_ROW_ID_COLUMN] }] });
+        zarvStore
+          .getState()
+          .handleDefaultFilterValues({ worksheetId: childWorksheetId, filter: [{ value: ['', parentRowId, PARENT_ROW_ID_COLUMN] }] });
         navigation.dispatch(
           StackActions.push('TableView', {
             worksheetId: childWorksheetId,
@@ -54,7 +53,5 @@ export function ViewChildDataButton({ childWorkSheetName, config, parentRowId, w
     [formula, worksheetId, childWorksheetId, parentRowId, navigation, childWorkSheetName, actionId, config.column_aliases, config.onlyView],
   );
 
-  return (
-    <ChildActionButton label="View Child Data" ariaName={`button-child-${childWorkSheetName}`} Icon={AppIcon.Eye} onPress={open} />
-  );
+  return <ChildActionButton label="View Child Data" ariaName={`button-child-${childWorkSheetName}`} Icon={AppIcon.Eye} onPress={open} />;
 }

@@ -95,7 +95,12 @@ export const ColumnTypes: readonly ColumnTypeRule[] = [
 ];
 
 // System columns that the form keeps but never shows.
-const HIDDEN_SYSTEM_COLUMNS: Record<string, string> = { text: 'userid', date: 'uploaded_time', time: 'uploaded_time', datetime: 'uploaded_time' };
+const HIDDEN_SYSTEM_COLUMNS: Record<string, string> = {
+  text: 'userid',
+  date: 'uploaded_time',
+  time: 'uploaded_time',
+  datetime: 'uploaded_time',
+};
 
 /** The rule that draws the column, or nothing for a column the form does not show. */
 export function columnTypeRule(column: WorksheetColumn): ColumnTypeRule | undefined {

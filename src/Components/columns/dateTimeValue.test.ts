@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { dateTimeShown, pickerSettings, toDateTimeValue } from './dateTimeValue';
 
-const column = (type: string, settings: Partial<WorksheetColumn> = {}): WorksheetColumn => ({ column: 'Visit', column_aliases: 'visit', type, ...settings });
+const column = (type: string, settings: Partial<WorksheetColumn> = {}): WorksheetColumn => ({
+  column: 'Visit',
+  column_aliases: 'visit',
+  type,
+  ...settings,
+});
 
 describe('DateTimeValue', () => {
   it('stores the local moment in the fixed form of each type, seconds always 00', () => {

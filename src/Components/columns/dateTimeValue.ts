@@ -8,7 +8,8 @@ const VALUE_FORMATS: Record<DateTimeType, string> = { date: 'YYYY-MM-DD', time: 
 
 const PROMPTS: Record<DateTimeType, string> = { date: 'Select date', time: 'Select time', datetime: 'Select date and time' };
 
-export const dateTimeType = (config: WorksheetColumn): DateTimeType => (config.type === 'date' || config.type === 'time' ? config.type : 'datetime');
+export const dateTimeType = (config: WorksheetColumn): DateTimeType =>
+  config.type === 'date' || config.type === 'time' ? config.type : 'datetime';
 
 /** The `DateTimeValue` of a chosen moment, in local time; seconds are always ":00". */
 export const toDateTimeValue = (type: DateTimeType, moment: Date): string => dayjs(moment).format(VALUE_FORMATS[type]);

@@ -11,7 +11,10 @@ import { useValidateStorage } from './useValidateStorage';
 afterEach(() => appStorage.clearAll());
 
 const users = () =>
-  appStorage.set(storageKeys.USER_LIST, JSON.stringify({ 7: { username: 'Asha Rao', status: true }, 8: { username: 'Ravi Rao', status: false } }));
+  appStorage.set(
+    storageKeys.USER_LIST,
+    JSON.stringify({ 7: { username: 'Asha Rao', status: true }, 8: { username: 'Ravi Rao', status: false } }),
+  );
 
 describe('dropdown fields', () => {
   it('MultiDropdown shows three values and "+2" of five, "Select value" when empty', () => {
@@ -70,9 +73,12 @@ describe('useMultiHook', () => {
 
   it('with the alternate source open takes the source list, and with no list stored writes null', () => {
     const handleFormValue = vi.fn();
-    const { result, rerender } = renderHook(({ open }) => useMultiHook({ storeData: undefined, handleFormValue, isOpenEditSource: open, sourceData: ['s'] }), {
-      initialProps: { open: true },
-    });
+    const { result, rerender } = renderHook(
+      ({ open }) => useMultiHook({ storeData: undefined, handleFormValue, isOpenEditSource: open, sourceData: ['s'] }),
+      {
+        initialProps: { open: true },
+      },
+    );
     act(() => result.current.handleSelectAll(true));
     expect(handleFormValue).toHaveBeenLastCalledWith(['s']);
     expect([result.current.selectAll, result.current.alternateSelectAll]).toEqual([false, true]);
@@ -83,7 +89,7 @@ describe('useMultiHook', () => {
 });
 
 describe('useValidateStorage', () => {
-  it('reads the column\'s stored choices and redraws when they are stored again', () => {
+  it("reads the column's stored choices and redraws when they are stored again", () => {
     const key = storageKeys.validateStore({ worksheetId: 'ws-1', columnAlias: 'crop' });
     const { result } = renderHook(() => useValidateStorage('ws-1', 'crop'));
     expect(result.current).toBeUndefined();

@@ -19,7 +19,12 @@ interface ChoiceColumnInputs extends ColumnWidgetProps {
 /** What a "single" or "multi" choice column does with its value: picks, select all, clear, the header. */
 export function useChoiceColumn({ config, worksheetId, parentAlias, keyItem, choices, singlePickToggles }: ChoiceColumnInputs) {
   const columnAlias = config.column_aliases;
-  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({ worksheetId, columnAlias, parentAlias, keyItem });
+  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({
+    worksheetId,
+    columnAlias,
+    parentAlias,
+    keyItem,
+  });
   const isSingle = config.type === 'single';
   const [open, setOpen] = useState(false);
   const isErrorShown = Boolean(formError?.status) || Boolean(requiredError);

@@ -8,7 +8,11 @@ import { useClearAlert, type ClearAlertInputs } from './useClearAlert';
 const state = () => zarvStore.getState();
 const press = (text: string) => {
   const open = currentAlert();
-  if (open) closeAlert(open.id, open.buttons.find((button) => button.text === text));
+  if (open)
+    closeAlert(
+      open.id,
+      open.buttons.find((button) => button.text === text),
+    );
 };
 
 function clearWith(inputs: Partial<ClearAlertInputs>): ReturnType<typeof vi.fn> {
@@ -31,14 +35,19 @@ beforeEach(() => {
     formData: {
       W: {
         photos: { value: ['a.jpg', 'b.jpg'] },
-        image_meta_data: { value: [{ _id: '1', id: 'a.jpg', column_alias: 'photos' }, { _id: '2', id: 'other.jpg', column_alias: 'sketch' }] },
+        image_meta_data: {
+          value: [
+            { _id: '1', id: 'a.jpg', column_alias: 'photos' },
+            { _id: '2', id: 'other.jpg', column_alias: 'sketch' },
+          ],
+        },
       },
     },
   });
 });
 
 describe('useClearAlert', () => {
-  it('an image column with meta data drops its photos\' rows, empties the column and saves the draft', () => {
+  it("an image column with meta data drops its photos' rows, empties the column and saves the draft", () => {
     const writer = clearWith({ isMetaData: true, worksheetId: 'W', columnAlias: 'photos' });
     expect(currentAlert()).toMatchObject({ title: 'Clear Photos', message: 'Do you wish to clear the value' });
     act(() => press('OK'));

@@ -3,7 +3,12 @@ import type { WorksheetColumn } from '../../form/formTypes';
 import { autoCompleteSuggestions } from './autoCompleteSuggestions';
 import { checkEmail, checkNumber, checkText } from './valueChecks';
 
-const column = (settings: Partial<WorksheetColumn>): WorksheetColumn => ({ column: 'Site', column_aliases: 'site', type: 'text', ...settings });
+const column = (settings: Partial<WorksheetColumn>): WorksheetColumn => ({
+  column: 'Site',
+  column_aliases: 'site',
+  type: 'text',
+  ...settings,
+});
 const MIN = 'Minimum character limit should be 3';
 const BOTH = 'Minimum and Maximum character limit should be 2 and 4 respectively.';
 const PATTERN = 'Please enter a valid text. The input must match the following pattern. For ex: AB12';
@@ -50,7 +55,12 @@ describe('checkNumber', () => {
     ['.5', number('decimal'), '.5', ''],
     ['-.5', number('decimal'), '-.5', ''],
     ['007', number('int'), '007', ''],
-    ...['+1', '1e5', '1,000', '1 2', 'abc'].map((text): [string, WorksheetColumn, string, string] => [text, number('decimal'), text, 'Please enter a valid number']),
+    ...['+1', '1e5', '1,000', '1 2', 'abc'].map((text): [string, WorksheetColumn, string, string] => [
+      text,
+      number('decimal'),
+      text,
+      'Please enter a valid number',
+    ]),
     ['11', number('int', { minimum: '5', maximum: '10' }), '11', 'Minimum and Maximum values should be 5 and 10 respectively.'],
     ['4', number('int', { minimum: '5', maximum: '10' }), '4', 'Minimum and Maximum values should be 5 and 10 respectively.'],
     ['10', number('int', { minimum: '5', maximum: '10' }), '10', ''],
@@ -81,7 +91,9 @@ describe('checkEmail', () => {
     ['ana@site.abcdefghijklmnop', true],
     ['ana.site.org', false],
   ])('%j is valid: %s', (text, valid) => {
-    expect(checkEmail(text)).toEqual(valid ? { status: false, error: '' } : { status: true, error: 'email that you have entered is invalid' });
+    expect(checkEmail(text)).toEqual(
+      valid ? { status: false, error: '' } : { status: true, error: 'email that you have entered is invalid' },
+    );
   });
 });
 

@@ -32,7 +32,9 @@ export function checkText(text: string, config: WorksheetColumn): ValueCheck {
   const { length } = text;
   if (min !== undefined && max !== undefined) {
     if (length < min || length > max) {
-      return invalid(`Minimum and Maximum character limit should be ${String(config.min_character_limit)} and ${String(config.max_character_limit)} respectively.`);
+      return invalid(
+        `Minimum and Maximum character limit should be ${String(config.min_character_limit)} and ${String(config.max_character_limit)} respectively.`,
+      );
     }
   } else if (min !== undefined && length < min) {
     return invalid(`Minimum character limit should be ${String(config.min_character_limit)}`);

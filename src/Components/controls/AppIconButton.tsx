@@ -26,11 +26,7 @@ export function AppIconButton({ IconElement, handlePress, variant, isDisabled = 
       onPress={handlePress}
       isDisabled={isDisabled}
       disabledOpacity={0.4}
-      style={[
-        { alignItems: 'center', justifyContent: 'center', padding: kitTheme.space[4] },
-        variant && borders[variant],
-        style,
-      ]}
+      style={[{ alignItems: 'center', justifyContent: 'center', padding: kitTheme.space[4] }, variant && borders[variant], style]}
     >
       {IconElement}
     </DORuvoduzPressable>

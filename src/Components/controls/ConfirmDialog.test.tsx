@@ -11,7 +11,15 @@ const deleteContent: ConfirmDialogContent = {
   footer: { button1: { title: 'Cancel' }, button2: { title: 'Delete' } },
 };
 
-function Harness({ onPress, isDisabled = true, contentProp = deleteContent }: { onPress: (typed?: string) => void; isDisabled?: boolean; contentProp?: ConfirmDialogContent }) {
+function Harness({
+  onPress,
+  isDisabled = true,
+  contentProp = deleteContent,
+}: {
+  onPress: (typed?: string) => void;
+  isDisabled?: boolean;
+  contentProp?: ConfirmDialogContent;
+}) {
   const [open, setOpen] = useState(true);
   return (
     <>

@@ -114,7 +114,14 @@ function DialogBody({
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  dialog: { width: '88%', maxWidth: 480, gap: kitTheme.space[3], padding: kitTheme.space[4], borderRadius: kitTheme.radii.md, backgroundColor: '#FFFFFF' },
+  dialog: {
+    width: '88%',
+    maxWidth: 480,
+    gap: kitTheme.space[3],
+    padding: kitTheme.space[4],
+    borderRadius: kitTheme.radii.md,
+    backgroundColor: '#FFFFFF',
+  },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   header: { fontSize: kitTheme.fontSizes.lg, fontWeight: '700' },
   body: { fontSize: kitTheme.fontSizes.md },

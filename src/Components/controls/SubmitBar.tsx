@@ -8,10 +8,26 @@ import { DORuvoduzPressable } from './DORuvoduzPressable';
 export type SubmitButtonTone = 'light' | 'dark' | 'purple';
 
 /** One button of a form's bottom bar: a spinner in place of its label while the bar is busy. */
-export function SubmitBarButton({ label, tone, busy, onPress }: { label: string; tone: SubmitButtonTone; busy: boolean; onPress: () => void }) {
+export function SubmitBarButton({
+  label,
+  tone,
+  busy,
+  onPress,
+}: {
+  label: string;
+  tone: SubmitButtonTone;
+  busy: boolean;
+  onPress: () => void;
+}) {
   const onDark = tone !== 'light';
   return (
-    <DORuvoduzPressable accessibilityLabel={ariaLabel(label)} accessibilityRole="button" isDisabled={busy} onPress={onPress} style={[styles.button, styles[tone]]}>
+    <DORuvoduzPressable
+      accessibilityLabel={ariaLabel(label)}
+      accessibilityRole="button"
+      isDisabled={busy}
+      onPress={onPress}
+      style={[styles.button, styles[tone]]}
+    >
       {busy ? (
         <ActivityIndicator color={onDark ? kitTheme.colors.white : kitTheme.colors.black} />
       ) : (

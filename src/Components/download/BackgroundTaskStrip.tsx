@@ -15,7 +15,13 @@ export function BackgroundTaskStrip() {
       {running.map((task) => {
         const percent = task.progressBar.max > 0 ? Math.min((task.progressBar.value / task.progressBar.max) * 100, 100) : 0;
         return (
-          <View key={task.taskName} style={styles.task} accessibilityRole="progressbar" accessibilityLabel={task.taskTitle} accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}>
+          <View
+            key={task.taskName}
+            style={styles.task}
+            accessibilityRole="progressbar"
+            accessibilityLabel={task.taskTitle}
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+          >
             <Text style={styles.title}>{task.taskTitle}</Text>
             <Text style={styles.text}>{task.taskDesc}</Text>
             <View style={styles.track}>

@@ -7,7 +7,7 @@ import { progressWidth } from './progressWidth';
 import { WorksheetProgress } from './WorksheetProgress';
 
 const show = () => act(() => SheetManager.show(actionSheetId.DOWNLOAD_PROGRESS));
-const barWidth = () => (screen.getByRole('progressbar').getAttribute('aria-valuenow') ?? '');
+const barWidth = () => screen.getByRole('progressbar').getAttribute('aria-valuenow') ?? '';
 
 describe('download progress sheet', () => {
   it.each([

@@ -21,15 +21,7 @@ const letters = ['ab', 'abc', 'xyz', 'pump', 'well', 'tank', 'gate'];
 
 function Picker(props: Partial<AppDropdownProps>) {
   return (
-    <AppDropdown
-      visible
-      data={letters}
-      column="Source"
-      handleSelect={vi.fn()}
-      handleActionClose={vi.fn()}
-      onClose={vi.fn()}
-      {...props}
-    />
+    <AppDropdown visible data={letters} column="Source" handleSelect={vi.fn()} handleActionClose={vi.fn()} onClose={vi.fn()} {...props} />
   );
 }
 
@@ -122,13 +114,15 @@ describe('AppDropdown', () => {
     unmount();
 
     const withAction = ({ children }: { children: ReactNode }) => (
-      <NavigationRouteContext.Provider value={{ key: 'Form-1', name: 'Form', params: { actionId: 'a1' } }}>{children}</NavigationRouteContext.Provider>
+      <NavigationRouteContext.Provider value={{ key: 'Form-1', name: 'Form', params: { actionId: 'a1' } }}>
+        {children}
+      </NavigationRouteContext.Provider>
     );
     render(<Picker addSource handleAddSource={handleAddSource} />, { wrapper: withAction });
     expect(screen.queryByText('add new')).toBeNull();
   });
 
-  it('serving a form column, marks rows by the column\'s value in the store and shows the loader while its options load', () => {
+  it("serving a form column, marks rows by the column's value in the store and shows the loader while its options load", () => {
     act(() => zarvStore.getState().setFormData({ worksheetId: 'ws-1', columnAlias: 'source', value: ['xyz'] }));
     render(<Picker isForm worksheetId="ws-1" columnAlias="source" formValue={[]} />);
     expect(screen.getByLabelText('aria-dropdown-item-xyz').getAttribute('aria-selected')).toBe('true');

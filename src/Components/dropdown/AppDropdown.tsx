@@ -119,9 +119,12 @@ export function AppDropdown({
   const growLimit = () => {
     if (filtered.hasMore) setLimit((current) => current + AppConstants.DROPDOWN_AS_BUTTONS_LIMIT);
   };
-  const openImage = useCallback((address: string) => {
-    if (showImages) setViewerUri(address);
-  }, [showImages]);
+  const openImage = useCallback(
+    (address: string) => {
+      if (showImages) setViewerUri(address);
+    },
+    [showImages],
+  );
 
   const typedOffered = filtered.typedOffered;
   const pick = useCallback(
@@ -152,12 +155,18 @@ export function AppDropdown({
     ...(enableAlternateSource
       ? [{ name: 'from source', label: `aria-clear-${column}`, onPress: throttle(() => handleEditSourceDropdown?.(), PRESS_WINDOW_MS) }]
       : []),
-    ...(addSource && !actionId ? [{ name: 'add new', label: `aria-clear-${column}`, onPress: throttle(() => handleAddSource?.(), PRESS_WINDOW_MS) }] : []),
+    ...(addSource && !actionId
+      ? [{ name: 'add new', label: `aria-clear-${column}`, onPress: throttle(() => handleAddSource?.(), PRESS_WINDOW_MS) }]
+      : []),
     ...(isSingle
       ? [{ name: 'clear', label: `aria-clear-${column}`, onPress: () => handleSelectAll(false) }]
       : [
           { name: 'clear all', label: `aria-clearAll-${column}`, onPress: () => handleSelectAll(false) },
-          { name: selectAll ? 'deselect all' : 'select all', label: `aria-selectAll-${column}`, onPress: () => handleSelectAll(!selectAll) },
+          {
+            name: selectAll ? 'deselect all' : 'select all',
+            label: `aria-selectAll-${column}`,
+            onPress: () => handleSelectAll(!selectAll),
+          },
         ]),
   ];
 

@@ -42,7 +42,12 @@ export function DocumentDropdown({ value, showFile = true }: DocumentDropdownPro
         (loader ? (
           <ActivityIndicator testID="document-signing" size="small" style={styles.button} />
         ) : (
-          <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel(`open-document-${value}`)} onPress={() => void open()} style={styles.button}>
+          <DORuvoduzPressable
+            accessibilityRole="button"
+            accessibilityLabel={ariaLabel(`open-document-${value}`)}
+            onPress={() => void open()}
+            style={styles.button}
+          >
             <AppIcon.File size={4} color="primary500" />
           </DORuvoduzPressable>
         ))}

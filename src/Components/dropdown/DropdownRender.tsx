@@ -26,11 +26,20 @@ function rowColour(index: number, isSelected: boolean): string {
   return index % 2 === 0 ? kitTheme.colors.light[50] : kitTheme.colors.white;
 }
 
-function RowContent({ label, imageUri, sourceType, onImagePress }: Pick<DropdownRenderProps, 'label' | 'imageUri' | 'sourceType' | 'onImagePress'>) {
+function RowContent({
+  label,
+  imageUri,
+  sourceType,
+  onImagePress,
+}: Pick<DropdownRenderProps, 'label' | 'imageUri' | 'sourceType' | 'onImagePress'>) {
   if (imageUri)
     return (
       <View style={styles.withImage}>
-        <DORuvoduzPressable accessibilityRole="imagebutton" accessibilityLabel={`aria-image-${imageUri}`} onPress={() => onImagePress(imageUri)}>
+        <DORuvoduzPressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`aria-image-${imageUri}`}
+          onPress={() => onImagePress(imageUri)}
+        >
           <ImageItem uri={imageUri} width={80} height={80} />
         </DORuvoduzPressable>
         <Text style={styles.label} numberOfLines={2}>
@@ -48,7 +57,15 @@ function RowContent({ label, imageUri, sourceType, onImagePress }: Pick<Dropdown
 }
 
 /** One option of the picker; drawn again only when its option, mark or image changes. */
-export const DropdownRender = memo(function DropdownRender({ option, index, label, isSelected, height, onSelect, ...content }: DropdownRenderProps) {
+export const DropdownRender = memo(function DropdownRender({
+  option,
+  index,
+  label,
+  isSelected,
+  height,
+  onSelect,
+  ...content
+}: DropdownRenderProps) {
   return (
     <DORuvoduzPressable
       accessibilityRole="button"

@@ -8,12 +8,40 @@ describe('filterOptions', () => {
   const fortyFive = Array.from({ length: 45 }, (_, index) => `Option ${index}`);
 
   it.each([
-    { name: 'an empty search keeps the first rows up to the limit', options: fortyFive, search: '', limit: 20, rows: fortyFive.slice(0, 20), hasMore: true },
+    {
+      name: 'an empty search keeps the first rows up to the limit',
+      options: fortyFive,
+      search: '',
+      limit: 20,
+      rows: fortyFive.slice(0, 20),
+      hasMore: true,
+    },
     { name: 'the limit grown twice shows all 45', options: fortyFive, search: '', limit: 60, rows: fortyFive, hasMore: false },
-    { name: 'search ignores case both ways', options: ['Pump House', 'pumping', 'Well'], search: 'PUMP', limit: 20, rows: ['Pump House', 'pumping'], hasMore: false },
-    { name: 'a search keeps the limit reached', options: fortyFive, search: 'option 1', limit: 40, rows: ['Option 1', ...fortyFive.slice(10, 20)], hasMore: false },
+    {
+      name: 'search ignores case both ways',
+      options: ['Pump House', 'pumping', 'Well'],
+      search: 'PUMP',
+      limit: 20,
+      rows: ['Pump House', 'pumping'],
+      hasMore: false,
+    },
+    {
+      name: 'a search keeps the limit reached',
+      options: fortyFive,
+      search: 'option 1',
+      limit: 40,
+      rows: ['Option 1', ...fortyFive.slice(10, 20)],
+      hasMore: false,
+    },
     { name: 'the scan stops past the limit', options: fortyFive, search: 'option', limit: 5, rows: fortyFive.slice(0, 5), hasMore: true },
-    { name: 'repeated options show once, the first kept', options: ['b', 'a', 'b'], search: '', limit: 20, rows: ['b', 'a'], hasMore: false },
+    {
+      name: 'repeated options show once, the first kept',
+      options: ['b', 'a', 'b'],
+      search: '',
+      limit: 20,
+      rows: ['b', 'a'],
+      hasMore: false,
+    },
     { name: 'nothing matching gives no rows', options: ['a', 'b'], search: 'z', limit: 20, rows: [], hasMore: false },
   ])('$name', ({ options, search, limit, rows, hasMore }) => {
     expect(rowsOf(options, search, limit)).toEqual({ rows, typedOffered: false, hasMore });

@@ -18,12 +18,7 @@ export const SvgIcons = memo(function SvgIcons({ name, style, height, width }: S
   const size = pictureSize(picture, drawing.width / drawing.height, height, width);
   const fill = pictureFill(picture, style?.color);
   return (
-    <Svg
-      testID={`svg-${picture}`}
-      width={size.width}
-      height={size.height}
-      viewBox={`0 0 ${drawing.width} ${drawing.height}`}
-    >
+    <Svg testID={`svg-${picture}`} width={size.width} height={size.height} viewBox={`0 0 ${drawing.width} ${drawing.height}`}>
       {drawing.shapes.map((shape, index) => (
         <Path
           key={index}

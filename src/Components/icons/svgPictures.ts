@@ -23,8 +23,7 @@ const icon = (...shapes: PictureShape[]): Picture => ({ width: 24, height: 24, s
 const scene = (...shapes: PictureShape[]): Picture => ({ width: 300, height: 240, shapes });
 
 const rect = (x: number, y: number, w: number, h: number) => `M${x} ${y}h${w}v${h}h${-w}z`;
-const circle = (cx: number, cy: number, r: number) =>
-  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
+const circle = (cx: number, cy: number, r: number) => `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
 
 // The app's own simple drawings: a few strokes each, in the brand colours.
 export const svgPictures: Record<AppIconName, Picture> = {
@@ -44,10 +43,22 @@ export const svgPictures: Record<AppIconName, Picture> = {
     line(circle(150, 120, 50), BRAND, 5),
     line('M125 122l18 18 34-36', '#57CC99', 7),
   ),
-  Facebook: icon(solid(circle(12, 12, 11), '#1877F2'), solid('M13.2 19v-6h2l.3-2.4h-2.3V9.2c0-.7.2-1.2 1.2-1.2h1.2V5.9a16 16 0 0 0-1.8-.1c-1.8 0-3 1.1-3 3.1v1.7h-2V13h2v6z', '#FFFFFF')),
+  Facebook: icon(
+    solid(circle(12, 12, 11), '#1877F2'),
+    solid('M13.2 19v-6h2l.3-2.4h-2.3V9.2c0-.7.2-1.2 1.2-1.2h1.2V5.9a16 16 0 0 0-1.8-.1c-1.8 0-3 1.1-3 3.1v1.7h-2V13h2v6z', '#FFFFFF'),
+  ),
   Document: icon(line('M6 2.5h8l4 4v15H6z'), line('M14 2.5v4h4M9 11h6M9 14.5h6M9 18h4')),
-  LinkedIn: icon(solid(rect(1, 1, 22, 22), '#0A66C2'), solid(`${rect(5, 9.5, 3, 9)}${circle(6.5, 6.3, 1.7)}M10 9.5h2.9v1.3c.5-.9 1.6-1.5 2.9-1.5 2.3 0 3.2 1.4 3.2 3.9v5.3h-3v-4.7c0-1.1-.3-1.8-1.3-1.8s-1.7.8-1.7 1.9v4.6h-3z`, '#FFFFFF')),
-  Youtube: icon(solid('M2 7.5C2 5.6 3.6 4 5.5 4h13C20.4 4 22 5.6 22 7.5v9c0 1.9-1.6 3.5-3.5 3.5h-13A3.5 3.5 0 0 1 2 16.5z', '#FF0000'), solid('M10 8.5v7l6-3.5z', '#FFFFFF')),
+  LinkedIn: icon(
+    solid(rect(1, 1, 22, 22), '#0A66C2'),
+    solid(
+      `${rect(5, 9.5, 3, 9)}${circle(6.5, 6.3, 1.7)}M10 9.5h2.9v1.3c.5-.9 1.6-1.5 2.9-1.5 2.3 0 3.2 1.4 3.2 3.9v5.3h-3v-4.7c0-1.1-.3-1.8-1.3-1.8s-1.7.8-1.7 1.9v4.6h-3z`,
+      '#FFFFFF',
+    ),
+  ),
+  Youtube: icon(
+    solid('M2 7.5C2 5.6 3.6 4 5.5 4h13C20.4 4 22 5.6 22 7.5v9c0 1.9-1.6 3.5-3.5 3.5h-13A3.5 3.5 0 0 1 2 16.5z', '#FF0000'),
+    solid('M10 8.5v7l6-3.5z', '#FFFFFF'),
+  ),
   Twitter: icon(solid(rect(1, 1, 22, 22), '#000000'), line('M6 6l12 12M18 6l-12 12', '#FFFFFF', 1.8)),
   VideoRecoarder: icon(line('M3 7h12v10H3z'), line('M15 10.5l6-3.5v10l-6-3.5')),
   Ticket: icon(line('M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z'), line('M14 7v10', INK, 1.2)),
@@ -74,10 +85,16 @@ export const svgPictures: Record<AppIconName, Picture> = {
   Analytics: icon(filled(`${rect(3, 13, 4, 8)}${rect(10, 8, 4, 13)}${rect(17, 3, 4, 18)}`)),
   Info: icon(line(circle(12, 12, 9), BRAND), solid(`${rect(11, 10.5, 2, 6.5)}${circle(12, 7.7, 1.2)}`, BRAND)),
   ErrorInfo: icon(solid(circle(12, 12, 10), '#E8505B'), solid(`${rect(11, 6.5, 2, 7)}${circle(12, 16.8, 1.3)}`, '#FFFFFF')),
-  DateTime: icon(filled(`M3 5h18v3H3z${rect(3, 9, 18, 1.5)}M3 9h1.5v12H3zM19.5 9H21v12h-1.5zM3 19.5h18V21H3zM7 3h2v3H7zM15 3h2v3h-2zM11 12h2v4h3v2h-5z`)),
+  DateTime: icon(
+    filled(`M3 5h18v3H3z${rect(3, 9, 18, 1.5)}M3 9h1.5v12H3zM19.5 9H21v12h-1.5zM3 19.5h18V21H3zM7 3h2v3H7zM15 3h2v3h-2zM11 12h2v4h3v2h-5z`),
+  ),
   LtwUserLocation: icon(solid(circle(12, 12, 10), '#0f50d733'), solid(circle(12, 12, 5), '#FFFFFF'), solid(circle(12, 12, 3.8), '#0f50d7')),
   RecenterUser: icon(line(circle(12, 12, 6)), line('M12 2v4M12 18v4M2 12h4M18 12h4'), solid(circle(12, 12, 2.2), INK)),
   BarcodeReader: icon(line('M3 7V4h3M18 4h3v3M21 17v3h-3M6 20H3v-3'), line('M7 8v8M10 8v8M12.5 8v8M15 8v8M17 8v8', INK, 1.2)),
   BarcodeScannerEntry: icon(line('M3 7V4h3M18 4h3v3M21 17v3h-3M6 20H3v-3', BRAND), line('M4 12h16', '#E8505B', 1.8)),
-  QrScannerEntry: icon(filled(`M3 3h6v2H5v4H3zM15 3h6v6h-2V5h-4zM3 15h2v4h4v2H3zM19 15h2v6h-6v-2h4z${rect(8, 8, 3, 3)}${rect(13, 8, 3, 3)}${rect(8, 13, 3, 3)}${rect(13, 13, 3, 3)}`)),
+  QrScannerEntry: icon(
+    filled(
+      `M3 3h6v2H5v4H3zM15 3h6v6h-2V5h-4zM3 15h2v4h4v2H3zM19 15h2v6h-6v-2h4z${rect(8, 8, 3, 3)}${rect(13, 8, 3, 3)}${rect(8, 13, 3, 3)}${rect(13, 13, 3, 3)}`,
+    ),
+  ),
 };

@@ -36,7 +36,12 @@ export function WorksheetListEmpty({ text = 'No worksheets available', showButto
     <View style={styles.column}>
       <Text style={styles.text}>{text}</Text>
       {showButton && (
-        <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('refresh')} onPress={handlePress} style={styles.button}>
+        <DORuvoduzPressable
+          accessibilityRole="button"
+          accessibilityLabel={ariaLabel('refresh')}
+          onPress={handlePress}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Refresh</Text>
         </DORuvoduzPressable>
       )}

@@ -21,7 +21,13 @@ export interface ImageItemProps {
 const DELETE_HINT = 'Long press on the cross icon to remove an image';
 
 /** The thumbnail of one media address: the picture, a play mark for a video, or what became of it. */
-export function ImageItem({ uri, width = kitTheme.sizes[20], height = kitTheme.sizes[20], showDelete = false, handleDelete }: ImageItemProps) {
+export function ImageItem({
+  uri,
+  width = kitTheme.sizes[20],
+  height = kitTheme.sizes[20],
+  showDelete = false,
+  handleDelete,
+}: ImageItemProps) {
   const address = String(uri);
   const { handleSignedImage, signedUri, loader, mediaNotFound } = useSignedImage(address);
   const { loading, imageEvents } = useMediaLoading();

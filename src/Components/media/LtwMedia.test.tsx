@@ -34,7 +34,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('LtwMedia', () => {
-  it('shows a device picture and closes with the cross, emptying the caller\'s address', async () => {
+  it("shows a device picture and closes with the cross, emptying the caller's address", async () => {
     memoryFiles.add(PHOTO);
     const onClosed = vi.fn();
     render(<Picker initial={PHOTO} onClosed={onClosed} />);

@@ -57,12 +57,24 @@ export function MediaPlayer({ worksheetId }: MediaPlayerProps) {
     if (!signedUri) return null;
     if (isVideoMedia(mediaModal.uri))
       return (
-        <VideoPlayer uri={signedUri} width={width} height={height} accessibilityLabel={ariaLabel('media-video')} onBusyChange={setLoading} />
+        <VideoPlayer
+          uri={signedUri}
+          width={width}
+          height={height}
+          accessibilityLabel={ariaLabel('media-video')}
+          onBusyChange={setLoading}
+        />
       );
     return (
       <>
         <ZoomArea width={width} height={height}>
-          <Image source={{ uri: signedUri }} accessibilityLabel="media_image" resizeMode="contain" style={{ width, height }} {...imageEvents} />
+          <Image
+            source={{ uri: signedUri }}
+            accessibilityLabel="media_image"
+            resizeMode="contain"
+            style={{ width, height }}
+            {...imageEvents}
+          />
         </ZoomArea>
         {!isRemoteMedia(signedUri) && (
           <AppIconButton
@@ -87,9 +99,7 @@ export function MediaPlayer({ worksheetId }: MediaPlayerProps) {
     return (
       <View style={{ height }}>
         {media()}
-        {signedUri !== '' && loading && (
-          <ActivityIndicator size="large" color={kitTheme.colors.primary[500]} style={styles.spinner} />
-        )}
+        {signedUri !== '' && loading && <ActivityIndicator size="large" color={kitTheme.colors.primary[500]} style={styles.spinner} />}
       </View>
     );
   };

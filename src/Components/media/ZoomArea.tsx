@@ -1,12 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  View,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, PanResponder, View, type GestureResponderEvent, type PanResponderGestureState, type ViewStyle } from 'react-native';
 import { ariaLabel } from '../controls/ariaLabel';
 import { clampOffset, DOUBLE_TAP_MS, doubleTapScale, MIN_ZOOM, pinchScale, touchDistance } from './zoomMath';
 
@@ -30,8 +23,7 @@ interface Shown {
   y: Animated.Value;
 }
 
-const touchesOf = (event: GestureResponderEvent) =>
-  event.nativeEvent.touches.map((touch) => ({ x: touch.pageX, y: touch.pageY }));
+const touchesOf = (event: GestureResponderEvent) => event.nativeEvent.touches.map((touch) => ({ x: touch.pageX, y: touch.pageY }));
 
 /** Pinch, double tap and drag over one area; the shown values move, React does not redraw. */
 function zoomGesture(shown: Shown, initial: Size) {

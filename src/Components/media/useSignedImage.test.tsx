@@ -17,9 +17,7 @@ const DEVICE = '/documents/1700-photo.jpg';
 /** Answers the server or the device give by hand, in the order the test chooses. */
 function pendingAnswers() {
   const answers = new Map<string, (result: MediaResolution) => void>();
-  vi.mocked(resolveMedia).mockImplementation(
-    (address) => new Promise<MediaResolution>((resolve) => answers.set(address, resolve)),
-  );
+  vi.mocked(resolveMedia).mockImplementation((address) => new Promise<MediaResolution>((resolve) => answers.set(address, resolve)));
   return async (address: string, result: MediaResolution) => {
     await act(async () => answers.get(address)?.(result));
   };

@@ -43,7 +43,12 @@ export function MobileVerifyButton({ formError, mobileInputValue, formValue, han
       <DORuvoduzPressable accessibilityLabel="aria-verify-number" isDisabled={verified} onPress={() => void press()} style={styles.link}>
         <Text style={verified ? styles.verified : styles.verify}>{verified ? 'Verified' : 'Verify'}</Text>
       </DORuvoduzPressable>
-      <OtpVerifyModal showOtpAlert={showOtpAlert} setShowOtpAlert={setShowOtpAlert} mobileNumber={formValue} handleOtpError={handleOtpError} />
+      <OtpVerifyModal
+        showOtpAlert={showOtpAlert}
+        setShowOtpAlert={setShowOtpAlert}
+        mobileNumber={formValue}
+        handleOtpError={handleOtpError}
+      />
     </>
   );
 }

@@ -125,7 +125,13 @@ export function OtpVerifyModal({ showOtpAlert, setShowOtpAlert, mobileNumber, ha
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
-  panel: { width: '90%', maxWidth: 420, backgroundColor: kitTheme.colors.white, borderRadius: kitTheme.radii.md, padding: kitTheme.space[4] },
+  panel: {
+    width: '90%',
+    maxWidth: 420,
+    backgroundColor: kitTheme.colors.white,
+    borderRadius: kitTheme.radii.md,
+    padding: kitTheme.space[4],
+  },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: kitTheme.fontSizes.lg, fontWeight: '700' },
   button: {

@@ -36,7 +36,9 @@ export function ResendOtpTimer({ handleResendOtp, timeOut = 59, useParentTimer =
     <View style={styles.row}>
       <Text>Didn’t recieve OTP,</Text>
       <DORuvoduzPressable accessibilityLabel="aria-resend-otp" onPress={resend}>
-        <Text style={seconds > 0 ? styles.waiting : styles.link}>{seconds > 0 ? ` Resend in ${formatCountdown(seconds)}` : ' Resend OTP'}</Text>
+        <Text style={seconds > 0 ? styles.waiting : styles.link}>
+          {seconds > 0 ? ` Resend in ${formatCountdown(seconds)}` : ' Resend OTP'}
+        </Text>
       </DORuvoduzPressable>
     </View>
   );

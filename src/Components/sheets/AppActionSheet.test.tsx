@@ -13,7 +13,10 @@ describe('AppActionSheet', () => {
   it('hands the payload to the before-show step before the sheet shows', async () => {
     const seen: Array<[unknown, boolean]> = [];
     render(
-      <AppActionSheet id={actionSheetId.VIEW_LOCAL_EDIT_DATA_ACTION} onBeforeShow={(payload) => seen.push([payload, screen.queryByText('Row') !== null])}>
+      <AppActionSheet
+        id={actionSheetId.VIEW_LOCAL_EDIT_DATA_ACTION}
+        onBeforeShow={(payload) => seen.push([payload, screen.queryByText('Row') !== null])}
+      >
         <Text>Row</Text>
       </AppActionSheet>,
     );

@@ -28,7 +28,10 @@ function drawSheet(onClose: () => void, onBeforeShow: (payload: unknown) => void
 describe('a show during the close animation', () => {
   it('opens the sheet once the close has ended and its close callback has run', async () => {
     const order: string[] = [];
-    drawSheet(() => order.push('closed'), (payload) => order.push(`show ${String(payload)}`));
+    drawSheet(
+      () => order.push('closed'),
+      (payload) => order.push(`show ${String(payload)}`),
+    );
     act(() => kit.SheetManager.show(id, 'first'));
     await wait(SETTLED_MS);
     let hidden: Promise<void> = Promise.resolve();

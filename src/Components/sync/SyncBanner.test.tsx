@@ -41,12 +41,18 @@ beforeEach(() => {
   settingStorage.set(storageKeys.ONLINE_MODE, false);
   appStorage.set(
     storageKeys.WORKSPACES,
-    JSON.stringify({ workspaces: [{ workspace_id: 'wsp', worksheets: [{ worksheet_id: 'ws-1', worksheet_name: 'Site Survey', horizontal_section: 1 }] }], child_deps: {} }),
+    JSON.stringify({
+      workspaces: [{ workspace_id: 'wsp', worksheets: [{ worksheet_id: 'ws-1', worksheet_name: 'Site Survey', horizontal_section: 1 }] }],
+      child_deps: {},
+    }),
   );
 });
 
 const queue = (count: number, status = 'local') =>
-  appStorage.set('@dataQueue-ws-1', JSON.stringify(Array.from({ length: count }, (_, index) => ({ _id: `r${index}`, _status: status, data: {}, error: [] }))));
+  appStorage.set(
+    '@dataQueue-ws-1',
+    JSON.stringify(Array.from({ length: count }, (_, index) => ({ _id: `r${index}`, _status: status, data: {}, error: [] }))),
+  );
 const report = [{ 'ws-1': { success: 2, failed: 1, isWebLogg: false, isLocalEdit: false } }];
 
 async function drawn() {
@@ -81,7 +87,9 @@ describe('SyncBanner', () => {
     expect(screen.getByText('3 records are yet to be synced. Do you wish to continue ?')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Continue')));
     expect(run.outcome).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual([{ kind: 'info', title: 'Data upload', message: 'Upload process was stopped. Records not sent yet stay on the device.' }]);
+    expect(toasts).toEqual([
+      { kind: 'info', title: 'Data upload', message: 'Upload process was stopped. Records not sent yet stay on the device.' },
+    ]);
     // The run no longer offers; the report opens with its counts and a way to the failed records.
     expect(screen.getByTestId('sync-badge-report')).toBeTruthy();
     await press('aria-sync-all');
@@ -90,7 +98,12 @@ describe('SyncBanner', () => {
     expect(screen.getByText('Site Survey')).toBeTruthy();
     expect(screen.getByText('Success - 2')).toBeTruthy();
     await press('aria-report-show-failed-records');
-    expect(navigate).toHaveBeenCalledWith('View', { worksheetId: 'ws-1', worksheetName: 'Site Survey', routeTo: 'failed', horizontalSection: 1 });
+    expect(navigate).toHaveBeenCalledWith('View', {
+      worksheetId: 'ws-1',
+      worksheetName: 'Site Survey',
+      routeTo: 'failed',
+      horizontalSection: 1,
+    });
   });
 
   it('opens the last report with the end of the last completed run', async () => {

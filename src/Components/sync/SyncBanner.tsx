@@ -19,14 +19,7 @@ import { SheetManager } from '../../notices/SheetManager';
 import { useAppToast } from '../../notices/useAppToast';
 import { SyncIconBadge } from './SyncIconBadge';
 import { SyncReportSheet } from './SyncReportSheet';
-import {
-  CONNECTION_NEEDED,
-  OFFLINE_MODE_NEEDED,
-  syncBadge,
-  UPLOAD_COMPLETED,
-  UPLOAD_STOPPED,
-  uploadQuestion,
-} from './syncBannerState';
+import { CONNECTION_NEEDED, OFFLINE_MODE_NEEDED, syncBadge, UPLOAD_COMPLETED, UPLOAD_STOPPED, uploadQuestion } from './syncBannerState';
 
 /**
  * "Sync All" in the home header: a red dot while records wait, an animation while the run goes
@@ -100,7 +93,10 @@ export function SyncBanner({ isUploading }: { isUploading: boolean }) {
         alerts.show({
           title: 'Upload records',
           message: uploadQuestion(count),
-          buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Continue', onPress: () => void runAll() }],
+          buttons: [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Continue', onPress: () => void runAll() },
+          ],
         });
       }, 1000),
     [count, runAll, toast],

@@ -29,11 +29,19 @@ export function SyncIconBadge({ badge, onPress, onLongPress, uploadingStatus }: 
       {/* Beside the icon, not inside it: the animation takes its long press while the icon is disabled. */}
       <View style={styles.holder}>
         {badge === 'uploading' ? (
-          <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('sync-all-stop')} onLongPress={onLongPress} testID="sync-badge-uploading">
+          <DORuvoduzPressable
+            accessibilityRole="button"
+            accessibilityLabel={ariaLabel('sync-all-stop')}
+            onLongPress={onLongPress}
+            testID="sync-badge-uploading"
+          >
             <ActivityIndicator size={10} color={kitTheme.colors.primary[600]} />
           </DORuvoduzPressable>
         ) : (
-          <View testID={`sync-badge-${badge}`} style={[styles.dot, { backgroundColor: badge === 'offer' ? kitTheme.colors.red[600] : kitTheme.colors.success[500] }]} />
+          <View
+            testID={`sync-badge-${badge}`}
+            style={[styles.dot, { backgroundColor: badge === 'offer' ? kitTheme.colors.red[600] : kitTheme.colors.success[500] }]}
+          />
         )}
       </View>
     </View>

@@ -34,7 +34,12 @@ export function SyncReportList({ report, close, toast }: SyncReportListProps) {
     const worksheetName = worksheet.worksheet_name;
     if (counts.isLocalEdit) navigate('LocalEditView', { worksheetId, worksheetName, actionId: counts.actionId });
     else if (counts.isWebLogg && counts.actionId) {
-      navigate('SpreadSheet', { worksheetId, worksheetName, actionId: String(counts.actionId), moduleId: getModuleId(counts.actionId) ?? undefined });
+      navigate('SpreadSheet', {
+        worksheetId,
+        worksheetName,
+        actionId: String(counts.actionId),
+        moduleId: getModuleId(counts.actionId) ?? undefined,
+      });
     } else navigate('View', { worksheetId, worksheetName, routeTo: 'failed', horizontalSection: worksheet.horizontal_section });
   };
 
@@ -50,7 +55,11 @@ export function SyncReportList({ report, close, toast }: SyncReportListProps) {
               <Text style={styles.count}>{`Success - ${counts.success}`}</Text>
               <Text style={styles.count}>{`Failed - ${counts.failed}`}</Text>
               {counts.failed > 0 && (
-                <DORuvoduzPressable accessibilityRole="link" accessibilityLabel={ariaLabel('report-show-failed-records')} onPress={() => void showFailed(entry)}>
+                <DORuvoduzPressable
+                  accessibilityRole="link"
+                  accessibilityLabel={ariaLabel('report-show-failed-records')}
+                  onPress={() => void showFailed(entry)}
+                >
                   <Text style={styles.link}>Show failed records</Text>
                 </DORuvoduzPressable>
               )}

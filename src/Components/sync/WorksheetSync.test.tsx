@@ -19,7 +19,10 @@ beforeEach(() => {
   zarvStore.getState().setSyncSummary({ type: 'reset' });
   appStorage.set(
     storageKeys.WORKSPACES,
-    JSON.stringify({ workspaces: [{ workspace_id: 'wsp', worksheets: [{ worksheet_id: 'ws-1', worksheet_name: 'Site Survey', horizontal_section: 1 }] }], child_deps: {} }),
+    JSON.stringify({
+      workspaces: [{ workspace_id: 'wsp', worksheets: [{ worksheet_id: 'ws-1', worksheet_name: 'Site Survey', horizontal_section: 1 }] }],
+      child_deps: {},
+    }),
   );
 });
 
@@ -28,7 +31,14 @@ describe('WorksheetSync', () => {
     render(<WorksheetSync sheetId="ws-1" />);
     act(() => SheetManager.show(actionSheetId.SHEET_SYNC));
     expect(screen.getByText('Sync Summary ( 0% )')).toBeTruthy();
-    step({ type: 'total', total: 4 }, { type: 'current' }, { type: 'data', isSuccess: true }, { type: 'current' }, { type: 'data', isSuccess: false }, { type: 'current' });
+    step(
+      { type: 'total', total: 4 },
+      { type: 'current' },
+      { type: 'data', isSuccess: true },
+      { type: 'current' },
+      { type: 'data', isSuccess: false },
+      { type: 'current' },
+    );
     expect(screen.getByText('Sync Summary ( 75.00% )')).toBeTruthy();
     expect(screen.queryByText('Sync Complete')).toBeNull();
     step({ type: 'current' });
@@ -38,7 +48,12 @@ describe('WorksheetSync', () => {
     expect(screen.getByText('Failed:').nextSibling?.textContent).toBe('1');
 
     await act(async () => fireEvent.click(screen.getByLabelText('aria-show-failed-records')));
-    expect(navigate).toHaveBeenCalledWith('View', { worksheetId: 'ws-1', worksheetName: 'Site Survey', routeTo: 'failed', horizontalSection: 1 });
+    expect(navigate).toHaveBeenCalledWith('View', {
+      worksheetId: 'ws-1',
+      worksheetName: 'Site Survey',
+      routeTo: 'failed',
+      horizontalSection: 1,
+    });
     expect(zarvStore.getState().syncSummary).toEqual({ total: 0, current: 0, data: { success: 0, failure: 0 } });
 
     act(() => SheetManager.show(actionSheetId.SHEET_SYNC));

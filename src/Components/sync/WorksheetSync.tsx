@@ -41,7 +41,11 @@ export function WorksheetSync({ sheetId }: { sheetId?: string }) {
       <View style={styles.body} testID="sheet-sync-summary">
         <View style={styles.header}>
           <Text style={styles.title}>{view.header}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={ariaLabel('sync-done')} onPress={() => void SheetManager.hide(actionSheetId.SHEET_SYNC)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={ariaLabel('sync-done')}
+            onPress={() => void SheetManager.hide(actionSheetId.SHEET_SYNC)}
+          >
             <Text style={styles.done}>Done</Text>
           </Pressable>
         </View>
@@ -56,7 +60,11 @@ export function WorksheetSync({ sheetId }: { sheetId?: string }) {
             </Pressable>
           )}
         </View>
-        <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(view.barValue) }}>
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(view.barValue) }}
+        >
           <View style={[styles.bar, { width: `${view.barValue}%` }]} />
         </View>
         {view.complete && <Text style={styles.complete}>Sync Complete</Text>}

@@ -12,7 +12,12 @@ const kindColors: Record<ToastKind, string> = {
 function layout(kind: ToastKind) {
   return function ToastLayout({ title, message }: Pick<ToastMessage, 'title' | 'message'>) {
     return (
-      <View accessibilityLabel="aria-toast" accessibilityLiveRegion="polite" testID={`toast-${kind}`} style={[styles.box, { backgroundColor: kindColors[kind] }]}>
+      <View
+        accessibilityLabel="aria-toast"
+        accessibilityLiveRegion="polite"
+        testID={`toast-${kind}`}
+        style={[styles.box, { backgroundColor: kindColors[kind] }]}
+      >
         <Text style={styles.text}>{title}</Text>
         <Text style={styles.text}>{message}</Text>
       </View>

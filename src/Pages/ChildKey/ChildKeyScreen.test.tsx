@@ -15,10 +15,22 @@ import { storageKeys } from '../../utils/storage/storageKeys';
 const PARENT = 'ws-house';
 const CHILD = 'ws-rooms';
 const state = () => zarvStore.getState();
-const column = (alias: string, fields: Partial<WorksheetColumn> = {}): WorksheetColumn => ({ column: alias.toUpperCase(), column_aliases: alias, type: 'text', required: 0, ...fields });
+const column = (alias: string, fields: Partial<WorksheetColumn> = {}): WorksheetColumn => ({
+  column: alias.toUpperCase(),
+  column_aliases: alias,
+  type: 'text',
+  required: 0,
+  ...fields,
+});
 const ROOMS: WorksheetColumn[] = [column('room', { type: 'single' }), column('area', { type: 'decimal', required: 1 }), column('note')];
 const KEYS = Array.from({ length: 12 }, (_, index) => `Room ${index + 1}`);
-const CHILD_PROPS: ChildProps = { isChild: true, childKeyAlias: 'room', parentWorksheetId: PARENT, parentAlias: 'rooms', parentKeyColumn: [] };
+const CHILD_PROPS: ChildProps = {
+  isChild: true,
+  childKeyAlias: 'room',
+  parentWorksheetId: PARENT,
+  parentAlias: 'rooms',
+  parentKeyColumn: [],
+};
 let toasts: ToastMessage[] = [];
 let stopToasts = () => {};
 
@@ -38,18 +50,26 @@ async function openChildKey(childProps: ChildProps = {}, rows: ChildRow[] | null
   render(<Router />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() =>
-    (navigationRef.navigate as (name: string, params: object) => void)('ChildKey', { worksheetId: CHILD, worksheetName: 'Rooms', actionId: 'a1', ...route, childProps: { ...CHILD_PROPS, ...childProps } }),
+    (navigationRef.navigate as (name: string, params: object) => void)('ChildKey', {
+      worksheetId: CHILD,
+      worksheetName: 'Rooms',
+      actionId: 'a1',
+      ...route,
+      childProps: { ...CHILD_PROPS, ...childProps },
+    }),
   );
   await screen.findByTestId('screen-ChildKey');
 }
 
 const cell = (key: string, alias: string) => screen.getByTestId(`child-key-cell-${key}-${alias}`);
-const type = (key: string, alias: string, text: string) => fireEvent.change(within(cell(key, alias)).getByLabelText(`aria-${alias.toUpperCase()}`), { target: { value: text } });
+const type = (key: string, alias: string, text: string) =>
+  fireEvent.change(within(cell(key, alias)).getByLabelText(`aria-${alias.toUpperCase()}`), { target: { value: text } });
 // A page draws its first sections at once and the rest as it is laid out, which this test page never is;
 // keys further down a page are filled through the store, as their widgets would.
 function fillThroughStore(key: string, values: Record<string, string>) {
   act(() => {
-    for (const [columnAlias, value] of Object.entries(values)) state().setChildKeyFormData({ parentAlias: 'rooms', childKey: key, columnAlias, value });
+    for (const [columnAlias, value] of Object.entries(values))
+      state().setChildKeyFormData({ parentAlias: 'rooms', childKey: key, columnAlias, value });
     state().setChildKeyEditAlias({ parentAlias: 'rooms', childKey: key });
   });
 }
@@ -65,7 +85,12 @@ async function saveWith(label: 'Save' | 'Update') {
   await press(label);
   const alert = currentAlert();
   expect(alert).toMatchObject({ title: 'Submit', message: 'Do you wish to submit the record ?' });
-  act(() => closeAlert(alert!.id, alert!.buttons.find((button) => button.text === 'Continue')));
+  act(() =>
+    closeAlert(
+      alert!.id,
+      alert!.buttons.find((button) => button.text === 'Continue'),
+    ),
+  );
 }
 
 beforeEach(() => {
@@ -149,7 +174,10 @@ describe('the child-key table form', WALK, () => {
 
   it("opened on the parent's rows, fills each key from its row and replaces them all on update", async () => {
     storeChild(ROOMS);
-    await openChildKey({ isChildKeyEdit: true }, [{ _id: 'r1', room: ['Room 1'], area: '20', note: 'kept' }, { _id: 'r9', room: ['Room 9'], area: '4', note: null }]);
+    await openChildKey({ isChildKeyEdit: true }, [
+      { _id: 'r1', room: ['Room 1'], area: '20', note: 'kept' },
+      { _id: 'r9', room: ['Room 9'], area: '4', note: null },
+    ]);
     await screen.findByTestId('child-key-page-1');
     expect(within(cell('Room 1', 'area')).getByDisplayValue('20')).toBeTruthy();
     type('Room 1', 'area', '21');
@@ -175,7 +203,11 @@ describe('the child-key list', WALK, () => {
     const list = await screen.findByTestId('child-key-list');
     fireEvent.change(within(screen.getByTestId('screen-ChildKey')).getByLabelText('aria-search'), { target: { value: 'rOOm 1' } });
     await waitFor(() =>
-      expect(within(list).getAllByRole('button').map((row) => row.getAttribute('aria-label'))).toEqual(['aria-child-key-Room 1', 'aria-child-key-Room 10', 'aria-child-key-Room 11', 'aria-child-key-Room 12']),
+      expect(
+        within(list)
+          .getAllByRole('button')
+          .map((row) => row.getAttribute('aria-label')),
+      ).toEqual(['aria-child-key-Room 1', 'aria-child-key-Room 10', 'aria-child-key-Room 11', 'aria-child-key-Room 12']),
     );
     expect(within(screen.getByLabelText('aria-child-key-Room 1')).getByText('*')).toBeTruthy();
     expect(within(screen.getByLabelText('aria-child-key-Room 10')).getByTestId('icon-Check')).toBeTruthy();

@@ -24,7 +24,12 @@ export function ChildKeyTab({ routes, index, jumpTo }: ChildKeyTabProps) {
   const last = routes.length - 1;
   return (
     <View style={styles.bar} role="tablist">
-      <DORuvoduzPressable accessibilityLabel={ariaLabel('child-key-back')} accessibilityRole="button" onPress={() => jumpTo(Math.max(0, index - 1))} style={styles.arrow}>
+      <DORuvoduzPressable
+        accessibilityLabel={ariaLabel('child-key-back')}
+        accessibilityRole="button"
+        onPress={() => jumpTo(Math.max(0, index - 1))}
+        style={styles.arrow}
+      >
         <AppIcon.Backward size={6} color={index > 0 ? 'black' : 'warmGray400'} />
       </DORuvoduzPressable>
       <FlatList
@@ -50,7 +55,12 @@ export function ChildKeyTab({ routes, index, jumpTo }: ChildKeyTabProps) {
           </DORuvoduzPressable>
         )}
       />
-      <DORuvoduzPressable accessibilityLabel={ariaLabel('child-key-forward')} accessibilityRole="button" onPress={() => jumpTo(Math.min(last, index + 1))} style={styles.arrow}>
+      <DORuvoduzPressable
+        accessibilityLabel={ariaLabel('child-key-forward')}
+        accessibilityRole="button"
+        onPress={() => jumpTo(Math.min(last, index + 1))}
+        style={styles.arrow}
+      >
         <AppIcon.Forward size={6} color={index < last ? 'black' : 'warmGray400'} />
       </DORuvoduzPressable>
     </View>

@@ -47,10 +47,16 @@ export function ChildKeyTableForm({ worksheetId, childKeyValues, parentAlias, al
       <View style={styles.pages}>
         {pages.map((page, position) => {
           const shown = position === index;
-          if (!built.has(position)) return shown ? <WorksheetListLoader key={tabs[position].key} items={3} padding={kitTheme.space[4]} /> : null;
+          if (!built.has(position))
+            return shown ? <WorksheetListLoader key={tabs[position].key} items={3} padding={kitTheme.space[4]} /> : null;
           return (
             <View key={tabs[position].key} testID={`child-key-page-${tabs[position].title}`} style={shown ? styles.page : styles.hidden}>
-              <ChildSectionComponent sectionData={page} worksheetId={worksheetId} parentAlias={parentAlias} allKeyRequired={allKeyRequired} />
+              <ChildSectionComponent
+                sectionData={page}
+                worksheetId={worksheetId}
+                parentAlias={parentAlias}
+                allKeyRequired={allKeyRequired}
+              />
             </View>
           );
         })}

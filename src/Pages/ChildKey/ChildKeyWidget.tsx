@@ -21,6 +21,14 @@ export function ChildKeyWidget() {
 
   if (keysLoading || childKeyValues === undefined) return <WorksheetListLoader padding={kitTheme.space[4]} />;
   const tableForm = isChildKeyTableForm({ onlineId, visibilityRules, columns, childKeyAlias, parentWorksheetId, parentKeyColumn });
-  if (tableForm) return <ChildKeyTableForm worksheetId={worksheetId} childKeyValues={childKeyValues} parentAlias={parentAlias} allKeyRequired={allKeyRequired} />;
+  if (tableForm)
+    return (
+      <ChildKeyTableForm
+        worksheetId={worksheetId}
+        childKeyValues={childKeyValues}
+        parentAlias={parentAlias}
+        allKeyRequired={allKeyRequired}
+      />
+    );
   return <ChildKeyList childKeyValues={childKeyValues} worksheetId={worksheetId} columnAlias={childKeyAlias} />;
 }

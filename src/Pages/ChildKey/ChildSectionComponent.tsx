@@ -21,7 +21,11 @@ const keyOf = (column: WorksheetColumn) => column.column_aliases;
 export function ChildSectionComponent({ sectionData, worksheetId, parentAlias, allKeyRequired }: ChildSectionComponentProps) {
   const renderItem = useCallback<SectionListRenderItem<WorksheetColumn, ChildKeySection>>(
     ({ item, section }) => (
-      <ChildKeyAutoScroll disable={item.disable} hide={item.hideColumnFromEntry} testID={`child-key-cell-${section.title}-${item.column_aliases}`}>
+      <ChildKeyAutoScroll
+        disable={item.disable}
+        hide={item.hideColumnFromEntry}
+        testID={`child-key-cell-${section.title}-${item.column_aliases}`}
+      >
         <ColumnRenderer item={item} worksheetId={worksheetId} parentAlias={parentAlias} keyItem={section.title} />
       </ChildKeyAutoScroll>
     ),

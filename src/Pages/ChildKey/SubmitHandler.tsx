@@ -58,7 +58,19 @@ export function SubmitHandler({ worksheetId, childKeyValues, horizontalScroll }:
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [parentAlias, parentWorksheetId, childKeyRequiredColumnCheck, horizontalScroll, childKeyValues, allKeyRequired, actionId, errorToast, successToats, navigation, worksheetId]);
+  }, [
+    parentAlias,
+    parentWorksheetId,
+    childKeyRequiredColumnCheck,
+    horizontalScroll,
+    childKeyValues,
+    allKeyRequired,
+    actionId,
+    errorToast,
+    successToats,
+    navigation,
+    worksheetId,
+  ]);
 
   // The throttle holds one flag for the whole app, so a fresh wrapper per drawing changes nothing.
   const onCancel = throttle(() => navigation.goBack(), PRESS_WINDOW_MS);

@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { filterByName } from '../../utils/nameSearch';
-import { childKeyPages, childKeyTabs, distinctKeyValues, existingChildKeyRow, isChildKeyTableForm, pageOfKeyPosition } from './childKeyLayout';
+import {
+  childKeyPages,
+  childKeyTabs,
+  distinctKeyValues,
+  existingChildKeyRow,
+  isChildKeyTableForm,
+  pageOfKeyPosition,
+} from './childKeyLayout';
 
-const column = (alias: string, type: string, extra: Partial<WorksheetColumn> = {}): WorksheetColumn => ({ column: alias, column_aliases: alias, type, ...extra });
+const column = (alias: string, type: string, extra: Partial<WorksheetColumn> = {}): WorksheetColumn => ({
+  column: alias,
+  column_aliases: alias,
+  type,
+  ...extra,
+});
 
 // A small room survey: its key column and its parent key are linked columns the parent fills.
 const ROOMS: WorksheetColumn[] = [
@@ -14,7 +26,13 @@ const ROOMS: WorksheetColumn[] = [
   column('note', 'text'),
   column('inspected_on', 'date'),
 ];
-const base = { visibilityRules: undefined, columns: ROOMS, childKeyAlias: 'room', parentWorksheetId: '9100', parentKeyColumn: ['site_code'] };
+const base = {
+  visibilityRules: undefined,
+  columns: ROOMS,
+  childKeyAlias: 'room',
+  parentWorksheetId: '9100',
+  parentKeyColumn: ['site_code'],
+};
 
 describe('the choice between the table form and the list', () => {
   it.each([
@@ -25,7 +43,11 @@ describe('the choice between the table form and the list', () => {
     ['seven columns', { columns: [...ROOMS, column('extra', 'text')] }, false],
     ['a location column', { columns: [...ROOMS.slice(0, 5), column('spot', 'location')] }, false],
     ['a dropdown of the organisation users', { columns: [...ROOMS.slice(0, 5), column('owner', 'single', { createUserInfo: 22 })] }, false],
-    ['a linked column the parent does not fill', { columns: [...ROOMS.slice(0, 5), column('block', 'single', { link_to_existing: true })] }, false],
+    [
+      'a linked column the parent does not fill',
+      { columns: [...ROOMS.slice(0, 5), column('block', 'single', { link_to_existing: true })] },
+      false,
+    ],
     ['a parent key of another parent worksheet', { parentWorksheetId: '9200' }, false],
     ['no stored configuration', { columns: undefined }, false],
   ])('%s', (_case, change, table) => {

@@ -39,7 +39,14 @@ const holdsRules = (stored: unknown): boolean => {
  * a time: only for a parent on the device, a child worksheet without visibility rules, of at most six
  * columns, each a plain input or one of the linked columns the parent fills (its key column, its parent keys).
  */
-export function isChildKeyTableForm({ onlineId, visibilityRules, columns, childKeyAlias, parentWorksheetId, parentKeyColumn = [] }: TableFormCheck): boolean {
+export function isChildKeyTableForm({
+  onlineId,
+  visibilityRules,
+  columns,
+  childKeyAlias,
+  parentWorksheetId,
+  parentKeyColumn = [],
+}: TableFormCheck): boolean {
   if (onlineId !== undefined && onlineId !== null && onlineId !== '') return false;
   if (holdsRules(visibilityRules) || !columns || columns.length > TABLE_FORM_MAX_COLUMNS) return false;
   const parentKeys = new Set(parentKeyColumn.map((key) => `${parentWorksheetId}_${key}`));

@@ -25,7 +25,14 @@ const NO_KEYS: string[] = [];
  * table form's sub-forms, from the parent's rows when it already holds some. A failed load
  * tells the user and leaves no key values; an answer for a superseded load is dropped.
  */
-export function useChildKeyValues({ worksheetId, childKeyAlias, parentWorksheetId, parentAlias, isChildKeyEdit, columns }: ChildKeyValuesInput): string[] | undefined {
+export function useChildKeyValues({
+  worksheetId,
+  childKeyAlias,
+  parentWorksheetId,
+  parentAlias,
+  isChildKeyEdit,
+  columns,
+}: ChildKeyValuesInput): string[] | undefined {
   const stored = useValidateStorage(worksheetId, childKeyAlias);
   const { errorToast } = useAppToast();
   const [keys, setKeys] = useState<string[] | undefined>(undefined);
@@ -35,7 +42,14 @@ export function useChildKeyValues({ worksheetId, childKeyAlias, parentWorksheetI
     const state = zarvStore.getState();
     state.setLtwData({ worksheetId, columnAlias: childKeyAlias, data: values });
     if (values.length > 0 && parentAlias) {
-      state.setChildKeyInitialForm({ data: columns ?? [], childKeyValues: values, parentAlias, childKeyAlias, isChildKeyEdit, parentWorksheetId });
+      state.setChildKeyInitialForm({
+        data: columns ?? [],
+        childKeyValues: values,
+        parentAlias,
+        childKeyAlias,
+        isChildKeyEdit,
+        parentWorksheetId,
+      });
     }
     setKeys(values);
   });

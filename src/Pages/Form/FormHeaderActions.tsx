@@ -34,7 +34,10 @@ function ValidationErrorsSheet({ errors }: { errors: RecordErrorEntry[] }) {
     <AppActionSheet id={actionSheetId.FORM_ERROR_MODAL_ACTION} gestureEnabled containerStyle={styles.sheet}>
       <View style={styles.sheetHeader}>
         <Text style={styles.sheetTitle}>Validation Errors</Text>
-        <DORuvoduzPressable accessibilityLabel={ariaLabel('validation-errors-close')} onPress={() => SheetManager.hide(actionSheetId.FORM_ERROR_MODAL_ACTION)}>
+        <DORuvoduzPressable
+          accessibilityLabel={ariaLabel('validation-errors-close')}
+          onPress={() => SheetManager.hide(actionSheetId.FORM_ERROR_MODAL_ACTION)}
+        >
           <AppIcon.Close size={7} />
         </DORuvoduzPressable>
       </View>
@@ -64,7 +67,10 @@ export function FormHeaderActions({ entryStorageData }: { entryStorageData?: Wor
   const hasEdits = useStore((state) => (state.editAlias[worksheetId]?.length ?? 0) > 0);
   const setPrintQrValues = useStore((state) => state.setPrintQrValues);
 
-  const hasScanner = useMemo(() => (entryStorageData ?? []).some(isScannerColumn) && (viewId === undefined || viewId === null), [entryStorageData, viewId]);
+  const hasScanner = useMemo(
+    () => (entryStorageData ?? []).some(isScannerColumn) && (viewId === undefined || viewId === null),
+    [entryStorageData, viewId],
+  );
   // Read once per record; later edits do not change what the stored record says.
   const errors = useMemo(
     () => (editId || viewId || logId ? recordLevelErrors({ worksheetId, actionId, editId, viewId, loggingProps: { logId } }) : NO_ERRORS),

@@ -23,7 +23,15 @@ export interface FormListProps {
 const keyOf = (column: WorksheetColumn) => column.column_aliases;
 
 /** The columns of the form: section tabs, collapsible sections or one flat list. */
-export function FormList({ data, worksheetId, isSectionsEnabled, sectionData, scrollIntoView, childMetaDataWorksheetId, listRef }: FormListProps) {
+export function FormList({
+  data,
+  worksheetId,
+  isSectionsEnabled,
+  sectionData,
+  scrollIntoView,
+  childMetaDataWorksheetId,
+  listRef,
+}: FormListProps) {
   const { horizontalSection } = useFormRouteParams();
   const renderColumn = useCallback<ListRenderItem<WorksheetColumn>>(
     ({ item }) => (
@@ -42,7 +50,10 @@ export function FormList({ data, worksheetId, isSectionsEnabled, sectionData, sc
   );
 
   const layout = chooseFormLayout(isSectionsEnabled, sectionData, horizontalSection);
-  if (layout === 'tabs') return <HorizontalSectionsTabView sectionData={sectionData} worksheetId={worksheetId} childMetaDataWorksheetId={childMetaDataWorksheetId} />;
+  if (layout === 'tabs')
+    return (
+      <HorizontalSectionsTabView sectionData={sectionData} worksheetId={worksheetId} childMetaDataWorksheetId={childMetaDataWorksheetId} />
+    );
   if (layout === 'sections') {
     return (
       <SectionComponent

@@ -11,10 +11,20 @@ import { storageKeys } from '../../utils/storage/storageKeys';
 
 const state = () => zarvStore.getState();
 const displayOf = (element: HTMLElement) => window.getComputedStyle(element).display;
-const column = (alias: string, fields: Partial<WorksheetColumn> = {}): WorksheetColumn => ({ column: alias.toUpperCase(), column_aliases: alias, type: 'text', required: 0, ...fields });
+const column = (alias: string, fields: Partial<WorksheetColumn> = {}): WorksheetColumn => ({
+  column: alias.toUpperCase(),
+  column_aliases: alias,
+  type: 'text',
+  required: 0,
+  ...fields,
+});
 
 const FLAT: EntryStoreRecord = {
-  data: [column('site', { default: 'Hebbal' }), column('phone', { type: 'phone', formula: { code: '91' } }), column('secret', { hideColumnFromEntry: 1 })],
+  data: [
+    column('site', { default: 'Hebbal' }),
+    column('phone', { type: 'phone', formula: { code: '91' } }),
+    column('secret', { hideColumnFromEntry: 1 }),
+  ],
   columnSections: [],
   retainColumns: [],
   dependencyMultipleColumn: [],
@@ -137,7 +147,9 @@ describe('the Form route', () => {
     storeConfiguration('W', FLAT);
     appStorage.set(
       storageKeys.dataQueue({ worksheetId: 'W' }),
-      JSON.stringify([{ _id: 'q1', data: { site: 'queued' }, error: [{ message: 'Record refused' }, { columnAlias: 'site', message: 'Site taken' }] }]),
+      JSON.stringify([
+        { _id: 'q1', data: { site: 'queued' }, error: [{ message: 'Record refused' }, { columnAlias: 'site', message: 'Site taken' }] },
+      ]),
     );
     await openForm({ worksheetId: 'W', editId: 'q1' });
     expect(await screen.findByText('queued')).toBeTruthy();

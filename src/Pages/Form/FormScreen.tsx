@@ -19,7 +19,8 @@ import { FormWidget } from './FormWidget';
 import { planFormSetup, runFormSetup } from './formSetupRun';
 
 export const NO_CONFIGURATION_TITLE = 'This form is not available yet';
-export const NO_CONFIGURATION_MESSAGE = "The worksheet's configuration is not on this device. Download it, or go online, and open the form again.";
+export const NO_CONFIGURATION_MESSAGE =
+  "The worksheet's configuration is not on this device. Download it, or go online, and open the form again.";
 
 const SAFE_EDGES = isIos() ? (['right', 'bottom', 'left'] as const) : (['top', 'right', 'bottom', 'left'] as const);
 
@@ -49,7 +50,21 @@ function useFormSetup(): boolean {
         newCoordinateMapping: hasCoordinateMapping ? {} : undefined,
       },
     }),
-    [worksheetId, config, actionId, editId, onlineId, viewId, logId, isChild, childEditId, parentWorksheetId, parentAlias, parentRowId, hasCoordinateMapping],
+    [
+      worksheetId,
+      config,
+      actionId,
+      editId,
+      onlineId,
+      viewId,
+      logId,
+      isChild,
+      childEditId,
+      parentWorksheetId,
+      parentAlias,
+      parentRowId,
+      hasCoordinateMapping,
+    ],
   );
   const [settled, setSettled] = useState<typeof setup | undefined>(undefined);
 
@@ -58,7 +73,8 @@ function useFormSetup(): boolean {
     let superseded = false;
     runFormSetup(plan.kind, setup.params, setup.config, zarvStore.getState())
       .then(() => {
-        if (plan.offerDraft && !superseded) alertDraftData(setup.params.worksheetId, setup.config?.dependencyMultipleColumn ?? [], setup.params.actionId);
+        if (plan.offerDraft && !superseded)
+          alertDraftData(setup.params.worksheetId, setup.config?.dependencyMultipleColumn ?? [], setup.params.actionId);
       })
       .catch((error: unknown) => reportFailure('FormScreen/setUp', error, { worksheetId: setup.params.worksheetId }))
       .finally(() => {
@@ -89,7 +105,10 @@ export function FormScreen() {
   const columns = config?.data;
   const childMetaDataWorksheetId = useMemo(() => getChildMetaDataWorksheetId(columns), [columns]);
   const isSectionsEnabled = Array.isArray(config?.columnSections) && config.columnSections.length > 0;
-  const sectionData = useMemo(() => (isSectionsEnabled && columns ? buildSections({ entryStorageData: columns }) : []), [isSectionsEnabled, columns]);
+  const sectionData = useMemo(
+    () => (isSectionsEnabled && columns ? buildSections({ entryStorageData: columns }) : []),
+    [isSectionsEnabled, columns],
+  );
   useVisibilityRule({ worksheetId });
   const loading = useFormSetup();
 

@@ -24,7 +24,15 @@ interface ScrollableElement {
 const NO_COLUMNS: WorksheetColumn[] = [];
 
 /** The form's list of columns above its submit bar. */
-export function FormWidget({ data = NO_COLUMNS, worksheetId, isSectionsEnabled, sectionData, editId, actionId, childMetaDataWorksheetId }: FormWidgetProps) {
+export function FormWidget({
+  data = NO_COLUMNS,
+  worksheetId,
+  isSectionsEnabled,
+  sectionData,
+  editId,
+  actionId,
+  childMetaDataWorksheetId,
+}: FormWidgetProps) {
   const listRef = useRef<FormListHandle>(null);
   // A column's wrapper is an element of the page here; bringing it into view is the element's own operation.
   const scrollIntoView = useCallback((target: unknown) => {
@@ -45,7 +53,13 @@ export function FormWidget({ data = NO_COLUMNS, worksheetId, isSectionsEnabled, 
           childMetaDataWorksheetId={childMetaDataWorksheetId}
         />
       </View>
-      <SubmitHandler worksheetId={worksheetId} editId={editId} actionId={actionId} childMetaDataWorksheetId={childMetaDataWorksheetId} scrollToTop={scrollToTop} />
+      <SubmitHandler
+        worksheetId={worksheetId}
+        editId={editId}
+        actionId={actionId}
+        childMetaDataWorksheetId={childMetaDataWorksheetId}
+        scrollToTop={scrollToTop}
+      />
     </View>
   );
 }

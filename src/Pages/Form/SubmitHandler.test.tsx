@@ -14,7 +14,13 @@ import { storageKeys } from '../../utils/storage/storageKeys';
 
 const WS = 'ws-asset-register';
 const state = () => zarvStore.getState();
-const column = (alias: string, fields: Partial<WorksheetColumn> = {}): WorksheetColumn => ({ column: alias.toUpperCase(), column_aliases: alias, type: 'text', required: 0, ...fields });
+const column = (alias: string, fields: Partial<WorksheetColumn> = {}): WorksheetColumn => ({
+  column: alias.toUpperCase(),
+  column_aliases: alias,
+  type: 'text',
+  required: 0,
+  ...fields,
+});
 const CONFIG: EntryStoreRecord = {
   data: [column('code', { required: 1 }), column('block')],
   columnSections: [],
@@ -32,7 +38,9 @@ async function openForm(config: EntryStoreRecord = CONFIG, params: Record<string
   appStorage.set(storageKeys.entryStore({ worksheetId: WS }), JSON.stringify(config));
   render(<Router />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => (navigationRef.navigate as (name: string, params: object) => void)('Form', { worksheetId: WS, worksheetName: 'Assets', ...params }));
+  act(() =>
+    (navigationRef.navigate as (name: string, params: object) => void)('Form', { worksheetId: WS, worksheetName: 'Assets', ...params }),
+  );
   await screen.findByTestId('submit-bar');
   await waitFor(() => expect(state().formData[WS]?.code).toBeDefined());
 }
@@ -47,7 +55,12 @@ async function press(label: string, answer?: 'Continue' | 'Cancel') {
   if (!answer) return;
   const alert = currentAlert();
   expect(alert).toMatchObject({ title: 'Submit', message: 'Do you wish to submit the record ?' });
-  act(() => closeAlert(alert!.id, alert!.buttons.find((button) => button.text === answer)));
+  act(() =>
+    closeAlert(
+      alert!.id,
+      alert!.buttons.find((button) => button.text === answer),
+    ),
+  );
 }
 
 beforeEach(() => {
@@ -110,13 +123,18 @@ describe('the submit bar', () => {
     await press('Submit');
     await press('Submit & Exit');
     expect(currentAlert()).toBeUndefined();
-    expect(toasts.map((toast) => toast.message)).toEqual(['You do not have access to edit this worksheet', 'You do not have access to edit this worksheet']);
+    expect(toasts.map((toast) => toast.message)).toEqual([
+      'You do not have access to edit this worksheet',
+      'You do not have access to edit this worksheet',
+    ]);
   });
 
   it('editing a failed record makes it "local" again and closes the form', async () => {
     appStorage.set(
       storageKeys.dataQueue({ worksheetId: WS }),
-      JSON.stringify([{ _id: 'q1', _status: 'failed', data: { code: 'A-5', block: 'x' }, error: [{ columnAlias: 'code', message: 'Bad code' }] }]),
+      JSON.stringify([
+        { _id: 'q1', _status: 'failed', data: { code: 'A-5', block: 'x' }, error: [{ columnAlias: 'code', message: 'Bad code' }] },
+      ]),
     );
     await openForm(CONFIG, { editId: 'q1' });
     await waitFor(() => expect(state().formData[WS].code.value).toBe('A-5'));

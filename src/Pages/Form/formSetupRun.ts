@@ -20,7 +20,9 @@ const given = (value: unknown) => value !== undefined && value !== null && value
 export function planFormSetup(params: Partial<FormRouteParams>, config: EntryStoreRecord | undefined): FormSetupPlan {
   const { childProps, viewId, loggingProps, editId, onlineId, newCoordinateMapping } = params;
   if (!config || given(onlineId)) return { kind: given(childProps?.parentRowId) ? 'initial' : 'none', offerDraft: false };
-  const offerDraft = ![childProps?.isChild, editId, viewId, loggingProps?.logId, newCoordinateMapping].some((id) => given(id) && id !== false);
+  const offerDraft = ![childProps?.isChild, editId, viewId, loggingProps?.logId, newCoordinateMapping].some(
+    (id) => given(id) && id !== false,
+  );
   if (childProps?.isChild && given(childProps.childEditId)) return { kind: 'childEdit', offerDraft: false };
   if (given(viewId)) return { kind: 'localEdit', offerDraft };
   if (given(loggingProps?.logId)) return { kind: 'logging', offerDraft };
@@ -29,7 +31,12 @@ export function planFormSetup(params: Partial<FormRouteParams>, config: EntrySto
 }
 
 /** Runs the planned set-up action of the app slice. */
-export async function runFormSetup(kind: FormSetupKind, params: Partial<FormRouteParams>, config: EntryStoreRecord | undefined, state: StoreState): Promise<void> {
+export async function runFormSetup(
+  kind: FormSetupKind,
+  params: Partial<FormRouteParams>,
+  config: EntryStoreRecord | undefined,
+  state: StoreState,
+): Promise<void> {
   const worksheetId = params.worksheetId as string;
   const data = config?.data ?? [];
   const dependencyMultipleColumn = config?.dependencyMultipleColumn;
@@ -54,7 +61,12 @@ export async function runFormSetup(kind: FormSetupKind, params: Partial<FormRout
         dependencyMultipleColumn,
       });
     case 'queued':
-      return state.setEditFormData({ editId: params.editId as string, worksheetId, data: appendUploadedTime(data), dependencyMultipleColumn });
+      return state.setEditFormData({
+        editId: params.editId as string,
+        worksheetId,
+        data: appendUploadedTime(data),
+        dependencyMultipleColumn,
+      });
     case 'initial':
       if (!config) throw new Error(`No stored configuration for worksheet ${worksheetId}`);
       return state.setInitialFormData({

@@ -15,10 +15,13 @@ export function recordLevelErrors(params: Partial<FormRouteParams>): RecordError
   const logId = params.loggingProps?.logId;
   const id = [editId, viewId, logId].find(given);
   if (!worksheetId || id === undefined) return [];
-  const stored = getStoredDataQueue({ worksheetId, actionId, getLocalData: given(editId), getLocalEditData: given(viewId), getLoggData: given(logId) }) as
-    | StoredRecord[]
-    | false
-    | undefined;
+  const stored = getStoredDataQueue({
+    worksheetId,
+    actionId,
+    getLocalData: given(editId),
+    getLocalEditData: given(viewId),
+    getLoggData: given(logId),
+  }) as StoredRecord[] | false | undefined;
   const record = Array.isArray(stored) ? stored.find((item) => String(item._id) === String(id)) : undefined;
   return (record?.error ?? []).filter((entry) => !entry.columnAlias);
 }

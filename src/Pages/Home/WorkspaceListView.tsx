@@ -20,8 +20,7 @@ export function WorkspaceListView({ workspaceList, searchValue }: WorkspaceListV
   const [expanded, setExpanded] = useState<WorkspaceRowItem['workspace_id'][]>([]);
   const rows = useMemo(() => visibleWorkspaceRows(workspaceList, searchValue, expanded), [workspaceList, searchValue, expanded]);
   const open = useCallback(
-    (row: WorkspaceRowItem) =>
-      navigation.navigate('WorksheetList', { workspaceId: String(row.workspace_id), workspaceName: row.title }),
+    (row: WorkspaceRowItem) => navigation.navigate('WorksheetList', { workspaceId: String(row.workspace_id), workspaceName: row.title }),
     [navigation],
   );
   const toggle = useCallback(

@@ -40,8 +40,8 @@ export function WorkspaceListing() {
       <UserView />
       <SearchBar value={searchValue} setValue={setSearchValue} placeholder="Search for a workspace" />
       <Text style={styles.hint}>
-        Using the expand arrow will list down the divisions under that workspace. Clicking on the Workspace bar will navigate
-        to the worksheets under that workspace.
+        Using the expand arrow will list down the divisions under that workspace. Clicking on the Workspace bar will navigate to the
+        worksheets under that workspace.
       </Text>
       <View style={styles.body}>{body}</View>
     </View>

@@ -40,8 +40,7 @@ export function visibleWorkspaceRows(rows: readonly WorkspaceRowItem[], searchVa
   });
 }
 
-export const showsExpandButton = (row: WorkspaceRowItem, searchValue: string): boolean =>
-  row.divisionCount >= 1 && searchValue === '';
+export const showsExpandButton = (row: WorkspaceRowItem, searchValue: string): boolean => row.divisionCount >= 1 && searchValue === '';
 
 const counted = (count: number, singular: string, plural: string) => `${count} ${count > 1 ? plural : singular}`;
 

@@ -37,10 +37,20 @@ export function DifferentAccountModal({ isOpen, onClose, handleDataDowload }: Di
             We recommend that you login from your last logged-in account to sync your old unsaved data to avoid any loss.
           </Text>
           <View style={styles.buttons}>
-            <DORuvoduzPressable accessibilityLabel="Cancel" accessibilityRole="button" onPress={onClose} style={[styles.button, styles.cancel]}>
+            <DORuvoduzPressable
+              accessibilityLabel="Cancel"
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[styles.button, styles.cancel]}
+            >
               <Text style={styles.cancelText}>Cancel</Text>
             </DORuvoduzPressable>
-            <DORuvoduzPressable accessibilityLabel="Proceed" accessibilityRole="button" onPress={handleDataDowload} style={[styles.button, styles.proceed]}>
+            <DORuvoduzPressable
+              accessibilityLabel="Proceed"
+              accessibilityRole="button"
+              onPress={handleDataDowload}
+              style={[styles.button, styles.proceed]}
+            >
               <Text style={styles.proceedText}>Proceed</Text>
             </DORuvoduzPressable>
           </View>
@@ -52,7 +62,13 @@ export function DifferentAccountModal({ isOpen, onClose, handleDataDowload }: Di
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '90%', maxWidth: 460, backgroundColor: kitTheme.colors.white, borderRadius: kitTheme.radii.md, padding: kitTheme.space[5] },
+  dialog: {
+    width: '90%',
+    maxWidth: 460,
+    backgroundColor: kitTheme.colors.white,
+    borderRadius: kitTheme.radii.md,
+    padding: kitTheme.space[5],
+  },
   centre: { alignItems: 'center' },
   heading: { fontSize: kitTheme.fontSizes.lg, fontWeight: '700', textAlign: 'center', marginTop: kitTheme.space[2] },
   divider: { height: 1, backgroundColor: kitTheme.colors.coolGray[200], marginVertical: kitTheme.space[3] },

@@ -37,13 +37,25 @@ export function LoginButtons({ screenType, setScreenType, buttonController, auth
             <Text style={styles.or}>OR</Text>
             <View style={styles.line} />
           </View>
-          <DORuvoduzPressable accessibilityLabel="aria-login" accessibilityRole="button" isDisabled={isDisabled} onPress={alternate} style={styles.outlined}>
+          <DORuvoduzPressable
+            accessibilityLabel="aria-login"
+            accessibilityRole="button"
+            isDisabled={isDisabled}
+            onPress={alternate}
+            style={styles.outlined}
+          >
             <Text style={styles.outlinedText}>{screenType === OTP_LOGIN ? 'Login with password' : 'Login with OTP'}</Text>
           </DORuvoduzPressable>
         </>
       )}
       {screenType === FORGET_PASSWORD && (
-        <DORuvoduzPressable accessibilityLabel="Back" accessibilityRole="button" isDisabled={isDisabled} onPress={alternate} style={[styles.outlined, styles.back]}>
+        <DORuvoduzPressable
+          accessibilityLabel="Back"
+          accessibilityRole="button"
+          isDisabled={isDisabled}
+          onPress={alternate}
+          style={[styles.outlined, styles.back]}
+        >
           <Text style={styles.outlinedText}>Back</Text>
         </DORuvoduzPressable>
       )}

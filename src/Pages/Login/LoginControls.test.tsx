@@ -15,7 +15,13 @@ function NewPasswordStep() {
   const [breaks, setBreaks] = useState(true);
   return (
     <>
-      <NewPasswordForm newPass={newPass} setNewPass={setNewPass} reEnterPass={reEnterPass} setReEnterPass={setReEnterPass} verifyValidation={setBreaks} />
+      <NewPasswordForm
+        newPass={newPass}
+        setNewPass={setNewPass}
+        reEnterPass={reEnterPass}
+        setReEnterPass={setReEnterPass}
+        verifyValidation={setBreaks}
+      />
       <LoginButtons
         screenType={NEW_PASS}
         setScreenType={vi.fn()}
@@ -30,7 +36,9 @@ function NewPasswordStep() {
 const RED = kitTheme.colors.red[500];
 const redHints = () =>
   ['min', 'uppercase', 'lowercase', 'digits', 'symbols'].filter((rule) =>
-    getComputedStyle(screen.getByTestId(`rule-${rule}`)).color.replace(/\s/g, '').includes('239,68,68'),
+    getComputedStyle(screen.getByTestId(`rule-${rule}`))
+      .color.replace(/\s/g, '')
+      .includes('239,68,68'),
   );
 const resetDisabled = () => screen.getByLabelText('Reset password').getAttribute('aria-disabled') === 'true';
 

@@ -101,7 +101,11 @@ export function LoginFormFields(props: LoginFormFieldsProps) {
               </DORuvoduzPressable>
             </View>
           </LabelledField>
-          <DORuvoduzPressable accessibilityLabel="aria-forgot-password" onPress={() => props.setScreenType(FORGET_PASSWORD)} style={styles.forgot}>
+          <DORuvoduzPressable
+            accessibilityLabel="aria-forgot-password"
+            onPress={() => props.setScreenType(FORGET_PASSWORD)}
+            style={styles.forgot}
+          >
             <Text style={styles.link}>Forgot Password?</Text>
           </DORuvoduzPressable>
         </>

@@ -79,7 +79,13 @@ export function LoginScreen({ route }: Props) {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.brand}>{BRAND_NAME}</Text>
         {step === OTP_INPUT ? (
-          <OtpInputStep otpCode={otpCode} setOtpCode={setOtpCode} mobileNo={mobileNo} setScreenType={setStep} handleResendOtp={() => void flow.requestOtp(form)} />
+          <OtpInputStep
+            otpCode={otpCode}
+            setOtpCode={setOtpCode}
+            mobileNo={mobileNo}
+            setScreenType={setStep}
+            handleResendOtp={() => void flow.requestOtp(form)}
+          />
         ) : step === NEW_PASS ? (
           <NewPasswordForm
             newPass={newPass}

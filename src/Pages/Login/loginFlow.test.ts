@@ -11,16 +11,7 @@ import { resetStore, zarvStore } from '../../store';
 import { buildSettings } from '../../utils/buildSettings';
 import { appStorage, authStorage, settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
-import {
-  createLoginFlow,
-  EMAIL_LOGIN,
-  FORGET_PASSWORD,
-  NEW_PASS,
-  OTP_INPUT,
-  OTP_LOGIN,
-  type LoginForm,
-  type LoginStep,
-} from './loginFlow';
+import { createLoginFlow, EMAIL_LOGIN, FORGET_PASSWORD, NEW_PASS, OTP_INPUT, OTP_LOGIN, type LoginForm, type LoginStep } from './loginFlow';
 
 let server: DevServer;
 const serverLog: string[] = [];
@@ -100,7 +91,9 @@ describe('password sign-in against the organisation server', () => {
     const stop = zarvStore.subscribe((state, previous) => {
       if (state.token !== previous.token) {
         writes.push('store:token');
-        tokensStoredWhenStoreChanged = Boolean(authStorage.getString(storageKeys.TOKEN) && authStorage.getString(storageKeys.REFRESH_TOKEN));
+        tokensStoredWhenStoreChanged = Boolean(
+          authStorage.getString(storageKeys.TOKEN) && authStorage.getString(storageKeys.REFRESH_TOKEN),
+        );
       }
     });
     const { flow, toasts } = screen({ ...passwordForm, organizationId: '  Zarv-Demo ' });
@@ -223,19 +216,27 @@ describe('an organisation server that cannot be reached', () => {
   it.each([
     ['password sign-in', '/identity/credentials/login', (flow: Flow) => flow.submitLogin(EMAIL_LOGIN), passwordForm],
     ['code request', '/identity/otp/generate', (flow: Flow) => flow.requestOtp(), mobileForm],
-    ['password e-mail', `/api/sendForgetPassword/zarv-demo/${encodeURIComponent(DEMO_SIGN_IN.email)}`, (flow: Flow) => flow.requestResetMail(), passwordForm],
-  ] as const)('a %s the server never answers ends at its time limit with the connection message; the next press goes through', async (_name, path, press, fields) => {
-    setTimeLimits({ data: 300 });
-    server.control.hang({ path });
-    const { flow, toasts } = screen(fields);
-    await press(flow);
-    expect(toasts).toEqual([noConnection]);
-    expect(zarvStore.getState().authLoading).toBe(false);
+    [
+      'password e-mail',
+      `/api/sendForgetPassword/zarv-demo/${encodeURIComponent(DEMO_SIGN_IN.email)}`,
+      (flow: Flow) => flow.requestResetMail(),
+      passwordForm,
+    ],
+  ] as const)(
+    'a %s the server never answers ends at its time limit with the connection message; the next press goes through',
+    async (_name, path, press, fields) => {
+      setTimeLimits({ data: 300 });
+      server.control.hang({ path });
+      const { flow, toasts } = screen(fields);
+      await press(flow);
+      expect(toasts).toEqual([noConnection]);
+      expect(zarvStore.getState().authLoading).toBe(false);
 
-    await press(flow);
-    expect(toasts.filter((toast) => toast.kind === 'error')).toHaveLength(1);
-    expect(requestsTo(path)).toBe(2);
-  });
+      await press(flow);
+      expect(toasts.filter((toast) => toast.kind === 'error')).toHaveLength(1);
+      expect(requestsTo(path)).toBe(2);
+    },
+  );
 });
 
 describe('one-time-password sign-in against the organisation server', () => {

@@ -12,7 +12,12 @@ export function ProfileScreenRouter() {
   useVersionControl();
   return (
     <PlaceholderScreen name="Profile">
-      <DORuvoduzPressable accessibilityLabel="aria-logout" accessibilityRole="button" onPress={() => void handleLogout({ removeStorage: false })} style={styles.button}>
+      <DORuvoduzPressable
+        accessibilityLabel="aria-logout"
+        accessibilityRole="button"
+        onPress={() => void handleLogout({ removeStorage: false })}
+        style={styles.button}
+      >
         <Text style={styles.text}>Logout</Text>
       </DORuvoduzPressable>
     </PlaceholderScreen>
@@ -20,6 +25,11 @@ export function ProfileScreenRouter() {
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: appDefaultColors.app.primaryButton, borderRadius: kitTheme.radii.md, paddingVertical: kitTheme.space[3], paddingHorizontal: kitTheme.space[6] },
+  button: {
+    backgroundColor: appDefaultColors.app.primaryButton,
+    borderRadius: kitTheme.radii.md,
+    paddingVertical: kitTheme.space[3],
+    paddingHorizontal: kitTheme.space[6],
+  },
   text: { color: kitTheme.colors.white, fontWeight: '700' },
 });

@@ -26,7 +26,9 @@ export function FilterScreen() {
   // The column list is taken once: a page arriving meanwhile does not reshuffle the open screen.
   const [columns] = useState(() => columnsData(isLocalEdit ? localCopy : viewData));
   const onClose = useCallback(() => navigation.goBack(), [navigation]);
-  return <ViewFilterBody mappedColumnData={columns} worksheetId={worksheetId} isLocalEdit={isLocalEdit} actionId={actionId} onClose={onClose} />;
+  return (
+    <ViewFilterBody mappedColumnData={columns} worksheetId={worksheetId} isLocalEdit={isLocalEdit} actionId={actionId} onClose={onClose} />
+  );
 }
 
 export function ViewFilterBody({
@@ -57,15 +59,37 @@ export function ViewFilterBody({
             setCurrColIndex={setCurrColIndex}
           />
         }
-        columnValueList={current && <FilterValueSection key={current.column_aliases} activeCurrentColumn={current} worksheetId={worksheetId} />}
-        bottom={<FilterButtons isLocalEdit={isLocalEdit} worksheetId={worksheetId} columns={mappedColumnData} onClose={onClose} setCurrColIndex={setCurrColIndex} />}
+        columnValueList={
+          current && <FilterValueSection key={current.column_aliases} activeCurrentColumn={current} worksheetId={worksheetId} />
+        }
+        bottom={
+          <FilterButtons
+            isLocalEdit={isLocalEdit}
+            worksheetId={worksheetId}
+            columns={mappedColumnData}
+            onClose={onClose}
+            setCurrColIndex={setCurrColIndex}
+          />
+        }
       />
     </View>
   );
 }
 
 /** One column entry, redrawn when its own column's choice changes. */
-function ColumnEntry({ column, index, worksheetId, isCurrColIndex, onPress }: { column: FilterColumn; index: number; worksheetId: string; isCurrColIndex: boolean; onPress: (press: ColumnPress) => void }) {
+function ColumnEntry({
+  column,
+  index,
+  worksheetId,
+  isCurrColIndex,
+  onPress,
+}: {
+  column: FilterColumn;
+  index: number;
+  worksheetId: string;
+  isCurrColIndex: boolean;
+  onPress: (press: ColumnPress) => void;
+}) {
   const isSelected = useStore((state) => {
     const choice = state.filterChoosenData[worksheetId]?.[column.column_aliases];
     const first = choice?.values?.[0];
@@ -159,7 +183,14 @@ export function FilterValueSection({ activeCurrentColumn, worksheetId }: { activ
       ) : type === 'date' || type === 'time' || type === 'datetime' ? (
         <DateRangeSection {...range} />
       ) : (
-        <ValueSection search={search} worksheetId={worksheetId} activeCurrentColumn={activeCurrentColumn} filterChoosenData={choice} setFilterChoosenData={setChoice} options={options} />
+        <ValueSection
+          search={search}
+          worksheetId={worksheetId}
+          activeCurrentColumn={activeCurrentColumn}
+          filterChoosenData={choice}
+          setFilterChoosenData={setChoice}
+          options={options}
+        />
       )}
     </View>
   );

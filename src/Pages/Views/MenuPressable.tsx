@@ -74,7 +74,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  item: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[3], paddingHorizontal: kitTheme.space[4], paddingVertical: kitTheme.space[3] },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: kitTheme.space[3],
+    paddingHorizontal: kitTheme.space[4],
+    paddingVertical: kitTheme.space[3],
+  },
   mark: { position: 'absolute', top: -2, right: -4, width: 8, height: 8, borderRadius: 4, backgroundColor: 'red' },
   label: { fontSize: kitTheme.fontSizes.md, color: 'black' },
 });

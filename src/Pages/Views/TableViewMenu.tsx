@@ -18,7 +18,12 @@ export function TableViewMenu({ worksheetId, workspaceId, worksheetName, actionI
   return (
     <HeaderMenu
       items={[
-        { label: 'Filter', icon: <AppIcon.Filter size={20} color="black" />, mark: filtered, onPress: () => navigation.navigate('Filter', { worksheetId, actionId }) },
+        {
+          label: 'Filter',
+          icon: <AppIcon.Filter size={20} color="black" />,
+          mark: filtered,
+          onPress: () => navigation.navigate('Filter', { worksheetId, actionId }),
+        },
         {
           label: 'Table View',
           icon: <AppIcon.Filter name="columns" size={20} color="black" />,

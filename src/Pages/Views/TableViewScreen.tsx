@@ -41,7 +41,9 @@ export function TableViewScreen() {
   const refresh = useCallback(async () => {
     const ticket = pages.startRefresh();
     setRefreshing(true);
-    const outcome = await zarvStore.getState().getViewData({ worksheetId, page: 1, filter, isRefresh: true, actionId, isChild: Boolean(childProps?.isChild) });
+    const outcome = await zarvStore
+      .getState()
+      .getViewData({ worksheetId, page: 1, filter, isRefresh: true, actionId, isChild: Boolean(childProps?.isChild) });
     if (left.current || !pages.isCurrent(ticket)) return;
     setRefreshing(false);
     setLoadingMore(false);

@@ -94,14 +94,22 @@ export function useTableRowEdit({ worksheetId, worksheetName, actionId, horizont
         const config = readStoredJson(storageKeys.entryStore({ worksheetId, storeOnlineId: rowId }), isObjectWithList('data'), {
           tag: 'tableView/editStep',
         }) as EntryStoreRecord | false;
-        await handleEditDataUtil(worksheetId, values, config ? (config.data ?? []) : [], config ? config.dependencyMultipleColumn : [], zarvStore.getState);
+        await handleEditDataUtil(
+          worksheetId,
+          values,
+          config ? (config.data ?? []) : [],
+          config ? config.dependencyMultipleColumn : [],
+          zarvStore.getState,
+        );
         await hideProgress();
         navigation.dispatch(
           StackActions.push('Form', {
             worksheetId,
             worksheetName,
             onlineId: rowId,
-            ...(childProps?.isChild ? { childProps: { isChild: true, parentWorksheetId: childProps.parentWorksheetId, parentAlias: childProps.parentAlias } } : {}),
+            ...(childProps?.isChild
+              ? { childProps: { isChild: true, parentWorksheetId: childProps.parentWorksheetId, parentAlias: childProps.parentAlias } }
+              : {}),
             actionId,
             horizontalSection,
           }),

@@ -34,7 +34,10 @@ export function WorksheetListScreen() {
   const { workspaceId } = params;
   const { workspaces, childDeps } = useWorksheetStorage();
   const loading = useStore((state) => state.loading);
-  const workspace = useMemo(() => workspaces.find((candidate) => String(candidate.workspace_id) === String(workspaceId)), [workspaces, workspaceId]);
+  const workspace = useMemo(
+    () => workspaces.find((candidate) => String(candidate.workspace_id) === String(workspaceId)),
+    [workspaces, workspaceId],
+  );
   const worksheets = useMemo(() => listedWorksheets(workspace), [workspace]);
   const permissionStamps = workspace?.permission_updates as Record<string, string> | undefined;
   const [query, setQuery] = useState('');

@@ -21,7 +21,10 @@ export function cardRouteParams(worksheet: WorksheetRecord, workspaceId: string)
     worksheetId: String(worksheet.worksheet_id),
     worksheetName: worksheet.worksheet_name,
     workspaceId,
-    horizontalSection: worksheet.horizontal_section === undefined || worksheet.horizontal_section === null ? undefined : Number(worksheet.horizontal_section),
+    horizontalSection:
+      worksheet.horizontal_section === undefined || worksheet.horizontal_section === null
+        ? undefined
+        : Number(worksheet.horizontal_section),
   };
 }
 
@@ -31,6 +34,14 @@ export function modeConfigurationKey(worksheetId: string | number, storeViewId?:
 }
 
 /** Online, every worksheet takes new entries; offline, only an offline-enabled one with its configuration stored. */
-export function showsPlusButton({ onlineMode, offlineEnabled, configured }: { onlineMode: boolean; offlineEnabled: boolean; configured: boolean }) {
+export function showsPlusButton({
+  onlineMode,
+  offlineEnabled,
+  configured,
+}: {
+  onlineMode: boolean;
+  offlineEnabled: boolean;
+  configured: boolean;
+}) {
   return onlineMode || (offlineEnabled && configured);
 }

@@ -14,7 +14,12 @@ const queue = Array.from({ length: RECORDS }, (_, index) => ({
   _id: `r${index}`,
   _status: index % 4 === 0 ? 'synced' : 'local',
   error: [],
-  data: { ward: [WARDS[index % WARDS.length]], species: [SPECIES[index % SPECIES.length]], girth: String(40 + (index % 97) + 0.5), uploaded_time: '2026-12-20 10:00:00' },
+  data: {
+    ward: [WARDS[index % WARDS.length]],
+    species: [SPECIES[index % SPECIES.length]],
+    girth: String(40 + (index % 97) + 0.5),
+    uploaded_time: '2026-12-20 10:00:00',
+  },
 }));
 const conditions = [
   { sheet: WS, value: "='ward" },
@@ -32,7 +37,12 @@ appStorage.set(
   storageKeys.columnValidation({ worksheetId: WS }),
   JSON.stringify({ validationTable: [rule('trees', `COUNT($${WS}.girth$)`), rule('girth_total', `SUM($${WS}.girth$)`)] }),
 );
-const cells: FormCells = { ward: { value: ['Ward 2'] }, species: { value: ['Mango'] }, trees: { value: null }, girth_total: { value: null } };
+const cells: FormCells = {
+  ward: { value: ['Ward 2'] },
+  species: { value: ['Mango'] },
+  trees: { value: null },
+  girth_total: { value: null },
+};
 zarvStore.setState({ formData: { [WS]: cells } });
 
 const parsedQueue = JSON.parse(appStorage.getString(storageKeys.dataQueue({ worksheetId: WS })) ?? '[]') as typeof queue;
@@ -43,7 +53,11 @@ export default [
     name: `offline COUNT and SUM with two match conditions over ${RECORDS} queued records (vs one hand-written loop over the parsed queue)`,
     iterations: 20,
     subject: () => {
-      void getOfflineFormulaValue({ worksheetId: WS, dynamicFormulaColumns: ['trees', 'girth_total'], currentForm: zarvStore.getState().formData[WS] });
+      void getOfflineFormulaValue({
+        worksheetId: WS,
+        dynamicFormulaColumns: ['trees', 'girth_total'],
+        currentForm: zarvStore.getState().formData[WS],
+      });
     },
     baseline: () => {
       let count = 0;

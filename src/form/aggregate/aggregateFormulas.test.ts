@@ -129,13 +129,24 @@ describe('computing aggregate columns from the queue', () => {
   const wardMatch = { sheet: WS, value: "='ward" };
   const store = (key: string, value: unknown) => appStorage.set(key, JSON.stringify(value));
   const storeRules = (...rules: unknown[]) =>
-    store(storageKeys.columnValidation({ worksheetId: WS }), { validationTable: [{ column1: 'ward', column2: 'species', formula_type: 'link to existing column', formula: '{}' }, ...rules] });
+    store(storageKeys.columnValidation({ worksheetId: WS }), {
+      validationTable: [{ column1: 'ward', column2: 'species', formula_type: 'link to existing column', formula: '{}' }, ...rules],
+    });
   const queued = (data: Record<string, unknown>, status = 'local') => ({ data, _status: status, _id: `r${Math.random()}`, error: [] });
-  const storeQueue = (...data: Record<string, unknown>[]) => store(storageKeys.dataQueue({ worksheetId: WS }), data.map((values, index) => queued(values, index % 2 ? 'synced' : 'local')));
+  const storeQueue = (...data: Record<string, unknown>[]) =>
+    store(
+      storageKeys.dataQueue({ worksheetId: WS }),
+      data.map((values, index) => queued(values, index % 2 ? 'synced' : 'local')),
+    );
   const openForm = (values: Record<string, FormValue>) => zarvStore.setState({ formData: { [WS]: cells(values) } });
   const shown = (alias: string) => zarvStore.getState().formData[WS]?.[alias]?.value;
   const run = (columns: string[], extra: Partial<Parameters<typeof getOfflineFormulaValue>[0]> = {}) =>
-    getOfflineFormulaValue({ worksheetId: WS, dynamicFormulaColumns: columns, currentForm: zarvStore.getState().formData[WS] ?? {}, ...extra });
+    getOfflineFormulaValue({
+      worksheetId: WS,
+      dynamicFormulaColumns: columns,
+      currentForm: zarvStore.getState().formData[WS] ?? {},
+      ...extra,
+    });
 
   beforeEach(() => {
     resetStore();
@@ -193,7 +204,11 @@ describe('computing aggregate columns from the queue', () => {
     // A zone far from UTC: the device's local stamps must not be read against UTC's now.
     process.env.TZ = 'Pacific/Kiritimati';
     try {
-      storeQueue({ girth: '1', uploaded_time: stamp(-90) }, { girth: '2', uploaded_time: stamp(-1) }, { girth: '3', uploaded_time: stamp(5) });
+      storeQueue(
+        { girth: '1', uploaded_time: stamp(-90) },
+        { girth: '2', uploaded_time: stamp(-1) },
+        { girth: '3', uploaded_time: stamp(5) },
+      );
       storeRules(rule('so_far', `COUNT($${WS}.girth$)`, [], [`${WS}.<enterTimeColumn AND`]));
       openForm({ so_far: null });
       await run(['so_far']);
@@ -204,7 +219,11 @@ describe('computing aggregate columns from the queue', () => {
   });
 
   it('stops at a definition it cannot read: earlier columns keep their values, the failure is tagged', async () => {
-    storeRules(rule('all_trees', `COUNT($${WS}.girth$)`), { column1: 'broken', column2: null, formula_type: 'dynamicformat', formula: '[{' }, rule('after', `COUNT($${WS}.girth$)`));
+    storeRules(
+      rule('all_trees', `COUNT($${WS}.girth$)`),
+      { column1: 'broken', column2: null, formula_type: 'dynamicformat', formula: '[{' },
+      rule('after', `COUNT($${WS}.girth$)`),
+    );
     openForm({ all_trees: null, broken: 'b', after: 'a' });
     await run(['all_trees', 'broken', 'after']);
     expect([shown('all_trees'), shown('broken'), shown('after')]).toEqual(['3', 'b', 'a']);
@@ -214,10 +233,17 @@ describe('computing aggregate columns from the queue', () => {
   });
 
   it('in refresh mode writes the refreshed record only, also for a linked column, and never the open form', async () => {
-    storeRules(rule('ward', `COUNT($${WS}.girth$)`, [{ sheet: WS, value: "='species" }]), rule('ward_girth', `SUM($${WS}.girth$)`, [wardMatch]));
+    storeRules(
+      rule('ward', `COUNT($${WS}.girth$)`, [{ sheet: WS, value: "='species" }]),
+      rule('ward_girth', `SUM($${WS}.girth$)`, [wardMatch]),
+    );
     openForm({ ward: ['Ward 2'], species: ['Mango'], ward_girth: 'open form' });
     const record = { ward: ['Ward 1'], species: ['Neem'], ward_girth: null, uploaded_time: stamp(0) };
-    const refreshed = await run(['ward', 'ward_girth'], { currentForm: record, isRefresh: true, dependencyMultipleColumn: ['ward', 'species'] });
+    const refreshed = await run(['ward', 'ward_girth'], {
+      currentForm: record,
+      isRefresh: true,
+      dependencyMultipleColumn: ['ward', 'species'],
+    });
     expect(refreshed).toEqual({ ward: '2', species: ['Neem'], ward_girth: '200.5', uploaded_time: record.uploaded_time });
     expect([shown('ward'), shown('species'), shown('ward_girth')]).toEqual([['Ward 2'], ['Mango'], 'open form']);
   });
@@ -232,7 +258,11 @@ describe('computing aggregate columns from the queue', () => {
   });
 
   it('reads the stored queue once for a run of several columns', async () => {
-    storeRules(rule('trees', `COUNT($${WS}.girth$)`, [wardMatch]), rule('ward_girth', `SUM($${WS}.girth$)`, [wardMatch]), rule('all', `MAX($${WS}.girth$)`));
+    storeRules(
+      rule('trees', `COUNT($${WS}.girth$)`, [wardMatch]),
+      rule('ward_girth', `SUM($${WS}.girth$)`, [wardMatch]),
+      rule('all', `MAX($${WS}.girth$)`),
+    );
     openForm({ ward: ['Ward 1'] });
     const reads = vi.spyOn(appStorage, 'getString');
     await run(['trees', 'ward_girth', 'all']);

@@ -88,8 +88,14 @@ function computeAggregates(worksheetId: string, columns: readonly string[], form
     const equalTo = operator === '=' ? { text: textFormOf(formValue), withEmpty: isNotFalsy(formValue) } : undefined;
     return { alias, test: matchTest(operator, formValue), equalTo };
   };
-  const timeOf = ({ operator, alias }: AggregateCondition): ConditionTest => ({ alias, test: timeTest(operator, comparedFormValue(alias, formValueOf(alias))) });
-  const testsOf = (definition: AggregateDefinition): ConditionTest[] => [...definition.matches.map(matchOf), ...definition.times.map(timeOf)];
+  const timeOf = ({ operator, alias }: AggregateCondition): ConditionTest => ({
+    alias,
+    test: timeTest(operator, comparedFormValue(alias, formValueOf(alias))),
+  });
+  const testsOf = (definition: AggregateDefinition): ConditionTest[] => [
+    ...definition.matches.map(matchOf),
+    ...definition.times.map(timeOf),
+  ];
   try {
     for (const rule of readValidationTable(worksheetId)) {
       if (!wanted.has(rule.column1) || (rule.column2 !== null && rule.column2 !== undefined)) continue;

@@ -9,7 +9,10 @@ const columns = [
   { column: 'T', column_aliases: 't', type: 'dynamicformat' },
 ];
 const aggregate = (formula: string) =>
-  appStorage.set(storageKeys.columnValidation({ worksheetId: WS }), JSON.stringify({ validationTable: [{ column1: 't', column2: null, formula_type: 'dynamicformat', formula }] }));
+  appStorage.set(
+    storageKeys.columnValidation({ worksheetId: WS }),
+    JSON.stringify({ validationTable: [{ column1: 't', column2: null, formula_type: 'dynamicformat', formula }] }),
+  );
 
 beforeEach(() => appStorage.clearAll());
 

@@ -70,7 +70,8 @@ export function queuedColumn(records: readonly QueueRecord[], alias: string): Qu
 export function mergedPositions(first: readonly number[], second: readonly number[]): number[] {
   const merged: number[] = [];
   let [i, j] = [0, 0];
-  while (i < first.length || j < second.length) merged.push(j >= second.length || (i < first.length && first[i] < second[j]) ? first[i++] : second[j++]);
+  while (i < first.length || j < second.length)
+    merged.push(j >= second.length || (i < first.length && first[i] < second[j]) ? first[i++] : second[j++]);
   return merged;
 }
 

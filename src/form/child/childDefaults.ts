@@ -30,14 +30,26 @@ function lockOf(kind: ChildDefaultKind, value: unknown): ChildColumnLock {
 // reads it, so a parent's value written there would outlast the parent form it came from.
 
 /** Locks a column of the child worksheet for the child forms opened next. */
-export function addChildDefaultValues(childWorksheetId: string, columnAlias: string, value: unknown, kind: ChildDefaultKind, hideParentRow = false): void {
+export function addChildDefaultValues(
+  childWorksheetId: string,
+  columnAlias: string,
+  value: unknown,
+  kind: ChildDefaultKind,
+  hideParentRow = false,
+): void {
   const state = zarvStore.getState();
   state.setChildColumnLock({ worksheetId: childWorksheetId, columnAlias, lock: lockOf(kind, value) });
-  if (hideParentRow) state.setChildColumnLock({ worksheetId: childWorksheetId, columnAlias: PARENT_ROW_ID_COLUMN, lock: { hideColumnFromEntry: 1 } });
+  if (hideParentRow)
+    state.setChildColumnLock({ worksheetId: childWorksheetId, columnAlias: PARENT_ROW_ID_COLUMN, lock: { hideColumnFromEntry: 1 } });
 }
 
 /** Every parent key's current value in the parent form becomes the locked default of its child column. */
-export function handleChildDefaultValues(parentKeys: readonly string[], parentWorksheetId: string, childWorksheetId: string, hideParentRow = false): void {
+export function handleChildDefaultValues(
+  parentKeys: readonly string[],
+  parentWorksheetId: string,
+  childWorksheetId: string,
+  hideParentRow = false,
+): void {
   const cells: FormCells = zarvStore.getState().formData[parentWorksheetId] ?? {};
   for (const key of parentKeys) {
     addChildDefaultValues(childWorksheetId, parentKeyColumnAlias(parentWorksheetId, key), cells[key]?.value, 'child', hideParentRow);

@@ -21,7 +21,15 @@ export interface ChildMetaDeleteArgs {
  * Drops the meta-data rows of one photo, or with clearAll of every photo of the image column,
  * which is then emptied. A new entry's draft is saved afterwards.
  */
-export function handleChildMetaDelete({ parentWorksheetId, parentAlias, uri, clearAll = false, editId, columnAlias, actionId }: ChildMetaDeleteArgs): void {
+export function handleChildMetaDelete({
+  parentWorksheetId,
+  parentAlias,
+  uri,
+  clearAll = false,
+  editId,
+  columnAlias,
+  actionId,
+}: ChildMetaDeleteArgs): void {
   const state = zarvStore.getState();
   const cells = state.formData[parentWorksheetId] ?? {};
   const rows = Array.isArray(cells[parentAlias]?.value) ? (cells[parentAlias].value as unknown[]) : [];

@@ -14,7 +14,13 @@ function holdsKey(value: unknown, key: string): boolean {
  * The parent's existing child row for one key value, or null; a found key is marked edited.
  * Entries of the parent's rows that are not rows are passed over, so one bad entry hides no other.
  */
-export function getChildKeyEditData(get: () => StoreState, childKey: string, parentAlias: string, parentWorksheetId: string, childKeyAlias: string): ChildRow | null {
+export function getChildKeyEditData(
+  get: () => StoreState,
+  childKey: string,
+  parentAlias: string,
+  parentWorksheetId: string,
+  childKeyAlias: string,
+): ChildRow | null {
   const state = get();
   const rows = state.formData[parentWorksheetId]?.[parentAlias]?.value;
   if (!Array.isArray(rows)) return null;
@@ -28,7 +34,10 @@ export function getChildKeyEditData(get: () => StoreState, childKey: string, par
 export function buildChildKeySubForms(args: ChildKeyInitialFormArgs, get: () => StoreState): Record<string, FormCells> {
   const forms: Record<string, FormCells> = {};
   for (const key of args.childKeyValues) {
-    const existing = args.isChildKeyEdit && args.parentWorksheetId ? getChildKeyEditData(get, key, args.parentAlias, args.parentWorksheetId, args.childKeyAlias) : null;
+    const existing =
+      args.isChildKeyEdit && args.parentWorksheetId
+        ? getChildKeyEditData(get, key, args.parentAlias, args.parentWorksheetId, args.childKeyAlias)
+        : null;
     const cells: FormCells = {};
     for (const column of args.data) {
       if (!isRecord(column)) continue;

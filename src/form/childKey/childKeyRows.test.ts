@@ -15,7 +15,10 @@ beforeEach(() => {
 describe('replaceChildRows', () => {
   it("replaces every row of the parent's column and saves the parent's draft under its action", () => {
     zarvStore.setState({ formData: { P: { code: { value: 'H-1' }, crops: { value: [{ _id: 'old', crop: ['Ragi'] }] } } } });
-    const rows = [{ _id: 'n1', crop: ['Paddy'] }, { _id: 'n2', crop: ['Maize'] }];
+    const rows = [
+      { _id: 'n1', crop: ['Paddy'] },
+      { _id: 'n2', crop: ['Maize'] },
+    ];
     expect(replaceChildRows('P', 'crops', rows, 'a1')).toBeUndefined();
     expect(state().formData.P.crops.value).toEqual(rows);
     expect(readDraftData('P', 'a1')?.draftFormData).toMatchObject({ code: { value: 'H-1' }, crops: { value: rows } });

@@ -3,7 +3,8 @@ import { resetStore, zarvStore } from '../../store';
 import type { WorksheetColumn } from '../formTypes';
 
 const state = () => zarvStore.getState();
-const valuesOf = (key: string) => Object.fromEntries(Object.entries(state().childKeyFormData.crops[key]).map(([alias, cell]) => [alias, cell.value]));
+const valuesOf = (key: string) =>
+  Object.fromEntries(Object.entries(state().childKeyFormData.crops[key]).map(([alias, cell]) => [alias, cell.value]));
 
 const CHILD: WorksheetColumn[] = [
   { column: 'Household', column_aliases: 'ws-house_hh_code', type: 'text', default: null },
@@ -25,7 +26,12 @@ describe('child-key sub-forms', () => {
     initial();
     expect(valuesOf('Paddy')).toEqual({ 'ws-house_hh_code': null, crop: ['Paddy'], season: ['Kharif'], acres: null });
     expect(valuesOf('Ragi').crop).toEqual(['Ragi']);
-    expect(state().childKeyFormData.crops.Paddy.crop).toMatchObject({ required: 1, type: 'single', column: 'Crop', column_aliases: 'crop' });
+    expect(state().childKeyFormData.crops.Paddy.crop).toMatchObject({
+      required: 1,
+      type: 'single',
+      column: 'Crop',
+      column_aliases: 'crop',
+    });
     expect(state().childKeyEditAlias.crops).toEqual([]);
   });
 

@@ -32,7 +32,7 @@ describe('key values against the local server', () => {
     await signInAdmin();
   });
 
-  it('online, a key column linked to another worksheet offers the server\'s values and keeps them as its choices', async () => {
+  it("online, a key column linked to another worksheet offers the server's values and keeps them as its choices", async () => {
     await storeConfiguration(LIVESTOCK);
     const answer = await mutateChildKeyValues({ stale: {} }, LIVESTOCK, 'animal', 'ws-ck-household');
     expect(answer).toEqual({ status: true, keys: ['Cow', 'Buffalo', 'Goat', 'Sheep', 'Poultry'] });
@@ -41,7 +41,10 @@ describe('key values against the local server', () => {
 
   it('a plain dropdown key column offers its stored list', async () => {
     await storeConfiguration(CROPS);
-    expect(await mutateChildKeyValues(['Paddy', 'Ragi', 'Maize'], CROPS, 'crop', 'ws-ck-household')).toEqual({ status: true, keys: ['Paddy', 'Ragi', 'Maize'] });
+    expect(await mutateChildKeyValues(['Paddy', 'Ragi', 'Maize'], CROPS, 'crop', 'ws-ck-household')).toEqual({
+      status: true,
+      keys: ['Paddy', 'Ragi', 'Maize'],
+    });
   });
 });
 
@@ -58,17 +61,20 @@ describe('key values offline', () => {
 
   const configure = (keyColumn: Record<string, unknown>) =>
     store(storageKeys.entryStore({ worksheetId: CHILD }), {
-      data: [{ column: 'Village', column_aliases: `${PARENT}_village`, type: 'single', link_to_existing: false }, { column: 'Key', column_aliases: 'key', type: 'single', ...keyColumn }],
+      data: [
+        { column: 'Village', column_aliases: `${PARENT}_village`, type: 'single', link_to_existing: false },
+        { column: 'Key', column_aliases: 'key', type: 'single', ...keyColumn },
+      ],
     });
 
-  it('a key column linked to another worksheet offers its downloaded values, or the lookup\'s keys without them', async () => {
+  it("a key column linked to another worksheet offers its downloaded values, or the lookup's keys without them", async () => {
     configure({ link_to_existing: false });
     expect(await mutateChildKeyValues({ Cow: {}, Goat: {} }, CHILD, 'key')).toEqual({ status: true, keys: ['Cow', 'Goat'] });
     store(storageKeys.validateStore({ worksheetId: CHILD, columnAlias: 'key_ltaValues' }), ['Cow', 'Goat', 'Sheep']);
     expect(await mutateChildKeyValues({ Cow: {}, Goat: {} }, CHILD, 'key')).toEqual({ status: true, keys: ['Cow', 'Goat', 'Sheep'] });
   });
 
-  it('a key column depending on a parent key offers the choices that go with the parent form\'s value', async () => {
+  it("a key column depending on a parent key offers the choices that go with the parent form's value", async () => {
     configure({ link_to_existing: true });
     store(storageKeys.dependentList({ worksheetId: CHILD }), { key: [`${PARENT}_village`] });
     const rows = [

@@ -40,7 +40,12 @@ export function storedLinkedKeyTexts(stored: unknown, ltaValues: unknown): strin
 /** A key column choosing from another worksheet's column: online its list from the server, offline the stored one. */
 async function linkedColumnKeys(stored: unknown, childWorksheetId: string, childKeyAlias: string): Promise<ChildKeyValues> {
   if (!getOnlineModeStatus()) {
-    return found(storedLinkedKeyTexts(stored, readSharedJson(storageKeys.validateStore({ worksheetId: childWorksheetId, columnAlias: `${childKeyAlias}_ltaValues` }))));
+    return found(
+      storedLinkedKeyTexts(
+        stored,
+        readSharedJson(storageKeys.validateStore({ worksheetId: childWorksheetId, columnAlias: `${childKeyAlias}_ltaValues` })),
+      ),
+    );
   }
   const choices = await getValidateData({ worksheetId: childWorksheetId, columnAlias: childKeyAlias, isLta: true });
   if (!Array.isArray(choices)) return { status: false, message: SOMETHING_WENT_WRONG };
@@ -52,7 +57,11 @@ async function linkedColumnKeys(stored: unknown, childWorksheetId: string, child
  * A key column that depends on other child columns which carry parent keys: its choices are those
  * that go with the parent form's values of those keys. Nothing when the lookup gives no answer.
  */
-async function dependentColumnKeys(childWorksheetId: string, childKeyAlias: string, parentWorksheetId: string): Promise<string[] | undefined> {
+async function dependentColumnKeys(
+  childWorksheetId: string,
+  childKeyAlias: string,
+  parentWorksheetId: string,
+): Promise<string[] | undefined> {
   const dependentList = readDependentList(childWorksheetId);
   const parents = dependentList ? dependentList[childKeyAlias] : undefined;
   if (!Array.isArray(parents) || parents.length === 0) return undefined;
@@ -76,7 +85,12 @@ async function dependentColumnKeys(childWorksheetId: string, childKeyAlias: stri
  * linked to parent values the choices that match the parent form. The stored list serves
  * whenever nothing better is known.
  */
-export async function mutateChildKeyValues(stored: unknown, childWorksheetId: string, childKeyAlias: string, parentWorksheetId?: string): Promise<ChildKeyValues> {
+export async function mutateChildKeyValues(
+  stored: unknown,
+  childWorksheetId: string,
+  childKeyAlias: string,
+  parentWorksheetId?: string,
+): Promise<ChildKeyValues> {
   const column = childKeyColumn(childWorksheetId, childKeyAlias);
   if (!column || !Object.hasOwn(column, 'link_to_existing')) return found(keyTextsOf(stored));
   if (column.link_to_existing === false) return linkedColumnKeys(stored, childWorksheetId, childKeyAlias);

@@ -33,7 +33,12 @@ describe('BoundedCache', () => {
     const texts = Array.from({ length: 500 }, (_, index) => `${index}`.padEnd(1_000_000, 'x'));
     texts.forEach((text, index) => cache.set(text, index));
     expect(cache.size).toBe(3);
-    expect([cache.get(texts[496]), cache.get(texts[497]), cache.get(texts[498]), cache.get(texts[499])]).toEqual([undefined, 497, 498, 499]);
+    expect([cache.get(texts[496]), cache.get(texts[497]), cache.get(texts[498]), cache.get(texts[499])]).toEqual([
+      undefined,
+      497,
+      498,
+      499,
+    ]);
     cache.set('short', 1);
     expect([cache.get(texts[497]), cache.get('short'), cache.get(texts[498]), cache.get(texts[499])]).toEqual([undefined, 1, 498, 499]);
     cache.set(texts[0], 0);

@@ -21,10 +21,7 @@ export function formulaInputValue(value: unknown): string | null {
  * The row a row-level formula is evaluated over: one entry per referenced alias that has a
  * value cell in the form; aliases without a cell are left out.
  */
-export function buildFormulaInputs(
-  references: readonly string[],
-  cellOf: (alias: string) => { value: unknown } | undefined,
-): FormulaRow {
+export function buildFormulaInputs(references: readonly string[], cellOf: (alias: string) => { value: unknown } | undefined): FormulaRow {
   const row: Record<string, string | null> = {};
   for (const alias of references) {
     const cell = cellOf(alias);

@@ -18,12 +18,61 @@ const WORD = /[A-Za-z_$\u0080-\uffff][\w$\u0080-\uffff]*/y;
 // signs ("$ws-site-survey.visits$", also with an id that begins with a digit) or as plain words.
 const DOLLAR_NAME = /\$([^$\s]+)\$/y;
 const DOTTED_WORD = /[A-Za-z_\u0080-\uffff][\w\u0080-\uffff]*(?:\.[\w\u0080-\uffff]+)+/y;
-const SYMBOLS = ['<=>', '<<', '>>', '<=', '>=', '<>', '!=', '&&', '||', '+', '-', '*', '/', '%', '|', '&', '^', '=', '<', '>', '(', ')', ','];
+const SYMBOLS = [
+  '<=>',
+  '<<',
+  '>>',
+  '<=',
+  '>=',
+  '<>',
+  '!=',
+  '&&',
+  '||',
+  '+',
+  '-',
+  '*',
+  '/',
+  '%',
+  '|',
+  '&',
+  '^',
+  '=',
+  '<',
+  '>',
+  '(',
+  ')',
+  ',',
+];
 // Constructs of SQL this evaluator does not compute; a formula using them is refused as a whole.
 const UNSUPPORTED_SYMBOLS = new Set(['<=>']);
 const RESERVED_WORDS = new Set([
-  'select', 'from', 'case', 'when', 'then', 'else', 'end', 'is', 'null', 'true', 'false', 'and', 'or',
-  'div', 'mod', 'not', 'xor', 'between', 'like', 'in', 'regexp', 'rlike', 'exists', 'interval', 'binary', 'collate', 'as',
+  'select',
+  'from',
+  'case',
+  'when',
+  'then',
+  'else',
+  'end',
+  'is',
+  'null',
+  'true',
+  'false',
+  'and',
+  'or',
+  'div',
+  'mod',
+  'not',
+  'xor',
+  'between',
+  'like',
+  'in',
+  'regexp',
+  'rlike',
+  'exists',
+  'interval',
+  'binary',
+  'collate',
+  'as',
 ]);
 
 function fail(message: string, at: number): never {

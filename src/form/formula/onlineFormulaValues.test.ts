@@ -7,7 +7,9 @@ import { getOnlineFormulaValues, type OnlineFormulaRun } from './onlineFormulaVa
 
 const WS = 'ws-tally';
 const cells = (values: Record<string, unknown>): FormCells =>
-  Object.fromEntries(Object.entries(values).map(([alias, value]) => [alias, { value, type: 'single', column_aliases: alias }])) as FormCells;
+  Object.fromEntries(
+    Object.entries(values).map(([alias, value]) => [alias, { value, type: 'single', column_aliases: alias }]),
+  ) as FormCells;
 const shown = () => Object.fromEntries(Object.entries(zarvStore.getState().formData[WS] ?? {}).map(([alias, cell]) => [alias, cell.value]));
 
 function runWith(answer: unknown, extra: Partial<OnlineFormulaRun> = {}): Promise<void> {

@@ -40,7 +40,9 @@ function writeColumn(run: OnlineFormulaRun, alias: string, value: unknown): void
   // The server's values go in as it sends them: numbers stay numbers, as the downloaded static values do.
   const cellValue = (isTrueLike(value) ? value : null) as FormValue;
   if (run.dependencyMultipleColumn.includes(alias)) {
-    handleDataDependency(cellValue, alias, run.worksheetId, run.dependencyMultipleColumn).catch(() => zarvStore.getState().addLocalError(FAILURE_TAG));
+    handleDataDependency(cellValue, alias, run.worksheetId, run.dependencyMultipleColumn).catch(() =>
+      zarvStore.getState().addLocalError(FAILURE_TAG),
+    );
   } else {
     zarvStore.getState().setFormData({ worksheetId: run.worksheetId, columnAlias: alias, value: cellValue });
   }

@@ -28,7 +28,15 @@ export interface RowLevelInput {
  * A row-level column's value over its inputs: a text, or null when the formula gave none;
  * undefined when there are no inputs, so the cell keeps what it holds.
  */
-export function evaluateRowLevel({ depForm, formula, type, decimalPlaces, comma, currency, percentage }: RowLevelInput): string | null | undefined {
+export function evaluateRowLevel({
+  depForm,
+  formula,
+  type,
+  decimalPlaces,
+  comma,
+  currency,
+  percentage,
+}: RowLevelInput): string | null | undefined {
   if (Object.keys(depForm).length === 0) return undefined;
   const result = evaluateSqlQuery(formula, depForm);
   if (result === undefined || result === null) return null;
@@ -42,7 +50,13 @@ export function evaluateRowLevel({ depForm, formula, type, decimalPlaces, comma,
  * Each formula sees the cells as they were passed in, so one format column referring to
  * another reads the value from before this refresh.
  */
-export function handleInitialRetainRefresh({ formData, entryStorageData }: { formData: FormCells; entryStorageData: WorksheetColumn[] }): FormCells {
+export function handleInitialRetainRefresh({
+  formData,
+  entryStorageData,
+}: {
+  formData: FormCells;
+  entryStorageData: WorksheetColumn[];
+}): FormCells {
   const aliases = new Set(entryStorageData.map((column) => column.column_aliases));
   const refreshed: FormCells = { ...formData };
   for (const column of entryStorageData) {

@@ -25,7 +25,8 @@ function compiledOrError(pattern: string): RE2JS | Error {
 
 function compilePattern(pattern: string): RE2JS {
   const compiled = compiledOrError(pattern);
-  if (compiled instanceof Error) return failFormula(pattern.length > MAX_PATTERN_LENGTH ? compiled.message : `bad pattern: ${compiled.message}`);
+  if (compiled instanceof Error)
+    return failFormula(pattern.length > MAX_PATTERN_LENGTH ? compiled.message : `bad pattern: ${compiled.message}`);
   return compiled;
 }
 

@@ -125,7 +125,7 @@ describe('function results', () => {
     ['date_add', ['2024-01-01', 'INTERVAL -1 Days'], '2023-12-31'],
     ['date_add', ['2024-01-01 23:30:00', 'INTERVAL 1 HOUR'], '2024-01-02'],
     ['date_add', ['0998-12-31', 'INTERVAL 1 DAY'], '0999-01-01'],
-    ["date_add", ["'2024-01-31'", "'INTERVAL 1 DAY'"], '2024-02-01'],
+    ['date_add', ["'2024-01-31'", "'INTERVAL 1 DAY'"], '2024-02-01'],
     ['date_add', ['x', 'INTERVAL 1 DAY'], 'Invalid Date'],
     ['date_add', ['2024-01-01', 'INTERVAL x DAY'], 'Invalid Date'],
     ['date_add', ['2024-01-01', 'INTERVAL 1 fortnight'], 'Invalid Date'],

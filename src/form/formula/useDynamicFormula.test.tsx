@@ -17,7 +17,12 @@ vi.mock('../aggregate/aggregateFormulas', async (importOriginal) => {
 });
 
 const WS = 'ws-tally';
-const column = (alias: string, type = 'text'): WorksheetColumn => ({ column: alias.toUpperCase(), column_aliases: alias, type, required: 0 });
+const column = (alias: string, type = 'text'): WorksheetColumn => ({
+  column: alias.toUpperCase(),
+  column_aliases: alias,
+  type,
+  required: 0,
+});
 const CONFIG: EntryStoreRecord = {
   data: [column('ward', 'single'), column('note'), column('trees', 'dynamicformat')],
   columnSections: [],
@@ -33,16 +38,24 @@ const computations = () => vi.mocked(getOfflineFormulaValue).mock.calls.length;
 
 function storeAggregate() {
   const formula = JSON.stringify([{ selectInfoKey: `COUNT($${WS}.ward$)`, whereInfoKey: [{ sheet: WS, value: "='ward" }], timeArray: [] }]);
-  appStorage.set(storageKeys.columnValidation({ worksheetId: WS }), JSON.stringify({ validationTable: [{ column1: 'trees', column2: null, formula_type: 'dynamicformat', formula }] }));
+  appStorage.set(
+    storageKeys.columnValidation({ worksheetId: WS }),
+    JSON.stringify({ validationTable: [{ column1: 'trees', column2: null, formula_type: 'dynamicformat', formula }] }),
+  );
   const queued = (id: string, ward: string) => ({ _id: id, _status: 'local', error: [], data: { ward: [ward], note: null, trees: null } });
-  appStorage.set(storageKeys.dataQueue({ worksheetId: WS }), JSON.stringify([queued('q1', 'Ward 1'), queued('q2', 'Ward 1'), queued('q3', 'Ward 2')]));
+  appStorage.set(
+    storageKeys.dataQueue({ worksheetId: WS }),
+    JSON.stringify([queued('q1', 'Ward 1'), queued('q2', 'Ward 1'), queued('q3', 'Ward 2')]),
+  );
 }
 
 async function openForm(params: Record<string, unknown> = {}) {
   appStorage.set(storageKeys.entryStore({ worksheetId: WS }), JSON.stringify(CONFIG));
   render(<Router />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => (navigationRef.navigate as (name: string, params: object) => void)('Form', { worksheetId: WS, worksheetName: 'Tally', ...params }));
+  act(() =>
+    (navigationRef.navigate as (name: string, params: object) => void)('Form', { worksheetId: WS, worksheetName: 'Tally', ...params }),
+  );
   await screen.findByTestId('submit-bar');
   await waitFor(() => expect(state().formData[WS]?.ward).toBeDefined());
 }
@@ -96,10 +109,17 @@ describe('aggregate columns of the open form, online', () => {
   it('apply only the latest answer for the form it was asked for, and an empty answer clears them', async () => {
     goOnline(true);
     const answers: ((value: unknown) => void)[] = [];
-    const asked = vi.spyOn(service, 'formulaService').mockImplementation(() => new Promise((resolve) => answers.push(resolve as (value: unknown) => void)));
+    const asked = vi
+      .spyOn(service, 'formulaService')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve as (value: unknown) => void)));
     await openForm();
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(1), { timeout: 3000 });
-    expect(asked.mock.calls[0][0]).toMatchObject({ worksheetId: WS, organizationId: 'zarv-demo', formulaColumn: ['ward'], data: [{ column_aliases: 'ward', send_value: null, type: 'single' }] });
+    expect(asked.mock.calls[0][0]).toMatchObject({
+      worksheetId: WS,
+      organizationId: 'zarv-demo',
+      formulaColumn: ['ward'],
+      data: [{ column_aliases: 'ward', send_value: null, type: 'single' }],
+    });
     write('ward', ['Ward 1', 'Ward 2']);
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(2), { timeout: 3000 });
     expect(asked.mock.calls[1][0].data).toEqual([{ column_aliases: 'ward', send_value: 'Ward 1,Ward 2', type: 'single' }]);

@@ -56,7 +56,12 @@ export function useDynamicFormula({ worksheetId, onlineId, editId, childEditId, 
     const cells = zarvStore.getState().formData[worksheetId];
     const dependencyMultipleColumn = config?.dependencyMultipleColumn ?? [];
     if (!getOnlineModeStatus()) {
-      void getOfflineFormulaValue({ worksheetId, dynamicFormulaColumns: aggregateColumns, dependencyMultipleColumn, currentForm: cells ?? {} });
+      void getOfflineFormulaValue({
+        worksheetId,
+        dynamicFormulaColumns: aggregateColumns,
+        dependencyMultipleColumn,
+        currentForm: cells ?? {},
+      });
       return;
     }
     if (!cells) return;

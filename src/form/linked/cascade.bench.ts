@@ -31,7 +31,10 @@ store(storageKeys.columnValidation({ worksheetId: WS }), {
   validationTable: [{ column1: 'state', column2: 'district', formula_type: 'link to existing column', formula: '{"orderType":3}' }],
 });
 const rows = Array.from({ length: KEYS * 2 }, (_, i) => ({ state: `s${i % KEYS}`, district: `d${i}` }));
-store(storageKeys.validateStore({ worksheetId: WS, columnAlias: 'state' }), serializeValidateOffline({ rows }, { rows: ['state'] }, 'state', false, []).validateData);
+store(
+  storageKeys.validateStore({ worksheetId: WS, columnAlias: 'state' }),
+  serializeValidateOffline({ rows }, { rows: ['state'] }, 'state', false, []).validateData,
+);
 const queue = Array.from({ length: QUEUED }, (_, i) => ({
   data: { state: `s${i % 500}`, district: `q${i}`, uploaded_time: '2026-12-26 10:00:00' },
   _status: 'local',

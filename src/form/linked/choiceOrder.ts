@@ -40,10 +40,7 @@ function ordered<T extends Choice>(list: readonly T[], orderType: unknown, rever
 }
 
 /** Each dependent's choices in the order of the rule that links it (the rule whose `column2` it is). */
-export function sortDependentData<T extends Choice>(
-  worksheetId: Id,
-  data: Readonly<Record<string, readonly T[]>>,
-): Record<string, T[]> {
+export function sortDependentData<T extends Choice>(worksheetId: Id, data: Readonly<Record<string, readonly T[]>>): Record<string, T[]> {
   const table = readValidationTable(worksheetId);
   const sorted: Record<string, T[]> = {};
   for (const [alias, list] of Object.entries(data)) {

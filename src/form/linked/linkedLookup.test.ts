@@ -45,7 +45,13 @@ describe('serializeValidateOffline', () => {
   });
 
   it('takes the reply as outside input: tables that are not lists and rows that are not objects add nothing', () => {
-    const { validateData } = serializeValidateOffline({ bad: 'x', rows: [{ s: 'a', d: 'x' }, null, 'text', { s: 'a', d: 'y' }] }, { rows: ['s'] }, 's', false, []);
+    const { validateData } = serializeValidateOffline(
+      { bad: 'x', rows: [{ s: 'a', d: 'x' }, null, 'text', { s: 'a', d: 'y' }] },
+      { rows: ['s'] },
+      's',
+      false,
+      [],
+    );
     expect(JSON.parse(JSON.stringify(validateData))).toEqual({ a: { d: ['x', 'y'] } });
     expect(serializeValidateOffline(undefined, null, 's', true, undefined)).toEqual({ validateData: {}, ltaValues: [] });
   });

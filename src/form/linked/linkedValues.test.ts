@@ -19,21 +19,35 @@ const store = (key: string, value: unknown) => appStorage.set(key, JSON.stringif
 const valuesOf = (ws: string) => Object.fromEntries(Object.entries(state().formData[ws] ?? {}).map(([alias, cell]) => [alias, cell.value]));
 const form = (ws: string, cells: Record<string, FormValue>) =>
   zarvStore.setState({
-    formData: { [ws]: Object.fromEntries(Object.entries(cells).map(([alias, value]) => [alias, { value, type: 'single', column_aliases: alias }])) as FormCells },
+    formData: {
+      [ws]: Object.fromEntries(
+        Object.entries(cells).map(([alias, value]) => [alias, { value, type: 'single', column_aliases: alias }]),
+      ) as FormCells,
+    },
   });
 
 describe('the cascade offline', () => {
   const WS = 'ws-offline';
   const DEPENDENCIES = ['state', 'district', 'block'];
-  const linked = (alias: string, extra: Record<string, unknown> = {}) => ({ column_aliases: alias, type: 'single', link_to_existing: true, ...extra });
+  const linked = (alias: string, extra: Record<string, unknown> = {}) => ({
+    column_aliases: alias,
+    type: 'single',
+    link_to_existing: true,
+    ...extra,
+  });
   const lookup = (alias: string, rows: Record<string, string>[], keys: string[]) =>
-    store(storageKeys.validateStore({ worksheetId: WS, columnAlias: alias }), serializeValidateOffline({ rows }, { rows: keys }, alias, false, []).validateData);
+    store(
+      storageKeys.validateStore({ worksheetId: WS, columnAlias: alias }),
+      serializeValidateOffline({ rows }, { rows: keys }, alias, false, []).validateData,
+    );
 
   beforeEach(() => {
     resetStore();
     appStorage.clearAll();
     settingStorage.set(storageKeys.ONLINE_MODE, false);
-    store(storageKeys.entryStore({ worksheetId: WS }), { data: [linked('state', { link_to_existing: false }), linked('district'), linked('block')] });
+    store(storageKeys.entryStore({ worksheetId: WS }), {
+      data: [linked('state', { link_to_existing: false }), linked('district'), linked('block')],
+    });
     store(storageKeys.dependentList({ worksheetId: WS }), { district: ['state'], block: ['district'] });
     store(storageKeys.columnValidation({ worksheetId: WS }), {
       validationTable: [
@@ -41,38 +55,65 @@ describe('the cascade offline', () => {
         { column1: 'district', column2: 'block', formula_type: 'link to existing column', formula: '{"orderType":3}' },
       ],
     });
-    lookup('state', [{ state: 'KA', district: 'Mysuru' }, { state: 'KA', district: 'Udupi' }, { state: 'GA', district: 'Panaji' }], ['state']);
-    lookup('district', [{ district: 'Mysuru', block: 'Nanjangud' }, { district: 'Panaji', block: 'Tiswadi' }, { district: 'Panaji', block: 'Bardez' }, { district: 'Udupi', block: 'Karkala' }], ['district']);
+    lookup(
+      'state',
+      [
+        { state: 'KA', district: 'Mysuru' },
+        { state: 'KA', district: 'Udupi' },
+        { state: 'GA', district: 'Panaji' },
+      ],
+      ['state'],
+    );
+    lookup(
+      'district',
+      [
+        { district: 'Mysuru', block: 'Nanjangud' },
+        { district: 'Panaji', block: 'Tiswadi' },
+        { district: 'Panaji', block: 'Bardez' },
+        { district: 'Udupi', block: 'Karkala' },
+      ],
+      ['district'],
+    );
   });
 
   it.each<[string, FormValue, Record<string, FormValue>, boolean, Record<string, FormValue>, Record<string, unknown[]>]>([
     [
       'several choices clear the dependent and the level below',
-      ['KA'], { district: ['Mysuru'], block: ['Nanjangud'] }, false,
+      ['KA'],
+      { district: ['Mysuru'], block: ['Nanjangud'] },
+      false,
       { state: ['KA'], district: null, block: null },
       { district: ['Udupi', 'Mysuru'], block: [] },
     ],
     [
       'the keep flag keeps a dependent with several choices',
-      ['KA'], { district: ['Mysuru'], block: ['Nanjangud'] }, true,
+      ['KA'],
+      { district: ['Mysuru'], block: ['Nanjangud'] },
+      true,
       { state: ['KA'], district: ['Mysuru'], block: ['Nanjangud'] },
       { district: ['Udupi', 'Mysuru'] },
     ],
     [
       'one choice is taken and the cascade goes on below it, where the keep flag no longer holds',
-      ['GA'], { district: null, block: ['Old'] }, true,
+      ['GA'],
+      { district: null, block: ['Old'] },
+      true,
       { state: ['GA'], district: ['Panaji'], block: null },
       { district: ['Panaji'], block: ['Bardez', 'Tiswadi'] },
     ],
     [
       'a value without a stored key clears every column below',
-      ['MH'], { district: ['Mysuru'], block: ['Nanjangud'] }, false,
+      ['MH'],
+      { district: ['Mysuru'], block: ['Nanjangud'] },
+      false,
       { state: ['MH'], district: null, block: null },
       { district: [], block: [] },
     ],
     [
       'an emptied starting column clears every column below',
-      null, { district: ['Mysuru'], block: ['Nanjangud'] }, false,
+      null,
+      { district: ['Mysuru'], block: ['Nanjangud'] },
+      false,
       { state: null, district: null, block: null },
       { district: [], block: [] },
     ],
@@ -99,12 +140,28 @@ describe('the cascade offline', () => {
 
   it('offers a link-to-another-column column its stored choices, then the source queue, in order, once each', async () => {
     store(storageKeys.entryStore({ worksheetId: WS }), {
-      data: [{ column_aliases: 'state', type: 'single', link_to_existing: false, worksheet_id: 'ws-src', source_column: 'name', removeWhenSelected: 1 }],
+      data: [
+        {
+          column_aliases: 'state',
+          type: 'single',
+          link_to_existing: false,
+          worksheet_id: 'ws-src',
+          source_column: 'name',
+          removeWhenSelected: 1,
+        },
+      ],
     });
     store(storageKeys.validateStore({ worksheetId: WS, columnAlias: 'state_ltaValues' }), ['KA', 'GA']);
-    store(storageKeys.dataQueue({ worksheetId: 'ws-src' }), [{ data: { name: 'TN' } }, { data: { name: ['GA', 'KL'] } }, { data: { name: 'AP' } }, { data: {} }]);
+    store(storageKeys.dataQueue({ worksheetId: 'ws-src' }), [
+      { data: { name: 'TN' } },
+      { data: { name: ['GA', 'KL'] } },
+      { data: { name: 'AP' } },
+      { data: {} },
+    ]);
     store(storageKeys.dataQueue({ worksheetId: WS }), [{ data: { state: ['AP'] } }]);
-    store(storageKeys.columnValidation({ worksheetId: WS }), { validationTable: [{ column1: 'state', column2: null, formula_type: 'link to another column', formula: '{"orderType":3}' }] });
+    store(storageKeys.columnValidation({ worksheetId: WS }), {
+      validationTable: [{ column1: 'state', column2: null, formula_type: 'link to another column', formula: '{"orderType":3}' }],
+    });
     expect(await getLtaData(WS, 'state')).toEqual(['GA', 'KA', 'KL', 'TN']);
     zarvStore.setState({ ltwValue: { [WS]: { state: [] } } });
     expect(await getLtaData(WS, 'state')).toEqual([]);

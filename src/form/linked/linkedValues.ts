@@ -58,7 +58,10 @@ function storeColorData(worksheetId: string, columnAlias: string, data: unknown,
   const choices = Array.isArray(data) ? data : [];
   const entries = Array.isArray(colors) ? colors.map((color, index) => [keyPart(choices[index]), color] as const) : [];
   try {
-    appStorage.set(storageKeys.validateStore({ worksheetId, columnAlias: `${columnAlias}_colorData` }), JSON.stringify(Object.fromEntries(entries)));
+    appStorage.set(
+      storageKeys.validateStore({ worksheetId, columnAlias: `${columnAlias}_colorData` }),
+      JSON.stringify(Object.fromEntries(entries)),
+    );
   } catch {
     // The choices stay usable without their colours.
     tagFailure('linkedValues/storeColorData');
@@ -108,7 +111,13 @@ function fetchDependentChoices(worksheetId: string, columnAlias: string, editFor
       if (!isFalsy(value)) chosen[alias] = value;
     }
     const answer = await whileLoading(worksheetId, getDependentSet({ worksheetId, columnAlias }), () =>
-      service.ltwValuesService({ worksheetId, organizationId: organizationId(), columnAlias, columnValue, dependencyMultipleColumn: chosen }),
+      service.ltwValuesService({
+        worksheetId,
+        organizationId: organizationId(),
+        columnAlias,
+        columnValue,
+        dependencyMultipleColumn: chosen,
+      }),
     );
     if (answer instanceof RequestFailure) return FAILED;
     if (!isRecord(answer) || !answer.status) return NONE;
@@ -139,7 +148,9 @@ export async function getValidateData({ worksheetId, columnAlias, isLta, editFor
   if (!getOnlineModeStatus()) {
     return readSharedJson(storageKeys.validateStore({ worksheetId, columnAlias: isLta ? `${columnAlias}_ltaValues` : columnAlias }));
   }
-  const fetched = isLta ? await fetchLtaChoices(worksheetId, columnAlias) : await fetchDependentChoices(worksheetId, columnAlias, editFormData);
+  const fetched = isLta
+    ? await fetchLtaChoices(worksheetId, columnAlias)
+    : await fetchDependentChoices(worksheetId, columnAlias, editFormData);
   if (fetched.kind === 'failed') return [];
   return fetched.kind === 'choices' ? fetched.data : undefined;
 }
@@ -211,13 +222,23 @@ function isStale(run: CascadeRun, target: string, ownStamp: number): boolean {
   );
 }
 
-async function dependentChoicesOf(worksheetId: string, target: string, editFormData: FormCells | undefined): Promise<Fetched<DependentChoices>> {
+async function dependentChoicesOf(
+  worksheetId: string,
+  target: string,
+  editFormData: FormCells | undefined,
+): Promise<Fetched<DependentChoices>> {
   if (getOnlineModeStatus()) return fetchDependentChoices(worksheetId, target, editFormData);
   const offline = handleLteData(worksheetId, target, editFormData);
   return offline ? { kind: 'choices', data: sortDependentData(worksheetId, offline) } : NONE;
 }
 
-async function cascadeBelow(run: CascadeRun, target: string, ownStamp: number, editFormData: FormCells | undefined, keepValues: boolean): Promise<void> {
+async function cascadeBelow(
+  run: CascadeRun,
+  target: string,
+  ownStamp: number,
+  editFormData: FormCells | undefined,
+  keepValues: boolean,
+): Promise<void> {
   const { worksheetId } = run;
   if (!run.dependencies.has(target)) return;
   const fetched = await dependentChoicesOf(worksheetId, target, editFormData);

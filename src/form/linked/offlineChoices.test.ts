@@ -11,9 +11,15 @@ const SOURCE = 'ws-register';
 
 const store = (key: string, value: unknown) => appStorage.set(key, JSON.stringify(value));
 const lookup = (alias: string, rows: Record<string, unknown>[], keys: Record<string, string[]>) =>
-  store(storageKeys.validateStore({ worksheetId: WS, columnAlias: alias }), serializeValidateOffline({ rows }, keys, alias, false, []).validateData);
+  store(
+    storageKeys.validateStore({ worksheetId: WS, columnAlias: alias }),
+    serializeValidateOffline({ rows }, keys, alias, false, []).validateData,
+  );
 const queued = (worksheetId: string, ...records: Record<string, unknown>[]) =>
-  store(storageKeys.dataQueue({ worksheetId }), records.map((data, index) => ({ data, _status: 'local', _id: `r${index}` })));
+  store(
+    storageKeys.dataQueue({ worksheetId }),
+    records.map((data, index) => ({ data, _status: 'local', _id: `r${index}` })),
+  );
 
 const linked = (alias: string, type = 'single', extra: Record<string, unknown> = {}) => ({
   column_aliases: alias,
@@ -68,13 +74,27 @@ describe('offlineDependentChoices', () => {
 
   it('looks a multi-choice location value up whole, commas included', () => {
     setUp([linked('spot', 'multi', { source_type: 'location' }), linked('office')], { office: ['spot'] });
-    lookup('spot', [{ spot: '77.5,13.1', office: 'North' }, { spot: '77.5', office: 'Wrong' }], { rows: ['spot'] });
+    lookup(
+      'spot',
+      [
+        { spot: '77.5,13.1', office: 'North' },
+        { spot: '77.5', office: 'Wrong' },
+      ],
+      { rows: ['spot'] },
+    );
     expect(offlineDependentChoices(WS, 'spot', () => ['77.5,13.1'])).toEqual({ office: ['North'] });
   });
 
   it('keys a two-parent dependent by both parents in their order', () => {
     setUp([linked('state'), linked('kind'), linked('office')], { office: ['state', 'kind'] });
-    lookup('state', [{ state: 'KA', kind: 'Rural', office: 'Hobli' }, { state: 'KA', kind: 'Urban', office: 'Ward' }], { rows: ['state', 'kind'] });
+    lookup(
+      'state',
+      [
+        { state: 'KA', kind: 'Rural', office: 'Hobli' },
+        { state: 'KA', kind: 'Urban', office: 'Ward' },
+      ],
+      { rows: ['state', 'kind'] },
+    );
     const values: Record<string, unknown> = { state: ['KA'], kind: ['Urban'] };
     expect(offlineDependentChoices(WS, 'state', (alias) => values[alias])).toEqual({ office: ['Ward'] });
   });
@@ -82,7 +102,13 @@ describe('offlineDependentChoices', () => {
   it('puts queued source records that match every parent first, and leaves out values already used', () => {
     setUp([linked('state'), linked('district', 'single', { removeWhenSelected: 1 })], { district: ['state'] });
     lookup('state', stateRows, { rows: ['state'] });
-    queued(SOURCE, { state: 'KA', district: 'Hassan' }, { state: 'KA', district: ['Udupi', 'Kodagu'] }, { state: 'MH', district: 'Thane' }, { state: 'KA' });
+    queued(
+      SOURCE,
+      { state: 'KA', district: 'Hassan' },
+      { state: 'KA', district: ['Udupi', 'Kodagu'] },
+      { state: 'MH', district: 'Thane' },
+      { state: 'KA' },
+    );
     queued(WS, { state: ['KA'], district: ['Kodagu'] });
     expect(offlineDependentChoices(WS, 'state', () => ['KA'])).toEqual({ district: ['Hassan', 'Udupi', 'Mysuru'] });
   });
@@ -105,10 +131,10 @@ describe('offlineDependentChoices', () => {
   });
 
   it('gives each dependent its own choices when only some have queued source records', () => {
-    setUp(
-      [linked('state'), linked('district'), linked('river', 'single', { worksheet_id: 'ws-rivers', source_column: 'name' })],
-      { district: ['state'], river: ['state'] },
-    );
+    setUp([linked('state'), linked('district'), linked('river', 'single', { worksheet_id: 'ws-rivers', source_column: 'name' })], {
+      district: ['state'],
+      river: ['state'],
+    });
     lookup('state', [{ state: 'KA', district: 'Mysuru', river: 'Kaveri' }], { rows: ['state'] });
     queued('ws-rivers', { state: 'KA', name: 'Tunga' });
     expect(offlineDependentChoices(WS, 'state', () => ['KA'])).toEqual({ district: ['Mysuru'], river: ['Tunga', 'Kaveri'] });

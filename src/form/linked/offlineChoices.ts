@@ -1,12 +1,7 @@
 import { storeState } from '../../store/storePort';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { isRecord } from '../../utils/values';
-import {
-  columnConfigOf,
-  dependentsIn,
-  readDependentList,
-  readEntryColumns,
-} from './linkedConfig';
+import { columnConfigOf, dependentsIn, readDependentList, readEntryColumns } from './linkedConfig';
 import { isSet, type FormCells, type WorksheetColumn } from '../formTypes';
 import { isPresentChoice, keyPart, lookupEntryAt, lookupEntryFor, type LookupEntry, type LookupMap } from './linkedLookup';
 import { positionsHolding, valuesHeld } from './queueIndex';
@@ -106,7 +101,11 @@ function queueChoicesOf(
   if (queue.length === 0) return undefined;
   const matchers = parents.map((parent) => {
     const value = ctx.valueOf(parent);
-    return { column: sourceColumnOf(columnConfigOf(ctx.columns, parent), parent), matches: parentMatcher(value), texts: candidateTexts(value) };
+    return {
+      column: sourceColumnOf(columnConfigOf(ctx.columns, parent), parent),
+      matches: parentMatcher(value),
+      texts: candidateTexts(value),
+    };
   });
   const source = sourceColumnOf(config, dependent);
   // Only the records that the first parent's index offers can match; they are checked against every parent.
@@ -137,12 +136,7 @@ function combinationsOf(lists: readonly string[][]): string[] {
 }
 
 /** The choices that go with every combination of a multi-choice parent's values. */
-function combinationChoices(
-  map: LookupMap,
-  parents: readonly string[],
-  valueOf: ValueOf,
-  wholeValues: boolean,
-): DependentChoices {
+function combinationChoices(map: LookupMap, parents: readonly string[], valueOf: ValueOf, wholeValues: boolean): DependentChoices {
   const lists: string[][] = [];
   for (const parent of parents) {
     const value = valueOf(parent);
@@ -186,7 +180,10 @@ export function offlineDependentChoices(worksheetId: Id, changedAlias: string, v
     const combined = combinationChoices(map, parentsOf(dependents[0]), valueOf, changed.source_type === 'location');
     for (const dependent of dependents) {
       const parents = parentsOf(dependent);
-      const stored = lookupEntryFor(map, parents.map((parent) => keyPart(valueOf(parent))))?.[dependent];
+      const stored = lookupEntryFor(
+        map,
+        parents.map((parent) => keyPart(valueOf(parent))),
+      )?.[dependent];
       const queued = queueChoicesOf(ctx, dependent, parents, stored);
       if (queued) combined[dependent] = uniqueInOrder([combined[dependent] ?? [], queued]);
     }
@@ -195,7 +192,10 @@ export function offlineDependentChoices(worksheetId: Id, changedAlias: string, v
 
   for (const dependent of dependents) {
     const parents = parentsOf(dependent);
-    const entry = lookupEntryFor(map, parents.map((parent) => keyPart(valueOf(parent))));
+    const entry = lookupEntryFor(
+      map,
+      parents.map((parent) => keyPart(valueOf(parent))),
+    );
     if (entry) Object.assign(result, copyEntry(entry));
     const queued = queueChoicesOf(ctx, dependent, parents, entry?.[dependent]);
     if (queued) result[dependent] = queued;

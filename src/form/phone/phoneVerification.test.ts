@@ -16,7 +16,9 @@ beforeAll(async () => {
   authStorage.clearAll();
   settingStorage.clearAll();
   resetStore();
-  await zarvStore.getState().login({ organizationId: DEMO_SIGN_IN.organizationId, emailId: DEMO_SIGN_IN.email, password: DEMO_SIGN_IN.password });
+  await zarvStore
+    .getState()
+    .login({ organizationId: DEMO_SIGN_IN.organizationId, emailId: DEMO_SIGN_IN.email, password: DEMO_SIGN_IN.password });
 });
 afterAll(() => server.close());
 beforeEach(() => {

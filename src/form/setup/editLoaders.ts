@@ -2,14 +2,7 @@ import { isStoredList, readStoredJson } from '../../utils/storage/storageRead';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { isFalsy, isRecord } from '../../utils/values';
 import { phonePrefix } from './phonePrefix';
-import {
-  formulaSettings,
-  type ChildRow,
-  type FormCells,
-  type FormValue,
-  type RecordErrorEntry,
-  type WorksheetColumn,
-} from '../formTypes';
+import { formulaSettings, type ChildRow, type FormCells, type FormValue, type RecordErrorEntry, type WorksheetColumn } from '../formTypes';
 
 type Id = string | number;
 type RowValues = Record<string, unknown>;
@@ -85,7 +78,15 @@ export interface LoadedRecord {
 }
 
 /** A queued record, values as queued, with its error list. */
-export function manageEditFormData({ worksheetId, data, editId }: { worksheetId: string; data: WorksheetColumn[]; editId: Id }): LoadedRecord {
+export function manageEditFormData({
+  worksheetId,
+  data,
+  editId,
+}: {
+  worksheetId: string;
+  data: WorksheetColumn[];
+  editId: Id;
+}): LoadedRecord {
   const queue = readStoredJson(storageKeys.dataQueue({ worksheetId }), isStoredList, { tag: 'editLoaders/manageEditFormData' });
   const rows = queue ? (queue.filter(isRecord) as StoredRow[]) : [];
   const record = rows.find((item) => sameId(item._id, editId));

@@ -108,7 +108,11 @@ export function takesLtaChoices(args: Pick<InitialSetupArgs, 'isLta' | 'parentWo
  * The first value of one column and its retained value, given the choices its linked source
  * offers (only for columns that take them). Each rule overrides the one before it.
  */
-export function initialColumnValue(args: InitialSetupArgs, ltaChoices?: readonly unknown[], facts: SetupFacts = createSetupFacts(args.get)): InitialValue {
+export function initialColumnValue(
+  args: InitialSetupArgs,
+  ltaChoices?: readonly unknown[],
+  facts: SetupFacts = createSetupFacts(args.get),
+): InitialValue {
   const formula = formulaSettings(args);
   let value = valueByType(args, parsedDefault(args.defaultValue, args.type), formula, facts);
   if (isMappedSequenceColumn(args.worksheetId, args.type, args.column_aliases)) value = getId().replaceAll('-', '').slice(0, 8);

@@ -51,13 +51,30 @@ describe('the draft prompt', () => {
       7,
     );
     store(storageKeys.dependentList({ worksheetId: WS }), { district: ['state'] });
-    store(storageKeys.validateStore({ worksheetId: WS, columnAlias: 'state' }), serializeValidateOffline({ d: [{ state: 'GA', district: 'Panaji' }, { state: 'GA', district: 'Margao' }] }, { d: ['state'] }, 'state', false, []).validateData);
+    store(
+      storageKeys.validateStore({ worksheetId: WS, columnAlias: 'state' }),
+      serializeValidateOffline(
+        {
+          d: [
+            { state: 'GA', district: 'Panaji' },
+            { state: 'GA', district: 'Margao' },
+          ],
+        },
+        { d: ['state'] },
+        'state',
+        false,
+        [],
+      ).validateData,
+    );
   });
 
   it('restores the drafted values, the current start time, and marks unverified phones; the draft stays', async () => {
     alertDraftData(WS, ['state', 'district'], 7);
     expect(shownAlert()).toMatchObject({ title: 'Previous data available', message: 'Do you wish to restore it ?' });
-    expect(shownAlert()?.buttons.map((button) => [button.text, button.style])).toEqual([['cancel', 'cancel'], ['Restore', undefined]]);
+    expect(shownAlert()?.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['cancel', 'cancel'],
+      ['Restore', undefined],
+    ]);
     pressAlertButton('Restore');
     await until(() => state().ltwValue[WS]?.district !== undefined);
     const cells = state().formData[WS];
@@ -102,7 +119,12 @@ describe('the draft prompt', () => {
 });
 
 describe('handleRemoveWhenSelected', () => {
-  const rule = (formula_type: string, column1: string, column2: string | null, formula: string) => ({ formula_type, column1, column2, formula });
+  const rule = (formula_type: string, column1: string, column2: string | null, formula: string) => ({
+    formula_type,
+    column1,
+    column2,
+    formula,
+  });
 
   beforeEach(() => {
     store(storageKeys.dependentList({ worksheetId: WS }), { office: ['district', 'kind'] });
@@ -112,12 +134,15 @@ describe('handleRemoveWhenSelected', () => {
       'Pune,Taluk': { office: ['North'] },
     });
     zarvStore.setState({
-      formData: { [WS]: { state: { value: ['GA'] }, district: { value: ['Mysuru'] }, kind: { value: ['Taluk'] }, office: { value: ['North'] } } },
+      formData: {
+        [WS]: { state: { value: ['GA'] }, district: { value: ['Mysuru'] }, kind: { value: ['Taluk'] }, office: { value: ['North'] } },
+      },
       ltwValue: { [WS]: { state: ['KA'] }, other: { a: ['b'] } },
     });
   });
 
-  const stored = (alias: string) => JSON.parse(appStorage.getString(storageKeys.validateStore({ worksheetId: WS, columnAlias: alias })) ?? 'null');
+  const stored = (alias: string) =>
+    JSON.parse(appStorage.getString(storageKeys.validateStore({ worksheetId: WS, columnAlias: alias })) ?? 'null');
 
   it('removes the saved values from the stored choices of marked columns and empties every held choice list', () => {
     store(storageKeys.columnValidation({ worksheetId: WS }), {

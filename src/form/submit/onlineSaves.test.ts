@@ -13,7 +13,8 @@ import { editOnlineData, storeNewChildData, storeOnlineEntry } from './onlineSav
 const SHEET = 'ws-asset-register';
 let server: DevServer;
 const rows = (worksheetId = SHEET) => server.control.rows({ organizationId: ORGANIZATION_ID, worksheetId });
-const config = (worksheetId = SHEET) => JSON.parse(appStorage.getString(storageKeys.entryStore({ worksheetId, override: true }))!) as EntryStoreRecord;
+const config = (worksheetId = SHEET) =>
+  JSON.parse(appStorage.getString(storageKeys.entryStore({ worksheetId, override: true }))!) as EntryStoreRecord;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, log: () => undefined });
@@ -38,8 +39,12 @@ describe('online saves against the local server', () => {
     expect(rows().filter((row) => row.asset_code === 'PUMP-100')).toEqual([expect.objectContaining({ id: saved.ok && saved.rowId })]);
   });
 
-  it('shows the server\'s refusal under the column it names', async () => {
-    const saved = await storeOnlineEntry({ worksheetId: SHEET, config: config(), values: { asset_code: 'PUMP-001', asset_name: 'Copy', register_status: 'Active' } });
+  it("shows the server's refusal under the column it names", async () => {
+    const saved = await storeOnlineEntry({
+      worksheetId: SHEET,
+      config: config(),
+      values: { asset_code: 'PUMP-001', asset_name: 'Copy', register_status: 'Active' },
+    });
     expect(saved).toEqual({ ok: false, notice: { kind: 'error', title: 'Error', message: 'Asset Code must be unique.' } });
     const state = zarvStore.getState();
     expect(state.requiredError[SHEET]).toEqual({ asset_code: true });
@@ -74,7 +79,7 @@ describe('online saves against the local server', () => {
     expect(rows()[0]).toMatchObject({ id: 1, asset_name: 'Renamed pump', block: 'Hebbal' });
   });
 
-  it('stores a child row under its parent and gives the new row\'s id', async () => {
+  it("stores a child row under its parent and gives the new row's id", async () => {
     await storeEntryConfig('ws-survey-items');
     const saved = await storeNewChildData({
       worksheetId: 'ws-survey-items',

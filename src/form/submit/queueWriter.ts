@@ -38,7 +38,13 @@ export function buildQueueRecord(values: Record<string, unknown>, status: QueueS
  * record of a queue gets its aggregate values computed again; that rewrite changes the record by
  * its `_id` in a fresh read, so whatever was written meanwhile stays.
  */
-export async function enQueueRecord({ worksheetId, values, status = 'local', actionId, refreshFirstRecord }: EnQueueArgs): Promise<EnQueued> {
+export async function enQueueRecord({
+  worksheetId,
+  values,
+  status = 'local',
+  actionId,
+  refreshFirstRecord,
+}: EnQueueArgs): Promise<EnQueued> {
   const record = buildQueueRecord(values, status, actionId);
   const { failure, wasEmpty } = await appendQueueRecord(worksheetId, record);
   if (failure) return { failure };

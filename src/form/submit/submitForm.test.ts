@@ -47,7 +47,10 @@ const uniqueRows = () => JSON.parse(appStorage.getString(uniqueKey) ?? '[]');
 
 beforeEach(() => {
   appStorage.clearAll();
-  appStorage.set(storageKeys.columnValidation({ worksheetId: WS }), JSON.stringify({ getAllColumnAdd: [{ column_aliases: 'asset_code', isunique: 1 }] }));
+  appStorage.set(
+    storageKeys.columnValidation({ worksheetId: WS }),
+    JSON.stringify({ getAllColumnAdd: [{ column_aliases: 'asset_code', isunique: 1 }] }),
+  );
   appStorage.set(uniqueKey, '[]');
   appStorage.set(queueKey, JSON.stringify([{ _id: 'q1', _status: 'failed', data: { asset_code: 'OLD' }, error: [{ message: 'x' }] }]));
   appStorage.set(storageKeys.localEditData({ worksheetId: WS }), JSON.stringify({ data: { data: [{ _id: 'v1', data: {} }] } }));
@@ -58,17 +61,81 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the eight save roads', () => {
   it.each<[string, SubmitParams, Partial<SubmitContext>, string[], string | undefined, boolean, string[]]>([
-    ['a new offline entry', {}, {}, ['removeUsedValues', 'removeDraft', 'rebuildForm'], 'Data stored successfully', false, ['failed', 'local']],
-    ['a new offline entry with Submit & Exit', {}, { shouldExit: true }, ['removeUsedValues', 'removeDraft'], 'Data stored successfully', true, ['failed', 'local']],
-    ['a map point', { newCoordinateMapping: { sourceColumnAlias: 'asset_name' } }, { shouldExit: true }, ['addMapPoint', 'removeDraft'], 'Data stored successfully', true, ['failed', 'local']],
+    [
+      'a new offline entry',
+      {},
+      {},
+      ['removeUsedValues', 'removeDraft', 'rebuildForm'],
+      'Data stored successfully',
+      false,
+      ['failed', 'local'],
+    ],
+    [
+      'a new offline entry with Submit & Exit',
+      {},
+      { shouldExit: true },
+      ['removeUsedValues', 'removeDraft'],
+      'Data stored successfully',
+      true,
+      ['failed', 'local'],
+    ],
+    [
+      'a map point',
+      { newCoordinateMapping: { sourceColumnAlias: 'asset_name' } },
+      { shouldExit: true },
+      ['addMapPoint', 'removeDraft'],
+      'Data stored successfully',
+      true,
+      ['failed', 'local'],
+    ],
     ['an edit of a failed queued record', { editId: 'q1' }, {}, ['removeDraft'], 'Data edited successfully', true, ['local']],
     ['a local-edit row', { viewId: 'v1' }, {}, ['removeDraft'], 'Data edited successfully', true, ['failed']],
-    ['a new logging row', { loggingProps: { isLogEntry: true } }, { actionId: 5 }, ['removeDraft', 'rebuildForm'], 'Data stored successfully', false, ['failed']],
-    ['a new online entry', {}, { onlineMode: true }, ['storeOnlineEntry', 'afterOnlineEntry', 'removeDraft', 'rebuildForm'], 'Data saved successfully', false, ['failed']],
+    [
+      'a new logging row',
+      { loggingProps: { isLogEntry: true } },
+      { actionId: 5 },
+      ['removeDraft', 'rebuildForm'],
+      'Data stored successfully',
+      false,
+      ['failed'],
+    ],
+    [
+      'a new online entry',
+      {},
+      { onlineMode: true },
+      ['storeOnlineEntry', 'afterOnlineEntry', 'removeDraft', 'rebuildForm'],
+      'Data saved successfully',
+      false,
+      ['failed'],
+    ],
     ['an online edit', { onlineId: 41 }, { onlineMode: true }, ['editOnlineData', 'removeDraft'], undefined, true, ['failed']],
-    ['an online child row', { onlineId: 9, childProps: { isChild: true, parentRowId: 9 } }, { onlineMode: true }, ['storeNewChildData', 'removeDraft'], undefined, true, ['failed']],
-    ['a child row of a new entry', { childProps: { isChild: true } }, {}, ['saveChildRow', 'rebuildForm'], 'Data stored successfully', false, ['failed']],
-    ['an edited child row', { childProps: { isChild: true, childEditId: 'c1' } }, {}, ['saveChildRow'], 'Data successfully stored', true, ['failed']],
+    [
+      'an online child row',
+      { onlineId: 9, childProps: { isChild: true, parentRowId: 9 } },
+      { onlineMode: true },
+      ['storeNewChildData', 'removeDraft'],
+      undefined,
+      true,
+      ['failed'],
+    ],
+    [
+      'a child row of a new entry',
+      { childProps: { isChild: true } },
+      {},
+      ['saveChildRow', 'rebuildForm'],
+      'Data stored successfully',
+      false,
+      ['failed'],
+    ],
+    [
+      'an edited child row',
+      { childProps: { isChild: true, childEditId: 'c1' } },
+      {},
+      ['saveChildRow'],
+      'Data successfully stored',
+      true,
+      ['failed'],
+    ],
   ])('%s', async (_name, params, extra, calls, toast, close, statuses) => {
     const steps = fakeSteps();
     const result = await submitForm(context(params, extra), steps);
@@ -83,7 +150,10 @@ describe('the eight save roads', () => {
     await submitForm(context({}), fakeSteps());
     await submitForm(context({ editId: 'q1' }, { values: { asset_code: 'Q1-NEW' } }), fakeSteps());
     await submitForm(context({ onlineId: 41 }, { onlineMode: true, values: { asset_code: 'ROW-41' } }), fakeSteps());
-    await submitForm(context({}, { onlineMode: true, values: { asset_code: 'ROW-42' } }), fakeSteps({ storeOnlineEntry: async () => ({ ok: true, rowId: 42 }) }));
+    await submitForm(
+      context({}, { onlineMode: true, values: { asset_code: 'ROW-42' } }),
+      fakeSteps({ storeOnlineEntry: async () => ({ ok: true, rowId: 42 }) }),
+    );
     await submitForm(context({ viewId: 'v1' }, { values: { asset_code: 'VIEW' } }), fakeSteps());
     const newId = parsedDataQueue(WS)![1]._id;
     expect(uniqueRows()).toEqual([
@@ -94,7 +164,7 @@ describe('the eight save roads', () => {
     ]);
   });
 
-  it('puts a new online child row into the child table view\'s filter', async () => {
+  it("puts a new online child row into the child table view's filter", async () => {
     await submitForm(context({ onlineId: 9, childProps: { isChild: true, parentRowId: 9 } }, { onlineMode: true }), fakeSteps());
     expect(zarvStore.getState().defaultFilterValues[WS]).toEqual([{ value: ['', 77, 'id'] }]);
     expect(zarvStore.getState().userFilterValues[WS]).toEqual([]);
@@ -105,10 +175,28 @@ describe('a save that did not happen keeps the form and its draft', () => {
   it.each<[string, SubmitParams, Partial<SubmitContext>, Partial<SubmitSteps>, string | undefined]>([
     ['a refused online entry', {}, { onlineMode: true }, { storeOnlineEntry: async () => ({ ok: false }) }, undefined],
     ['a refused online edit', { onlineId: 41 }, { onlineMode: true }, { editOnlineData: async () => ({ ok: false }) }, undefined],
-    ['a refused online child row', { onlineId: 9, childProps: { isChild: true, parentRowId: 9 } }, {}, { storeNewChildData: async () => ({ ok: false }) }, undefined],
+    [
+      'a refused online child row',
+      { onlineId: 9, childProps: { isChild: true, parentRowId: 9 } },
+      {},
+      { storeNewChildData: async () => ({ ok: false }) },
+      undefined,
+    ],
     ['an edit of a record that is gone', { editId: 'gone' }, {}, {}, 'This record is no longer on the device.'],
-    ['a logging form without an action', { loggingProps: { isLogEntry: true } }, {}, {}, 'This form is not opened from a module action, so the logging row cannot be saved.'],
-    ['a child row the parent could not take', { childProps: { isChild: true } }, {}, { saveChildRow: async () => 'No parent form' }, 'No parent form'],
+    [
+      'a logging form without an action',
+      { loggingProps: { isLogEntry: true } },
+      {},
+      {},
+      'This form is not opened from a module action, so the logging row cannot be saved.',
+    ],
+    [
+      'a child row the parent could not take',
+      { childProps: { isChild: true } },
+      {},
+      { saveChildRow: async () => 'No parent form' },
+      'No parent form',
+    ],
   ])('%s', async (_name, params, extra, overrides, message) => {
     const steps = fakeSteps(overrides);
     const before = appStorage.getString(uniqueKey);

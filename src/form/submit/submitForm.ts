@@ -7,7 +7,16 @@ import { modifyStamp } from '../../utils/storage/worksheetStamps';
 import { enQueueRecord, type FirstRecordRefresh } from './queueWriter';
 import type { OnlineSaved } from './onlineSaves';
 import { chooseSaveRoad, isEditState, type SaveRoad, type SubmitParams } from './submitRoads';
-import { CHILD_DATA_STORED, DATA_EDITED, DATA_SAVED, DATA_STORED, failure, NO_ACTION_FOR_LOGGING, success, type Notice } from './submitNotices';
+import {
+  CHILD_DATA_STORED,
+  DATA_EDITED,
+  DATA_SAVED,
+  DATA_STORED,
+  failure,
+  NO_ACTION_FOR_LOGGING,
+  success,
+  type Notice,
+} from './submitNotices';
 
 type Id = string | number;
 type Values = Record<string, unknown>;
@@ -61,7 +70,11 @@ export interface RoadOutcome {
   rebuild?: boolean;
 }
 
-const saved = (notice?: Notice, extra: Partial<RoadOutcome> = {}): RoadOutcome => ({ saved: true, notices: notice ? [notice] : [], ...extra });
+const saved = (notice?: Notice, extra: Partial<RoadOutcome> = {}): RoadOutcome => ({
+  saved: true,
+  notices: notice ? [notice] : [],
+  ...extra,
+});
 const refused = (message?: string): RoadOutcome => ({ saved: false, notices: message ? [failure(message)] : [] });
 const refusedWith = (notice?: Notice): RoadOutcome => ({ saved: false, notices: notice ? [notice] : [] });
 
@@ -96,7 +109,14 @@ export async function saveByRoad(road: SaveRoad, context: SubmitContext, steps: 
     case 'loggingRow': {
       if (actionId === undefined || actionId === null || actionId === '') return refused(NO_ACTION_FOR_LOGGING);
       const isEntry = Boolean(params.loggingProps?.isLogEntry) && !params.loggingProps?.logId;
-      const result = await handleLoggViewFormData({ worksheetId, actionId, isEntry, logId: params.loggingProps?.logId, newData: values, editAlias });
+      const result = await handleLoggViewFormData({
+        worksheetId,
+        actionId,
+        isEntry,
+        logId: params.loggingProps?.logId,
+        newData: values,
+        editAlias,
+      });
       if (result.failure) return refused(result.failure);
       return isEntry ? saved(success(DATA_STORED), { newId: result.rowId, rebuild: !shouldExit }) : saved(success(DATA_EDITED));
     }

@@ -12,7 +12,14 @@ describe('submit bar labels and roads', () => {
     ['a new logging row', { loggingProps: { isLogEntry: true } }, false, 'Submit & Exit', 'Submit', 'loggingRow'],
     ['a new child row of a new entry', { childProps: { isChild: true } }, false, 'Submit & Exit', 'Save', 'childRow'],
     ['an edited child row', { childProps: { isChild: true, childEditId: 'c1' } }, false, 'Cancel', 'Save', 'childRow'],
-    ['a child row of an online parent', { onlineId: 9, childProps: { isChild: true, parentRowId: 9 } }, true, 'Cancel', 'Submit', 'onlineChildRow'],
+    [
+      'a child row of an online parent',
+      { onlineId: 9, childProps: { isChild: true, parentRowId: 9 } },
+      true,
+      'Cancel',
+      'Submit',
+      'onlineChildRow',
+    ],
     ['a form inside a child-key form', { childProps: { childKeyAlias: 'rooms' } }, false, 'Cancel', 'Submit', 'offlineEntry'],
   ])('%s', (_name, params, online, left, right, road) => {
     expect(submitBar(params)).toMatchObject({ left, right, showRight: true });
@@ -20,6 +27,10 @@ describe('submit bar labels and roads', () => {
   });
 
   it('shows one dark button for a point added from a map', () => {
-    expect(submitBar({ newCoordinateMapping: { sourceColumnAlias: 'name' } })).toMatchObject({ left: 'Submit & Exit', showRight: false, isMapEntry: true });
+    expect(submitBar({ newCoordinateMapping: { sourceColumnAlias: 'name' } })).toMatchObject({
+      left: 'Submit & Exit',
+      showRight: false,
+      isMapEntry: true,
+    });
   });
 });

@@ -21,14 +21,7 @@ export interface SubmitParams {
 
 /** The one store a submit goes to, in the order the bar tests for them. */
 export type SaveRoad =
-  | 'childRow'
-  | 'onlineChildRow'
-  | 'onlineEdit'
-  | 'localEditRow'
-  | 'loggingRow'
-  | 'queuedRecordEdit'
-  | 'onlineEntry'
-  | 'offlineEntry';
+  'childRow' | 'onlineChildRow' | 'onlineEdit' | 'localEditRow' | 'loggingRow' | 'queuedRecordEdit' | 'onlineEntry' | 'offlineEntry';
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false;
 

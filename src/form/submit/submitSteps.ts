@@ -61,7 +61,8 @@ export function formSubmitSteps({ worksheetId, actionId, params, config }: FormS
     removeDraft: () => removeDraftData(worksheetId, actionId),
     removeUsedValues: () => handleRemoveWhenSelected(worksheetId),
     addMapPoint: (values) => addMapPoint(params, values),
-    rebuildForm: () => resetFormForNextEntry(worksheetId, config, childProps?.isChild ? String(childProps.parentWorksheetId ?? '') || undefined : undefined),
+    rebuildForm: () =>
+      resetFormForNextEntry(worksheetId, config, childProps?.isChild ? String(childProps.parentWorksheetId ?? '') || undefined : undefined),
     afterOnlineEntry: async (values) => {
       const state = zarvStore.getState();
       state.setRequiredError({ type: 'reset', worksheetId });

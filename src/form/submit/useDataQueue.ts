@@ -62,9 +62,19 @@ export function useDataQueue({ worksheetId, actionId }: { worksheetId: string; a
         const outcome = await save('onlineChildRow', { onlineId: parentRowId, childProps: { isChild, parentRowId } }, values);
         return outcome.saved ? (outcome.newId ?? false) : false;
       },
-      storeLocalEditViewData: async ({ viewId, data }: { viewId: Id; data: Values }) => (await save('localEditRow', { viewId }, data)).saved,
-      storeLoggViewData: async ({ logId, isNew, shouldExit, data }: { logId?: Id | null; isNew: boolean; shouldExit: boolean; data: Values }) =>
-        (await save('loggingRow', { loggingProps: { logId, isLogEntry: isNew } }, data, shouldExit)).newId,
+      storeLocalEditViewData: async ({ viewId, data }: { viewId: Id; data: Values }) =>
+        (await save('localEditRow', { viewId }, data)).saved,
+      storeLoggViewData: async ({
+        logId,
+        isNew,
+        shouldExit,
+        data,
+      }: {
+        logId?: Id | null;
+        isNew: boolean;
+        shouldExit: boolean;
+        data: Values;
+      }) => (await save('loggingRow', { loggingProps: { logId, isLogEntry: isNew } }, data, shouldExit)).newId,
     };
   }, [worksheetId, actionId, config, dataQueue, successToats, errorToast]);
 }

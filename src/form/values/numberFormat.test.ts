@@ -28,7 +28,12 @@ describe('digit grouping', () => {
     const indian = String(indianCurr(digits));
     expect(international.split(',')).toHaveLength(Math.ceil(100_000 / 3));
     expect(international.replaceAll(',', '')).toBe(digits);
-    expect(indian.split(',').slice(-2).map((group) => group.length)).toEqual([2, 3]);
+    expect(
+      indian
+        .split(',')
+        .slice(-2)
+        .map((group) => group.length),
+    ).toEqual([2, 3]);
     expect(indian.replaceAll(',', '')).toBe(digits);
   });
 

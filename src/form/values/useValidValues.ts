@@ -50,7 +50,11 @@ export function useValidValues({ worksheetId, isChild, parentAlias }: { workshee
   );
 
   const childKeyRequiredColumnCheck = useCallback(
-    (scrollToKey: (position: number) => void, childKeyValues: string[], allKeyRequired?: boolean): ValidationResult<Record<string, unknown>[]> => {
+    (
+      scrollToKey: (position: number) => void,
+      childKeyValues: string[],
+      allKeyRequired?: boolean,
+    ): ValidationResult<Record<string, unknown>[]> => {
       const state = zarvStore.getState();
       const check = checkChildKeyForm({
         config,

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  checkChildKeyForm,
-  checkEntryForm,
-  FILL_ALL_KEYS,
-  UNIQUE_FAILED,
-  type FormCheckInput,
-  type ValidatedCell,
-} from './validation';
+import { checkChildKeyForm, checkEntryForm, FILL_ALL_KEYS, UNIQUE_FAILED, type FormCheckInput, type ValidatedCell } from './validation';
 
 const cell = (column: string, value: unknown, extra: Partial<ValidatedCell> = {}): ValidatedCell => ({
   column,
@@ -55,7 +48,13 @@ describe('offline unique check', () => {
 describe('required and error check', () => {
   it.each([
     ['an empty required column', { name: cell('Name', '', { required: 1 }) }, {}, {}, 'Please fill Name value'],
-    ['a required phone holding only its dial code', { tel: cell('Phone', '+91-', { type: 'phone', required: 1 }) }, {}, {}, 'Please fill Phone value'],
+    [
+      'a required phone holding only its dial code',
+      { tel: cell('Phone', '+91-', { type: 'phone', required: 1 }) },
+      {},
+      {},
+      'Please fill Phone value',
+    ],
     ['a column with a form error', { mail: cell('Email', 'a@') }, { mail: { status: true } }, {}, 'Please fill Email value'],
     ['an empty required column hidden by a rule', { name: cell('Name', null, { required: 1 }) }, {}, { name: 'hide' }, null],
     ['a required flag that is not exactly 1', { name: cell('Name', null, { required: '1' }) }, {}, {}, null],
@@ -89,7 +88,9 @@ describe('required and error check', () => {
 });
 
 describe('sequence counter check', () => {
-  const seq = (value: unknown, formula: ValidatedCell['formula']) => ({ s: cell('Serial', value, { type: 'sequence_generator', formula }) });
+  const seq = (value: unknown, formula: ValidatedCell['formula']) => ({
+    s: cell('Serial', value, { type: 'sequence_generator', formula }),
+  });
   it.each([
     ['an empty counter with counter edit', 'INV`` 2026', { isCounterEdit: true }, false],
     ['an empty counter with counter edit while hidden', 'INV``', { isCounterEdit: true }, false],

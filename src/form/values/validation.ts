@@ -19,8 +19,7 @@ export interface CellError {
 }
 
 export type ValidationResult<Values> =
-  | { isValid: true; column: null; values: Values }
-  | { isValid: false; column: string | string[] | null; values: null };
+  { isValid: true; column: null; values: Values } | { isValid: false; column: string | string[] | null; values: null };
 
 /** A refusal as the user meets it: one error toast and the column whose title turns red. */
 export interface Refusal {
@@ -133,7 +132,11 @@ export function findUniqueDuplicate(
 }
 
 /** A check that cannot run lets the form through; the server checks uniqueness again. */
-function isUniqueDuplicate(cells: Record<string, ValidatedCell>, unique: { aliases: string[]; rows: UniqueCheckRow[] }, editId: Id | null | undefined): boolean {
+function isUniqueDuplicate(
+  cells: Record<string, ValidatedCell>,
+  unique: { aliases: string[]; rows: UniqueCheckRow[] },
+  editId: Id | null | undefined,
+): boolean {
   try {
     return findUniqueDuplicate(cells, unique.aliases, unique.rows, editId);
   } catch {
@@ -168,12 +171,22 @@ const invalid = (column: string | string[] | null, refusal?: Refusal): FormCheck
 });
 
 /** Decides whether the entry form may be saved and gives the values it is saved with. */
-export function checkEntryForm({ cells, errors = {}, visibility = {}, config, editId, isChild, localEditOpen, unique }: FormCheckInput): FormCheck {
+export function checkEntryForm({
+  cells,
+  errors = {},
+  visibility = {},
+  config,
+  editId,
+  isChild,
+  localEditOpen,
+  unique,
+}: FormCheckInput): FormCheck {
   if (!config) return invalid(null);
   const isHidden = (alias: string) => visibility[alias] === 'hide';
 
   if (unique && unique.aliases.length > 0) {
-    if (isUniqueDuplicate(cells, unique, editId)) return invalid(unique.aliases, { message: UNIQUE_FAILED, columnAlias: unique.aliases[0] });
+    if (isUniqueDuplicate(cells, unique, editId))
+      return invalid(unique.aliases, { message: UNIQUE_FAILED, columnAlias: unique.aliases[0] });
   }
 
   const editColumns = Array.isArray(config.edit_columns) ? new Set(config.edit_columns.map(String)) : undefined;

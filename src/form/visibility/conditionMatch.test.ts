@@ -121,10 +121,16 @@ describe('applyVisibilityRules', () => {
   it('reads fields stored in another shape than a list as empty', () => {
     const stored = [
       { match: 'all', appliedColumns: 'abc', conditionData: 'x' },
-      { match: 'any', appliedColumns: ['d'], conditionData: [null, { column: 'a', operator: 'is equal to', type: 'dropdown', value: 'a' }] },
+      {
+        match: 'any',
+        appliedColumns: ['d'],
+        conditionData: [null, { column: 'a', operator: 'is equal to', type: 'dropdown', value: 'a' }],
+      },
     ] as never;
     expect(applyVisibilityRules(stored, () => 'a', {}).states).toEqual({ d: 'hide' });
-    expect(editConditionPasses({ match: 'all', appliedUsers: 'x' as never, appliedTeams: ['T'], conditionData: [] }, {}, { team: 'T' })).toBe(true);
+    expect(
+      editConditionPasses({ match: 'all', appliedUsers: 'x' as never, appliedTeams: ['T'], conditionData: [] }, {}, { team: 'T' }),
+    ).toBe(true);
   });
 
   it('writes nothing without rules', () => {

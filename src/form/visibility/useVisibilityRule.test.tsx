@@ -37,7 +37,10 @@ beforeEach(() => {
 describe('useVisibilityRule in the form', () => {
   beforeEach(() => {
     const rules: VisibilityRuleSet = {
-      data: [rule('other_type', 'site_type', 'is equal to', 'dropdown', ['Other']), rule('follow_up', 'other_type', 'is not null', 'string')],
+      data: [
+        rule('other_type', 'site_type', 'is equal to', 'dropdown', ['Other']),
+        rule('follow_up', 'other_type', 'is not null', 'string'),
+      ],
       dependents: ['site_type', 'other_type'],
     };
     appStorage.set(storageKeys.visibilityStore({ worksheetId: W }), JSON.stringify(rules));

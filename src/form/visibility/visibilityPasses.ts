@@ -12,7 +12,11 @@ export interface VisibilityOutcome {
 }
 
 /** The state one rule gives its columns, a hidden column's value counting as empty. */
-export function visibilityStateOf(rule: VisibilityRule, valueOf: (alias: string) => unknown, states: Readonly<VisibilityStates>): VisibilityState {
+export function visibilityStateOf(
+  rule: VisibilityRule,
+  valueOf: (alias: string) => unknown,
+  states: Readonly<VisibilityStates>,
+): VisibilityState {
   // A hidden column counts as empty in every condition.
   const holds = ruleMatches(rule.match, rule.conditionData, (condition) =>
     conditionHolds(condition, states[condition.column] === 'hide' ? null : valueOf(condition.column), false),

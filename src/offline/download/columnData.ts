@@ -7,7 +7,15 @@ import { isStoredObject, readStoredJson } from '../../utils/storage/storageRead'
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { backgroundDownloadData } from '../sync/backgroundTask';
 import { chunkAndStore } from '../queue/chunkedList';
-import { DownloadStepError, getBackgroundSync, isSuccess, throwIfCancelled, type DownloadKind, type DownloadRun, type Id } from './downloadRun';
+import {
+  DownloadStepError,
+  getBackgroundSync,
+  isSuccess,
+  throwIfCancelled,
+  type DownloadKind,
+  type DownloadRun,
+  type Id,
+} from './downloadRun';
 
 /** Option data of one download: worksheet id → entry name → data. */
 export type OptionDataSet = Record<string, Record<string, unknown>>;
@@ -37,7 +45,14 @@ export function offlinePromiseController({ worksheetId, organizationId, dataSet,
     async distributedService(column: WorksheetColumn) {
       const alias = column.column_aliases;
       requireTask(alias);
-      const reply = await service.distributedService({ worksheetId, organizationId, columnAlias: alias, filter: [], userId, signal: run.signal });
+      const reply = await service.distributedService({
+        worksheetId,
+        organizationId,
+        columnAlias: alias,
+        filter: [],
+        userId,
+        signal: run.signal,
+      });
       if (!isSuccess(reply)) throw failed(alias);
       entries[alias] = reply.data;
     },
@@ -84,7 +99,10 @@ export function offlinePromiseController({ worksheetId, organizationId, dataSet,
       });
       // A refusal of the alternate list fails the download: a half-downloaded worksheet is never swapped in.
       if (!isSuccess(reply)) throw failed(alias);
-      chunkAndStore({ storageKeyType: 'alternateSource', worksheetId: String(sourceWorksheetId), columnAlias: String(sourceColumn), data: reply.data }, run.staged);
+      chunkAndStore(
+        { storageKeyType: 'alternateSource', worksheetId: String(sourceWorksheetId), columnAlias: String(sourceColumn), data: reply.data },
+        run.staged,
+      );
     },
     /** The child worksheet of a child-table column, downloaded whole. */
     async childEntryService(column: WorksheetColumn) {
@@ -125,7 +143,8 @@ export async function downloadColumnData(args: DownloadColumnDataArgs, run: Down
   for (const [index, column] of columns.entries()) {
     const steps: (() => Promise<void> | void)[] = [];
     const alternate = offline && Number(column.addAlternateSource) === 1;
-    const addAlternate = () => operations.storeAlternateSourceData(column.column_aliases, column.alternate_source_column, column.alternate_worksheet_id);
+    const addAlternate = () =>
+      operations.storeAlternateSourceData(column.column_aliases, column.alternate_source_column, column.alternate_worksheet_id);
     const linked = dependencyMultipleColumn.includes(column.column_aliases) || column.link_to_existing === false;
     if (column.type === 'text' && Number(column.auto_complete) === 1) {
       steps.push(() => operations.distributedService(column));
@@ -146,7 +165,10 @@ export async function downloadColumnData(args: DownloadColumnDataArgs, run: Down
       for (const step of steps) await step();
       zarvStore.getState().setProgress({ current: index + 1, total });
       if (backgroundTasks.isRunning(backgroundDownloadData.taskName)) {
-        await backgroundTasks.updateProgress(backgroundDownloadData.taskName, { max: 100, value: Math.min(((index + 1) / total) * 100, 100) });
+        await backgroundTasks.updateProgress(backgroundDownloadData.taskName, {
+          max: 100,
+          value: Math.min(((index + 1) / total) * 100, 100),
+        });
       }
     } else {
       for (const step of steps) started.push(Promise.resolve().then(step));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildDependentList } from './columnRules';
 
 describe('dependent list', () => {
-  it('lists each linked column\'s parents in rule order and skips rules without a second column', () => {
+  it("lists each linked column's parents in rule order and skips rules without a second column", () => {
     const validationTable = [
       { column1: 'state', column2: null, formula: '{"orderType":1}' },
       { column1: 'state', column2: 'district', formula: JSON.stringify({ dependencies: [{ current: 'state' }] }) },

@@ -95,7 +95,9 @@ export function buildDependentList(validation: { validationTable?: unknown }): D
     const target = String(rule.column2);
     const formula: unknown = typeof rule.formula === 'string' && rule.formula !== '' ? JSON.parse(rule.formula) : rule.formula;
     const listed = field(formula, 'dependencies');
-    const parents = Array.isArray(listed) ? listed.map((entry) => field(entry, 'current')).filter((alias) => alias !== undefined && alias !== null) : [];
+    const parents = Array.isArray(listed)
+      ? listed.map((entry) => field(entry, 'current')).filter((alias) => alias !== undefined && alias !== null)
+      : [];
     (dependents[target] ??= []).push(...parents.map(String));
   }
   return dependents;
@@ -129,6 +131,13 @@ export async function storeColumnValidation(
     return;
   }
   throwIfCancelled(run);
-  const rows = await service.distributedService({ worksheetId, organizationId, columnAlias: uniqueAliases, filter: [], userId, signal: run.signal });
+  const rows = await service.distributedService({
+    worksheetId,
+    organizationId,
+    columnAlias: uniqueAliases,
+    filter: [],
+    userId,
+    signal: run.signal,
+  });
   if (isSuccess(rows)) run.staged.put(uniqueKey, JSON.stringify(rows.data ?? []));
 }

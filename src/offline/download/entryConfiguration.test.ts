@@ -3,7 +3,12 @@ import type { WorksheetColumn } from '../../form/formTypes';
 import { buildSections } from '../../form/sections';
 import { applyEntryAdditions, markColumnSections } from './entryConfiguration';
 
-const column = (alias: string, fields: Partial<WorksheetColumn> = {}): WorksheetColumn => ({ column: alias, column_aliases: alias, type: 'text', ...fields });
+const column = (alias: string, fields: Partial<WorksheetColumn> = {}): WorksheetColumn => ({
+  column: alias,
+  column_aliases: alias,
+  type: 'text',
+  ...fields,
+});
 
 describe('the entry configuration', () => {
   it('gives each column its section, and the form groups them in order with loose columns alone', () => {
@@ -21,7 +26,9 @@ describe('the entry configuration', () => {
       ['Two', true],
       ['@Other', false],
     ]);
-    expect(buildSections({ entryStorageData: marked }).map((section) => [section.title, section.data.map((item) => item.column_aliases)])).toEqual([
+    expect(
+      buildSections({ entryStorageData: marked }).map((section) => [section.title, section.data.map((item) => item.column_aliases)]),
+    ).toEqual([
       ['One', ['a', 'b']],
       ['@Other-2', ['loose']],
       ['Two', ['c']],
@@ -47,7 +54,12 @@ describe('the entry configuration', () => {
       '9001',
     );
     const byAlias = Object.fromEntries((record.data ?? []).map((item) => [item.column_aliases, item]));
-    expect([byAlias.serial_no.isEditable, byAlias.total.isEditable, byAlias.scan.isEditable, byAlias.seq.isEditable]).toEqual([false, false, false, undefined]);
+    expect([byAlias.serial_no.isEditable, byAlias.total.isEditable, byAlias.scan.isEditable, byAlias.seq.isEditable]).toEqual([
+      false,
+      false,
+      false,
+      undefined,
+    ]);
     expect(byAlias.print.required).toBe(0);
     expect([byAlias.pick.enableMapView, byAlias.where.showSelectedLtwPoints]).toEqual([true, true]);
     expect(record.retainColumns).toEqual(['pick', 'seq']);

@@ -49,7 +49,8 @@ export function applyEntryAdditions(record: EntryPageAnswer, worksheetId: string
     if (column.show_as_button === 'mapView') next.enableMapView = true;
     if (hasMapView && column.type === 'location') next.showSelectedLtwPoints = true;
     if ((AppConstants.IGNORE_ON_ENTRY as readonly string[]).includes(column.type ?? '')) next.required = 0;
-    if (column.column_aliases === mapped || nonEntry.has(column.column_aliases) || column.type === 'barcode_reader') next.isEditable = false;
+    if (column.column_aliases === mapped || nonEntry.has(column.column_aliases) || column.type === 'barcode_reader')
+      next.isEditable = false;
     return next;
   });
   const editableSequences = columns

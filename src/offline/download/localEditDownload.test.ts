@@ -16,7 +16,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   freshDevice(server.url);
   settingStorage.set('@organizationId', DEMO_SIGN_IN.organizationId);
-  const answer = (await service.loginService({ organizationId: DEMO_SIGN_IN.organizationId, emailId: DEMO_SIGN_IN.email, password: DEMO_SIGN_IN.password })) as {
+  const answer = (await service.loginService({
+    organizationId: DEMO_SIGN_IN.organizationId,
+    emailId: DEMO_SIGN_IN.email,
+    password: DEMO_SIGN_IN.password,
+  })) as {
     data: Record<string, string>;
   };
   authStorage.set('@token', answer.data.access_token);
@@ -25,20 +29,33 @@ beforeEach(async () => {
 });
 
 const copyKey = storageKeys.localEditData({ worksheetId: 'ws-visit-log' });
-const editedCopy = JSON.stringify({ status: true, data: { column_list: [], data: [{ _id: 9, _status: 'localEditView', data: { purpose: 'changed' }, isEdited: true, error: [{ columnAlias: 'purpose', message: 'x' }] }] } });
+const editedCopy = JSON.stringify({
+  status: true,
+  data: {
+    column_list: [],
+    data: [
+      { _id: 9, _status: 'localEditView', data: { purpose: 'changed' }, isEdited: true, error: [{ columnAlias: 'purpose', message: 'x' }] },
+    ],
+  },
+});
 const progress = { show: () => undefined, hide: async () => undefined };
 
 describe('rows downloaded for editing on the device', () => {
   it('stores the first page of the view as the local-edit copy', async () => {
     expect(await fetchLocalEditPages({ worksheetId: 'ws-visit-log' })).toEqual({ status: true, error: '' });
     const copy = JSON.parse(appStorage.getString(copyKey)!);
-    expect(copy.data.column_list.map((column: { column_aliases: string }) => column.column_aliases)).toEqual(expect.arrayContaining(['visitor', 'purpose', 'checked_in']));
+    expect(copy.data.column_list.map((column: { column_aliases: string }) => column.column_aliases)).toEqual(
+      expect.arrayContaining(['visitor', 'purpose', 'checked_in']),
+    );
     expect(copy.edit_columns).toEqual(['purpose', 'checked_in']);
   });
 
   it('never replaces rows edited on the device, refused ones included', async () => {
     appStorage.set(copyKey, editedCopy);
-    expect(await fetchLocalEditPages({ worksheetId: 'ws-visit-log', filter: [{ value: ['', 'x', 'purpose'] }] })).toEqual({ status: false, error: EDITS_WAITING });
+    expect(await fetchLocalEditPages({ worksheetId: 'ws-visit-log', filter: [{ value: ['', 'x', 'purpose'] }] })).toEqual({
+      status: false,
+      error: EDITS_WAITING,
+    });
     expect(appStorage.getString(copyKey)).toBe(editedCopy);
     expect(server.control.requests().some((entry) => entry.path === '/api/filter' && entry.status === 0)).toBe(false);
   });

@@ -20,7 +20,8 @@ const { actionId, survey, visits, meters } = LOGGING;
 const device = loggingDeviceDuringTests();
 
 const copyKey = (worksheetId: string) => storageKeys.loggingData({ worksheetId, actionId });
-const storedCopy = (worksheetId: string) => JSON.parse(appStorage.getString(copyKey(worksheetId)) ?? 'null') as ViewPageData & { data: { data: LoggingRow[] } };
+const storedCopy = (worksheetId: string) =>
+  JSON.parse(appStorage.getString(copyKey(worksheetId)) ?? 'null') as ViewPageData & { data: { data: LoggingRow[] } };
 const aliases = (worksheetId: string) => storedCopy(worksheetId).data.column_list!.map((column) => column.column_aliases);
 
 /** The real configuration download, with the logging ids it ran under, and a progress sheet that records its state. */
@@ -47,13 +48,22 @@ const pageRequests = () => device.server.control.requests().filter((entry) => en
 describe('logging download', () => {
   it('keeps the first 50 server rows in server order, then a device entry goes in front of them', async () => {
     const { deps } = harness();
-    expect(await handleLoggingViewDownload({ worksheetIds: [survey], actionId, updateAvailable: false }, deps)).toEqual({ status: true, error: '' });
+    expect(await handleLoggingViewDownload({ worksheetIds: [survey], actionId, updateAvailable: false }, deps)).toEqual({
+      status: true,
+      error: '',
+    });
     const rows = storedCopy(survey).data.data;
     expect(rows).toHaveLength(50);
     expect([rows[0]._id, rows[49]._id]).toEqual([60, 11]);
     expect(rows[0]).toMatchObject({ _status: 'loggingView', _type: null, error: [] });
 
-    const saved = await handleLoggViewFormData({ worksheetId: survey, actionId, isEntry: true, newData: { site_name: 'Made here' }, editAlias: [] });
+    const saved = await handleLoggViewFormData({
+      worksheetId: survey,
+      actionId,
+      isEntry: true,
+      newData: { site_name: 'Made here' },
+      editAlias: [],
+    });
     const afterEntry = storedCopy(survey).data.data;
     expect(afterEntry).toHaveLength(51);
     expect([afterEntry[0]._id, afterEntry[0]._type, afterEntry[1]._id]).toEqual([saved.rowId, 'entry', 60]);
@@ -63,14 +73,30 @@ describe('logging download', () => {
     const { deps } = harness();
     expect((await handleLoggingViewDownload({ worksheetIds: [survey, meters], actionId, updateAvailable: false }, deps)).status).toBe(true);
     const surveyColumns = aliases(survey);
-    for (const dropped of ['id', 'userid', 'uploaded_time', 'site_photos', 'site_documents', 'officer_signature', 'signal_strength', 'survey_items', 'verified', 'visit_report', 'asset_tag']) {
+    for (const dropped of [
+      'id',
+      'userid',
+      'uploaded_time',
+      'site_photos',
+      'site_documents',
+      'officer_signature',
+      'signal_strength',
+      'survey_items',
+      'verified',
+      'visit_report',
+      'asset_tag',
+    ]) {
       expect(surveyColumns).not.toContain(dropped);
     }
     expect(surveyColumns).toEqual(expect.arrayContaining(['site_name', 'state', 'assigned_to', 'meter_barcode', 'site_location']));
     // "Photo Link" is a text column whose source is an image column.
     expect(aliases(meters)).toEqual(['meter_no', 'reading', 'read_by', 'notes']);
     // Rows keep every field the server sent, those of left-out columns too.
-    expect(storedCopy(meters).data.data.find((row) => row._id === 1)?.data).toMatchObject({ meter_photo: 'meter-101.jpg', photo_link: 'meter-101.jpg', userid: 201 });
+    expect(storedCopy(meters).data.data.find((row) => row._id === 1)?.data).toMatchObject({
+      meter_photo: 'meter-101.jpg',
+      photo_link: 'meter-101.jpg',
+      userid: 201,
+    });
     expect(storedCopy(survey).data.data[0].data.site_photos).toBe('site-060.jpg');
   });
 
@@ -125,7 +151,11 @@ describe('logging download', () => {
   });
 });
 
-const waiting = (rows: Partial<LoggingRow>[]) => JSON.stringify({ status: true, data: { column_list: [], data: rows.map((row, index) => ({ _id: index + 1, _status: 'loggingView', data: {}, error: [], ...row })) } });
+const waiting = (rows: Partial<LoggingRow>[]) =>
+  JSON.stringify({
+    status: true,
+    data: { column_list: [], data: rows.map((row, index) => ({ _id: index + 1, _status: 'loggingView', data: {}, error: [], ...row })) },
+  });
 
 describe('a logging download never replaces rows that wait to be sent', () => {
   it.each([
@@ -135,14 +165,19 @@ describe('a logging download never replaces rows that wait to be sent', () => {
   ])('refuses with %s waiting, before asking the server', async (_, stored) => {
     appStorage.set(copyKey(meters), stored);
     const { progress, deps } = harness();
-    expect(await handleLoggingViewDownload({ worksheetIds: [visits, meters], actionId }, deps)).toEqual({ status: false, error: EDITS_WAITING });
+    expect(await handleLoggingViewDownload({ worksheetIds: [visits, meters], actionId }, deps)).toEqual({
+      status: false,
+      error: EDITS_WAITING,
+    });
     expect(appStorage.getString(copyKey(meters))).toBe(stored);
     expect([appStorage.contains(copyKey(visits)), pageRequests(), progress.shown]).toEqual([false, [], false]);
   });
 
   it('counts waiting rows over the action worksheets, a worksheet without a copy adding none', () => {
     appStorage.set(copyKey(meters), waiting([{ _type: 'entry' }, { _type: null }, { _type: 'edit', error: [{ message: 'x' }] }]));
-    expect([pendingRecords([visits], actionId), pendingRecords([visits, meters], actionId), pendingRecords([meters], 9)]).toEqual([0, 2, 0]);
+    expect([pendingRecords([visits], actionId), pendingRecords([visits, meters], actionId), pendingRecords([meters], 9)]).toEqual([
+      0, 2, 0,
+    ]);
   });
 
   it('refuses when a row was saved while the pages came in', async () => {
@@ -151,7 +186,13 @@ describe('a logging download never replaces rows that wait to be sent', () => {
     device.server.control.setLatency(200, '/api/filter');
     const running = handleLoggingViewDownload({ worksheetIds: [meters, visits], actionId, updateAvailable: false }, deps);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    const saved = await handleLoggViewFormData({ worksheetId: meters, actionId, isEntry: true, newData: { meter_no: 'M-900' }, editAlias: [] });
+    const saved = await handleLoggViewFormData({
+      worksheetId: meters,
+      actionId,
+      isEntry: true,
+      newData: { meter_no: 'M-900' },
+      editAlias: [],
+    });
     expect(await running).toEqual({ status: false, error: EDITS_WAITING });
     expect(storedCopy(meters).data.data[0]._id).toBe(saved.rowId);
   });
@@ -161,9 +202,21 @@ describe('removing a logging row on the device', () => {
   it('drops the row and its unique-check row, and leaves every other row', async () => {
     const { deps } = harness();
     await handleLoggingViewDownload({ worksheetIds: [meters], actionId, updateAvailable: false }, deps);
-    const saved = await handleLoggViewFormData({ worksheetId: meters, actionId, isEntry: true, newData: { meter_no: 'M-900' }, editAlias: [] });
+    const saved = await handleLoggViewFormData({
+      worksheetId: meters,
+      actionId,
+      isEntry: true,
+      newData: { meter_no: 'M-900' },
+      editAlias: [],
+    });
     const uniqueKey = storageKeys.uniqueData({ worksheetId: meters });
-    appStorage.set(uniqueKey, JSON.stringify([{ _id: 1, meter_no: 'M-101' }, { _id: saved.rowId, meter_no: 'M-900' }]));
+    appStorage.set(
+      uniqueKey,
+      JSON.stringify([
+        { _id: 1, meter_no: 'M-101' },
+        { _id: saved.rowId, meter_no: 'M-900' },
+      ]),
+    );
 
     expect(await handleLoggEntryDeletion(meters, actionId, saved.rowId!)).toBeUndefined();
     expect(storedCopy(meters).data.data.map((row) => row._id)).toEqual([3, 2, 1]);
@@ -176,14 +229,17 @@ describe('removing a logging row on the device', () => {
   });
 });
 
-
 describe('opening a spreadsheet action from its menu', () => {
-  const open = (updateAvailable?: boolean) => handleLoggingEntry([visits, meters], actionId, updateAvailable, { sheetActionId: 'moduleAction', download: offlineDownload });
+  const open = (updateAvailable?: boolean) =>
+    handleLoggingEntry([visits, meters], actionId, updateAvailable, { sheetActionId: 'moduleAction', download: offlineDownload });
 
   it('downloads the copies with their configuration and the user names', async () => {
     const toasts = collectToasts();
     expect(await open()).toBe(true);
-    expect([appStorage.contains(copyKey(visits)), appStorage.contains(storageKeys.entryStore({ worksheetId: meters, loggingId: actionId }))]).toEqual([true, true]);
+    expect([
+      appStorage.contains(copyKey(visits)),
+      appStorage.contains(storageKeys.entryStore({ worksheetId: meters, loggingId: actionId })),
+    ]).toEqual([true, true]);
     expect(appStorage.contains(storageKeys.USER_LIST)).toBe(true);
     expect(toasts).toEqual([]);
   });

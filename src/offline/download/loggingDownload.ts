@@ -48,7 +48,9 @@ export async function handleLoggingViewDownload(
     if (pendingRecords(worksheetIds, actionId) > 0) return await fail(EDITS_WAITING);
     const staged = createStagedWrites();
     for (const worksheetId of worksheetIds) {
-      const answer = await zarvStore.getState().getViewData({ worksheetId, page: 1, filter, actionId, isLoggingData: true, isRefresh: true });
+      const answer = await zarvStore
+        .getState()
+        .getViewData({ worksheetId, page: 1, filter, actionId, isLoggingData: true, isRefresh: true });
       if (!answer?.status || !answer.result) return await fail(answer?.error || NO_PAGE);
       staged.put(storageKeys.loggingData({ worksheetId, actionId }), JSON.stringify(answer.result));
     }

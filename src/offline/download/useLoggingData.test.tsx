@@ -7,7 +7,13 @@ import { handleLoggEntryDeletion, type LoggingData } from './loggingData';
 import { useLoggingData } from './useLoggingData';
 
 const key = storageKeys.loggingData({ worksheetId: 'ws-meter-log', actionId: 1007 });
-const page: LoggingData = { status: true, data: { column_list: [{ column_aliases: 'meter_no' }], data: [{ _id: 1, _status: 'loggingView', _type: null, error: [], data: { meter_no: 'M-101' } }] } };
+const page: LoggingData = {
+  status: true,
+  data: {
+    column_list: [{ column_aliases: 'meter_no' }],
+    data: [{ _id: 1, _status: 'loggingView', _type: null, error: [], data: { meter_no: 'M-101' } }],
+  },
+};
 
 beforeEach(() => appStorage.clearAll());
 
@@ -22,7 +28,15 @@ describe('the logging copy binding', () => {
 
     let rowId: string | undefined;
     await act(async () => {
-      rowId = (await handleLoggViewFormData({ worksheetId: 'ws-meter-log', actionId: 1007, isEntry: true, newData: { meter_no: 'M-900' }, editAlias: [] })).rowId;
+      rowId = (
+        await handleLoggViewFormData({
+          worksheetId: 'ws-meter-log',
+          actionId: 1007,
+          isEntry: true,
+          newData: { meter_no: 'M-900' },
+          editAlias: [],
+        })
+      ).rowId;
     });
     expect(result.current.loggingData?.data.data.map((row) => row._id)).toEqual([rowId, 1]);
 

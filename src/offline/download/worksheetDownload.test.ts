@@ -41,7 +41,13 @@ const download = () => offlineDownload({ worksheetId: SHEET, organizationId: ORG
 const stored = <T = unknown>(key: string): T => JSON.parse(appStorage.getString(key) ?? 'null') as T;
 const entryRecord = (worksheetId = SHEET) => stored<EntryStoreRecord>(storageKeys.entryStore({ worksheetId, override: true }));
 const option = (columnAlias: string, worksheetId = SHEET) => stored(storageKeys.validateStore({ worksheetId, columnAlias }));
-const everything = () => Object.fromEntries(appStorage.getAllKeys().sort().map((key) => [key, appStorage.getString(key)]));
+const everything = () =>
+  Object.fromEntries(
+    appStorage
+      .getAllKeys()
+      .sort()
+      .map((key) => [key, appStorage.getString(key)]),
+  );
 const assetList = () => getChunkData({ storageKeyType: 'alternateSource', worksheetId: ASSETS, columnAlias: 'asset_code' });
 
 describe('offline configuration download', () => {
@@ -53,31 +59,46 @@ describe('offline configuration download', () => {
     const column = (alias: string) => record.data!.find((entry) => entry.column_aliases === alias)!;
     expect(record.status).toBe(true);
     expect(record.lastDownload).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect([column('tag').sectionName, column('asset').isLastColumnInSection, column('remarks').sectionName, column('site').sectionDescription]).toEqual([
-      'Asset',
-      true,
-      '@Other',
-      null,
-    ]);
+    expect([
+      column('tag').sectionName,
+      column('asset').isLastColumnInSection,
+      column('remarks').sectionName,
+      column('site').sectionDescription,
+    ]).toEqual(['Asset', true, '@Other', null]);
     expect([column('site').enableMapView, column('position').showSelectedLtwPoints, column('report').required]).toEqual([true, true, 0]);
     expect(record.retainColumns).toEqual(['inspection_no']);
 
     expect(stored(storageKeys.visibilityStore({ worksheetId: SHEET }))).toEqual({
-      data: [{ appliedColumns: ['remarks'], match: 'all', conditionData: [{ column: 'category', operator: 'is equal to', type: 'dropdown', value: ['Tank'] }], appliedUsers: [], appliedTeams: [] }],
+      data: [
+        {
+          appliedColumns: ['remarks'],
+          match: 'all',
+          conditionData: [{ column: 'category', operator: 'is equal to', type: 'dropdown', value: ['Tank'] }],
+          appliedUsers: [],
+          appliedTeams: [],
+        },
+      ],
       dependents: ['category'],
     });
     expect(stored(storageKeys.dependentList({ worksheetId: SHEET }))).toEqual({});
     expect(stored(storageKeys.uniqueData({ worksheetId: SHEET }))).toEqual([{ _id: 1, tag: 'T-100' }]);
     expect([option('inspector'), option('category')]).toEqual([['R. Rao'], ['Pump', 'Pipe', 'Tank']]);
-    expect([option('site_ltaValues'), option('site_colorData')]).toEqual([['North Yard', 'South Yard'], { 'North Yard': '77.5946,12.9716', 'South Yard': '77.6101,12.9352' }]);
+    expect([option('site_ltaValues'), option('site_colorData')]).toEqual([
+      ['North Yard', 'South Yard'],
+      { 'North Yard': '77.5946,12.9716', 'South Yard': '77.6101,12.9352' },
+    ]);
     expect([...assetList()].sort()).toEqual(['A-000001', 'A-000002', 'A-000003']);
-    expect([entryRecord(CHILD).status, option('part', CHILD), entryRecord(SOURCE).status]).toEqual([true, ['Seal', 'Valve', 'Motor'], true]);
+    expect([entryRecord(CHILD).status, option('part', CHILD), entryRecord(SOURCE).status]).toEqual([
+      true,
+      ['Seal', 'Valve', 'Motor'],
+      true,
+    ]);
 
     expect(zarvStore.getState().progress).toEqual({ total: record.data!.length, current: record.data!.length });
     expect(backgroundTasks.isRunning(backgroundDownloadData.taskName)).toBe(false);
   });
 
-  it('keeps every other worksheet\'s keys, the pending lists, and drafts only of other worksheets', async () => {
+  it("keeps every other worksheet's keys, the pending lists, and drafts only of other worksheets", async () => {
     const kept = {
       [storageKeys.dataQueue({ worksheetId: SHEET })]: '[{"_id":"q1","_status":"local"}]',
       [storageKeys.localEditData({ worksheetId: SHEET })]: '{"data":{"data":[]}}',
@@ -100,7 +121,8 @@ describe('offline configuration download', () => {
   it('stores 200,000 alternate values in four pieces and a shrunk list in two, the surplus pieces gone', async () => {
     server.control.seedDistinctValues({ organizationId: ORG, worksheetId: ASSETS, columnAlias: 'asset_code', count: 200_000 });
     expect(await download()).toBeUndefined();
-    const pieces = () => [0, 1, 2, 3].map((index) => appStorage.contains(storageKeys.chunkData({ worksheetId: ASSETS, columnAlias: 'asset_code', index })));
+    const pieces = () =>
+      [0, 1, 2, 3].map((index) => appStorage.contains(storageKeys.chunkData({ worksheetId: ASSETS, columnAlias: 'asset_code', index })));
     expect(pieces()).toEqual([true, true, true, true]);
     const list = assetList();
     expect([list.length, new Set(list).size]).toEqual([200_000, 200_000]);
@@ -180,7 +202,7 @@ describe('offline configuration download', () => {
 describe('online configuration download', () => {
   beforeEach(() => device(true));
 
-  it('of a loaded row for editing: the view\'s columns with their edit marks, the edit conditions, nothing cleared', async () => {
+  it("of a loaded row for editing: the view's columns with their edit marks, the edit conditions, nothing cleared", async () => {
     const draftKey = storageKeys.draftValue({ worksheetId: SHEET, actionId: 5 });
     appStorage.set(draftKey, '{}');
     zarvStore.setState({

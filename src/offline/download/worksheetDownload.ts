@@ -67,7 +67,9 @@ export async function backgroundOfflineHelper(args: OfflineDownloadArgs, run: Do
     ? await fetchWorksheetMetadata({ worksheetId, organizationId, userId, from, actionId, isChild, overRide }, entryStorageSet, run)
     : false;
   if (!record || record.status !== true) {
-    throw new DownloadStepError(typeof (record && record.error) === 'string' ? String(record && record.error) : `${worksheetId} entry data failed.`);
+    throw new DownloadStepError(
+      typeof (record && record.error) === 'string' ? String(record && record.error) : `${worksheetId} entry data failed.`,
+    );
   }
 
   const columns = Array.isArray(record.data) ? record.data : [];

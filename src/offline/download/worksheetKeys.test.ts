@@ -17,7 +17,13 @@ const OWN = [
 const ALWAYS_KEPT = ['@dataQueue-ws', '@localEditView-ws', '@loggingData-ws-12', '@loggingStore-ws', '@uniqueData-ws'];
 const FULL_ONLY = ['@entryStore-ws', '@storeView-ws', '@validateStore-ws-site', '@validateStore-ws-site_ltaValues'];
 // Keys of the worksheet "ws-site-survey", whose id begins with "ws-".
-const OTHER = ['@dataQueue-ws-site-survey', '@entryStore-ws-site-survey', '@_draftValue-ws-site-survey', '@visibilityStore-ws-site-survey', '@alternateSource-ws-site-0'];
+const OTHER = [
+  '@dataQueue-ws-site-survey',
+  '@entryStore-ws-site-survey',
+  '@_draftValue-ws-site-survey',
+  '@visibilityStore-ws-site-survey',
+  '@alternateSource-ws-site-0',
+];
 
 beforeEach(() => {
   appStorage.clearAll();
@@ -27,7 +33,7 @@ beforeEach(() => {
 });
 
 describe('keys a clearing removes', () => {
-  it('finds the worksheet\'s own keys exactly, never another worksheet\'s', () => {
+  it("finds the worksheet's own keys exactly, never another worksheet's", () => {
     expect(worksheetKeysToClear({ worksheetId: WS }).sort()).toEqual([...OWN].sort());
     expect(worksheetKeysToClear({ worksheetId: WS, full: true }).sort()).toEqual([...OWN, ...FULL_ONLY, '@uniqueData-ws'].sort());
   });

@@ -56,7 +56,8 @@ export function worksheetKeysToClear({ worksheetId, keepDraft = false, actionId,
     storageKeys.dependentList({ worksheetId }),
     storageKeys.localFilterValue({ worksheetId }),
   ];
-  if (full) candidates.push(records.entryStore, records.storeView, storageKeys.uniqueData({ worksheetId }), ...optionListKeys(worksheetId, stored));
+  if (full)
+    candidates.push(records.entryStore, records.storeView, storageKeys.uniqueData({ worksheetId }), ...optionListKeys(worksheetId, stored));
 
   const keptDraft = keepDraft ? storageKeys.draftValue({ worksheetId, actionId }) : undefined;
   const draft = new RegExp(`^${escapeForPattern(storageKeys.draftValue({ worksheetId }))}(-\\d+)?$`);

@@ -8,7 +8,17 @@ import { storageKeys } from '../../utils/storage/storageKeys';
 import { getCurrentLocalTime } from '../../utils/time';
 import { storeColumnValidation, storeVisibilityRules } from './columnRules';
 import { applyEntryAdditions, markColumnSections, type EntryPageAnswer, type ServerSection } from './entryConfiguration';
-import { DownloadStepError, failureText, getBackgroundSync, isDownloadCancellation, isSuccess, throwIfCancelled, type DownloadKind, type DownloadRun, type Id } from './downloadRun';
+import {
+  DownloadStepError,
+  failureText,
+  getBackgroundSync,
+  isDownloadCancellation,
+  isSuccess,
+  throwIfCancelled,
+  type DownloadKind,
+  type DownloadRun,
+  type Id,
+} from './downloadRun';
 
 export interface MetadataArgs {
   worksheetId: Id;
@@ -41,9 +51,13 @@ const VIEW_TAG = 'offlineDownload/getViewColumnMetadata';
 export function getViewColumnMetadata(worksheetId: Id, actionId?: Id | null): EntryStoreRecord | undefined {
   const state = zarvStore.getState();
   let copy: unknown = state.viewData;
-  const localEdit = given(state.storeViewId[worksheetId]) && readStoredJson(storageKeys.localEditData({ worksheetId }), isStoredObject, { tag: VIEW_TAG });
+  const localEdit =
+    given(state.storeViewId[worksheetId]) && readStoredJson(storageKeys.localEditData({ worksheetId }), isStoredObject, { tag: VIEW_TAG });
   const logging =
-    !localEdit && given(state.loggingId[worksheetId]) && given(actionId) && readStoredJson(storageKeys.loggingData({ worksheetId, actionId: actionId! }), isStoredObject, { tag: VIEW_TAG });
+    !localEdit &&
+    given(state.loggingId[worksheetId]) &&
+    given(actionId) &&
+    readStoredJson(storageKeys.loggingData({ worksheetId, actionId: actionId! }), isStoredObject, { tag: VIEW_TAG });
   if (localEdit) copy = localEdit;
   else if (logging) copy = logging;
   if (typeof copy !== 'object' || copy === null) return undefined;

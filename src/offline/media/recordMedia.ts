@@ -14,9 +14,7 @@ export type Values = Record<string, unknown>;
 
 /** One media text's upload; a failed upload that the server answered and refused says so. */
 export type UploadResult =
-  | { status: true; url: string }
-  | { status: false; type: 'media_corrupt' }
-  | { status: false; type: 'upload_fail'; refused?: boolean };
+  { status: true; url: string } | { status: false; type: 'media_corrupt' } | { status: false; type: 'upload_fail'; refused?: boolean };
 export type MediaResults = Record<string, UploadResult[]>;
 
 /** A worksheet's stored entry configuration, as far as the record synchronisation reads it. */
@@ -35,11 +33,17 @@ export interface MediaProblems {
   corruptColumns: string[];
 }
 
-export const noMediaProblems = (): MediaProblems => ({ uploadFailed: false, refusedColumns: [], uploadUnanswered: false, corruptColumns: [] });
+export const noMediaProblems = (): MediaProblems => ({
+  uploadFailed: false,
+  refusedColumns: [],
+  uploadUnanswered: false,
+  corruptColumns: [],
+});
 
 const MEDIA_TYPES: readonly string[] = AppConstants.MEDIA_TYPES;
 const isRemote = (text: string) => text.startsWith('https');
-const asTexts = (value: unknown): string[] => (Array.isArray(value) ? value : [value]).filter((item): item is string => typeof item === 'string');
+const asTexts = (value: unknown): string[] =>
+  (Array.isArray(value) ? value : [value]).filter((item): item is string => typeof item === 'string');
 
 /**
  * Uploads one local media file and notes its path in `uploaded` when the server took it. The path
@@ -68,7 +72,11 @@ export async function uploadMediaFile(
     return { status: true, url: answer.url };
   }
   const refused =
-    isRecord(answer) && answer.status === false && typeof answer.error === 'string' && answer.error !== '' && (failedStatusOf(answer) ?? 400) === 400;
+    isRecord(answer) &&
+    answer.status === false &&
+    typeof answer.error === 'string' &&
+    answer.error !== '' &&
+    (failedStatusOf(answer) ?? 400) === 400;
   return { status: false, type: 'upload_fail', refused };
 }
 

@@ -36,9 +36,7 @@ async function signedAddress(address: string): Promise<MediaResolution> {
     const reply = await service.getSignedUrl({ organizationId, url: address });
     if (typeof reply !== 'object' || reply === null || reply instanceof Error) return UNSIGNED;
     // The signed address is opened by the system's link opener: only a true https address is taken.
-    return reply.status === true && isHttpsAddress(reply.signed_url)
-      ? { kind: 'shown', uri: reply.signed_url }
-      : UNSIGNED;
+    return reply.status === true && isHttpsAddress(reply.signed_url) ? { kind: 'shown', uri: reply.signed_url } : UNSIGNED;
   } catch {
     // Cancelled with the other requests in flight: nothing to show.
     return UNSIGNED;

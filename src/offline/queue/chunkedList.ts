@@ -19,7 +19,9 @@ const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '
  * of keys formed exactly as its pieces are (the list's prefix, "-", a number).
  */
 function storedPieceCount(list: ChunkedListId, read: (key: string) => string | undefined, keys: () => string[]): number {
-  const counted = Number(read(storageKeys.chunkCount({ type: list.storageKeyType, worksheetId: list.worksheetId, columnAlias: list.columnAlias })));
+  const counted = Number(
+    read(storageKeys.chunkCount({ type: list.storageKeyType, worksheetId: list.worksheetId, columnAlias: list.columnAlias })),
+  );
   if (Number.isInteger(counted) && counted >= 0) return counted;
   const piece = new RegExp(`^${escapeForPattern(pieceKey(list, 0).slice(0, -1))}(\\d+)$`);
   let count = 0;
@@ -43,12 +45,19 @@ export function chunkAndStore(list: ChunkedListId & { data: unknown }, staged: S
     staged.put(pieceKey(list, index), JSON.stringify(list.data.slice(index * limit, (index + 1) * limit)));
   }
   for (let index = pieces; index < before; index += 1) staged.remove(pieceKey(list, index));
-  staged.put(storageKeys.chunkCount({ type: list.storageKeyType, worksheetId: list.worksheetId, columnAlias: list.columnAlias }), String(pieces));
+  staged.put(
+    storageKeys.chunkCount({ type: list.storageKeyType, worksheetId: list.worksheetId, columnAlias: list.columnAlias }),
+    String(pieces),
+  );
 }
 
 /** The list stored in pieces, joined in order; a missing or unreadable piece is skipped. */
 export function getChunkData(list: ChunkedListId, storage: KeyValueStorage = appStorage): unknown[] {
-  const count = storedPieceCount(list, (key) => storage.getString(key), () => storage.getAllKeys());
+  const count = storedPieceCount(
+    list,
+    (key) => storage.getString(key),
+    () => storage.getAllKeys(),
+  );
   const joined: unknown[] = [];
   for (let index = 0; index < count; index += 1) {
     const text = storage.getString(pieceKey(list, index));

@@ -78,7 +78,12 @@ describe('status changes', () => {
     ['an answer without status', { message: 'ok' }, 'local', []],
     ['a bare status false (no answer came back)', { status: false }, 'local', []],
     ['an accepted answer', { status: true, row: 5 }, 'local', []],
-    ['a refusal with a reason', { status: false, error: 'Bad value', column: ['age'] }, 'failed', [{ columnAlias: ['age'], message: 'Bad value' }]],
+    [
+      'a refusal with a reason',
+      { status: false, error: 'Bad value', column: ['age'] },
+      'failed',
+      [{ columnAlias: ['age'], message: 'Bad value' }],
+    ],
     ['a refusal naming a column only', { status: false, column: 'age' }, 'failed', [{ columnAlias: 'age' }]],
   ])('handleSyncError with %s', async (_name, answer, status, error) => {
     store([record('r1')]);
@@ -86,7 +91,7 @@ describe('status changes', () => {
     expect(stored()[0]).toMatchObject({ _status: status, error });
   });
 
-  it('appends each refusal to the record\'s errors', async () => {
+  it("appends each refusal to the record's errors", async () => {
     store([record('r1', 'local', 0, { error: [{ columnAlias: 'a', message: 'first' }] })]);
     await turnStatus('r1', WS, 'failed', { columnAlias: 'b', message: 'second' });
     expect(stored()[0].error).toEqual([
@@ -95,7 +100,7 @@ describe('status changes', () => {
     ]);
   });
 
-  it('keeps a record saved between a reader\'s read and its status change', async () => {
+  it("keeps a record saved between a reader's read and its status change", async () => {
     store([record('sending')]);
     const readBySync = stored();
     await appendQueueRecord(WS, record('saved-meanwhile'));
@@ -141,7 +146,14 @@ describe('edits and deletions', () => {
 
   it('deletes records with their unique-check rows, and nothing else', async () => {
     store([record('a'), record('b'), record('c')]);
-    appStorage.set(uniqueKey, JSON.stringify([{ _id: 'a', code: '1' }, { _id: 'server-row', code: '2' }, { _id: 'c', code: '3' }]));
+    appStorage.set(
+      uniqueKey,
+      JSON.stringify([
+        { _id: 'a', code: '1' },
+        { _id: 'server-row', code: '2' },
+        { _id: 'c', code: '3' },
+      ]),
+    );
     expect(await handleDeletion(['a', 'c'], WS)).toBeUndefined();
     expect(statuses()).toEqual(['b:local']);
     expect(JSON.parse(appStorage.getString(uniqueKey)!)).toEqual([{ _id: 'server-row', code: '2' }]);
@@ -165,12 +177,11 @@ describe('stored lists that must not be written over', () => {
   it('keeps entries of a list that are not records through a rewrite', async () => {
     store([record('a'), 'stray', null, record('b')]);
     await turnStatus('b', WS, 'synced');
-    expect(JSON.parse(appStorage.getString(queueKey)!).map((entry: QueueRecord | null | string) => typeof entry === 'object' && entry ? entry._status : entry)).toEqual([
-      'local',
-      'stray',
-      null,
-      'synced',
-    ]);
+    expect(
+      JSON.parse(appStorage.getString(queueKey)!).map((entry: QueueRecord | null | string) =>
+        typeof entry === 'object' && entry ? entry._status : entry,
+      ),
+    ).toEqual(['local', 'stray', null, 'synced']);
   });
 
   it('reports a refused write and keeps what was stored', async () => {
@@ -188,7 +199,9 @@ describe('unique-check list upkeep', () => {
   const rules = (aliases: string[]) =>
     appStorage.set(
       storageKeys.columnValidation({ worksheetId: WS }),
-      JSON.stringify({ getAllColumnAdd: [...aliases.map((alias) => ({ column_aliases: alias, isunique: 1 })), { column_aliases: 'note', isunique: 0 }] }),
+      JSON.stringify({
+        getAllColumnAdd: [...aliases.map((alias) => ({ column_aliases: alias, isunique: 1 })), { column_aliases: 'note', isunique: 0 }],
+      }),
     );
   const rows = () => JSON.parse(appStorage.getString(uniqueKey) ?? 'null');
 
@@ -202,7 +215,7 @@ describe('unique-check list upkeep', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('appends a new record\'s row and replaces an edited one\'s', async () => {
+  it("appends a new record's row and replaces an edited one's", async () => {
     rules(['code', 'phone']);
     appStorage.set(uniqueKey, JSON.stringify([{ _id: 'server-7', code: 'A', phone: '1' }]));
     await updateUniqueValues({ worksheetId: WS, formValues: { _id: 'q1', code: 'B', phone: '2', note: 'n' } });

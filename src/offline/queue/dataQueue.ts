@@ -59,11 +59,7 @@ export async function appendQueueRecord(worksheetId: Id, record: QueueRecord): P
  * same turn, so nothing written meanwhile is lost. `change` returns the new record, or a message
  * that refuses the change.
  */
-export function updateQueueRecord(
-  worksheetId: Id,
-  recordId: Id,
-  change: (record: QueueRecord) => QueueRecord | string,
-): QueueChange {
+export function updateQueueRecord(worksheetId: Id, recordId: Id, change: (record: QueueRecord) => QueueRecord | string): QueueChange {
   const stored = readQueue(worksheetId);
   if (stored.kind === 'unreadable') return Promise.resolve(UNREADABLE_LIST);
   const queue = stored.kind === 'list' ? stored.items : [];
@@ -145,7 +141,10 @@ export async function handleDeletion(recordIds: Id[], worksheetId: Id): QueueCha
   if (stored.kind === 'missing') return undefined;
   if (stored.kind === 'unreadable') return UNREADABLE_LIST;
   const removed = (record: QueueRecord) => isQueueRecord(record) && recordIds.some((id) => isSameId(record._id, id));
-  const failure = await writeStoredList(queueKey(worksheetId), stored.items.filter((record) => !removed(record)));
+  const failure = await writeStoredList(
+    queueKey(worksheetId),
+    stored.items.filter((record) => !removed(record)),
+  );
   return failure ?? handleDeleteUniqueValues(recordIds, worksheetId);
 }
 

@@ -92,7 +92,14 @@ export interface LoggingSave {
 export type LoggingSaved = { rowId?: string; failure?: undefined } | { failure: string; rowId?: undefined };
 
 /** Stores a new logging row first in the list (giving its id), or the edit of one. */
-export async function handleLoggViewFormData({ worksheetId, actionId, isEntry, logId, newData, editAlias }: LoggingSave): Promise<LoggingSaved> {
+export async function handleLoggViewFormData({
+  worksheetId,
+  actionId,
+  isEntry,
+  logId,
+  newData,
+  editAlias,
+}: LoggingSave): Promise<LoggingSaved> {
   const key = storageKeys.loggingData({ worksheetId, actionId });
   if (!isEntry) {
     const failure = await changeRow(key, logId ?? '', (row) => ({

@@ -33,7 +33,10 @@ export async function editStoreService(
     const user = readSessionUser();
     const organizationId = user?.organizationId ?? '';
     const userId = typeof user?.userId === 'string' || typeof user?.userId === 'number' ? user.userId : undefined;
-    const problems = applyMediaResults(changed, await handleMedia(getSheetDataMap(entryStore), changed, organizationId, worksheetId, uploaded));
+    const problems = applyMediaResults(
+      changed,
+      await handleMedia(getSheetDataMap(entryStore), changed, organizationId, worksheetId, uploaded),
+    );
     if (problems.uploadFailed) return { status: false, error: MEDIA_UPLOAD_FAILED };
     if (problems.corruptColumns.length > 0) return { status: false, error: mediaCorruptText(problems.corruptColumns) };
     const answer = await service.editStorePage({
@@ -47,7 +50,11 @@ export async function editStoreService(
       editStartingTime: state.editFormStartTime[String(worksheetId)] ?? undefined,
     });
     if (typeof answer === 'object' && answer !== null && answer.status === true) await deleteUploadedFiles(uploaded);
-    else crashError(new Error('Online edit refused'), { area: 'offlineSync/editStoreService', error: typeof answer === 'string' ? answer : answer?.error });
+    else
+      crashError(new Error('Online edit refused'), {
+        area: 'offlineSync/editStoreService',
+        error: typeof answer === 'string' ? answer : answer?.error,
+      });
     return answer as EntryAnswer;
   } catch (error) {
     if (isCancellation(error)) throw error;

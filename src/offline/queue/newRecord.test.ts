@@ -58,7 +58,13 @@ describe('a new record with its media', () => {
     context.server.control.failNext({ path: '/api/image/save', status: 500 });
     const values = { marker: 'm-2', photos: ['p1.png'], documents: ['gone.pdf'] };
     expect(await entryStorePageService(values, config(), SHEET)).toEqual({ status: false, error: MEDIA_UPLOAD_FAILED });
-    expect(await entryStorePageService({ marker: 'm-2', signature: ['gone.png'], photos: ['lost.png'], documents: ['gone.pdf'] }, config(), SHEET)).toEqual({
+    expect(
+      await entryStorePageService(
+        { marker: 'm-2', signature: ['gone.png'], photos: ['lost.png'], documents: ['gone.pdf'] },
+        config(),
+        SHEET,
+      ),
+    ).toEqual({
       status: false,
       error: mediaCorruptText(['signature', 'photos', 'documents']),
     });

@@ -6,7 +6,14 @@ import { crashError } from '../../utils/crashError';
 import { fixDateFormat } from '../../utils/time';
 import { getSheetDataMap, isFalsy, isRecord } from '../../utils/values';
 import { deleteUploadedFiles } from '../media/fileReferences';
-import { applyMediaResults, handleChildMedia, handleMedia, type EntryStoreConfig, type MediaProblems, type Values } from '../media/recordMedia';
+import {
+  applyMediaResults,
+  handleChildMedia,
+  handleMedia,
+  type EntryStoreConfig,
+  type MediaProblems,
+  type Values,
+} from '../media/recordMedia';
 
 type Id = string | number;
 

@@ -10,7 +10,9 @@ import { getCSVData, getWorksheetName } from './queueExport';
 const queue = (worksheetId: string, statuses: string[]) =>
   appStorage.set(
     storageKeys.dataQueue({ worksheetId }),
-    JSON.stringify(statuses.map((status, index) => ({ data: { name: `r${index}` }, _status: status, _id: `${worksheetId}-${index}`, error: [] }))),
+    JSON.stringify(
+      statuses.map((status, index) => ({ data: { name: `r${index}` }, _status: status, _id: `${worksheetId}-${index}`, error: [] })),
+    ),
   );
 const page = (rows: object[]) => JSON.stringify({ data: { data: rows } });
 
@@ -29,7 +31,10 @@ describe('pending data over every stored list', () => {
 
   it('counts a worksheet with pending queue records and edited rows twice', () => {
     queue('W1', ['local', 'synced', 'local']);
-    appStorage.set(storageKeys.localEditData({ worksheetId: 'W1' }), page([{ isEdited: true, error: [] }, { isEdited: true, error: ['x'] }, {}]));
+    appStorage.set(
+      storageKeys.localEditData({ worksheetId: 'W1' }),
+      page([{ isEdited: true, error: [] }, { isEdited: true, error: ['x'] }, {}]),
+    );
     appStorage.set(storageKeys.loggingData({ worksheetId: 'W2', actionId: 7 }), page([{ _type: 'new', error: [] }, { _type: null }]));
     appStorage.set(storageKeys.loggingData({ worksheetId: 'W3', actionId: 0 }), page([{ _type: 'new', error: [] }]));
     expect(getQueueData('total')).toMatchObject({ worksheetCount: 3, dataCount: 4 });
@@ -165,8 +170,14 @@ describe('export of pending records', () => {
     const columns = JSON.stringify({ data: [{ column_aliases: 'name', column: 'Name', type: 'text' }] });
     appStorage.set('@loggingStore-ws-a', columns);
     appStorage.set('@entryStore-ws-a', columns);
-    appStorage.set(storageKeys.loggingData({ worksheetId: 'ws-a', actionId: 1 }), page([{ _type: 'new', error: [], data: { name: 'one' } }]));
-    appStorage.set(storageKeys.loggingData({ worksheetId: 'ws-a', actionId: 2 }), page([{ _type: 'edit', error: [], data: { name: 'two' } }]));
+    appStorage.set(
+      storageKeys.loggingData({ worksheetId: 'ws-a', actionId: 1 }),
+      page([{ _type: 'new', error: [], data: { name: 'one' } }]),
+    );
+    appStorage.set(
+      storageKeys.loggingData({ worksheetId: 'ws-a', actionId: 2 }),
+      page([{ _type: 'edit', error: [], data: { name: 'two' } }]),
+    );
     queue('ws-a', ['local', 'synced']);
     expect((await downloadPrevData()).status).toBe(true);
     const files = [...memoryExportedFiles].map(([path, text]) => [path.replace(/_\d{2}-\d{2}-\d{4}_\d{2}-\d{2}-\d{2}\.txt$/, ''), text]);
@@ -181,7 +192,10 @@ describe('export of pending records', () => {
     const truncated = '[{"data":{"name":"r0"},"_status":"local","_id":"a"},{"da';
     appStorage.set(storageKeys.dataQueue({ worksheetId: 'ws-b' }), truncated);
     appStorage.set('@loggingStore-ws-a', JSON.stringify({ data: [{ column_aliases: 'name', column: 'Name', type: 'text' }] }));
-    appStorage.set(storageKeys.loggingData({ worksheetId: 'ws-a', actionId: 1 }), page([{ _type: 'new', error: [], data: { name: 'one' } }]));
+    appStorage.set(
+      storageKeys.loggingData({ worksheetId: 'ws-a', actionId: 1 }),
+      page([{ _type: 'new', error: [], data: { name: 'one' } }]),
+    );
     expect((await downloadPrevData()).status).toBe(true);
     const files = [...memoryExportedFiles].map(([path, text]) => [path.replace(/_\d{2}-\d{2}-\d{4}_\d{2}-\d{2}-\d{2}\.txt$/, ''), text]);
     expect(files.sort()).toEqual([

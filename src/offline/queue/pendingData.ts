@@ -66,8 +66,7 @@ function pendingEntryName({ kind, worksheetId, actionId }: KeyParts): string {
   return kind === '@loggingData' && actionId ? `${worksheetId}-${kind}-${actionId}` : `${worksheetId}-${kind}`;
 }
 
-const noErrors = (error: unknown) =>
-  error === undefined || error === null || error === '' || (Array.isArray(error) && error.length === 0);
+const noErrors = (error: unknown) => error === undefined || error === null || error === '' || (Array.isArray(error) && error.length === 0);
 
 const KNOWN_STATUSES: readonly unknown[] = ['local', 'synced', 'failed'];
 

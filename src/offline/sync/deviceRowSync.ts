@@ -84,7 +84,11 @@ function settle(list: DeviceList, now: DeviceRow, before: DeviceRow, sent: SentR
     const edited = [...new Set([...aliasesOf(now.editAlias), ...changedColumns(before.data, now.data)])];
     if (edited.length > 0) {
       const data = unchanged ? withSentMedia(now.data, sent.values) : now.data;
-      return { row: { ...now, _id: serverId, _type: 'edit', data, error: [], editAlias: edited }, outcome: 'superseded', sendAgainAs: serverId };
+      return {
+        row: { ...now, _id: serverId, _type: 'edit', data, error: [], editAlias: edited },
+        outcome: 'superseded',
+        sendAgainAs: serverId,
+      };
     }
     return { row: { ...now, _id: serverId, _type: null, data: withSentMedia(now.data, sent.values), ...done }, outcome: 'accepted' };
   }
@@ -98,7 +102,11 @@ function settle(list: DeviceList, now: DeviceRow, before: DeviceRow, sent: SentR
  * that row in a fresh read of the copy: rows accepted earlier stay accepted, and an edit saved
  * while the row was on its way is kept and stays pending. Uploaded files go once the acceptance is stored.
  */
-export async function syncDeviceRow(list: DeviceList, rowId: Id, options: { actionId?: Id | null; mode?: EditSyncMode }): Promise<RowOutcome> {
+export async function syncDeviceRow(
+  list: DeviceList,
+  rowId: Id,
+  options: { actionId?: Id | null; mode?: EditSyncMode },
+): Promise<RowOutcome> {
   const key = deviceListKey(list);
   const before = findRow(key, rowId);
   if (!before || !isRowPending(list, before)) return 'skipped';
@@ -113,7 +121,8 @@ export async function syncDeviceRow(list: DeviceList, rowId: Id, options: { acti
   // A row removed meanwhile (deleted, or the copy downloaded again) has nothing left to mark.
   if (failure && failure !== RECORD_GONE && failure !== NO_DOWNLOADED_ROWS) throw new Error(failure);
   if (answered === 'accepted') {
-    const renamed = settled.row && !same(settled.row._id, rowId) ? await renameUniqueRow(list.worksheetId, rowId, settled.row._id as Id) : undefined;
+    const renamed =
+      settled.row && !same(settled.row._id, rowId) ? await renameUniqueRow(list.worksheetId, rowId, settled.row._id as Id) : undefined;
     if (renamed) reportFailure('offlineSync/renameUniqueRow', new Error(renamed), { key });
     await deleteUploadedFiles(sent.uploaded);
   }

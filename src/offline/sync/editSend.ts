@@ -64,7 +64,10 @@ export async function editLocalStoreService(
   const sent = editValues(own, typeMap);
   const answer = await service.editStorePage({ organizationId, worksheetId, onlineId, values: sent, actionId });
   if (!isRecord(answer) || answer.status !== true) {
-    crashError(new Error('Local edit refused'), { area: 'offlineSync/editLocalStoreService', error: isRecord(answer) ? answer.error : answer });
+    crashError(new Error('Local edit refused'), {
+      area: 'offlineSync/editLocalStoreService',
+      error: isRecord(answer) ? answer.error : answer,
+    });
   }
   return { answer, uploaded, values: own };
 }
@@ -90,9 +93,16 @@ export async function syncLocalEditData(row: DeviceRow, worksheetId: Id, actionI
     const typeMap = getSheetDataMap(config);
     const data: Values = isRecord(row.data) ? row.data : {};
     if (row._type === 'entry') {
-      return await sendNewRecord(handleIgnoreFormValues({ ...data }, typeMap), config, worksheetId, { actionId, recordId: String(row._id) });
+      return await sendNewRecord(handleIgnoreFormValues({ ...data }, typeMap), config, worksheetId, {
+        actionId,
+        recordId: String(row._id),
+      });
     }
-    const edited = Object.fromEntries(editedColumns(row).filter((alias) => alias in data).map((alias) => [alias, data[alias]]));
+    const edited = Object.fromEntries(
+      editedColumns(row)
+        .filter((alias) => alias in data)
+        .map((alias) => [alias, data[alias]]),
+    );
     return await editLocalStoreService(handleIgnoreFormValues(edited, typeMap), config, worksheetId, row._id as Id, actionId);
   } catch (error) {
     sendError('offlineSync/syncOfflineData');

@@ -38,7 +38,12 @@ async function editedCopy(rowCount: number, edits: number, latency: number): Pro
 /** The same edits through the app's HTTP client one after another, without the loop around them. */
 async function bareEdits(edits: number): Promise<void> {
   for (let index = 0; index < edits; index += 1) {
-    await service.editStorePage({ organizationId: ORGANIZATION_ID, worksheetId: SHEET, onlineId: index + 1, values: { note: `bare ${index}` } });
+    await service.editStorePage({
+      organizationId: ORGANIZATION_ID,
+      worksheetId: SHEET,
+      onlineId: index + 1,
+      values: { note: `bare ${index}` },
+    });
   }
 }
 

@@ -12,7 +12,15 @@ import { isAnySyncPending, pendingRecords } from './loggingPending';
 import { NO_DATA_TO_SYNC } from './queueSync';
 import { UNREADABLE_LIST } from '../queue/storedList';
 import { editValues } from './editSend';
-import { EDIT_SHEETS, LOGGING_ACTION, seedEditRows, storedRows, storeEditConfigs, storeLocalEditCopy, storeLoggingCopy } from '../testing/editCopies';
+import {
+  EDIT_SHEETS,
+  LOGGING_ACTION,
+  seedEditRows,
+  storedRows,
+  storeEditConfigs,
+  storeLocalEditCopy,
+  storeLoggingCopy,
+} from '../testing/editCopies';
 import { offlineDeviceDuringTests } from '../testing/offlineDeviceDuringTests';
 import { serverRows } from '../testing/syncDevice';
 
@@ -25,7 +33,10 @@ const ENTRY = '/api/entry_store_page';
 
 const server = () => context.server;
 const rowOnServer = (id: number) => serverRows(server(), SHEET).find((row) => row.id === id);
-const requests = (path: string) => server().control.requests().filter((request) => request.path === path).length;
+const requests = (path: string) =>
+  server()
+    .control.requests()
+    .filter((request) => request.path === path).length;
 const summary = () => {
   const { total, current, data } = zarvStore.getState().syncSummary;
   return { total, current, success: data.success ?? 0, failure: data.failure ?? 0 };
@@ -56,7 +67,11 @@ describe('the values of an edit', () => {
     ['a number goes as text', { count: 7 }, { count: '7' }],
     ['a list goes as its items joined by commas', { crops: ['rice', 'millet'] }, { crops: 'rice,millet' }],
     ['empty-like values go unchanged', { a: '', b: 0, c: false, d: null }, { a: '', b: 0, c: false, d: null }],
-    ['media stay lists of addresses', { photos: ['https://x/1.png', 'https://x/2.png'] }, { photos: ['https://x/1.png', 'https://x/2.png'] }],
+    [
+      'media stay lists of addresses',
+      { photos: ['https://x/1.png', 'https://x/2.png'] },
+      { photos: ['https://x/1.png', 'https://x/2.png'] },
+    ],
     ['the upload time and the user never go', { uploaded_time: '2026-12-20 10:00:00', userid: 104, note: 'n' }, { note: 'n' }],
   ])('%s', (_case, values, sent) => {
     expect(editValues(values, { photos: 'image', count: 'int' })).toEqual(sent);
@@ -70,7 +85,13 @@ describe('edits of downloaded rows', () => {
     await editRow(2, { note: 'second' }, ['note']);
     zarvStore.getState().setStoreViewId({ worksheetId: SHEET, viewId: 1 });
     expect(await handleLocalEditViewSingleSheetSync(SHEET)).toBe(true);
-    expect(rowOnServer(1)).toMatchObject({ note: 'first', count: '7', marker: 'a-1 checked', uploaded_time: serverRows(server(), SHEET)[2].uploaded_time, userid: 104 });
+    expect(rowOnServer(1)).toMatchObject({
+      note: 'first',
+      count: '7',
+      marker: 'a-1 checked',
+      uploaded_time: serverRows(server(), SHEET)[2].uploaded_time,
+      userid: 104,
+    });
     expect(rowOnServer(2)).toMatchObject({ note: 'second', count: 0 });
     expect(storedRows(editKey).map(({ isEdited, editAlias }) => ({ isEdited, editAlias }))).toEqual([
       { isEdited: false, editAlias: [] },
@@ -152,7 +173,13 @@ describe('edits of downloaded rows', () => {
 
 describe('logging rows', () => {
   const newEntry = async (marker: string) => {
-    const saved = await handleLoggViewFormData({ worksheetId: SHEET, actionId: LOGGING_ACTION, isEntry: true, newData: { marker, note: 'made here' }, editAlias: [] });
+    const saved = await handleLoggViewFormData({
+      worksheetId: SHEET,
+      actionId: LOGGING_ACTION,
+      isEntry: true,
+      newData: { marker, note: 'made here' },
+      editAlias: [],
+    });
     return saved.rowId!;
   };
   const markers = () => serverRows(server(), SHEET).map((row) => row.marker);
@@ -164,7 +191,13 @@ describe('logging rows', () => {
   it('stores a device row once, gives it the server id, and sends its later edits to that row', async () => {
     const entry = await newEntry('made-1');
     const uniqueKey = storageKeys.uniqueData({ worksheetId: SHEET });
-    appStorage.set(uniqueKey, JSON.stringify([{ _id: 1, code: 'a-code-1' }, { _id: entry, code: 'made-code' }]));
+    appStorage.set(
+      uniqueKey,
+      JSON.stringify([
+        { _id: 1, code: 'a-code-1' },
+        { _id: entry, code: 'made-code' },
+      ]),
+    );
     await logEdit(2, { note: 'changed' }, ['note']);
     server().control.dropAfterCommit({ path: ENTRY });
     expect(await sync()).toBe(false);
@@ -175,7 +208,10 @@ describe('logging rows', () => {
     expect(storedRows(logKey)[0]).toMatchObject({ _id: stored.id, _type: null, error: [] });
     expect(rowOnServer(2)?.note).toBe('changed');
     // The unique-check row follows the row to its server id, so a later edit is not its own duplicate.
-    expect(JSON.parse(appStorage.getString(uniqueKey)!)).toEqual([{ _id: 1, code: 'a-code-1' }, { _id: stored.id, code: 'made-code' }]);
+    expect(JSON.parse(appStorage.getString(uniqueKey)!)).toEqual([
+      { _id: 1, code: 'a-code-1' },
+      { _id: stored.id, code: 'made-code' },
+    ]);
     await logEdit(stored.id, { note: 'edited after the send' }, ['note']);
     expect(storedRows(logKey)[0]._type).toBe('edit');
     expect(await sync()).toBe(true);

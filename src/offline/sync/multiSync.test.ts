@@ -6,14 +6,28 @@ import { zarvStore } from '../../store';
 import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { backgroundDataSync } from './backgroundTask';
-import { handleBackgroundMultiSync, settleBrokenOffRun, stopBackgroundMultiSync, storedSyncAllRun, storedSyncReport } from './backgroundSync';
+import {
+  handleBackgroundMultiSync,
+  settleBrokenOffRun,
+  stopBackgroundMultiSync,
+  storedSyncAllRun,
+  storedSyncReport,
+} from './backgroundSync';
 import { appendQueueRecord, parsedDataQueue } from '../queue/dataQueue';
 import { handleMultiSync } from './multiSync';
 import { getQueueData } from '../queue/pendingData';
 import type { QueueRecord } from '../queue/queueRecord';
 import { SYNC_RUNNING } from './syncLock';
 import { offlineDeviceDuringTests } from '../testing/offlineDeviceDuringTests';
-import { EDIT_SHEETS, LOGGING_ACTION, seedEditRows, storedRows, storeEditConfigs, storeLocalEditCopy, storeLoggingCopy } from '../testing/editCopies';
+import {
+  EDIT_SHEETS,
+  LOGGING_ACTION,
+  seedEditRows,
+  storedRows,
+  storeEditConfigs,
+  storeLocalEditCopy,
+  storeLoggingCopy,
+} from '../testing/editCopies';
 import { PARTS_SHEET, serverRows, SHEET } from '../testing/syncDevice';
 import { handleLocalEditViewFormData, handleLoggViewFormData } from '../queue/deviceEdits';
 
@@ -36,12 +50,21 @@ async function queue(worksheetId: string, ids: string[], status: QueueRecord['_s
   const column = worksheetId === SHEET ? 'marker' : 'part';
   for (const id of ids) {
     const refused = id.startsWith('!');
-    await appendQueueRecord(worksheetId, { data: { [column]: refused ? '' : own(id) }, _status: status, _id: own(id), error: [], timestamp: new Date().toISOString() });
+    await appendQueueRecord(worksheetId, {
+      data: { [column]: refused ? '' : own(id) },
+      _status: status,
+      _id: own(id),
+      error: [],
+      timestamp: new Date().toISOString(),
+    });
   }
 }
-const statuses = (worksheetId: string) => (parsedDataQueue(worksheetId) ?? []).map((record) => `${record._id.slice(own('').length)}:${record._status}`);
+const statuses = (worksheetId: string) =>
+  (parsedDataQueue(worksheetId) ?? []).map((record) => `${record._id.slice(own('').length)}:${record._status}`);
 const onServer = (worksheetId: string, column: string) =>
-  serverRows(context.server, worksheetId).flatMap((row) => (String(row[column]).startsWith(`${run}:`) ? [String(row[column]).slice(own('').length)] : []));
+  serverRows(context.server, worksheetId).flatMap((row) =>
+    String(row[column]).startsWith(`${run}:`) ? [String(row[column]).slice(own('').length)] : [],
+  );
 const counts = (success: number, failed: number) => ({ success, failed, isWebLogg: false, isLocalEdit: false });
 const pending = () => getQueueData('total').dataCount;
 const runTask = () => backgroundTasks.start(async () => undefined, backgroundDataSync);
@@ -113,8 +136,21 @@ describe('edited and logging rows in the synchronisation of every worksheet', ()
     await handleLocalEditViewFormData(1, { ...rowData(editKey, 1), note: 'checked' }, EDITED, ['note']);
     await handleLocalEditViewFormData(2, { ...rowData(editKey, 2), marker: '' }, EDITED, ['marker']);
     await handleLocalEditViewFormData(3, { ...rowData(editKey, 3), count: 3 }, EDITED, ['count']);
-    await handleLoggViewFormData({ worksheetId: EDITED, actionId: LOGGING_ACTION, isEntry: true, newData: { marker: own('log') }, editAlias: [] });
-    await handleLoggViewFormData({ worksheetId: EDITED, actionId: LOGGING_ACTION, isEntry: false, logId: 3, newData: { ...rowData(logKey, 3), code: `m${run}-code-1` }, editAlias: ['code'] });
+    await handleLoggViewFormData({
+      worksheetId: EDITED,
+      actionId: LOGGING_ACTION,
+      isEntry: true,
+      newData: { marker: own('log') },
+      editAlias: [],
+    });
+    await handleLoggViewFormData({
+      worksheetId: EDITED,
+      actionId: LOGGING_ACTION,
+      isEntry: false,
+      logId: 3,
+      newData: { ...rowData(logKey, 3), code: `m${run}-code-1` },
+      editAlias: ['code'],
+    });
   });
 
   it('sends them after the queues in key order, one report entry per list, refused edits counted as failures', async () => {
@@ -152,7 +188,9 @@ describe('edited and logging rows in the synchronisation of every worksheet', ()
     expect(result.outcome).toBe('stopped');
     expect(storedRows(editKey).map((row) => row.isEdited)).toEqual([false, true, true]);
     // The logging list comes after the local-edit copy: it is reported, nothing of it sent.
-    const logging = (result as { report: Record<string, { isWebLogg: boolean; success: number }>[] }).report.find((entry) => entry[EDITED]?.isWebLogg);
+    const logging = (result as { report: Record<string, { isWebLogg: boolean; success: number }>[] }).report.find(
+      (entry) => entry[EDITED]?.isWebLogg,
+    );
     expect(logging?.[EDITED].success).toBe(0);
     expect(storedRows(logKey).map((row) => row._type)).toEqual(['entry', null, null, 'edit']);
   });

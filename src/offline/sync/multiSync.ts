@@ -71,7 +71,12 @@ async function syncQueueList(worksheetId: string, counts: SyncReportCounts, told
 }
 
 /** Sends a copy's pending rows in order while the task runs; undefined when none waits. */
-async function syncRowList(list: DeviceList, counts: SyncReportCounts, told: () => void, options: { actionId?: number; mode: EditSyncMode }): Promise<ListRun | undefined> {
+async function syncRowList(
+  list: DeviceList,
+  counts: SyncReportCounts,
+  told: () => void,
+  options: { actionId?: number; mode: EditSyncMode },
+): Promise<ListRun | undefined> {
   const rows = readPendingRows(list);
   if (rows.kind !== 'rows' || rows.ids.length === 0) return undefined;
   for (const id of rows.ids) {

@@ -59,7 +59,8 @@ const cases: AsyncBenchCase[] = [
     setup: freshQueue,
     subject: async () => {
       const failure = await handleSingleSheetSync(SHEET);
-      if (failure || (parsedDataQueue(SHEET) ?? []).some((record) => record._status === 'local')) throw new Error(`sync stopped: ${failure}`);
+      if (failure || (parsedDataQueue(SHEET) ?? []).some((record) => record._status === 'local'))
+        throw new Error(`sync stopped: ${failure}`);
     },
     baseline: bareSaves,
     check: ({ subjectMicros, baselineMicros }) => {

@@ -36,14 +36,23 @@ async function queue(...records: { id: string; status?: QueueRecord['_status']; 
   }
 }
 const own = (id: string) => `${run}:${id}`;
-const statuses = () => Object.fromEntries((parsedDataQueue(SHEET) ?? []).map((record) => [record._id.slice(own('').length), record._status]));
+const statuses = () =>
+  Object.fromEntries((parsedDataQueue(SHEET) ?? []).map((record) => [record._id.slice(own('').length), record._status]));
 const summary = () => zarvStore.getState().syncSummary;
 const onServer = () =>
-  serverRows(context.server).flatMap((row) => (String(row.marker).startsWith(`${run}:`) ? [String(row.marker).slice(`${run}:`.length)] : []));
+  serverRows(context.server).flatMap((row) =>
+    String(row.marker).startsWith(`${run}:`) ? [String(row.marker).slice(`${run}:`.length)] : [],
+  );
 
 describe('single-worksheet synchronisation', () => {
   it('sends the local records in order, marks refusals failed and goes on, and feeds the summary', async () => {
-    await queue({ id: 'a', photo: 'a.png' }, { id: 'b', marker: '', photo: 'b.png' }, { id: 'c', status: 'failed' }, { id: 'd', status: 'synced' }, { id: 'e' });
+    await queue(
+      { id: 'a', photo: 'a.png' },
+      { id: 'b', marker: '', photo: 'b.png' },
+      { id: 'c', status: 'failed' },
+      { id: 'd', status: 'synced' },
+      { id: 'e' },
+    );
     expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
     expect(statuses()).toEqual({ a: 'synced', b: 'failed', c: 'failed', d: 'synced', e: 'synced' });
     expect(parsedDataQueue(SHEET)?.[1].error).toEqual([{ columnAlias: ['marker'], message: 'Marker is required.' }]);
@@ -60,7 +69,9 @@ describe('single-worksheet synchronisation', () => {
     await queue({ id: 'b' });
     expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
     expect(statuses()).toEqual({ a: 'failed', b: 'synced' });
-    expect(parsedDataQueue(SHEET)?.[0].error).toEqual([{ columnAlias: ['photos'], message: 'Media upload failed. Please check your network and try again.' }]);
+    expect(parsedDataQueue(SHEET)?.[0].error).toEqual([
+      { columnAlias: ['photos'], message: 'Media upload failed. Please check your network and try again.' },
+    ]);
   });
 
   it('keeps a file that another unsent record or an open form still names, and deletes it once none does', async () => {

@@ -120,7 +120,8 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
       const answer = await syncOfflineData(record, worksheetId);
       summary().setSyncSummary({ type: 'current' });
       const outcome = sendOutcome(answer);
-      if (outcome === 'unanswered') throw new Error(`No answer for record ${id}: ${typeof answer === 'string' ? answer : JSON.stringify(answer)}`);
+      if (outcome === 'unanswered')
+        throw new Error(`No answer for record ${id}: ${typeof answer === 'string' ? answer : JSON.stringify(answer)}`);
       if (outcome === 'refused') {
         const refused = await handleSyncError(answer, id, worksheetId);
         if (refused) throw new Error(refused);

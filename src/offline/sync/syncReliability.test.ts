@@ -7,7 +7,9 @@ import { describeFigures, runReliabilityHarness } from '../testing/reliabilityHa
 const FULL = process.env.SYNC_RELIABILITY === 'full';
 // 500 changed rows over three worksheets a seed; the full run takes 10 seeds.
 const EDIT_RUN = { seeds: FULL ? 10 : 2, editsPerSeed: 500 };
-const RUN = FULL ? { seeds: 20, recordsPerSeed: 50, mediaPerSeed: 5, invalidPerSeed: 3 } : { seeds: 4, recordsPerSeed: 50, mediaPerSeed: 5, invalidPerSeed: 3 };
+const RUN = FULL
+  ? { seeds: 20, recordsPerSeed: 50, mediaPerSeed: 5, invalidPerSeed: 3 }
+  : { seeds: 4, recordsPerSeed: 50, mediaPerSeed: 5, invalidPerSeed: 3 };
 
 let server: DevServer;
 beforeAll(async () => {

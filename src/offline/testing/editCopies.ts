@@ -10,7 +10,13 @@ export const LOGGING_ACTION = 7001;
 
 /** The worksheet's server rows from 1: marker "<prefix>-<n>", code "<prefix>-code-<n>". */
 export function seedEditRows(server: DevServer, worksheetId: string, count: number, prefix = worksheetId): void {
-  const rows = Array.from({ length: count }, (_, index) => ({ marker: `${prefix}-${index + 1}`, code: `${prefix}-code-${index + 1}`, note: '', count: 0, userid: 104 }));
+  const rows = Array.from({ length: count }, (_, index) => ({
+    marker: `${prefix}-${index + 1}`,
+    code: `${prefix}-code-${index + 1}`,
+    note: '',
+    count: 0,
+    userid: 104,
+  }));
   server.control.seedRows({ organizationId: ORGANIZATION_ID, worksheetId, rows });
 }
 
@@ -26,17 +32,36 @@ const page = (rows: object[]) => JSON.stringify({ status: true, data: { column_l
 
 /** The server's rows of the worksheet as its local-edit copy, nothing edited. */
 export function storeLocalEditCopy(server: DevServer, worksheetId: string): void {
-  const rows = serverRows(server, worksheetId).map((row) => ({ _id: row.id, _status: 'localEditView', data: { ...row }, isEdited: false, error: [] }));
+  const rows = serverRows(server, worksheetId).map((row) => ({
+    _id: row.id,
+    _status: 'localEditView',
+    data: { ...row },
+    isEdited: false,
+    error: [],
+  }));
   appStorage.set(storageKeys.localEditData({ worksheetId }), page(rows));
 }
 
 /** The server's rows of the worksheet as its logging copy of the action, nothing changed. */
 export function storeLoggingCopy(server: DevServer, worksheetId: string, actionId: number = LOGGING_ACTION): void {
-  const rows = serverRows(server, worksheetId).map((row) => ({ _id: row.id, _status: 'loggingView', _type: null, data: { ...row }, error: [] }));
+  const rows = serverRows(server, worksheetId).map((row) => ({
+    _id: row.id,
+    _status: 'loggingView',
+    _type: null,
+    data: { ...row },
+    error: [],
+  }));
   appStorage.set(storageKeys.loggingData({ worksheetId, actionId }), page(rows));
 }
 
-type StoredRow = { _id: unknown; data: Record<string, unknown>; isEdited?: boolean; _type?: unknown; editAlias?: string[]; error: { columnAlias?: unknown; message?: unknown }[] };
+type StoredRow = {
+  _id: unknown;
+  data: Record<string, unknown>;
+  isEdited?: boolean;
+  _type?: unknown;
+  editAlias?: string[];
+  error: { columnAlias?: unknown; message?: unknown }[];
+};
 
 /** The rows of a stored local-edit or logging copy. */
 export function storedRows(key: string): StoredRow[] {

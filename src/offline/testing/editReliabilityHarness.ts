@@ -77,7 +77,8 @@ interface PlannedChange {
   photo?: { name: string; bytes: Uint8Array };
 }
 
-const text = (value: unknown) => (Array.isArray(value) ? value.map(String).join(',') : value === null || value === undefined ? '' : String(value));
+const text = (value: unknown) =>
+  Array.isArray(value) ? value.map(String).join(',') : value === null || value === undefined ? '' : String(value);
 
 /** Runs every seed and checks every change; gives the figures. */
 export async function runEditReliabilityHarness(server: DevServer, options: EditHarnessOptions): Promise<EditFigures> {
@@ -132,7 +133,9 @@ function countRefusal(answer: AxiosResponse, refusals: Map<string, number>): voi
   if (!save || body.status !== false || !body.error) return;
   const sent = typeof answer.config.data === 'string' ? (JSON.parse(answer.config.data) as Values) : {};
   const worksheetId = String(sent.worksheet_id);
-  const key = sent.actionId ? storageKeys.loggingData({ worksheetId, actionId: sent.actionId as number }) : storageKeys.localEditData({ worksheetId });
+  const key = sent.actionId
+    ? storageKeys.loggingData({ worksheetId, actionId: sent.actionId as number })
+    : storageKeys.localEditData({ worksheetId });
   refusals.set(key, (refusals.get(key) ?? 0) + 1);
 }
 
@@ -159,7 +162,13 @@ async function seedWorksheets(server: DevServer, seed: number, editsPerSeed: num
   const seeded: SeededSheet[] = [];
   for (const worksheetId of EDIT_SHEETS) {
     const tag = `s${seed}-${worksheetId.slice(-1)}`;
-    const rows = Array.from({ length: 1 + localEdits + loggingEdits }, (_, index) => ({ marker: `${tag}-${index + 1}`, code: `${tag}-code-${index + 1}`, note: '', count: 0, userid: 104 }));
+    const rows = Array.from({ length: 1 + localEdits + loggingEdits }, (_, index) => ({
+      marker: `${tag}-${index + 1}`,
+      code: `${tag}-code-${index + 1}`,
+      note: '',
+      count: 0,
+      userid: 104,
+    }));
     server.control.seedRows({ organizationId: ORGANIZATION_ID, worksheetId, rows });
     await storeEditConfigs(worksheetId);
     const stored = serverRows(server, worksheetId);
@@ -182,12 +191,18 @@ async function seedWorksheets(server: DevServer, seed: number, editsPerSeed: num
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** A change of one or two edits: a note, then maybe a count or a new marker, or a photo; or a refused value. */
-function planEdits(next: () => number, tag: string, row: Values, firstCode: unknown): { edits: Values[]; valid: boolean; photo?: PlannedChange['photo'] } {
+function planEdits(
+  next: () => number,
+  tag: string,
+  row: Values,
+  firstCode: unknown,
+): { edits: Values[]; valid: boolean; photo?: PlannedChange['photo'] } {
   const roll = next();
   if (roll < 0.02) return { edits: [{ marker: '' }], valid: false };
   if (roll < 0.04) return { edits: [{ code: firstCode }], valid: false };
   const edits: Values[] = [{ note: `${tag} note` }];
-  if (next() < 0.3) edits.push(next() < 0.5 ? { count: Math.floor(next() * 1000) } : { marker: `${String(row.marker)} moved`, code: `${tag}-code` });
+  if (next() < 0.3)
+    edits.push(next() < 0.5 ? { count: Math.floor(next() * 1000) } : { marker: `${String(row.marker)} moved`, code: `${tag}-code` });
   if (next() < 0.04) {
     const name = `${tag}-photo.png`;
     const bytes = new Uint8Array([...PNG_HEAD, ...Array.from({ length: 24 }, () => Math.floor(next() * 256))]);
@@ -198,7 +213,13 @@ function planEdits(next: () => number, tag: string, row: Values, firstCode: unkn
   return { edits, valid: true };
 }
 
-async function changeRows(seed: number, seeded: SeededSheet[], editsPerSeed: number, next: () => number, figures: EditFigures): Promise<PlannedChange[]> {
+async function changeRows(
+  seed: number,
+  seeded: SeededSheet[],
+  editsPerSeed: number,
+  next: () => number,
+  figures: EditFigures,
+): Promise<PlannedChange[]> {
   const planned: PlannedChange[] = [];
   const note = (change: PlannedChange, edits: Values[], valid: boolean) => {
     figures.edits += 1;
@@ -229,7 +250,14 @@ async function changeRows(seed: number, seeded: SeededSheet[], editsPerSeed: num
       let data = { ...sheet.rows.get(id)! };
       for (const edit of plain) {
         data = { ...data, ...edit };
-        await handleLoggViewFormData({ worksheetId, actionId: LOGGING_ACTION, isEntry: false, logId: id, newData: data, editAlias: Object.keys(edit) });
+        await handleLoggViewFormData({
+          worksheetId,
+          actionId: LOGGING_ACTION,
+          isEntry: false,
+          logId: id,
+          newData: data,
+          editAlias: Object.keys(edit),
+        });
       }
       note({ list: logging, serverId: id, expected: Object.assign({}, ...plain), valid }, plain, valid);
     }
@@ -243,7 +271,14 @@ async function changeRows(seed: number, seeded: SeededSheet[], editsPerSeed: num
       if (next() < 0.3) {
         const later = { note: `${marker} corrected` };
         edits.push(later);
-        await handleLoggViewFormData({ worksheetId, actionId: LOGGING_ACTION, isEntry: false, logId: saved.rowId, newData: { ...first, ...later }, editAlias: ['note'] });
+        await handleLoggViewFormData({
+          worksheetId,
+          actionId: LOGGING_ACTION,
+          isEntry: false,
+          logId: saved.rowId,
+          newData: { ...first, ...later },
+          editAlias: ['note'],
+        });
       }
       figures.deviceEntries += 1;
       note({ list: logging, entryMarker: marker, expected: Object.assign({}, ...edits), valid }, edits, valid);
@@ -254,11 +289,15 @@ async function changeRows(seed: number, seeded: SeededSheet[], editsPerSeed: num
 }
 
 const listKeyOf = (list: DeviceList) =>
-  list.kind === 'localEdit' ? storageKeys.localEditData(list) : storageKeys.loggingData({ worksheetId: list.worksheetId, actionId: LOGGING_ACTION });
+  list.kind === 'localEdit'
+    ? storageKeys.localEditData(list)
+    : storageKeys.loggingData({ worksheetId: list.worksheetId, actionId: LOGGING_ACTION });
 
 /** The device's row of a change: a server row by its id, a device entry by its note. */
 const storedRowOf = (change: PlannedChange) =>
-  storedRows(listKeyOf(change.list)).find((row) => (change.entryMarker ? row.data.note === change.expected.note : row._id === change.serverId));
+  storedRows(listKeyOf(change.list)).find((row) =>
+    change.entryMarker ? row.data.note === change.expected.note : row._id === change.serverId,
+  );
 
 /** A new note on a few valid changes, through the same saves the form uses; their expected note follows. */
 async function correctSomeRows(planned: PlannedChange[], next: () => number, loop: number): Promise<void> {
@@ -276,7 +315,16 @@ async function correctSomeRows(planned: PlannedChange[], next: () => number, loo
     const failure =
       change.list.kind === 'localEdit'
         ? await handleLocalEditViewFormData(stored._id as number, data, worksheetId, ['note'])
-        : (await handleLoggViewFormData({ worksheetId, actionId: LOGGING_ACTION, isEntry: false, logId: stored._id as string, newData: data, editAlias: ['note'] })).failure;
+        : (
+            await handleLoggViewFormData({
+              worksheetId,
+              actionId: LOGGING_ACTION,
+              isEntry: false,
+              logId: stored._id as string,
+              newData: data,
+              editAlias: ['note'],
+            })
+          ).failure;
     if (failure) throw new Error(failure);
     change.expected.note = note;
   }
@@ -297,14 +345,21 @@ function pendingByList(): Map<string, number> {
 
 const entryKey = (entry: SyncReportEntry) => {
   const [worksheetId, counts] = Object.entries(entry)[0];
-  return counts.isLocalEdit ? storageKeys.localEditData({ worksheetId }) : storageKeys.loggingData({ worksheetId, actionId: counts.actionId ?? '' });
+  return counts.isLocalEdit
+    ? storageKeys.localEditData({ worksheetId })
+    : storageKeys.loggingData({ worksheetId, actionId: counts.actionId ?? '' });
 };
 
 /**
  * Sync All until only rows the server refused wait. After a run that did not crash, each report
  * entry's successes are the rows that stopped waiting, its failures the refusals the app received.
  */
-async function syncUntilOnlyRefusalsWait(device: FaultedDevice, planned: PlannedChange[], refusals: Map<string, number>, figures: EditFigures): Promise<void> {
+async function syncUntilOnlyRefusalsWait(
+  device: FaultedDevice,
+  planned: PlannedChange[],
+  refusals: Map<string, number>,
+  figures: EditFigures,
+): Promise<void> {
   const { crash, next } = device;
   for (let loop = 0; loop < MAX_LOOPS; loop += 1) {
     // Early on, the user corrects a few rows between runs, sent or not: answers lost before are then answered again.
@@ -360,7 +415,8 @@ function check(server: DevServer, seeded: SeededSheet[], planned: PlannedChange[
     for (const [id, seededRow] of sheet.rows) {
       if (edited.has(id)) continue;
       const now = rows.find((row) => row.id === id);
-      if (!now || ['marker', 'code', 'note', 'count'].some((alias) => text(now[alias]) !== text(seededRow[alias]))) figures.strayChanges += 1;
+      if (!now || ['marker', 'code', 'note', 'count'].some((alias) => text(now[alias]) !== text(seededRow[alias])))
+        figures.strayChanges += 1;
     }
     for (const change of changes) {
       const deviceRows = change.list.kind === 'localEdit' ? localRows : loggingRows;
@@ -378,7 +434,9 @@ function check(server: DevServer, seeded: SeededSheet[], planned: PlannedChange[
         if (stored!.error.length > 0) figures.wronglyRefused += 1;
         continue;
       }
-      const copies = change.entryMarker ? rows.filter((row) => row.marker === change.entryMarker) : rows.filter((row) => row.id === change.serverId);
+      const copies = change.entryMarker
+        ? rows.filter((row) => row.marker === change.entryMarker)
+        : rows.filter((row) => row.id === change.serverId);
       if (copies.length === 0) {
         figures.lost += 1;
         continue;
@@ -401,7 +459,8 @@ function check(server: DevServer, seeded: SeededSheet[], planned: PlannedChange[
     for (const change of changes) {
       if (!change.photo) continue;
       const stored = localRows.find((row) => row._id === change.serverId);
-      if (isRowPending(change.list, stored) && !memoryFiles.has(`${fileSystem.documentDirectory}/${change.photo.name}`)) figures.filesDeletedUnsent += 1;
+      if (isRowPending(change.list, stored) && !memoryFiles.has(`${fileSystem.documentDirectory}/${change.photo.name}`))
+        figures.filesDeletedUnsent += 1;
     }
   }
 }

@@ -19,7 +19,9 @@ export const LOGGING = {
 /** Signs the module officer in against the server and keeps the session as the sign-in flow does. */
 export async function signInModuleOfficer(): Promise<void> {
   const { organizationId, user } = LOGGING;
-  const answer = (await service.loginService({ organizationId, emailId: user.email, password: user.password })) as { data: Record<string, string> };
+  const answer = (await service.loginService({ organizationId, emailId: user.email, password: user.password })) as {
+    data: Record<string, string>;
+  };
   authStorage.set(storageKeys.TOKEN, answer.data.access_token);
   authStorage.set(storageKeys.REFRESH_TOKEN, answer.data.refresh_token);
   settingStorage.set(storageKeys.USER, JSON.stringify({ organizationId, userId: answer.data.user_id, role: 'Field Officer' }));

@@ -19,4 +19,3 @@ export function offlineDeviceDuringTests(): { readonly server: DevServer } {
     },
   };
 }
-

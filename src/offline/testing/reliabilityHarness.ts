@@ -116,7 +116,12 @@ async function queueRecords(options: HarnessOptions, next: () => number): Promis
   for (let index = 0; index < options.recordsPerSeed; index += 1) {
     const id = getId();
     const files = new Map<string, Uint8Array>();
-    const data: Record<string, unknown> = { marker: invalidAt.has(index) ? '' : id, note: `record ${index}`, count: index, uploaded_time: '2026-12-20 10:00:00' };
+    const data: Record<string, unknown> = {
+      marker: invalidAt.has(index) ? '' : id,
+      note: `record ${index}`,
+      count: index,
+      uploaded_time: '2026-12-20 10:00:00',
+    };
     // Half the invalid records carry their marker but name a photo that is not on the device.
     if (invalidAt.has(index) && index % 2 === 0) {
       data.marker = id;
@@ -165,7 +170,7 @@ async function syncUntilNothingLocal(next: () => number, crash: FaultedDevice['c
 
 function check(server: DevServer, planned: Planned[], figures: Figures): void {
   const rows = serverRows(server);
-  const onServer = new Map<string, typeof rows[number][]>();
+  const onServer = new Map<string, (typeof rows)[number][]>();
   for (const row of rows) onServer.set(String(row.marker), [...(onServer.get(String(row.marker)) ?? []), row]);
   const queue = new Map((parsedDataQueue(SHEET) ?? []).map((record) => [record._id, record]));
   for (const record of planned) {
@@ -179,7 +184,8 @@ function check(server: DevServer, planned: Planned[], figures: Figures): void {
     if (stored._status === 'local') figures.stillLocal += 1;
     if (stored._status === 'synced' && copies.length === 0) figures.lost += 1;
     if (stored._status !== 'synced' && copies.length > 0) figures.both += 1;
-    if (stored._status === 'failed' && (record.valid || stored.error.length === 0 || !stored.error.every((entry) => entry.message))) figures.wronglyFailed += 1;
+    if (stored._status === 'failed' && (record.valid || stored.error.length === 0 || !stored.error.every((entry) => entry.message)))
+      figures.wronglyFailed += 1;
     if (stored._status === 'synced' && !record.valid) figures.wronglyFailed += 1;
     for (const name of record.files.keys()) {
       const present = memoryFiles.has(`${fileSystem.documentDirectory}/${name}`);

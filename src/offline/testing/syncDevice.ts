@@ -25,7 +25,10 @@ export async function signInAdmin(): Promise<void> {
 /** The server's entry configuration of a worksheet, stored as the offline download leaves it. */
 export async function storeEntryConfig(worksheetId: string): Promise<void> {
   const answer = await service.getEntryDataService({ worksheetId, organizationId: ORGANIZATION_ID });
-  appStorage.set(storageKeys.entryStore({ worksheetId, override: true }), JSON.stringify({ ...(answer as object), lastDownload: '2026-12-20 10:00:00' }));
+  appStorage.set(
+    storageKeys.entryStore({ worksheetId, override: true }),
+    JSON.stringify({ ...(answer as object), lastDownload: '2026-12-20 10:00:00' }),
+  );
 }
 
 /** Offline mode, signed in, with both configurations of the Sync Check worksheet stored. */

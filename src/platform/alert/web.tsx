@@ -14,7 +14,10 @@ const buttonColour = (button: AlertButton) =>
 const focusIndex = (buttons: AlertButton[]): number => {
   const cancel = buttons.findIndex((button) => button.style === 'cancel');
   if (cancel >= 0) return cancel;
-  return Math.max(0, buttons.findIndex((button) => button.style !== 'destructive'));
+  return Math.max(
+    0,
+    buttons.findIndex((button) => button.style !== 'destructive'),
+  );
 };
 
 function AlertDialog({ open }: { open: OpenAlert }) {

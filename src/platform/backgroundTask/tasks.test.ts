@@ -32,6 +32,12 @@ describe('background tasks', () => {
     expect([tasks.isRunning('Download Data'), tasks.isRunning('LocationTracking')]).toEqual([false, true]);
     await tasks.stop('LocationTracking');
     expect(turns).toBeGreaterThan(0);
-    expect(shown).toEqual([['Download Data 0'], ['Download Data 0', 'LocationTracking 0'], ['Download Data 40', 'LocationTracking 0'], ['LocationTracking 0'], []]);
+    expect(shown).toEqual([
+      ['Download Data 0'],
+      ['Download Data 0', 'LocationTracking 0'],
+      ['Download Data 40', 'LocationTracking 0'],
+      ['LocationTracking 0'],
+      [],
+    ]);
   });
 });

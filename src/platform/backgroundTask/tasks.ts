@@ -21,7 +21,12 @@ export function createBackgroundTasks(onChange: (running: readonly RunningTask[]
     async start(body: BackgroundTaskBody, options: BackgroundTaskOptions) {
       if (tasks.get(options.taskName)?.running) return;
       const task: Task = {
-        shown: { taskName: options.taskName, taskTitle: options.taskTitle, taskDesc: options.taskDesc, progressBar: { ...options.progressBar } },
+        shown: {
+          taskName: options.taskName,
+          taskTitle: options.taskTitle,
+          taskDesc: options.taskDesc,
+          progressBar: { ...options.progressBar },
+        },
         running: true,
       };
       tasks.set(options.taskName, task);

@@ -11,7 +11,11 @@ function handAnsweredDevice() {
   return { batches, backend: writeThroughBackend(new Map([['@k', 'stored']]), persist) };
 }
 
-const settled = (promise: Promise<void>) => promise.then(() => 'stored', () => 'refused');
+const settled = (promise: Promise<void>) =>
+  promise.then(
+    () => 'stored',
+    () => 'refused',
+  );
 
 describe('write-through values', () => {
   it('sends the writes of one turn as one batch, and a refused batch puts back what the device holds', async () => {

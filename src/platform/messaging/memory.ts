@@ -1,4 +1,12 @@
-import type { LocalNotification, LocalNotificationOptions, LocalNotifications, Messaging, NotificationChannel, RemoteMessage, RemoteMessageListener } from './types';
+import type {
+  LocalNotification,
+  LocalNotificationOptions,
+  LocalNotifications,
+  Messaging,
+  NotificationChannel,
+  RemoteMessage,
+  RemoteMessageListener,
+} from './types';
 
 let failure: Error | undefined;
 let token: string | Error = 'device-token-1';
@@ -47,7 +55,14 @@ export function resetMemoryMessaging(): void {
   initialNotification = null;
   openedListeners.clear();
   messageListeners.clear();
-  Object.assign(memoryMessaging, { deletedTokens: 0, registrations: 0, backgroundHandler: undefined, localOptions: undefined, channels: [], presented: [] });
+  Object.assign(memoryMessaging, {
+    deletedTokens: 0,
+    registrations: 0,
+    backgroundHandler: undefined,
+    localOptions: undefined,
+    channels: [],
+    presented: [],
+  });
 }
 
 export const messaging = {

@@ -38,7 +38,17 @@ export function DateTimePickerModal(props: DateTimePickerProps) {
   );
 }
 
-function PickerCard({ mode, date, minimumDate, maximumDate, is24Hour, locale, accessibilityLabel, onConfirm, onCancel }: DateTimePickerProps) {
+function PickerCard({
+  mode,
+  date,
+  minimumDate,
+  maximumDate,
+  is24Hour,
+  locale,
+  accessibilityLabel,
+  onConfirm,
+  onCancel,
+}: DateTimePickerProps) {
   const [text, setText] = useState(() => toInputText(mode, date));
   const chosen = fromInputText(mode, text, date);
   const limited = mode !== 'time';
@@ -81,7 +91,13 @@ function PickerCard({ mode, date, minimumDate, maximumDate, is24Hour, locale, ac
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  card: { minWidth: 280, gap: kitTheme.space[4], padding: kitTheme.space[5], borderRadius: kitTheme.radii.md, backgroundColor: kitTheme.colors.white },
+  card: {
+    minWidth: 280,
+    gap: kitTheme.space[4],
+    padding: kitTheme.space[5],
+    borderRadius: kitTheme.radii.md,
+    backgroundColor: kitTheme.colors.white,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: kitTheme.space[4] },
   button: { paddingVertical: kitTheme.space[2], paddingHorizontal: kitTheme.space[3] },
   buttonText: { fontSize: kitTheme.fontSizes.md, fontWeight: '600', color: appDefaultColors.app.primaryButton },

@@ -42,13 +42,20 @@ describe('cached list bindings', () => {
       settingStorage.set(storageKeys.IS_MAPVIEW_ENABLED, true);
       appStorage.set(
         storageKeys.WORKSPACES,
-        JSON.stringify({ workspaces: [{ workspace_id: 'P', workspace_name: 'P', workspace_order: 1, worksheets: [{ worksheet_id: 'W1', worksheet_name: 'Survey' }] }], child_deps: {} }),
+        JSON.stringify({
+          workspaces: [
+            { workspace_id: 'P', workspace_name: 'P', workspace_order: 1, worksheets: [{ worksheet_id: 'W1', worksheet_name: 'Survey' }] },
+          ],
+          child_deps: {},
+        }),
       );
       appStorage.set(storageKeys.WORKSHEETS_LAST_EDITED, JSON.stringify({ W1: '2026-12-01 09:00:00' }));
       appStorage.set(storageKeys.USER_LIST, JSON.stringify({ 1: { username: 'A', status: true }, 2: { username: 'B', status: false } }));
       appStorage.set(
         storageKeys.MODULES,
-        JSON.stringify([{ id: 1, name: 'M', order_id: 1, actions: [{ id: 10, module_id: 1, name: 'New', order_id: 1, type: 'table_formEntry' }] }]),
+        JSON.stringify([
+          { id: 1, name: 'M', order_id: 1, actions: [{ id: 10, module_id: 1, name: 'New', order_id: 1, type: 'table_formEntry' }] },
+        ]),
       );
     });
     expect(text('user')).toBe('Asha Menon|true');

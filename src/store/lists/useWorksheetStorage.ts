@@ -2,13 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { useStorageObject } from '../../utils/storage/useStorage';
 import { modifyStamp, stampText, type StampMap } from '../../utils/storage/worksheetStamps';
-import {
-  fetchWorksheets,
-  findWorksheet,
-  findWorkspaceIdOf,
-  type StoredWorkspaces,
-  type WorkspaceRecord,
-} from './workspaceList';
+import { fetchWorksheets, findWorksheet, findWorkspaceIdOf, type StoredWorkspaces, type WorkspaceRecord } from './workspaceList';
 
 type Id = string | number;
 const EMPTY: WorkspaceRecord[] = [];

@@ -73,7 +73,8 @@ export function groupWorkspaces(sorted: WorkspaceRecord[]): WorkspaceGrouping {
 }
 
 export function readStoredWorkspaces(): StoredWorkspaces | false {
-  return readStoredJson(storageKeys.WORKSPACES, isObjectWithList('workspaces'), { tag: 'workspaceList/readStoredWorkspaces' }) as StoredWorkspaces | false;
+  return readStoredJson(storageKeys.WORKSPACES, isObjectWithList('workspaces'), { tag: 'workspaceList/readStoredWorkspaces' }) as
+    StoredWorkspaces | false;
 }
 
 /** The first worksheet with that id (compared as text: 7 and "7" are one worksheet) in any workspace. */

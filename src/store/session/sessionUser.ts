@@ -17,8 +17,7 @@ export interface SessionUser {
   allowHpb: unknown;
 }
 
-const textOrNull = (value: unknown): string | null =>
-  value === undefined || value === null ? null : String(value);
+const textOrNull = (value: unknown): string | null => (value === undefined || value === null ? null : String(value));
 const asSent = (value: unknown): unknown => (value === undefined ? null : value);
 
 /** The user record of a successful sign-in answer, in the stored field order. */
@@ -43,7 +42,8 @@ const isSessionUser: Shape<Partial<SessionUser>> = (value): value is Partial<Ses
   isRecord(value) && TEXT_FIELDS.every((field) => value[field] === undefined || value[field] === null || typeof value[field] === 'string');
 
 /** The stored user record as found: none, a record, or something that cannot be read as one. */
-export const inspectSessionUser = (): StoredJson<Partial<SessionUser>> => inspectStoredJson(storageKeys.USER, isSessionUser, settingStorage);
+export const inspectSessionUser = (): StoredJson<Partial<SessionUser>> =>
+  inspectStoredJson(storageKeys.USER, isSessionUser, settingStorage);
 
 /**
  * The stored user record, or undefined when none is stored or it cannot be read; an unreadable

@@ -14,12 +14,21 @@ const state = () => zarvStore.getState();
 const NO_CONNECTION = 'Internet connection cannot be established. Please try again later.';
 const WRONG = 'Something went wrong. Please try again later.';
 
-const column = (alias: string, extra: Record<string, unknown> = {}) => ({ column_aliases: alias, column_name: alias.toUpperCase(), type: 'text', ...extra });
+const column = (alias: string, extra: Record<string, unknown> = {}) => ({
+  column_aliases: alias,
+  column_name: alias.toUpperCase(),
+  type: 'text',
+  ...extra,
+});
 const pageAnswer = (ids: (string | number)[]) => ({
   status: true,
   error: '',
   edit_columns: ['a'],
-  data: { column_list: [column('id'), column('a'), column('userid')], data: ids.map((id) => ({ id, a: `v${id}` })), next_page_exists: false },
+  data: {
+    column_list: [column('id'), column('a'), column('userid')],
+    data: ids.map((id) => ({ id, a: `v${id}` })),
+    next_page_exists: false,
+  },
 });
 
 const openPage = {
@@ -98,7 +107,13 @@ describe('handleRowDeletion', () => {
     zarvStore.setState({ viewData: openPage });
     fake.deleteRowService.mockResolvedValue({ status: true, error: '' });
     const outcome = await state().handleRowDeletion({ worksheetId: 'W', ids: ['12', '15'], password: 'pw' });
-    expect(fake.deleteRowService).toHaveBeenCalledWith({ organizationId: 'org1', worksheetId: 'W', ids: ['12', '15'], password: 'pw', actionId: undefined });
+    expect(fake.deleteRowService).toHaveBeenCalledWith({
+      organizationId: 'org1',
+      worksheetId: 'W',
+      ids: ['12', '15'],
+      password: 'pw',
+      actionId: undefined,
+    });
     expect(outcome).toEqual({ status: true, error: '' });
     expect(state().viewData.data?.data?.map((row) => row._id)).toEqual(['13']);
     expect(state().viewLoading).toBe(false);
@@ -107,7 +122,10 @@ describe('handleRowDeletion', () => {
   it('a failure without a body resolves to the fixed message and keeps viewData', async () => {
     zarvStore.setState({ viewData: openPage });
     fake.deleteRowService.mockResolvedValue(undefined);
-    await expect(state().handleRowDeletion({ worksheetId: 'W', ids: ['12'], password: 'pw' })).resolves.toEqual({ status: false, error: WRONG });
+    await expect(state().handleRowDeletion({ worksheetId: 'W', ids: ['12'], password: 'pw' })).resolves.toEqual({
+      status: false,
+      error: WRONG,
+    });
     expect(state().viewData).toBe(openPage);
     expect(state().viewLoading).toBe(false);
   });
@@ -115,7 +133,10 @@ describe('handleRowDeletion', () => {
   it('reads an unreadable user record as no organisation and tags it', async () => {
     settingStorage.set(storageKeys.USER, 'not json');
     fake.deleteRowService.mockResolvedValue({ status: false, error: 'Wrong password' });
-    await expect(state().handleRowDeletion({ worksheetId: 'W', ids: ['12'], password: 'x' })).resolves.toEqual({ status: false, error: 'Wrong password' });
+    await expect(state().handleRowDeletion({ worksheetId: 'W', ids: ['12'], password: 'x' })).resolves.toEqual({
+      status: false,
+      error: 'Wrong password',
+    });
     expect(fake.deleteRowService).toHaveBeenCalledWith(expect.objectContaining({ organizationId: '' }));
     expect(state().localError).toContain('extra/handleRowDeletion');
   });

@@ -23,7 +23,16 @@ const userField = (field: string, tag: string) => storedUserField(field, tag);
 
 /** One page of server rows, built for the view that asked; writes no view data itself. */
 export async function fetchViewPage(
-  { worksheetId, page, filter, isRefresh = false, actionId, isChild = false, isLocalEditView = false, isLoggingData = false }: ViewPageRequest,
+  {
+    worksheetId,
+    page,
+    filter,
+    isRefresh = false,
+    actionId,
+    isChild = false,
+    isLocalEditView = false,
+    isLoggingData = false,
+  }: ViewPageRequest,
   get: Read,
 ): Promise<ViewOutcome & { result?: ViewPageData }> {
   get().setViewLoading(true);

@@ -10,7 +10,17 @@ import { formatFilterValues, mutateData, type LoggingFilterOption, type LoggingF
 
 describe('logging filter options', () => {
   it.each([
-    ['user lists split into distinct ids in first-seen order', ['1,2', '2,3', ''], 'user-multi', 'assigned', [['1', 'user-multi'], ['2', 'user-multi'], ['3', 'user-multi']]],
+    [
+      'user lists split into distinct ids in first-seen order',
+      ['1,2', '2,3', ''],
+      'user-multi',
+      'assigned',
+      [
+        ['1', 'user-multi'],
+        ['2', 'user-multi'],
+        ['3', 'user-multi'],
+      ],
+    ],
     ['the "userid" column gives options of its own type', ['7'], 'text', 'userid', [['7', 'userid']]],
     ['empty values give none', [0, null, false, '', 'Clinic'], 'text', 'site_type', [['Clinic', 'text']]],
   ])('%s', (_, values, type, alias, options) => {
@@ -36,11 +46,21 @@ describe('options of a spreadsheet action filter, from the server', () => {
 
   it('joins the values of every source of a definition, user lists split, and shows them by name', async () => {
     await fetchModules(false);
-    const definitions = JSON.parse(findAction(readStoredModules(), 1, LOGGING.actionId)?.filters ?? '[]') as { name: string; sources: LoggingFilterSource[] }[];
+    const definitions = JSON.parse(findAction(readStoredModules(), 1, LOGGING.actionId)?.filters ?? '[]') as {
+      name: string;
+      sources: LoggingFilterSource[];
+    }[];
     const officer = definitions.findIndex((definition) => definition.name === 'Officer');
     const outcome = await zarvStore
       .getState()
-      .getFilterData({ worksheetId: 'webLoggFilter', columnAlias: String(officer), sources: definitions[officer].sources, isLoggingFilter: true, filter: [], actionId: LOGGING.actionId });
+      .getFilterData({
+        worksheetId: 'webLoggFilter',
+        columnAlias: String(officer),
+        sources: definitions[officer].sources,
+        isLoggingFilter: true,
+        filter: [],
+        actionId: LOGGING.actionId,
+      });
     expect(outcome).toEqual({ status: true, error: '' });
     const options = zarvStore.getState().filterData.webLoggFilter[String(officer)] as LoggingFilterOption[];
     expect(options.map((option) => option.type)).toEqual(['user-single', 'user-multi', 'user-single']);

@@ -20,8 +20,7 @@ export interface LoggingFilterOption {
 
 /** Server values as logging filter options; user lists are split into distinct ids, empty values dropped. */
 export function mutateData(values: unknown[], type: string, columnAlias: string): LoggingFilterOption[] {
-  const list =
-    type === 'user-multi' ? [...new Set(values.filter(Boolean).flatMap((value) => String(value).split(',')))] : values;
+  const list = type === 'user-multi' ? [...new Set(values.filter(Boolean).flatMap((value) => String(value).split(',')))] : values;
   const optionType = columnAlias === 'userid' ? 'userid' : type;
   return list.filter(Boolean).map((value) => ({ value, type: optionType }));
 }
@@ -30,7 +29,15 @@ export function mutateData(values: unknown[], type: string, columnAlias: string)
  * The text shown for a logging filter option: user names for user columns, the value itself for
  * the rest. A user the list lacks shows its id, so every option stays a text the search can match.
  */
-export function formatFilterValues({ value, type, users }: { value: unknown; type: string; users: Readonly<Record<string, string>> }): string {
+export function formatFilterValues({
+  value,
+  type,
+  users,
+}: {
+  value: unknown;
+  type: string;
+  users: Readonly<Record<string, string>>;
+}): string {
   if (type === 'user-single') return Object.hasOwn(users, String(value)) ? users[String(value)] : String(value ?? '');
   if (type === 'user-multi') return getUserListing(Array.isArray(value) ? value : String(value ?? ''), users, 'no data');
   return String(value ?? '');

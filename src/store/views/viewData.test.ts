@@ -5,8 +5,16 @@ import { storageKeys } from '../../utils/storage/storageKeys';
 import { isRowEditable, manageTableViewData } from './viewData';
 import type { ViewColumn, ViewPageData } from './viewTypes';
 
-const col = (alias: string, fields: Partial<ViewColumn> = {}): ViewColumn => ({ column_aliases: alias, column_name: `${alias} name`, type: 'text', ...fields });
-const reader = (viewData: ViewPageData = {}) => () => ({ viewData }) as StoreState;
+const col = (alias: string, fields: Partial<ViewColumn> = {}): ViewColumn => ({
+  column_aliases: alias,
+  column_name: `${alias} name`,
+  type: 'text',
+  ...fields,
+});
+const reader =
+  (viewData: ViewPageData = {}) =>
+  () =>
+    ({ viewData }) as StoreState;
 const answer = (columns: ViewColumn[], rows: Record<string, unknown>[] = []): ViewPageData => ({
   status: true,
   edit_columns: ['A'],
@@ -59,7 +67,12 @@ describe('manageTableViewData columns', () => {
       { type: 'multi', link_to_existing: true, enableMapView: false },
       ['createUserInfo'],
     ],
-    ['child table', { type: 'child_table', formula: '{"child_worksheet_id":"C1"}', required: 1 }, { formula: { child_worksheet_id: 'C1' }, required: 0 }, []],
+    [
+      'child table',
+      { type: 'child_table', formula: '{"child_worksheet_id":"C1"}', required: 1 },
+      { formula: { child_worksheet_id: 'C1' }, required: 0 },
+      [],
+    ],
     ['anything else', { type: 'date', default: 'today' }, { default: '' }, []],
   ])('maps %s', async (_case, fields, expected, absent) => {
     const [mapped] = (await built(answer([col('A', fields as Partial<ViewColumn>)]))).data?.column_list ?? [];
@@ -92,9 +105,15 @@ describe('manageTableViewData rows', () => {
 });
 
 describe('edit conditions of a row', () => {
-  const rule = { match: 'all', appliedColumns: ['site_name'], appliedUsers: [], appliedTeams: ['North'], conditionData: [{ column: 'verified', operator: 'is not equal to', value: ['1'], type: 'number' }] };
+  const rule = {
+    match: 'all',
+    appliedColumns: ['site_name'],
+    appliedUsers: [],
+    appliedTeams: ['North'],
+    conditionData: [{ column: 'verified', operator: 'is not equal to', value: ['1'], type: 'number' }],
+  };
   it.each([
-    ['a row the rule locks for the user\'s team', { verified: 1 }, { team: 'North' }, false],
+    ["a row the rule locks for the user's team", { verified: 1 }, { team: 'North' }, false],
     ['a row the rule leaves open', { verified: 0 }, { team: 'North' }, true],
     ['a user the rule does not name', { verified: 1 }, { team: 'South' }, true],
   ])('%s', (_name, values, user, editable) => {

@@ -61,8 +61,7 @@ function keptColumns(columns: ViewColumn[], isLoggingData: boolean): ViewColumn[
   if (isLoggingData) {
     return columns.filter(
       (column) =>
-        !ignoredAliases.includes(column.column_aliases) &&
-        !ignoredLoggingTypes.includes(String(column.source_type || column.type)),
+        !ignoredAliases.includes(column.column_aliases) && !ignoredLoggingTypes.includes(String(column.source_type || column.type)),
     );
   }
   const kept = columns.filter((column) => !ignoredAliases.includes(column.column_aliases));
@@ -179,13 +178,17 @@ export async function handleViewFilters({
 
 /** The stored edit conditions of a worksheet, or false when none are stored. */
 export function getEditConditions({ worksheetId }: { worksheetId: string | number }): VisibilityRuleSet | false {
-  return readStoredJson(storageKeys.editConditionStore({ worksheetId }), isObjectWithList('data'), { tag: 'viewData/getEditConditions' }) as
-    | VisibilityRuleSet
-    | false;
+  return readStoredJson(storageKeys.editConditionStore({ worksheetId }), isObjectWithList('data'), {
+    tag: 'viewData/getEditConditions',
+  }) as VisibilityRuleSet | false;
 }
 
 /** Whether a row's values pass every stored edit condition of its worksheet for this user. */
-export function isRowEditable(worksheetId: string | number, values: Readonly<Record<string, unknown>>, user: { userId?: unknown; team?: unknown }): boolean {
+export function isRowEditable(
+  worksheetId: string | number,
+  values: Readonly<Record<string, unknown>>,
+  user: { userId?: unknown; team?: unknown },
+): boolean {
   const rules = getEditConditions({ worksheetId });
   if (!rules || !Array.isArray(rules.data) || rules.data.length === 0) return true;
   return rules.data.every((rule) => editConditionPasses(rule, values, user));

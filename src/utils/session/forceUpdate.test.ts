@@ -73,7 +73,7 @@ describe('the remote entry', () => {
     expect(() => readVersionEntry('{android:')).toThrow();
   });
 
-  it('takes the store platform\'s minimum; a desktop browser has none', () => {
+  it("takes the store platform's minimum; a desktop browser has none", () => {
     const parsed = readVersionEntry('{"android":"3.7","ios":3.8}');
     expect(minimumVersionFor(parsed, 'android')).toBe('3.7');
     expect(minimumVersionFor(parsed, 'ios')).toBe(3.8);
@@ -83,7 +83,10 @@ describe('the remote entry', () => {
   it.each([
     [undefined, { isBanner: false, bannerMessage: '', isMaintenance: false }],
     [{ isBanner: true }, { isBanner: true, bannerMessage: '', isMaintenance: false }],
-    [{ bannerMessage: 'Down at noon', isMaintenance: true }, { isBanner: false, bannerMessage: 'Down at noon', isMaintenance: true }],
+    [
+      { bannerMessage: 'Down at noon', isMaintenance: true },
+      { isBanner: false, bannerMessage: 'Down at noon', isMaintenance: true },
+    ],
     ['not a record', { isBanner: false, bannerMessage: '', isMaintenance: false }],
   ])('alert settings from %j', (meta, expected) => {
     expect(readAlertConfig(meta)).toEqual(expected);

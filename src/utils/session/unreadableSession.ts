@@ -19,7 +19,10 @@ export async function endUnreadableSession(): Promise<boolean> {
   if (user.kind === 'found') return false;
   // The wipe empties the store's error list, so the failure is tagged after it.
   await clearData(false);
-  reportFailure('session/endUnreadableSession', user.kind === 'unreadable' ? user.reason : new Error('A token is stored without a user record'));
+  reportFailure(
+    'session/endUnreadableSession',
+    user.kind === 'unreadable' ? user.reason : new Error('A token is stored without a user record'),
+  );
   showToastWhenDrawn({ kind: 'error', title: 'Error', message: SESSION_UNREADABLE });
   return true;
 }

@@ -44,10 +44,7 @@ export interface KeyValueStorage {
 /** Told of a write that was not awaited and that the device refused. */
 export type UnconfirmedWriteRefusal = (key: string, error: StorageWriteError) => void;
 
-export function createStorage(
-  backend: KeyValueBackend,
-  onUnconfirmedRefusal: UnconfirmedWriteRefusal = () => undefined,
-): KeyValueStorage {
+export function createStorage(backend: KeyValueBackend, onUnconfirmedRefusal: UnconfirmedWriteRefusal = () => undefined): KeyValueStorage {
   const listeners = new Set<StorageChangeListener>();
   const notify = (key: string) => listeners.forEach((listener) => listener(key));
 
@@ -109,8 +106,7 @@ export function createStorage(
   };
 }
 
-const reportUnreadable = (key: string, error: unknown) =>
-  crashReporting.captureException(error, { area: 'storage/unreadable', key });
+const reportUnreadable = (key: string, error: unknown) => crashReporting.captureException(error, { area: 'storage/unreadable', key });
 
 const reportRefusal: UnconfirmedWriteRefusal = (key, error) =>
   crashReporting.captureException(error, { area: 'storage/writeRefused', key });

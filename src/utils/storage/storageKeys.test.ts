@@ -3,7 +3,15 @@ import { setMemoryFreeSpace } from '../../platform/fileSystem/memory';
 import { appStorage, settingStorage } from './storage';
 import { storageKeys } from './storageKeys';
 import { resetStore, zarvStore } from '../../store';
-import { getStoredDataQueue, hasStorageSpace, isObjectWithList, isStoredList, parseStorage, readStoredJson, type Shape } from './storageRead';
+import {
+  getStoredDataQueue,
+  hasStorageSpace,
+  isObjectWithList,
+  isStoredList,
+  parseStorage,
+  readStoredJson,
+  type Shape,
+} from './storageRead';
 import { isRecord } from '../values';
 
 beforeEach(() => {

@@ -8,8 +8,7 @@ export interface EntryStoreKeyArgs {
   override?: boolean;
 }
 
-const given = (value: string | number | null | undefined): boolean =>
-  value !== undefined && value !== null && value !== '';
+const given = (value: string | number | null | undefined): boolean => value !== undefined && value !== null && value !== '';
 
 /** Online mode as stored; never written reads as on. */
 export function isOnlineModeSetting(): boolean {
@@ -59,11 +58,9 @@ export const storageKeys = {
   entryStore: (args: EntryStoreKeyArgs) => `@${entryStoreKind(args)}-${args.worksheetId}`,
   dataQueue: ({ worksheetId }: { worksheetId: Id }) => `@dataQueue-${worksheetId}`,
   localEditData: ({ worksheetId }: { worksheetId: Id }) => `@localEditView-${worksheetId}`,
-  loggingData: ({ worksheetId, actionId }: { worksheetId: Id; actionId: Id }) =>
-    `@loggingData-${worksheetId}-${actionId}`,
+  loggingData: ({ worksheetId, actionId }: { worksheetId: Id; actionId: Id }) => `@loggingData-${worksheetId}-${actionId}`,
   localFilterValue: ({ worksheetId }: { worksheetId: Id }) => `@localFilterValue-${worksheetId}`,
-  validateStore: ({ worksheetId, columnAlias }: { worksheetId: Id; columnAlias: string }) =>
-    `@validateStore-${worksheetId}-${columnAlias}`,
+  validateStore: ({ worksheetId, columnAlias }: { worksheetId: Id; columnAlias: string }) => `@validateStore-${worksheetId}-${columnAlias}`,
   visibilityStore: ({ worksheetId }: { worksheetId: Id }) => `@visibilityStore-${worksheetId}`,
   editConditionStore: ({ worksheetId }: { worksheetId: Id }) => `@editConditionStore-${worksheetId}`,
   columnValidation: ({ worksheetId }: { worksheetId: Id }) => `@columnValidation-${worksheetId}`,

@@ -40,7 +40,9 @@ export function inspectStoredJson<T>(key: string, shape: Shape<T>, storage: KeyV
   } catch (error) {
     return { kind: 'unreadable', text, reason: error instanceof Error ? error : new Error(String(error)) };
   }
-  return shape(value) ? { kind: 'found', value } : { kind: 'unreadable', text, reason: new TypeError(`The value under ${key} has an unexpected shape`) };
+  return shape(value)
+    ? { kind: 'found', value }
+    : { kind: 'unreadable', text, reason: new TypeError(`The value under ${key} has an unexpected shape`) };
 }
 
 export interface ReadOptions {
@@ -83,7 +85,8 @@ const isStoredPage = (value: unknown): value is { data: { data: unknown[] } } =>
 // Rows are objects; any other entry is reported and left out, the rest of the list stays.
 function rowsOf(list: unknown[], key: string): StoredObject[] {
   const rows = list.filter(isRecord);
-  if (rows.length < list.length) reportFailure(QUEUE_TAG, new TypeError(`${list.length - rows.length} entries under ${key} are not records`), { key });
+  if (rows.length < list.length)
+    reportFailure(QUEUE_TAG, new TypeError(`${list.length - rows.length} entries under ${key} are not records`), { key });
   return rows;
 }
 

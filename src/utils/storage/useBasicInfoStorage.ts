@@ -10,9 +10,6 @@ export function useBasicInfoStorage() {
   const [isMapViewEnabled] = useStorageBoolean(storageKeys.IS_MAPVIEW_ENABLED, settingStorage);
   // Read again whenever the stored text changes; a record that cannot be read is reported and reads as empty.
   const user = useMemo<Partial<SessionUser>>(() => (userData ? (readSessionUser('session/useBasicInfoStorage') ?? {}) : {}), [userData]);
-  const getItem = useCallback(
-    (field: keyof SessionUser): unknown => (userData ? (user[field] ?? '') : ''),
-    [user, userData],
-  );
+  const getItem = useCallback((field: keyof SessionUser): unknown => (userData ? (user[field] ?? '') : ''), [user, userData]);
   return { userData, isMapViewEnabled, getItem };
 }

@@ -17,10 +17,7 @@ function useStoredValue<T>(storage: KeyValueStorage, key: string, read: (key: st
 type Setter<T> = (value: T | undefined) => void;
 
 function useSetter<T extends string | boolean | number>(storage: KeyValueStorage, key: string): Setter<T> {
-  return useCallback(
-    (value: T | undefined) => (value === undefined ? storage.delete(key) : storage.set(key, value)),
-    [storage, key],
-  );
+  return useCallback((value: T | undefined) => (value === undefined ? storage.delete(key) : storage.set(key, value)), [storage, key]);
 }
 
 export function useStorageString(key: string, storage: KeyValueStorage = appStorage): [string | undefined, Setter<string>] {

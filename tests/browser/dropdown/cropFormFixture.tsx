@@ -54,7 +54,8 @@ function Page() {
 }
 
 const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const rowLabels = () => [...document.querySelectorAll('[aria-label^="aria-dropdown-item-"]')].map((row) => row.getAttribute('aria-label') ?? '');
+const rowLabels = () =>
+  [...document.querySelectorAll('[aria-label^="aria-dropdown-item-"]')].map((row) => row.getAttribute('aria-label') ?? '');
 
 window.cropForm = {
   async open({ token, organizationId, userId }) {
@@ -64,8 +65,12 @@ window.cropForm = {
     await fetchUsers();
     const failure = await offlineDownload({ worksheetId: WORKSHEET_ID, organizationId, userId });
     if (failure) throw new Error(failure);
-    const configuration = JSON.parse(appStorage.getString(storageKeys.entryStore({ worksheetId: WORKSHEET_ID })) ?? '{}') as EntryStoreRecord & { data: WorksheetColumn[] };
-    await zarvStore.getState().setInitialFormData({ data: configuration.data, worksheetId: WORKSHEET_ID, staticValues: configuration.staticValues ?? null });
+    const configuration = JSON.parse(
+      appStorage.getString(storageKeys.entryStore({ worksheetId: WORKSHEET_ID })) ?? '{}',
+    ) as EntryStoreRecord & { data: WorksheetColumn[] };
+    await zarvStore
+      .getState()
+      .setInitialFormData({ data: configuration.data, worksheetId: WORKSHEET_ID, staticValues: configuration.staticValues ?? null });
     columns = configuration.data;
     listeners.forEach((listener) => listener());
   },

@@ -13,7 +13,17 @@ export interface HorizontalSectionTabProps {
   worksheetId: string;
 }
 
-function Tab({ section, focused, jumpTo, worksheetId }: { section: FormSection; focused: boolean; jumpTo: (title: string) => void; worksheetId: string }) {
+function Tab({
+  section,
+  focused,
+  jumpTo,
+  worksheetId,
+}: {
+  section: FormSection;
+  focused: boolean;
+  jumpTo: (title: string) => void;
+  worksheetId: string;
+}) {
   const hidden = useSectionHidden(worksheetId, section.data);
   if (hidden) return null;
   return (
@@ -46,7 +56,9 @@ export function HorizontalSectionTab({ routes, index, jumpTo, worksheetId }: Hor
         keyExtractor={(section) => section.title}
         showsHorizontalScrollIndicator={false}
         onScrollToIndexFailed={() => {}}
-        renderItem={({ item, index: position }) => <Tab section={item} focused={position === index} jumpTo={jumpTo} worksheetId={worksheetId} />}
+        renderItem={({ item, index: position }) => (
+          <Tab section={item} focused={position === index} jumpTo={jumpTo} worksheetId={worksheetId} />
+        )}
       />
     </View>
   );

@@ -36,7 +36,12 @@ export function HorizontalSectionsTabView({ sectionData, worksheetId, childMetaD
       <HorizontalSectionTab routes={sectionData} index={index} jumpTo={jumpTo} worksheetId={worksheetId} />
       {sectionData.map((section, position) => (
         <View key={section.title} style={position === index ? styles.view : styles.hidden}>
-          <HorizontalSectionPage sectionData={section} worksheetId={worksheetId} jumpTo={jumpTo} childMetaDataWorksheetId={childMetaDataWorksheetId} />
+          <HorizontalSectionPage
+            sectionData={section}
+            worksheetId={worksheetId}
+            jumpTo={jumpTo}
+            childMetaDataWorksheetId={childMetaDataWorksheetId}
+          />
         </View>
       ))}
     </View>

@@ -24,7 +24,9 @@ const keyOf = (column: WorksheetColumn) => column.column_aliases;
 /** The collapsible layout: every section under a bar that opens and closes it, in one list. */
 export function SectionComponent({ sectionData, worksheetId, childMetaDataWorksheetId, scrollIntoView, listRef }: SectionComponentProps) {
   // Set once, from the sections' own flags; later changes of the list leave the user's choice alone.
-  const [openTitles, setOpenTitles] = useState<string[]>(() => sectionData.filter((section) => isTrueLike(section.expand)).map((section) => section.title));
+  const [openTitles, setOpenTitles] = useState<string[]>(() =>
+    sectionData.filter((section) => isTrueLike(section.expand)).map((section) => section.title),
+  );
   const handleSectionExpand = useCallback(
     (title: string) => setOpenTitles((titles) => (titles.includes(title) ? titles.filter((open) => open !== title) : [...titles, title])),
     [],
@@ -63,7 +65,12 @@ export function SectionComponent({ sectionData, worksheetId, childMetaDataWorksh
   );
   const renderFooter = useCallback(
     ({ section }: { section: Section }) => (
-      <SectionFooter title={section.title} sectionExpand={openTitles.includes(section.title)} worksheetId={worksheetId} data={section.data as WorksheetColumn[]} />
+      <SectionFooter
+        title={section.title}
+        sectionExpand={openTitles.includes(section.title)}
+        worksheetId={worksheetId}
+        data={section.data as WorksheetColumn[]}
+      />
     ),
     [openTitles, worksheetId],
   );

@@ -22,7 +22,9 @@ export const SECTION_FRAME = appDefaultColors.app.primaryButton;
 export function SectionHeader({ title, description, sectionExpand, handleSectionExpand, worksheetId, data }: SectionHeaderProps) {
   const hidden = useSectionHidden(worksheetId, data);
   if (isOtherSection(title) || hidden) return null;
-  const strip = { backgroundColor: sectionExpand ? appDefaultColors.form.sectionColor.primary : appDefaultColors.form.sectionColor.secondary };
+  const strip = {
+    backgroundColor: sectionExpand ? appDefaultColors.form.sectionColor.primary : appDefaultColors.form.sectionColor.secondary,
+  };
   const Caret = sectionExpand ? AppIcon.CaratUp : AppIcon.CaratDown;
   return (
     <View testID={`section-${title}`}>

@@ -5,7 +5,15 @@ import { kitTheme } from '../../../utils/theme';
 import { SECTION_FRAME } from './SectionHeader';
 
 /** A row of a named section, framed, and not laid out while its section is closed; "@Other" rows stand bare. */
-export function SectionRenderer({ sectionName, sectionExpand, children }: { sectionName?: string; sectionExpand: boolean; children: ReactNode }) {
+export function SectionRenderer({
+  sectionName,
+  sectionExpand,
+  children,
+}: {
+  sectionName?: string;
+  sectionExpand: boolean;
+  children: ReactNode;
+}) {
   if (isOtherSection(sectionName)) return <>{children}</>;
   return <View style={[styles.framed, !sectionExpand && styles.closed]}>{children}</View>;
 }

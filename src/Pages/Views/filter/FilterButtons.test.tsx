@@ -20,7 +20,9 @@ function choose() {
 function renderButtons(isLocalEdit: boolean) {
   const onClose = vi.fn();
   const setCurrColIndex = vi.fn();
-  render(<FilterButtons isLocalEdit={isLocalEdit} worksheetId="W1" columns={columns} onClose={onClose} setCurrColIndex={setCurrColIndex} />);
+  render(
+    <FilterButtons isLocalEdit={isLocalEdit} worksheetId="W1" columns={columns} onClose={onClose} setCurrColIndex={setCurrColIndex} />,
+  );
   return { onClose, setCurrColIndex };
 }
 

@@ -14,7 +14,13 @@ export interface FilterButtonsProps {
 }
 
 /** The filter screen's bottom bar: Apply turns the stored choices into the filter list, Clear Filters drops them. */
-export const FilterButtons = memo(function FilterButtons({ isLocalEdit = false, worksheetId, columns, onClose, setCurrColIndex }: FilterButtonsProps) {
+export const FilterButtons = memo(function FilterButtons({
+  isLocalEdit = false,
+  worksheetId,
+  columns,
+  onClose,
+  setCurrColIndex,
+}: FilterButtonsProps) {
   const apply = useCallback(() => {
     const state = zarvStore.getState();
     const checked = checkChoices(state.filterChoosenData[worksheetId], columns);

@@ -23,10 +23,20 @@ export function FilterBottomButtonLayer({
   const label = isLocalEdit ? 'Download' : 'Apply';
   return (
     <View style={styles.bottom}>
-      <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('clear-filters')} style={styles.bottomButton} onPress={handleClearFilters}>
+      <DORuvoduzPressable
+        accessibilityRole="button"
+        accessibilityLabel={ariaLabel('clear-filters')}
+        style={styles.bottomButton}
+        onPress={handleClearFilters}
+      >
         <Text style={styles.clearText}>Clear Filters</Text>
       </DORuvoduzPressable>
-      <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel(label.toLowerCase())} style={[styles.bottomButton, styles.applyButton]} onPress={handleApplyFilters}>
+      <DORuvoduzPressable
+        accessibilityRole="button"
+        accessibilityLabel={ariaLabel(label.toLowerCase())}
+        style={[styles.bottomButton, styles.applyButton]}
+        onPress={handleApplyFilters}
+      >
         <Text style={styles.applyText}>{label}</Text>
       </DORuvoduzPressable>
     </View>
@@ -53,7 +63,17 @@ export function NoFilterApplied() {
   );
 }
 
-export function FilterBody({ header, columnList, columnValueList, bottom }: { header: ReactNode; columnList: ReactNode; columnValueList: ReactNode; bottom: ReactNode }) {
+export function FilterBody({
+  header,
+  columnList,
+  columnValueList,
+  bottom,
+}: {
+  header: ReactNode;
+  columnList: ReactNode;
+  columnValueList: ReactNode;
+  bottom: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.panel, { marginTop: insets.top + kitTheme.space[6], paddingBottom: insets.bottom }]}>
@@ -131,7 +151,12 @@ export const PressableColumn = memo(function PressableColumn({
       style={styles.columnEntry}
       onPress={() => handleColumnMenu({ columnAlias, columnType, index, sources })}
     >
-      <View style={[styles.columnBar, { backgroundColor: isCurrColIndex ? appDefaultColors.filter.icon.primary : appDefaultColors.filter.icon.secondary }]} />
+      <View
+        style={[
+          styles.columnBar,
+          { backgroundColor: isCurrColIndex ? appDefaultColors.filter.icon.primary : appDefaultColors.filter.icon.secondary },
+        ]}
+      />
       <View testID={isSelected ? 'filter-column-mark' : undefined} style={[styles.dot, isSelected && styles.dotShown]} />
       <Text style={[styles.columnName, { color: colour }]}>{column}</Text>
     </Pressable>
@@ -149,7 +174,15 @@ export interface CheckboxProps {
   formattedValue?: string;
 }
 
-export const CheckboxComponent = memo(function CheckboxComponent({ item, isChecked, currentColumn, style, handleCheckBox, isWebLogg, formattedValue }: CheckboxProps) {
+export const CheckboxComponent = memo(function CheckboxComponent({
+  item,
+  isChecked,
+  currentColumn,
+  style,
+  handleCheckBox,
+  isWebLogg,
+  formattedValue,
+}: CheckboxProps) {
   const label = isWebLogg ? (formattedValue ?? '') : String(item);
   const colour = item === NO_DATA ? 'red' : kitTheme.colors.warmGray[500];
   return (
@@ -181,15 +214,34 @@ export const filterStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: 'white', borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: kitTheme.space[4] },
-  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: kitTheme.colors.warmGray[200] },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: kitTheme.colors.warmGray[200],
+  },
   panes: { flex: 1, flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: kitTheme.colors.warmGray[300] },
   columnPane: { flex: 2, backgroundColor: kitTheme.colors.warmGray[100], borderRightWidth: 1, borderColor: kitTheme.colors.warmGray[300] },
   valuePane: { flex: 3, padding: kitTheme.space[2] },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: kitTheme.space[2], padding: kitTheme.space[4] },
   hint: { textAlign: 'center', fontSize: kitTheme.fontSizes.md, color: 'black' },
-  empty: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: kitTheme.space[2], paddingVertical: kitTheme.space[6] },
+  empty: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: kitTheme.space[2],
+    paddingVertical: kitTheme.space[6],
+  },
   loader: { paddingVertical: kitTheme.space[2] },
-  bottom: { flexDirection: 'row', gap: kitTheme.space[3], padding: kitTheme.space[3], borderTopWidth: StyleSheet.hairlineWidth, borderColor: kitTheme.colors.warmGray[300] },
+  bottom: {
+    flexDirection: 'row',
+    gap: kitTheme.space[3],
+    padding: kitTheme.space[3],
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: kitTheme.colors.warmGray[300],
+  },
   bottomButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   applyButton: { backgroundColor: appDefaultColors.app.secondaryButton, borderRadius: 22 },
   clearText: { fontSize: kitTheme.fontSizes.md, fontWeight: '600', color: 'black' },
@@ -200,7 +252,15 @@ const styles = StyleSheet.create({
   dotShown: { backgroundColor: '#222222' },
   columnName: { flex: 1, fontSize: kitTheme.fontSizes.md, fontWeight: '500' },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[2], paddingVertical: kitTheme.space[2] },
-  box: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: kitTheme.colors.warmGray[400], alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: kitTheme.colors.warmGray[400],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxTicked: { backgroundColor: '#16A34A', borderColor: '#16A34A' },
   checkLabel: { flex: 1 },
   optionText: { fontWeight: '300', flexShrink: 1 },

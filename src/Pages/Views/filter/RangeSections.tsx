@@ -25,7 +25,11 @@ const rangeEnd = (choice: FilterChoice | undefined, end: 0 | 1): string => {
 };
 
 /** Keeps the last typed or picked ends and writes each change into the column's choice. */
-function useRangeEnds({ currentColumn, worksheetId, setFilterChoosenData }: Pick<RangeProps, 'currentColumn' | 'worksheetId' | 'setFilterChoosenData'>) {
+function useRangeEnds({
+  currentColumn,
+  worksheetId,
+  setFilterChoosenData,
+}: Pick<RangeProps, 'currentColumn' | 'worksheetId' | 'setFilterChoosenData'>) {
   const last = useRef({ from: '', to: '' });
   const columnAlias = currentColumn.column_aliases;
   const setEnd = (from: boolean, value: string) => {
@@ -43,9 +47,22 @@ function useRangeEnds({ currentColumn, worksheetId, setFilterChoosenData }: Pick
   return { setEnd, forget, noData, columnAlias };
 }
 
-function NoDataBox({ item, index, isChecked, currentColumn, onToggle }: Pick<RangeProps, 'item' | 'index' | 'isChecked' | 'currentColumn'> & { onToggle: (isChecked: boolean, value: unknown) => void }) {
+function NoDataBox({
+  item,
+  index,
+  isChecked,
+  currentColumn,
+  onToggle,
+}: Pick<RangeProps, 'item' | 'index' | 'isChecked' | 'currentColumn'> & { onToggle: (isChecked: boolean, value: unknown) => void }) {
   return (
-    <CheckboxComponent item={item} index={index} isChecked={isChecked} currentColumn={currentColumn as ViewColumn} style={filterStyles.checkBox} handleCheckBox={onToggle} />
+    <CheckboxComponent
+      item={item}
+      index={index}
+      isChecked={isChecked}
+      currentColumn={currentColumn as ViewColumn}
+      style={filterStyles.checkBox}
+      handleCheckBox={onToggle}
+    />
   );
 }
 
@@ -78,7 +95,19 @@ const MODE_TITLES: Record<PickerMode, string> = { datetime: 'Select date and tim
 const MODE_HINTS: Record<PickerMode, string> = { datetime: 'YYYY-MM-DD HH:mm', date: 'YYYY-MM-DD', time: 'HH:mm' };
 
 /** A modal picker of one moment, typed in the section's mode. */
-function MomentPicker({ mode, visible, title, onConfirm, onCancel }: { mode: PickerMode; visible: boolean; title: string; onConfirm: (text: string) => void; onCancel: () => void }) {
+function MomentPicker({
+  mode,
+  visible,
+  title,
+  onConfirm,
+  onCancel,
+}: {
+  mode: PickerMode;
+  visible: boolean;
+  title: string;
+  onConfirm: (text: string) => void;
+  onCancel: () => void;
+}) {
   const [typed, setTyped] = useState('');
   const picked = pickedText(mode, typed);
   return (
@@ -86,9 +115,21 @@ function MomentPicker({ mode, visible, title, onConfirm, onCancel }: { mode: Pic
       <View style={styles.backdrop}>
         <View style={styles.picker}>
           <Text style={styles.label}>{title}</Text>
-          <TextInput accessibilityLabel={ariaLabel('picker-input')} placeholder={MODE_HINTS[mode]} value={typed} onChangeText={setTyped} style={styles.field} autoFocus />
+          <TextInput
+            accessibilityLabel={ariaLabel('picker-input')}
+            placeholder={MODE_HINTS[mode]}
+            value={typed}
+            onChangeText={setTyped}
+            style={styles.field}
+            autoFocus
+          />
           <View style={styles.fields}>
-            <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('picker-cancel')} style={styles.pickerButton} onPress={onCancel}>
+            <DORuvoduzPressable
+              accessibilityRole="button"
+              accessibilityLabel={ariaLabel('picker-cancel')}
+              style={styles.pickerButton}
+              onPress={onCancel}
+            >
               <Text>Cancel</Text>
             </DORuvoduzPressable>
             <DORuvoduzPressable
@@ -118,7 +159,12 @@ export function DateRangeSection(props: RangeProps) {
   const end = (which: 'from' | 'to') => {
     const shown = rangeEnd(props.filterChoosenData, which === 'from' ? 0 : 1);
     return (
-      <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel(`range-${which}`)} style={styles.field} onPress={() => setOpen(which)}>
+      <DORuvoduzPressable
+        accessibilityRole="button"
+        accessibilityLabel={ariaLabel(`range-${which}`)}
+        style={styles.field}
+        onPress={() => setOpen(which)}
+      >
         <Text>{shown !== '' ? shown : which === 'from' ? 'From' : 'To'}</Text>
       </DORuvoduzPressable>
     );

@@ -38,9 +38,16 @@ export function SortingSection({
         accessibilityLabel={ariaLabel(`sort-${sortType}`)}
         accessibilityState={{ selected: lit }}
         style={[styles.sortButton, { backgroundColor: lit ? appDefaultColors.filter.text.primary : kitTheme.colors.warmGray[200] }]}
-        onPress={() => setFilterChoosenData({ columnAlias: currentColumnAlias, type: sortKind(type), worksheetId, sortType, value: undefined })}
+        onPress={() =>
+          setFilterChoosenData({ columnAlias: currentColumnAlias, type: sortKind(type), worksheetId, sortType, value: undefined })
+        }
       >
-        <SvgIcons name={sortType === 'asc' ? AppIconNames.SORTASC : AppIconNames.SORTDESC} style={{ color: lit ? 'white' : 'black' }} height={20} width={20} />
+        <SvgIcons
+          name={sortType === 'asc' ? AppIconNames.SORTASC : AppIconNames.SORTDESC}
+          style={{ color: lit ? 'white' : 'black' }}
+          height={20}
+          width={20}
+        />
       </DORuvoduzPressable>
     );
   };
@@ -106,7 +113,10 @@ export const ValueSection = memo(function ValueSection({
   options?: unknown[];
 }) {
   const { activeUsers } = useUserListStorage();
-  const visible = useMemo(() => mainFilterSearchData(activeCurrentColumn, search, options, activeUsers), [activeCurrentColumn, search, options, activeUsers]);
+  const visible = useMemo(
+    () => mainFilterSearchData(activeCurrentColumn, search, options, activeUsers),
+    [activeCurrentColumn, search, options, activeUsers],
+  );
   const alias = activeCurrentColumn.column_aliases;
   const chosen = filterChoosenData?.type === 'single' ? filterChoosenData.values : NO_OPTIONS;
   const tick = useCallback(
@@ -133,7 +143,13 @@ export const ValueSection = memo(function ValueSection({
 });
 
 const styles = StyleSheet.create({
-  feature: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: kitTheme.space[2], marginBottom: kitTheme.space[2] },
+  feature: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: kitTheme.space[2],
+    marginBottom: kitTheme.space[2],
+  },
   search: { flex: 1 },
   sorting: { flexDirection: 'row', gap: kitTheme.space[1] },
   sortButton: { width: 40, height: 40, borderRadius: kitTheme.radii.md, alignItems: 'center', justifyContent: 'center' },

@@ -9,9 +9,31 @@ const columns: FilterColumn[] = [{ column_aliases: 'count', column: 'Count', typ
 
 describe('the filter list built from the choices', () => {
   it.each([
-    ['values in ticking order, then the sort', { kind: single(['A', 'B'], 'desc') }, [['', 'A', 'kind'], ['', 'B', 'kind'], ['desc', '', 'kind']]],
-    ['columns in the order their choices were made', { count: range(['10', '20']), note: single(['no data']) }, [['', '10', '20', 'count'], ['', 'no data', 'note']]],
-    ['a range keeps its sort', { count: range(['10', '20'], 'asc') }, [['', '10', '20', 'count'], ['asc', '', 'count']]],
+    [
+      'values in ticking order, then the sort',
+      { kind: single(['A', 'B'], 'desc') },
+      [
+        ['', 'A', 'kind'],
+        ['', 'B', 'kind'],
+        ['desc', '', 'kind'],
+      ],
+    ],
+    [
+      'columns in the order their choices were made',
+      { count: range(['10', '20']), note: single(['no data']) },
+      [
+        ['', '10', '20', 'count'],
+        ['', 'no data', 'note'],
+      ],
+    ],
+    [
+      'a range keeps its sort',
+      { count: range(['10', '20'], 'asc') },
+      [
+        ['', '10', '20', 'count'],
+        ['asc', '', 'count'],
+      ],
+    ],
     ['an unticked box and an emptied range add nothing', { kind: single([]), count: range([]) }, []],
     ['"no data" chosen in a range section is a value item', { count: single(['no data']) }, [['', 'no data', 'count']]],
   ])('%s', (_, choices, expected) => {
@@ -31,7 +53,10 @@ describe('Apply', () => {
     ['only From', ['10', '']],
     ['only To', [undefined, '20']],
   ])('refuses a range with %s, naming the column', (_, values) => {
-    expect(checkChoices({ count: range(values, 'asc') }, columns)).toEqual({ ok: false, message: 'Please fill both ends of the range of Count' });
+    expect(checkChoices({ count: range(values, 'asc') }, columns)).toEqual({
+      ok: false,
+      message: 'Please fill both ends of the range of Count',
+    });
   });
 
   it('applies an empty list when every choice was undone', () => {
@@ -51,7 +76,10 @@ describe('the column pane and the value list', () => {
         ],
       },
     };
-    expect(columnsData(page).map((column) => [column.column_aliases, column.createUserInfo])).toEqual([['a', undefined], ['d', 1]]);
+    expect(columnsData(page).map((column) => [column.column_aliases, column.createUserInfo])).toEqual([
+      ['a', undefined],
+      ['d', 1],
+    ]);
     expect(columnsData({})).toEqual([]);
   });
 

@@ -54,7 +54,8 @@ export function DeleteSelectedBar({ worksheetId, setIsDelete, selected, setSelec
     setConfirming(false);
     if (typed) {
       const outcome = await zarvStore.getState().handleRowDeletion({ worksheetId, ids, password: typed, actionId });
-      if (!outcome.status || outcome.error) showToast({ kind: 'error', title: 'Error while deleting entries', message: outcome.error || 'The entries were not deleted.' });
+      if (!outcome.status || outcome.error)
+        showToast({ kind: 'error', title: 'Error while deleting entries', message: outcome.error || 'The entries were not deleted.' });
       else refresh();
     }
     end();

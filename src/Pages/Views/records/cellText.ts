@@ -34,8 +34,7 @@ function fileCount(value: unknown): number {
   return 0;
 }
 
-const isUserColumn = (column: ViewColumn, kind: number) =>
-  Number(column.createUserInfo) === kind || column.source_type === 'user_listing';
+const isUserColumn = (column: ViewColumn, kind: number) => Number(column.createUserInfo) === kind || column.source_type === 'user_listing';
 
 /** One value as its column's type shows it in a record card; `users` maps user ids to names. */
 export function cellContent(type: string | undefined, value: unknown, column: ViewColumn, users: Record<string, string>): CellContent {
