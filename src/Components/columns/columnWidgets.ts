@@ -7,6 +7,7 @@ import { DropdownColumn } from './DropdownColumn';
 import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
+import { LocationColumn } from './LocationColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
 import { NumberColumn } from './NumberColumn';
 import { PhoneColumn } from './PhoneColumn';
@@ -27,7 +28,7 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   DropdownColumn,
   ImageColumn: notBuiltColumn('ImageColumn'),
   DocumentColumn: notBuiltColumn('DocumentColumn'),
-  LocationColumn: notBuiltColumn('LocationColumn'),
+  LocationColumn,
   SequenceGeneratorColumn,
   ChildTableColumn,
   SignatureColumn: notBuiltColumn('SignatureColumn'),

@@ -1,7 +1,7 @@
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import { createContext, forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { createContext, forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, View } from 'react-native';
 import { cachePackStorage, deleteStoredPacks, storedResource } from './packCache';
@@ -49,7 +49,12 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
   const container = useRef<HTMLDivElement | null>(null);
   const [map, setMap] = useState<maplibregl.Map>();
   const handlers = useRef({ onIdle, onLoad, onPress });
-  handlers.current = { onIdle, onLoad, onPress };
+  useEffect(() => {
+    handlers.current = { onIdle, onLoad, onPress };
+  }, [onIdle, onLoad, onPress]);
+  const [longitude, latitude] = centerCoordinate;
+  const [neLng, neLat] = maxBounds?.ne ?? [];
+  const [swLng, swLat] = maxBounds?.sw ?? [];
 
   useEffect(() => {
     const element = container.current;
@@ -78,8 +83,16 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
   }, [map, styleURL]);
 
   useEffect(() => {
-    map?.setMaxBounds(maxBounds ? [maxBounds.sw, maxBounds.ne] : null);
-  }, [map, maxBounds?.ne[0], maxBounds?.ne[1], maxBounds?.sw[0], maxBounds?.sw[1]]);
+    const confined = neLng !== undefined && neLat !== undefined && swLng !== undefined && swLat !== undefined;
+    map?.setMaxBounds(
+      confined
+        ? [
+            [swLng, swLat],
+            [neLng, neLat],
+          ]
+        : null,
+    );
+  }, [map, neLng, neLat, swLng, swLat]);
 
   useEffect(() => {
     if (!map) return;
@@ -93,8 +106,10 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
   }, [map, zoomEnabled]);
 
   useEffect(() => {
-    map?.easeTo({ center: centerCoordinate, zoom: zoomLevel, duration: animationDuration });
-  }, [map, centerCoordinate[0], centerCoordinate[1], zoomLevel]);
+    map?.easeTo({ center: [longitude, latitude], zoom: zoomLevel, duration: animationDuration });
+    // A new duration alone moves nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, longitude, latitude, zoomLevel]);
 
   useImperativeHandle(
     ref,
@@ -130,24 +145,15 @@ export function MapMarker({ coordinate, anchor = 'center', children, onPress, on
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, element, anchor]);
+  const [longitude, latitude] = coordinate;
   useEffect(() => {
-    marker.current?.setLngLat(coordinate);
-  }, [coordinate[0], coordinate[1]]);
-  const press = useRef({ onPress, onLongPress });
-  press.current = { onPress, onLongPress };
+    marker.current?.setLngLat([longitude, latitude]);
+  }, [longitude, latitude]);
   return createPortal(
-    <PressArea press={press} label={accessibilityLabel}>
+    <Pressable accessibilityLabel={accessibilityLabel} onPress={onPress} onLongPress={onLongPress}>
       {children}
-    </PressArea>,
+    </Pressable>,
     element,
-  );
-}
-
-function PressArea({ press, label, children }: { press: { current: Pick<MapMarkerProps, 'onPress' | 'onLongPress'> }; label?: string; children?: ReactNode }) {
-  return (
-    <Pressable accessibilityLabel={label} onPress={() => press.current.onPress?.()} onLongPress={() => press.current.onLongPress?.()}>
-      {children}
-    </Pressable>
   );
 }
 
