@@ -95,13 +95,13 @@ function MapEntry({ worksheetId, columnAlias, automatic }: { worksheetId: string
         ) : null}
         {automatic && userCoordinate && cameraCentre ? (
           <MapMarker coordinate={cameraCentre} anchor="bottom">
-            <AppIcon.LtwCaptureLocation size={10} color={markColour} />
+            <AppIcon.LtwCaptureLocation size={12} color={markColour} />
           </MapMarker>
         ) : null}
       </MapSurface>
       {!automatic ? (
         <View pointerEvents="none" style={styles.centreMark}>
-          <AppIcon.LtwCaptureLocation size={10} color={markColour} />
+          <AppIcon.LtwCaptureLocation size={12} color={markColour} />
         </View>
       ) : null}
       <MapStyleToggle mapTypes={MAP_TYPES} activeMapStyleIndex={styleIndex} setActiveMapStyleIndex={setStyleIndex} headerExists />
