@@ -24,7 +24,7 @@ export function qrLabelHtml(title: string, svg: string): string {
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;padding:0;background:#fff;overflow:hidden;height:100%}
 .label{height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center}
-.title{font-size:16px;font-weight:600;margin:0}.qr{flex:1;width:100%;min-height:0;display:flex;align-items:center;justify-content:center}
+.title{font-family:sans-serif;font-size:16px;font-weight:600;margin:0}.qr{flex:1;width:100%;min-height:0;display:flex;align-items:center;justify-content:center}
 .qr svg{width:100%;height:100%}</style></head>
 <body><div class="label"><p class="title">${escapeHtml(title)}</p><div class="qr">${svg}</div></div></body></html>`;
 }

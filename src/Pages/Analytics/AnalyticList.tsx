@@ -22,7 +22,9 @@ export function AnalyticList({ items, refreshing, onRefresh, onOpen }: AnalyticL
   const { renderer: blankAreaSpinner, onBlankArea } = useBlankAreaLoader(items.length);
   const blankArea = useListBlankArea(ROW_ESTIMATE, items.length, onBlankArea);
   const renderItem = useCallback(
-    ({ item, index }: { item: AnalyticItem; index: number }) => <AnalyticCard item={item} onPress={onOpen} last={index === items.length - 1} />,
+    ({ item, index }: { item: AnalyticItem; index: number }) => (
+      <AnalyticCard item={item} onPress={onOpen} last={index === items.length - 1} />
+    ),
     [onOpen, items.length],
   );
   if (items.length === 0) return <RenderEmpty />;

@@ -20,7 +20,11 @@ export function AnalyticScreen() {
 export function AnalyticScreenRouter() {
   return (
     <Stack.Navigator screenOptions={appHeaderStyle}>
-      <Stack.Screen name="Analytic" component={AnalyticScreen} options={{ ...whiteHeaderStyle, title: 'Analytics', headerTitleAlign: 'center' }} />
+      <Stack.Screen
+        name="Analytic"
+        component={AnalyticScreen}
+        options={{ ...whiteHeaderStyle, title: 'Analytics', headerTitleAlign: 'center' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -32,7 +32,11 @@ const TabItem = memo(function TabItem({ kind, search, setSearch, loading, refres
   if (loading) return <WorksheetListLoader padding={kitTheme.space[3]} />;
   return (
     <View style={styles.page}>
-      <SearchBar value={search} setValue={setSearch} placeholder={kind === 'Reports' ? 'Search for reports...' : 'Search for dashboards...'} />
+      <SearchBar
+        value={search}
+        setValue={setSearch}
+        placeholder={kind === 'Reports' ? 'Search for reports...' : 'Search for dashboards...'}
+      />
       <AnalyticList items={items} refreshing={refreshing} onRefresh={onRefresh} onOpen={onOpen} />
     </View>
   );
