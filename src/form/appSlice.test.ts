@@ -175,6 +175,14 @@ describe('edit loaders', () => {
     expect(state().formError.W).toEqual({ m: { status: false, error: 'Refused' }, s: { status: false, error: 'Refused' } });
   });
 
+  it('a queued record whose errors name their columns as a list, as the sync keeps them, loads whole', async () => {
+    const errors = [{ columnAlias: ['m', 'n'], message: 'Out of range' }, { columnAlias: [], message: 'Whole record' }];
+    appStorage.set(storageKeys.dataQueue({ worksheetId: 'W' }), JSON.stringify([{ _id: 'r1', data: ROW, error: errors }]));
+    await loaders.queue();
+    expect(values(state().formData.W)).toMatchObject({ m: 'x,y', n: 12, note: '' });
+    expect(state().formError.W).toEqual({ m: { status: false, error: 'Out of range' }, n: { status: false, error: 'Out of range' } });
+  });
+
   it('the online loader stamps the start of the edit', async () => {
     await loaders.online();
     expect(state().editFormStartTime.W).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
