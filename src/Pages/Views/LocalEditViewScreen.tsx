@@ -38,7 +38,10 @@ export function LocalEditViewScreen() {
     latest.current = { rows, localFilterValue };
   });
 
-  const openFilter = useCallback(() => navigation.navigate('Filter', { worksheetId, isLocalEdit: true, actionId }), [navigation, worksheetId, actionId]);
+  const openFilter = useCallback(
+    () => navigation.navigate('Filter', { worksheetId, isLocalEdit: true, actionId }),
+    [navigation, worksheetId, actionId],
+  );
 
   useEffect(() => {
     if (showFilter) openFilter();
