@@ -7,7 +7,7 @@ import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable
 import { AppIcon } from '../../Components/icons/AppIcon';
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
 import { AppActionSheet } from '../../Components/sheets/AppActionSheet';
-import { AppTabBar, type AppTabRoute } from '../../Components/tabs/AppTabBar';
+import { AppTabBar, type AppTabRoute } from '../../Components/controls/AppTabBar';
 import type { EntryStoreRecord } from '../../form/formTypes';
 import { useEntryStorage } from '../../form/useEntryStorage';
 import { actionSheetId } from '../../notices/actionSheetId';
@@ -136,7 +136,13 @@ export function DataQueueTabs(props: DataQueueTabsProps) {
       lazy
       navigationState={{ index, routes: TAB_ROUTES }}
       renderScene={renderScene}
-      renderTabBar={(bar) => <AppTabBar {...bar} />}
+      renderTabBar={(bar) => (
+        <AppTabBar
+          navigationState={bar.navigationState}
+          tabWidth={bar.layout.width / TAB_ROUTES.length}
+          onTabPress={(route) => bar.jumpTo(route.key)}
+        />
+      )}
       onIndexChange={onIndexChange}
       initialLayout={{ width: layout.width }}
     />

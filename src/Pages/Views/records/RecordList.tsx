@@ -1,12 +1,10 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ariaLabel } from '../../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../../Components/controls/DORuvoduzPressable';
-import { useListBlankArea } from '../../../Components/dropdown/useListBlankArea';
 import { RenderEmpty } from '../../../Components/loaders/listHelpers';
-import { useBlankAreaLoader } from '../../../Components/loaders/useBlankAreaLoader';
+import { RecyclingList } from '../../../Components/loaders/RecyclingList';
 import { actionSheetId } from '../../../notices/actionSheetId';
 import { SheetManager } from '../../../notices/SheetManager';
 import { alerts } from '../../../platform/alert';
@@ -88,8 +86,6 @@ export interface LocalRecordCardListProps {
 export function LocalRecordCardList({ records, columns, isDelete, selected, setSelected }: LocalRecordCardListProps) {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { worksheetId, worksheetName, horizontalSection } = useRoute().params as CardListRoute;
-  const blank = useBlankAreaLoader(records.length);
-  const tracking = useListBlankArea(CARD_HEIGHT, records.length, blank.onBlankArea);
 
   const handlePress = useCallback(
     (record: RecordLike, index: number) => {
@@ -123,28 +119,23 @@ export function LocalRecordCardList({ records, columns, isDelete, selected, setS
 
   if (records.length === 0) return <RenderEmpty />;
   return (
-    <View style={styles.list}>
-      <FlashList
-        data={records}
-        keyExtractor={(record) => String(record._id)}
-        extraData={[isDelete, selected, columns]}
-        renderItem={({ item, index }) => (
-          <RecordCard
-            record={item}
-            index={index}
-            isDelete={isDelete}
-            columns={columns}
-            isSelected={Boolean(selected[String(item._id)])}
-            handlePress={handlePress}
-          />
-        )}
-        onScroll={tracking.onScroll}
-        onViewableItemsChanged={tracking.onViewableItemsChanged}
-        viewabilityConfig={tracking.viewabilityConfig}
-        contentContainerStyle={styles.content}
-      />
-      {blank.renderer}
-    </View>
+    <RecyclingList
+      data={records}
+      estimatedItemSize={CARD_HEIGHT}
+      keyExtractor={(record) => String(record._id)}
+      extraData={[isDelete, selected, columns]}
+      renderItem={({ item, index }) => (
+        <RecordCard
+          record={item}
+          index={index}
+          isDelete={isDelete}
+          columns={columns}
+          isSelected={Boolean(selected[String(item._id)])}
+          handlePress={handlePress}
+        />
+      )}
+      contentContainerStyle={styles.content}
+    />
   );
 }
 
