@@ -35,7 +35,12 @@ export function qrPicture(text: string): Buffer {
 }
 
 const L_CODES = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
-const G_CODES = L_CODES.map((code) => [...code].map((bit) => (bit === '0' ? '1' : '0')).reverse().join(''));
+const G_CODES = L_CODES.map((code) =>
+  [...code]
+    .map((bit) => (bit === '0' ? '1' : '0'))
+    .reverse()
+    .join(''),
+);
 const R_CODES = L_CODES.map((code) => [...code].map((bit) => (bit === '0' ? '1' : '0')).join(''));
 const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
 

@@ -68,7 +68,9 @@ async function takeCameraPhoto(page: Page, count: number): Promise<void> {
   const shutter = page.getByLabel('aria-camera-shutter');
   await shutter.waitFor();
   // The camera shows pictures only once its stream plays.
-  await expect.poll(() => page.locator('video[aria-label="aria-camera-view"]').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.locator('video[aria-label="aria-camera-view"]').evaluate((video: HTMLVideoElement) => video.videoWidth))
+    .toBeGreaterThan(0);
   await shutter.click();
   await expect.poll(() => thumbnails(page).count(), { timeout: 15_000 }).toBe(count);
 }
@@ -133,7 +135,8 @@ describe('The image column in the browser', () => {
     const box = (await canvas.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
     await page.mouse.down();
-    for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width * (0.2 + step * 0.05), box.y + box.height * (0.3 + step * 0.03));
+    for (let step = 1; step <= 12; step += 1)
+      await page.mouse.move(box.x + box.width * (0.2 + step * 0.05), box.y + box.height * (0.3 + step * 0.03));
     await page.mouse.up();
     await screenshot(page, 'image-column-annotation');
     await page.getByLabel('aria-annotation-save').click();
@@ -153,7 +156,9 @@ describe('The image column in the browser', () => {
     expect(media).toHaveLength(4);
     const files = media.map((url) => server.control.mediaFile(url));
     expect(files.every((file) => file !== undefined && file.length > 0)).toBe(true);
-    const kinds = files.map((file) => (file![0] === 0x89 ? 'png' : file![0] === 0xff ? 'jpeg' : file!.subarray(4, 8).toString('latin1') === 'ftyp' ? 'mp4' : 'other'));
+    const kinds = files.map((file) =>
+      file![0] === 0x89 ? 'png' : file![0] === 0xff ? 'jpeg' : file!.subarray(4, 8).toString('latin1') === 'ftyp' ? 'mp4' : 'other',
+    );
     // The drawn-on photo as a PNG, the other camera photo and the library photo re-encoded, the video as MP4;
     // uploads finish in any order.
     expect([...kinds].sort()).toEqual(['jpeg', 'jpeg', 'mp4', 'png']);

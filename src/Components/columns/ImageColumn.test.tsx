@@ -34,7 +34,11 @@ afterEach(() => zarvStore.setState({ formData: {}, formError: {} }));
 describe('ImageColumn', () => {
   it.each<[string, Partial<WorksheetColumn>, string[]]>([
     ['the camera alone by default', {}, ['aria-Site Photos-Image']],
-    ['all three when asked', { allow_library: 1, allow_video: 1 }, ['aria-Site Photos-pick', 'aria-Site Photos-Image', 'aria-Site Photos-Video']],
+    [
+      'all three when asked',
+      { allow_library: 1, allow_video: 1 },
+      ['aria-Site Photos-pick', 'aria-Site Photos-Image', 'aria-Site Photos-Video'],
+    ],
     ['no camera for a present false', { allow_image: false, allow_library: 1 }, ['aria-Site Photos-pick']],
     ['no camera for 0', { allow_image: 0 }, []],
   ])('shows %s', async (_case, settings, expected) => {

@@ -30,9 +30,21 @@ import { ViewOnlyWrapper } from './ViewOnlyWrapper';
 const showsCamera = (allowImage: unknown) => allowImage === undefined || Boolean(allowImage);
 
 /** An "image" column: photos and videos from the library, the in-app camera or the system camera. */
-export const ImageColumn = memo(function ImageColumn({ config, worksheetId, parentAlias, keyItem, childMetaDataWorksheetId }: ColumnWidgetProps) {
+export const ImageColumn = memo(function ImageColumn({
+  config,
+  worksheetId,
+  parentAlias,
+  keyItem,
+  childMetaDataWorksheetId,
+}: ColumnWidgetProps) {
   const columnAlias = config.column_aliases;
-  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({ worksheetId, columnAlias, parentAlias, keyItem, isMedia: true });
+  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({
+    worksheetId,
+    columnAlias,
+    parentAlias,
+    keyItem,
+    isMedia: true,
+  });
   const { onlineId, editId, actionId } = useFormRouteParams();
   const { handleChildMetaDataEntry, handleChildMetaDataDelete } = useImageMetaData({ worksheetId, columnAlias, childMetaDataWorksheetId });
   const { handleFormClear } = useClearAlert({
@@ -91,7 +103,9 @@ export const ImageColumn = memo(function ImageColumn({ config, worksheetId, pare
       const rest = withoutMedia(latest.current.value, address);
       handleFormValue(rest);
       handleChildMetaDataDelete(address);
-      removeMediumFile(worksheetId, columnAlias, address, editId).catch((error: unknown) => reportFailure('ImageColumn/handleDelete', error));
+      removeMediumFile(worksheetId, columnAlias, address, editId).catch((error: unknown) =>
+        reportFailure('ImageColumn/handleDelete', error),
+      );
     },
     [handleFormValue, handleChildMetaDataDelete, worksheetId, columnAlias, editId],
   );
@@ -153,8 +167,20 @@ export const ImageColumn = memo(function ImageColumn({ config, worksheetId, pare
         </View>
       ) : null}
       <CompressProgress worksheetId={worksheetId} columnAlias={columnAlias} keyItem={keyItem} handleRef={compressor} />
-      <ImageAnnotationModal columnAlias={columnAlias} formValue={formValue} worksheetId={worksheetId} keyItem={keyItem} handleImageSave={handleImageSave} />
-      {cameraOpen ? <CameraModule isOpen onClose={() => setCameraOpen(false)} handleImageColumn={(kind, photo) => void handleImageColumn(kind, photo)} /> : null}
+      <ImageAnnotationModal
+        columnAlias={columnAlias}
+        formValue={formValue}
+        worksheetId={worksheetId}
+        keyItem={keyItem}
+        handleImageSave={handleImageSave}
+      />
+      {cameraOpen ? (
+        <CameraModule
+          isOpen
+          onClose={() => setCameraOpen(false)}
+          handleImageColumn={(kind, photo) => void handleImageColumn(kind, photo)}
+        />
+      ) : null}
     </ColumnHeader>
   );
 });

@@ -65,13 +65,24 @@ export function CameraModule({ isOpen, onClose, handleImageColumn }: CameraModul
         <View style={styles.screen}>
           <CameraView facing={facing} torch={torch} zoom={zoom} accessibilityLabel={ariaLabel('camera-view')} handleRef={camera} />
           <View style={styles.top}>
-            <AppIconButton accessibilityLabel={ariaLabel('camera-close')} IconElement={<AppIcon.Close size={7} color="white" />} handlePress={close} />
+            <AppIconButton
+              accessibilityLabel={ariaLabel('camera-close')}
+              IconElement={<AppIcon.Close size={7} color="white" />}
+              handlePress={close}
+            />
           </View>
           {isAndroid() && facing === 'back' ? (
             <View style={styles.zoomRow}>
               {ZOOMS.map((factor) => (
-                <DORuvoduzPressable key={factor} accessibilityLabel={ariaLabel(`camera-zoom-${factor}`)} onPress={() => setZoom(factor)} style={[styles.zoom, zoom === factor && styles.zoomActive]}>
-                  <Text style={[styles.zoomText, zoom === factor && styles.zoomTextActive]}>{zoom === factor ? `${factor}x` : String(factor)}</Text>
+                <DORuvoduzPressable
+                  key={factor}
+                  accessibilityLabel={ariaLabel(`camera-zoom-${factor}`)}
+                  onPress={() => setZoom(factor)}
+                  style={[styles.zoom, zoom === factor && styles.zoomActive]}
+                >
+                  <Text style={[styles.zoomText, zoom === factor && styles.zoomTextActive]}>
+                    {zoom === factor ? `${factor}x` : String(factor)}
+                  </Text>
                 </DORuvoduzPressable>
               ))}
             </View>
@@ -82,10 +93,19 @@ export function CameraModule({ isOpen, onClose, handleImageColumn }: CameraModul
               IconElement={torch ? <AppIcon.FlashOn size={7} color="white" /> : <AppIcon.FlashOff size={7} color="white" />}
               handlePress={() => setTorch((on) => !on)}
             />
-            <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('camera-shutter')} onPress={() => guardedShutter(shoot)} style={styles.shutter}>
+            <DORuvoduzPressable
+              accessibilityRole="button"
+              accessibilityLabel={ariaLabel('camera-shutter')}
+              onPress={() => guardedShutter(shoot)}
+              style={styles.shutter}
+            >
               <View style={styles.shutterInner} />
             </DORuvoduzPressable>
-            <AppIconButton accessibilityLabel={ariaLabel('camera-flip')} IconElement={<AppIcon.CameraFlip size={7} color="white" />} handlePress={flip} />
+            <AppIconButton
+              accessibilityLabel={ariaLabel('camera-flip')}
+              IconElement={<AppIcon.CameraFlip size={7} color="white" />}
+              handlePress={flip}
+            />
           </View>
           <ToastHost />
         </View>
@@ -111,6 +131,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     alignItems: 'center',
   },
-  shutter: { width: 72, height: 72, borderRadius: 36, borderWidth: 4, borderColor: kitTheme.colors.white, alignItems: 'center', justifyContent: 'center' },
+  shutter: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 4,
+    borderColor: kitTheme.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   shutterInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: kitTheme.colors.white },
 });

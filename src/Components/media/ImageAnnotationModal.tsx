@@ -53,7 +53,13 @@ async function loadPhoto(uri: string, window: { width: number; height: number })
   return { uri, background: backgroundAddress(uri, base64), ...size };
 }
 
-export function ColorTray({ isOpen, handleColor, setIsOpen, selectedIndex, setSelectedIndex }: {
+export function ColorTray({
+  isOpen,
+  handleColor,
+  setIsOpen,
+  selectedIndex,
+  setSelectedIndex,
+}: {
   isOpen: boolean;
   handleColor: (color: string) => void;
   setIsOpen: (open: boolean) => void;
@@ -79,7 +85,13 @@ export function ColorTray({ isOpen, handleColor, setIsOpen, selectedIndex, setSe
   );
 }
 
-export function SizeTray({ togglePenStagger, setTogglePenStagger, handleSize, selectedIndex, setSelectedIndex }: {
+export function SizeTray({
+  togglePenStagger,
+  setTogglePenStagger,
+  handleSize,
+  selectedIndex,
+  setSelectedIndex,
+}: {
   togglePenStagger: boolean;
   setTogglePenStagger: (open: boolean) => void;
   handleSize: (minWidth: number, maxWidth: number) => void;
@@ -99,7 +111,9 @@ export function SizeTray({ togglePenStagger, setTogglePenStagger, handleSize, se
             }}
             style={[styles.sizeButton, selectedIndex === index && styles.ring]}
           >
-            <View style={[styles.dot, { width: size.dot, height: size.dot }, selectedIndex === index ? styles.dotSelected : styles.dotPlain]} />
+            <View
+              style={[styles.dot, { width: size.dot, height: size.dot }, selectedIndex === index ? styles.dotSelected : styles.dotPlain]}
+            />
           </DORuvoduzPressable>
         </Stagger>
       ))}
@@ -166,10 +180,22 @@ export function ImageAnnotationModal({ columnAlias, formValue, worksheetId, keyI
         {ready ? (
           <>
             <View style={styles.topBar}>
-              <AppIconButton accessibilityLabel={ariaLabel('annotation-close')} IconElement={<AppIcon.Close size={6} color="white" />} handlePress={reset} />
+              <AppIconButton
+                accessibilityLabel={ariaLabel('annotation-close')}
+                IconElement={<AppIcon.Close size={6} color="white" />}
+                handlePress={reset}
+              />
               <View style={styles.row}>
-                <AppIconButton accessibilityLabel={ariaLabel('annotation-undo')} IconElement={<AppIcon.Media name="arrow-undo-sharp" size={6} color="white" />} handlePress={() => canvas.current?.undo()} />
-                <AppIconButton accessibilityLabel={ariaLabel('annotation-pen')} IconElement={<AppIcon.Edit size={6} color="white" />} handlePress={() => setColorOpen((open) => !open)} />
+                <AppIconButton
+                  accessibilityLabel={ariaLabel('annotation-undo')}
+                  IconElement={<AppIcon.Media name="arrow-undo-sharp" size={6} color="white" />}
+                  handlePress={() => canvas.current?.undo()}
+                />
+                <AppIconButton
+                  accessibilityLabel={ariaLabel('annotation-pen')}
+                  IconElement={<AppIcon.Edit size={6} color="white" />}
+                  handlePress={() => setColorOpen((open) => !open)}
+                />
               </View>
             </View>
             <View style={styles.canvasArea}>
@@ -183,11 +209,21 @@ export function ImageAnnotationModal({ columnAlias, formValue, worksheetId, keyI
                 accessibilityLabel={ariaLabel('annotation-canvas')}
                 handleRef={canvas}
               />
-              <ColorTray isOpen={colorOpen} handleColor={(color) => setPen((current) => ({ ...current, color }))} setIsOpen={setColorOpen} selectedIndex={colorIndex} setSelectedIndex={setColorIndex} />
+              <ColorTray
+                isOpen={colorOpen}
+                handleColor={(color) => setPen((current) => ({ ...current, color }))}
+                setIsOpen={setColorOpen}
+                selectedIndex={colorIndex}
+                setSelectedIndex={setColorIndex}
+              />
             </View>
             <View style={styles.bottomBar}>
               <View style={styles.row}>
-                <DORuvoduzPressable accessibilityLabel={ariaLabel('change-pen-size')} onPress={() => setSizeOpen((open) => !open)} style={styles.sizeToggle}>
+                <DORuvoduzPressable
+                  accessibilityLabel={ariaLabel('change-pen-size')}
+                  onPress={() => setSizeOpen((open) => !open)}
+                  style={styles.sizeToggle}
+                >
                   <View style={styles.sizeToggleDot} />
                 </DORuvoduzPressable>
                 <SizeTray
@@ -198,7 +234,11 @@ export function ImageAnnotationModal({ columnAlias, formValue, worksheetId, keyI
                   setSelectedIndex={setSizeIndex}
                 />
               </View>
-              <AppIconButton accessibilityLabel={ariaLabel('annotation-save')} IconElement={<AppIcon.Forward size={7} color="white" />} handlePress={() => void save()} />
+              <AppIconButton
+                accessibilityLabel={ariaLabel('annotation-save')}
+                IconElement={<AppIcon.Forward size={7} color="white" />}
+                handlePress={() => void save()}
+              />
             </View>
           </>
         ) : null}
@@ -216,10 +256,24 @@ const styles = StyleSheet.create({
   swatch: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, borderColor: kitTheme.colors.warmGray[400] },
   ring: { borderWidth: 3, borderColor: kitTheme.colors.primary[400] },
   bottomBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: kitTheme.space[2] },
-  sizeToggle: { width: 36, height: 36, borderRadius: 18, backgroundColor: kitTheme.colors.white, alignItems: 'center', justifyContent: 'center' },
+  sizeToggle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: kitTheme.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sizeToggleDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: kitTheme.colors.black },
   sizeTray: { flexDirection: 'row', gap: kitTheme.space[2], marginLeft: kitTheme.space[2] },
-  sizeButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: kitTheme.colors.warmGray[700] },
+  sizeButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: kitTheme.colors.warmGray[700],
+  },
   dot: { borderRadius: 9 },
   dotSelected: { backgroundColor: kitTheme.colors.warmGray[600] },
   dotPlain: { backgroundColor: kitTheme.colors.white },

@@ -49,7 +49,12 @@ export function Stagger({
       offset.setValue(animateHorizontal ? initialAnimateX : initialAnimateY);
       const entering = Animated.parallel([
         Animated.timing(opacity, { toValue: 1, duration: DURATION_MS, delay: STEP_MS * (dataLength - index), useNativeDriver: false }),
-        Animated.timing(offset, { toValue: animateHorizontal ? animateX : animateY, duration: DURATION_MS, delay: STEP_MS * (dataLength - index), useNativeDriver: false }),
+        Animated.timing(offset, {
+          toValue: animateHorizontal ? animateX : animateY,
+          duration: DURATION_MS,
+          delay: STEP_MS * (dataLength - index),
+          useNativeDriver: false,
+        }),
       ]);
       entering.start();
       return () => entering.stop();
@@ -60,7 +65,20 @@ export function Stagger({
     ]);
     exit.start(({ finished }) => finished && setLeaving(false));
     return () => exit.stop();
-  }, [open, index, dataLength, animateHorizontal, initialAnimateX, animateX, exitAnimateX, initialAnimateY, animateY, exitAnimateY, opacity, offset]);
+  }, [
+    open,
+    index,
+    dataLength,
+    animateHorizontal,
+    initialAnimateX,
+    animateX,
+    exitAnimateX,
+    initialAnimateY,
+    animateY,
+    exitAnimateY,
+    opacity,
+    offset,
+  ]);
 
   if (!open && !leaving) return null;
   const transform = animateHorizontal ? [{ translateX: offset }] : [{ translateY: offset }];

@@ -86,7 +86,19 @@ export function SubmitHandler({ worksheetId, editId, actionId, childMetaDataWork
         if (mounted.current) setBusy(false);
       }
     },
-    [requiredColumnCheck, params, config, worksheetId, actionId, childMetaDataWorksheetId, successToats, errorToast, navigation, scrollToTop, getFormulaValue],
+    [
+      requiredColumnCheck,
+      params,
+      config,
+      worksheetId,
+      actionId,
+      childMetaDataWorksheetId,
+      successToats,
+      errorToast,
+      navigation,
+      scrollToTop,
+      getFormulaValue,
+    ],
   );
 
   const start = useCallback(

@@ -22,7 +22,10 @@ export const PEN_SIZES = [
 const BARS_HEIGHT = 131;
 
 /** The canvas size for a photo: landscape fills the width, portrait and square fill the height less the bars. */
-export function canvasSize(photo: { width: number; height: number }, window: { width: number; height: number }): { width: number; height: number } {
+export function canvasSize(
+  photo: { width: number; height: number },
+  window: { width: number; height: number },
+): { width: number; height: number } {
   const ratio = photo.width / photo.height;
   if (photo.width > photo.height) return { width: window.width, height: window.width / ratio };
   const height = window.height - BARS_HEIGHT;

@@ -55,7 +55,8 @@ afterEach(() => {
 describe('MediaCompressor', () => {
   it('re-encodes photos and videos by kind into files of their own, and leaves other kinds alone', async () => {
     const photo = received('photo.jpg', 'image/jpeg').uri;
-    for (const kind of ['camera', 'library-image']) expect(await compressMedia(photo, kind, { onVideoProgress: () => undefined })).toMatch(/\.jpg$/);
+    for (const kind of ['camera', 'library-image'])
+      expect(await compressMedia(photo, kind, { onVideoProgress: () => undefined })).toMatch(/\.jpg$/);
     expect(await compressMedia(photo, 'library-application', { onVideoProgress: () => undefined })).toBeUndefined();
   });
 
@@ -102,7 +103,12 @@ describe('the capture step', () => {
 
   it('gives an unstamped camera photo a meta-data row of its address alone', async () => {
     const run = steps();
-    const outcome = await captureMedia('camera', { location: false, networkStrength: 0, timeStamp: '' }, run, received('a.jpg', 'image/jpeg'));
+    const outcome = await captureMedia(
+      'camera',
+      { location: false, networkStrength: 0, timeStamp: '' },
+      run,
+      received('a.jpg', 'image/jpeg'),
+    );
     expect(run.stamps).toEqual([]);
     expect(outcome).toMatchObject({ kind: 'stored', metaRow: { id: expect.stringMatching(new RegExp(`^${DOCS}/.+\\.jpg$`)) } });
     expect(Object.keys((outcome as { metaRow: object }).metaRow)).toEqual(['id']);
@@ -140,7 +146,10 @@ describe('the capture step', () => {
 
   it('fails a camera photo whose position cannot be had', async () => {
     const run = steps({ stamp: () => Promise.reject(new Error('no fix')) });
-    expect(await captureMedia('camera', ALL_FLAGS, run, received('b.jpg', 'image/jpeg'))).toMatchObject({ kind: 'failed', message: 'Unable to capture image.' });
+    expect(await captureMedia('camera', ALL_FLAGS, run, received('b.jpg', 'image/jpeg'))).toMatchObject({
+      kind: 'failed',
+      message: 'Unable to capture image.',
+    });
   });
 
   it('keeps the file already at the destination', async () => {
@@ -180,7 +189,10 @@ describe('saving and removing media', () => {
     it('goes at once elsewhere, unless an unsent record still names it', async () => {
       writeMemoryFile(`${DOCS}/a.jpg`, new Uint8Array([1]));
       writeMemoryFile(`${DOCS}/kept.jpg`, new Uint8Array([1]));
-      appStorage.set(storageKeys.dataQueue({ worksheetId: 'ws-1' }), JSON.stringify([{ _id: 'r', _status: 'local', data: { photos: [`${DOCS}/kept.jpg`] } }]));
+      appStorage.set(
+        storageKeys.dataQueue({ worksheetId: 'ws-1' }),
+        JSON.stringify([{ _id: 'r', _status: 'local', data: { photos: [`${DOCS}/kept.jpg`] } }]),
+      );
       await removeMediumFile('ws-1', 'photos', `${DOCS}/a.jpg`, undefined);
       await removeMediumFile('ws-1', 'photos', `${DOCS}/kept.jpg`, undefined);
       await removeMediumFile('ws-1', 'photos', 'https://storage.example/x.jpg', undefined);

@@ -58,12 +58,17 @@ const isQuotaError = (error: unknown) => error instanceof DOMException && error.
 /** The stored address of a file in the document folder: "file://" before the path on Android. */
 export const deviceFileAddress = (path: string): string => (isAndroid() ? `file://${path}` : path);
 
-const overlayOf = (value: unknown): ImageOverlay | undefined => (typeof value === 'object' && value !== null ? (value as ImageOverlay) : undefined);
+const overlayOf = (value: unknown): ImageOverlay | undefined =>
+  typeof value === 'object' && value !== null ? (value as ImageOverlay) : undefined;
 
 /** The stamp texts the column's `image_overlay` asks for; none when it asks for none. */
 export function stampOptionsOf(setting: unknown): StampOptions | undefined {
   const overlay = overlayOf(setting);
-  const options = { location: Boolean(overlay?.location), network: Boolean(overlay?.networkStrength), timestamp: Boolean(overlay?.timeStamp) };
+  const options = {
+    location: Boolean(overlay?.location),
+    network: Boolean(overlay?.networkStrength),
+    timestamp: Boolean(overlay?.timeStamp),
+  };
   return options.location || options.network || options.timestamp ? options : undefined;
 }
 
@@ -83,7 +88,12 @@ const lastSegment = (uri: string) => uri.split('?')[0].split(/[\\/]/).pop() ?? '
  * a camera photo asks for it, and copied into the document folder. Received and processed files
  * are let go once the stored copy is there.
  */
-export async function captureMedia(kind: CaptureKind, overlay: unknown, steps: CaptureSteps, cameraPhoto?: ReceivedMedia): Promise<CaptureOutcome> {
+export async function captureMedia(
+  kind: CaptureKind,
+  overlay: unknown,
+  steps: CaptureSteps,
+  cameraPhoto?: ReceivedMedia,
+): Promise<CaptureOutcome> {
   const temporary: string[] = [];
   try {
     if (!(await steps.requestPermission(kind))) return { kind: 'denied' };
@@ -108,7 +118,9 @@ export async function captureMedia(kind: CaptureKind, overlay: unknown, steps: C
     if (!(await fileSystem.exists(destination))) await fileSystem.copyFile(processed, destination);
     const address = deviceFileAddress(destination);
     const metaRow: ImageMetaRow | undefined =
-      kind === 'camera' ? { ...(stamp ? { network: stamp.network, location: stamp.location, timestamp: stamp.timestamp } : {}), id: address } : undefined;
+      kind === 'camera'
+        ? { ...(stamp ? { network: stamp.network, location: stamp.location, timestamp: stamp.timestamp } : {}), id: address }
+        : undefined;
     for (const uri of new Set(temporary)) if (uri !== destination) steps.discard(uri);
     return { kind: 'stored', address, ...(metaRow ? { metaRow } : {}) };
   } catch (error) {

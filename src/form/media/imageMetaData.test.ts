@@ -9,7 +9,12 @@ import { storageKeys } from '../../utils/storage/storageKeys';
 import { readDraftData } from '../submit/drafts';
 import type { ChildRow } from '../formTypes';
 import { backgroundAddress, annotationFileName, canvasSize, replacedMedia } from './annotation';
-import { handleChildMetaDataDelete, handleChildMetaDataEntry, submitOnlineChildMetaDataEntry, type ImageMetaDataColumn } from './imageMetaData';
+import {
+  handleChildMetaDataDelete,
+  handleChildMetaDataEntry,
+  submitOnlineChildMetaDataEntry,
+  type ImageMetaDataColumn,
+} from './imageMetaData';
 
 const SHEET = 'ws-media-evidence';
 const DETAILS = 'ws-media-photo-details';
@@ -72,7 +77,10 @@ describe('meta-data rows of camera photos', () => {
     await signInAdmin();
     await storeEntryConfig(SHEET);
     zarvStore.getState().setStoreOnlineId({ worksheetId: SHEET, onlineId });
-    appStorage.set(storageKeys.entryStore({ worksheetId: SHEET, storeOnlineId: onlineId }), appStorage.getString(storageKeys.entryStore({ worksheetId: SHEET, override: true }))!);
+    appStorage.set(
+      storageKeys.entryStore({ worksheetId: SHEET, storeOnlineId: onlineId }),
+      appStorage.getString(storageKeys.entryStore({ worksheetId: SHEET, override: true }))!,
+    );
   }
 
   it("sends an online edit's rows as child rows of the edited row, without device ids, once each", async () => {
@@ -97,7 +105,9 @@ describe('meta-data rows of camera photos', () => {
     setMemoryNetworkState({ isConnected: false, isInternetReachable: false });
     onTestFinished(() => setMemoryNetworkState({ isConnected: true, isInternetReachable: true }));
     expect(await submitOnlineChildMetaDataEntry({ worksheetId: SHEET, childMetaDataWorksheetId: DETAILS, onlineId: 13 })).toBe(false);
-    expect(server.control.rows({ organizationId: ORGANIZATION_ID, worksheetId: DETAILS }).filter((detail) => detail.parent_row_id === 13)).toEqual([]);
+    expect(
+      server.control.rows({ organizationId: ORGANIZATION_ID, worksheetId: DETAILS }).filter((detail) => detail.parent_row_id === 13),
+    ).toEqual([]);
   });
 });
 

@@ -56,7 +56,15 @@ export async function submitOnlineChildMetaDataEntry(column: Omit<ImageMetaDataC
       if (!isRecord(row)) continue;
       const [sendable] = handleIgnoreFormValues({ [META]: [row] }, getSheetDataMap(config))[META] as Record<string, unknown>[];
       // The row's own id keys the request, so a repeat after a lost answer stores it once.
-      await entryStorePageService(sendable, config, childMetaDataWorksheetId, onlineId, actionId, true, typeof row._id === 'string' ? row._id : undefined);
+      await entryStorePageService(
+        sendable,
+        config,
+        childMetaDataWorksheetId,
+        onlineId,
+        actionId,
+        true,
+        typeof row._id === 'string' ? row._id : undefined,
+      );
     }
   } catch {
     // Quietly: the edit itself still goes.

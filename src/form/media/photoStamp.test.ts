@@ -53,11 +53,15 @@ describe('the signal list of the stamp', () => {
 describe('the stamp layout', () => {
   const texts = { network: 'Jio:-85 dbm', location: '77.5,12.9', timestamp: '01/02/2026 10:00:00' };
   it.each([
-    ['all three: the position sits on the network band', { location: true, network: true, timestamp: true }, [
-      { text: 'Jio:-85 dbm', corner: 'bottom-right', band: true },
-      { text: '77.5,12.9', corner: 'bottom-left', band: false },
-      { text: '01/02/2026 10:00:00', corner: 'top-left', band: false },
-    ]],
+    [
+      'all three: the position sits on the network band',
+      { location: true, network: true, timestamp: true },
+      [
+        { text: 'Jio:-85 dbm', corner: 'bottom-right', band: true },
+        { text: '77.5,12.9', corner: 'bottom-left', band: false },
+        { text: '01/02/2026 10:00:00', corner: 'top-left', band: false },
+      ],
+    ],
     ['the position alone gets its own band', { location: true }, [{ text: '77.5,12.9', corner: 'bottom-left', band: true }]],
     ['the time alone, at the top left', { timestamp: true }, [{ text: '01/02/2026 10:00:00', corner: 'top-left', band: false }]],
     ['an empty network line is drawn all the same', { network: true }, [{ text: '', corner: 'bottom-right', band: true }]],
@@ -70,7 +74,11 @@ describe('the stamp layout', () => {
 describe('addImageOverLay', () => {
   it('stamps the chosen texts and writes a new JPEG', async () => {
     const stamp = await addImageOverLay(PHOTO, { location: true, network: true, timestamp: true });
-    expect(stamp).toMatchObject({ network: 'Jio:-85 dbm\nAirtel:-97 dbm', location: '77.5946,12.9716', timestamp: expect.stringMatching(TIME) });
+    expect(stamp).toMatchObject({
+      network: 'Jio:-85 dbm\nAirtel:-97 dbm',
+      location: '77.5946,12.9716',
+      timestamp: expect.stringMatching(TIME),
+    });
     expect(stamp.uri).toMatch(/^file:\/\/\/memory\/temporary\/.+\.jpg$/);
     expect(stampedTexts).toHaveLength(1);
   });

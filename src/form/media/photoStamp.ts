@@ -30,7 +30,8 @@ export interface StampText {
 export const STAMP_TIME_FORMAT = 'DD/MM/YYYY HH:mm:ss';
 
 /** One line per SIM, "carrier:strength", joined by line breaks; empty without readings. */
-export const networkText = (entries: readonly SignalEntry[]): string => entries.map(({ carrier, strength }) => `${carrier}:${strength}`).join('\n');
+export const networkText = (entries: readonly SignalEntry[]): string =>
+  entries.map(({ carrier, strength }) => `${carrier}:${strength}`).join('\n');
 
 /** Longitude "," latitude in the numbers' shortest form. */
 export const locationText = (longitude: number, latitude: number): string => `${longitude},${latitude}`;

@@ -30,7 +30,9 @@ export function signalEntriesOf(reply: SignalStrengthReply | undefined): SignalE
  * as the carrier and its effective type and downlink as the strength, "Not available" for what it lacks.
  */
 export function connectionEntriesOf(connection: ConnectionFacts | undefined): SignalEntry[] {
-  const strength = [connection?.effectiveType, connection?.downlink === undefined ? undefined : `${connection.downlink} Mbps`].filter(Boolean).join(' ');
+  const strength = [connection?.effectiveType, connection?.downlink === undefined ? undefined : `${connection.downlink} Mbps`]
+    .filter(Boolean)
+    .join(' ');
   return [{ carrier: connection?.type || 'Network', strength: strength || NOT_AVAILABLE }];
 }
 

@@ -4,7 +4,11 @@ import type { ImageMetaRow } from './imageCapture';
 import { handleChildMetaDataDelete, handleChildMetaDataEntry, type ImageMetaDataColumn } from './imageMetaData';
 
 /** The image widget's meta-data rows, bound to the open record of the form route. */
-export function useImageMetaData({ worksheetId, columnAlias, childMetaDataWorksheetId }: Pick<ImageMetaDataColumn, 'worksheetId' | 'columnAlias' | 'childMetaDataWorksheetId'>) {
+export function useImageMetaData({
+  worksheetId,
+  columnAlias,
+  childMetaDataWorksheetId,
+}: Pick<ImageMetaDataColumn, 'worksheetId' | 'columnAlias' | 'childMetaDataWorksheetId'>) {
   const { onlineId, editId, actionId } = useFormRouteParams();
   const column = useMemo<ImageMetaDataColumn>(
     () => ({ worksheetId, columnAlias, childMetaDataWorksheetId, onlineId, editId, actionId }),

@@ -10,7 +10,10 @@ const QR_FORMATS = new Set(['QRCode', 'MicroQRCode', 'rMQRCode']);
 // The browser speaks the iOS names elsewhere too: a QR code is told by the iOS format name.
 const QR_FORMAT_NAME = 'org.iso.QRCode';
 
-const codeOf = (result: ReadResult): CodeRead => ({ text: result.text, format: QR_FORMATS.has(result.format) ? QR_FORMAT_NAME : result.format });
+const codeOf = (result: ReadResult): CodeRead => ({
+  text: result.text,
+  format: QR_FORMATS.has(result.format) ? QR_FORMAT_NAME : result.format,
+});
 
 /** Reads the video's pictures a few times a second until a code is found or it is stopped; each code once. */
 export function startCodeReading(video: HTMLVideoElement, onCode: (code: CodeRead) => void): () => void {
@@ -25,7 +28,9 @@ export function startCodeReading(video: HTMLVideoElement, onCode: (code: CodeRea
       canvas.height = video.videoHeight;
       context.drawImage(video, 0, 0);
       try {
-        const found = (await readBarcodes(context.getImageData(0, 0, canvas.width, canvas.height), { tryHarder: true, maxNumberOfSymbols: 1 })).find((result) => result.isValid);
+        const found = (
+          await readBarcodes(context.getImageData(0, 0, canvas.width, canvas.height), { tryHarder: true, maxNumberOfSymbols: 1 })
+        ).find((result) => result.isValid);
         if (found && !stopped) {
           stopped = true;
           onCode(codeOf(found));

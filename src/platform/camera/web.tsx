@@ -10,7 +10,10 @@ const PHOTO_QUALITY = 0.95;
 
 function constraintsFor(facing: CameraViewProps['facing']): MediaStreamConstraints {
   // Ideal, not exact: a device with one camera still opens it.
-  return { audio: false, video: { facingMode: { ideal: facing === 'back' ? 'environment' : 'user' }, width: { ideal: 1920 }, height: { ideal: 1080 } } };
+  return {
+    audio: false,
+    video: { facingMode: { ideal: facing === 'back' ? 'environment' : 'user' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+  };
 }
 
 function reasonOf(error: unknown): 'denied' | 'absent' | 'failed' {
@@ -95,7 +98,13 @@ export function CameraView({ facing, torch, zoom, onCodeRead, onUnavailable, acc
       muted
       playsInline
       autoPlay
-      style={{ width: '100%', height: '100%', objectFit: 'cover', backgroundColor: '#000000', transform: facing === 'front' ? 'scaleX(-1)' : undefined }}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        backgroundColor: '#000000',
+        transform: facing === 'front' ? 'scaleX(-1)' : undefined,
+      }}
     />
   );
 }

@@ -5,7 +5,12 @@ let ratio = 3;
 let country: string | undefined = 'IN';
 
 /** Test control: the facts reported from now on. */
-export function setMemoryDevice(next: { size?: WindowSize; pixelRatio?: number; countryCode?: string; platform?: DeviceFacts['platform'] }): void {
+export function setMemoryDevice(next: {
+  size?: WindowSize;
+  pixelRatio?: number;
+  countryCode?: string;
+  platform?: DeviceFacts['platform'];
+}): void {
   device.platform = next.platform ?? device.platform;
   size = next.size ?? size;
   ratio = next.pixelRatio ?? ratio;

@@ -11,7 +11,12 @@ interface Stroke {
 
 function outlineOf(stroke: Stroke): Path2D {
   const size = Math.max(1, stroke.maxWidth);
-  const outline = getStroke(stroke.points, { size, thinning: stroke.maxWidth > 0 ? (stroke.maxWidth - stroke.minWidth) / (2 * stroke.maxWidth) : 0, simulatePressure: true, last: true });
+  const outline = getStroke(stroke.points, {
+    size,
+    thinning: stroke.maxWidth > 0 ? (stroke.maxWidth - stroke.minWidth) / (2 * stroke.maxWidth) : 0,
+    simulatePressure: true,
+    last: true,
+  });
   const path = new Path2D();
   outline.forEach(([x, y], index) => (index === 0 ? path.moveTo(x, y) : path.lineTo(x, y)));
   path.closePath();
@@ -28,7 +33,16 @@ function loadImage(source: string): Promise<HTMLImageElement> {
 }
 
 /** A canvas over the photo: strokes follow the pointer, undo replays all strokes but the last. */
-export function DrawingCanvas({ width, height, background, penColor, minWidth, maxWidth, accessibilityLabel, handleRef }: DrawingCanvasProps) {
+export function DrawingCanvas({
+  width,
+  height,
+  background,
+  penColor,
+  minWidth,
+  maxWidth,
+  accessibilityLabel,
+  handleRef,
+}: DrawingCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const strokes = useRef<Stroke[]>([]);
   const current = useRef<Stroke | undefined>(undefined);

@@ -8,7 +8,8 @@ export const geolocation = {
         return;
       }
       navigator.geolocation.getCurrentPosition(
-        ({ coords }) => resolve({ longitude: coords.longitude, latitude: coords.latitude, accuracy: coords.accuracy, altitude: coords.altitude }),
+        ({ coords }) =>
+          resolve({ longitude: coords.longitude, latitude: coords.latitude, accuracy: coords.accuracy, altitude: coords.altitude }),
         (error) => reject(new Error(error.message || 'No position could be had.')),
         options,
       );

@@ -40,7 +40,12 @@ function drawTexts(canvas: HTMLCanvasElement, context: CanvasRenderingContext2D,
   context.textAlign = 'left';
   const blocks = texts.map((item) => {
     const lines = item.text.split('\n');
-    return { ...item, lines, width: Math.max(0, ...lines.map((line) => context.measureText(line).width)), height: lines.length * LINE_HEIGHT };
+    return {
+      ...item,
+      lines,
+      width: Math.max(0, ...lines.map((line) => context.measureText(line).width)),
+      height: lines.length * LINE_HEIGHT,
+    };
   });
   context.fillStyle = '#000000';
   for (const block of blocks.filter((item) => item.band)) {
@@ -66,7 +71,11 @@ async function compressVideo(file: Blob, onProgress: (fraction: number) => void)
   const conversion = await Conversion.init({
     input,
     output,
-    video: { width: Math.round((track.displayWidth * scale) / 2) * 2, height: Math.round((track.displayHeight * scale) / 2) * 2, fit: 'contain' },
+    video: {
+      width: Math.round((track.displayWidth * scale) / 2) * 2,
+      height: Math.round((track.displayHeight * scale) / 2) * 2,
+      fit: 'contain',
+    },
   });
   // A video this browser cannot re-encode goes on as it is.
   if (!conversion.isValid) return { kind: 'unchanged' };
