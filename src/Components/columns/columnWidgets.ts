@@ -6,6 +6,7 @@ import { DateTimeColumn } from './DateTimeColumn';
 import { DropdownColumn } from './DropdownColumn';
 import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
+import { ImageColumn } from './ImageColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 import { LocationColumn } from './LocationColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
@@ -26,7 +27,7 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   DateTimeColumn,
   LinkToWorksheetColumn,
   DropdownColumn,
-  ImageColumn: notBuiltColumn('ImageColumn'),
+  ImageColumn,
   DocumentColumn: notBuiltColumn('DocumentColumn'),
   LocationColumn,
   SequenceGeneratorColumn,

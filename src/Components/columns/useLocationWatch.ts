@@ -10,14 +10,6 @@ export const NO_FIX_MESSAGE = "Couldn't capture location at the moment. Please t
 // With strict accuracy a fix older than this is a stale one the device kept, not where the user stands.
 const STALE_FIX_MS = 10_000;
 
-export const WATCH_OPTIONS = {
-  accuracy: { android: 'high', ios: 'bestForNavigation' },
-  enableHighAccuracy: true,
-  distanceFilter: 0,
-  interval: 2000,
-  fastestInterval: 3000,
-};
-
 export interface LocationWatch {
   captured: string;
   busy: boolean;
@@ -51,9 +43,9 @@ export function useLocationWatch({ automatic, enforceAccuracy, onWatchError }: {
       if (!automatic) return;
       setBusy(true);
       watchId = geolocation.watchPosition(
-        ({ coords, timestamp }) => {
-          if (!active || (enforceAccuracy && timestamp < Date.now() - STALE_FIX_MS)) return;
-          setCaptured(locationValueOf(coords));
+        (fix) => {
+          if (!active || (enforceAccuracy && fix.timestamp < Date.now() - STALE_FIX_MS)) return;
+          setCaptured(locationValueOf(fix));
           setBusy(false);
         },
         (error) => {
@@ -61,7 +53,6 @@ export function useLocationWatch({ automatic, enforceAccuracy, onWatchError }: {
           setBusy(false);
           onWatchError(error.message || NO_FIX_MESSAGE);
         },
-        WATCH_OPTIONS,
       );
     });
     return () => {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { geolocation } from '../../platform/geolocation';
-import type { GeoPosition } from '../../platform/geolocation/types';
+import type { PositionFix } from '../../platform/geolocation/types';
 
 const EARTH_RADIUS_M = 6_371_000;
 
 /** Metres between two positions along the earth's surface. */
-export function distanceMeters(a: GeoPosition['coords'], b: GeoPosition['coords']): number {
+export function distanceMeters(a: PositionFix, b: PositionFix): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLon = (b.longitude - a.longitude) * rad;
@@ -14,19 +14,18 @@ export function distanceMeters(a: GeoPosition['coords'], b: GeoPosition['coords'
 }
 
 /** The device's position while the map shows, reported again only once it has moved `minDisplacement` metres. */
-export function useUserLocation(minDisplacement: number): GeoPosition['coords'] | undefined {
-  const [position, setPosition] = useState<GeoPosition['coords']>();
+export function useUserLocation(minDisplacement: number): PositionFix | undefined {
+  const [position, setPosition] = useState<PositionFix>();
   useEffect(() => {
-    let last: GeoPosition['coords'] | undefined;
+    let last: PositionFix | undefined;
     const id = geolocation.watchPosition(
-      ({ coords }) => {
-        if (last && distanceMeters(last, coords) < minDisplacement) return;
-        last = coords;
-        setPosition(coords);
+      (fix) => {
+        if (last && distanceMeters(last, fix) < minDisplacement) return;
+        last = fix;
+        setPosition(fix);
       },
       // No position leaves the map where it is.
       () => undefined,
-      { enableHighAccuracy: true, distanceFilter: minDisplacement },
     );
     return () => geolocation.clearWatch(id);
   }, [minDisplacement]);

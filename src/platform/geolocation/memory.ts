@@ -1,43 +1,46 @@
-import type { GeoError, GeoOptions, GeoPosition, Geolocation } from './types';
+import type { FixOptions, Geolocation, PositionFix, WatchError, WatchedFix } from './types';
 
-type Watch = { onFix: (position: GeoPosition) => void; onError: (error: GeoError) => void; options?: GeoOptions };
+let next: PositionFix | Error = { longitude: 77.5946, latitude: 12.9716, accuracy: 5, altitude: 900 };
 
+/** What the in-memory position source was asked, one entry per fix; tests read it. */
+export const fixRequests: FixOptions[] = [];
+
+/** Test control: the fix the next requests get, or the error they fail with. */
+export function setMemoryPosition(fix: PositionFix | Error): void {
+  next = fix;
+}
+
+type Watch = { onFix: (fix: WatchedFix) => void; onError: (error: WatchError) => void };
 const watches = new Map<number, Watch>();
-const pending: Watch[] = [];
 let nextId = 1;
 
-/** Test control of the in-memory location service: what it was asked and the fixes it gives. */
-export const memoryGeolocation = {
-  /** Every running watch with its options. */
-  watches: () => [...watches.values()],
-  /** Single fixes asked and not yet answered. */
-  pendingRequests: () => pending.length,
-  /** Gives a fix to every watch and to every waiting single request. */
-  emitFix(position: GeoPosition) {
-    for (const watch of [...watches.values()]) watch.onFix(position);
-    for (const request of pending.splice(0)) request.onFix(position);
+/** Test control of the running watches: how many run, and the fixes and errors they get. */
+export const memoryWatches = {
+  count: () => watches.size,
+  emitFix(fix: WatchedFix) {
+    for (const watch of [...watches.values()]) watch.onFix(fix);
   },
-  emitError(error: GeoError) {
+  emitError(error: WatchError) {
     for (const watch of [...watches.values()]) watch.onError(error);
-    for (const request of pending.splice(0)) request.onError(error);
   },
   reset() {
     watches.clear();
-    pending.length = 0;
   },
 };
 
 export const geolocation = {
-  watchPosition(onFix, onError, options) {
+  async getCurrentPosition(options) {
+    fixRequests.push(options);
+    if (next instanceof Error) throw next;
+    return next;
+  },
+  watchPosition(onFix, onError) {
     const id = nextId;
     nextId += 1;
-    watches.set(id, { onFix, onError, options });
+    watches.set(id, { onFix, onError });
     return id;
   },
   clearWatch(id) {
     watches.delete(id);
-  },
-  getCurrentPosition(onFix, onError, options) {
-    pending.push({ onFix, onError, options });
   },
 } satisfies Geolocation;

@@ -1,36 +1,32 @@
-/** One position fix of the device. */
-export interface GeoPosition {
-  coords: {
-    latitude: number;
-    longitude: number;
-    accuracy: number;
-    altitude: number | null;
-  };
-  /** When the fix was taken, in milliseconds since 1970. */
+export interface PositionFix {
+  longitude: number;
+  latitude: number;
+  accuracy: number;
+  altitude: number | null;
+}
+
+/** A fix of a running watch, with the time it was taken (milliseconds since 1970). */
+export interface WatchedFix extends PositionFix {
   timestamp: number;
 }
 
-export interface GeoError {
+export interface WatchError {
   code: number;
   message: string;
 }
 
-/** What a phone's location service takes; the browser honours high accuracy, time-out and maximum age. */
-export interface GeoOptions {
-  enableHighAccuracy?: boolean;
-  accuracy?: { android?: string; ios?: string };
-  distanceFilter?: number;
-  interval?: number;
-  fastestInterval?: number;
-  timeout?: number;
-  maximumAge?: number;
-  forceLocationManager?: boolean;
+export interface FixOptions {
+  enableHighAccuracy: boolean;
+  /** How long to wait for a fix, in milliseconds. */
+  timeout: number;
+  /** How old a remembered fix may be, in milliseconds. */
+  maximumAge: number;
 }
 
 export interface Geolocation {
-  /** Reports every new fix until cleared; returns the watch's id. */
-  watchPosition(onFix: (position: GeoPosition) => void, onError: (error: GeoError) => void, options?: GeoOptions): number;
+  /** One fix of the device's position source; rejects when none comes in time or the source is off. */
+  getCurrentPosition(options: FixOptions): Promise<PositionFix>;
+  /** Reports every new fix of the high-accuracy source until cleared; returns the watch's id. */
+  watchPosition(onFix: (fix: WatchedFix) => void, onError: (error: WatchError) => void): number;
   clearWatch(id: number): void;
-  /** One fix. */
-  getCurrentPosition(onFix: (position: GeoPosition) => void, onError: (error: GeoError) => void, options?: GeoOptions): void;
 }

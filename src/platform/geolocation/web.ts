@@ -1,35 +1,37 @@
-import type { GeoError, GeoOptions, GeoPosition, Geolocation } from './types';
+import type { Geolocation, PositionFix, WatchError, WatchedFix } from './types';
 
-const UNAVAILABLE: GeoError = { code: 2, message: 'Location is not available on this device.' };
+const UNAVAILABLE: WatchError = { code: 2, message: 'This device has no position source.' };
 
-const positionOf = ({ coords, timestamp }: GeolocationPosition): GeoPosition => ({
-  coords: { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, altitude: coords.altitude },
+const fixOf = ({ coords, timestamp }: GeolocationPosition): WatchedFix => ({
+  longitude: coords.longitude,
+  latitude: coords.latitude,
+  accuracy: coords.accuracy,
+  altitude: coords.altitude,
   timestamp,
 });
 
-const errorOf = ({ code, message }: GeolocationPositionError): GeoError => ({ code, message });
-
 interface Subscriber {
-  onFix: (position: GeoPosition) => void;
-  onError: (error: GeoError) => void;
+  onFix: (fix: WatchedFix) => void;
+  onError: (error: WatchError) => void;
 }
 
 // One watch of the browser's serves every screen: a browser gives a second watch nothing until the
 // device moves, so a map opened over a form would wait for ever. A new subscriber gets the last fix at once.
 const subscribers = new Map<number, Subscriber>();
 let browserWatch: number | undefined;
-let lastFix: GeoPosition | undefined;
+let lastFix: WatchedFix | undefined;
 let nextId = 1;
 
 function startBrowserWatch(): void {
   if (browserWatch !== undefined) return;
   browserWatch = navigator.geolocation.watchPosition(
     (position) => {
-      lastFix = positionOf(position);
-      for (const subscriber of [...subscribers.values()]) subscriber.onFix(lastFix);
+      const fix = fixOf(position);
+      lastFix = fix;
+      for (const subscriber of [...subscribers.values()]) subscriber.onFix(fix);
     },
-    (error) => {
-      for (const subscriber of [...subscribers.values()]) subscriber.onError(errorOf(error));
+    ({ code, message }) => {
+      for (const subscriber of [...subscribers.values()]) subscriber.onError({ code, message });
     },
     { enableHighAccuracy: true },
   );
@@ -42,8 +44,26 @@ function stopBrowserWatch(): void {
   lastFix = undefined;
 }
 
-/** The browser's own geolocation, one high-accuracy watch shared by all. */
+const positionOf = ({ longitude, latitude, accuracy, altitude }: WatchedFix): PositionFix => ({ longitude, latitude, accuracy, altitude });
+
 export const geolocation = {
+  getCurrentPosition: (options) =>
+    new Promise<PositionFix>((resolve, reject) => {
+      if (!navigator.geolocation) {
+        reject(new Error(UNAVAILABLE.message));
+        return;
+      }
+      // While the shared watch runs, its latest fix is the freshest the browser will give.
+      if (lastFix && Date.now() - lastFix.timestamp <= options.maximumAge) {
+        resolve(positionOf(lastFix));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve(positionOf(fixOf(position))),
+        (error) => reject(new Error(error.message || 'No position could be had.')),
+        options,
+      );
+    }),
   watchPosition(onFix, onError) {
     if (!navigator.geolocation) {
       onError(UNAVAILABLE);
@@ -60,22 +80,5 @@ export const geolocation = {
   clearWatch(id) {
     subscribers.delete(id);
     stopBrowserWatch();
-  },
-  getCurrentPosition(onFix, onError, options: GeoOptions = {}) {
-    if (!navigator.geolocation) {
-      onError(UNAVAILABLE);
-      return;
-    }
-    // While the shared watch runs its latest fix is the freshest the browser has.
-    if (lastFix && (options.maximumAge === undefined || Date.now() - lastFix.timestamp <= options.maximumAge)) {
-      const known = lastFix;
-      queueMicrotask(() => onFix(known));
-      return;
-    }
-    navigator.geolocation.getCurrentPosition(
-      (position) => onFix(positionOf(position)),
-      (error) => onError(errorOf(error)),
-      { enableHighAccuracy: options.enableHighAccuracy, timeout: options.timeout, maximumAge: options.maximumAge },
-    );
   },
 } satisfies Geolocation;
