@@ -3,7 +3,7 @@ import { resetStore, zarvStore } from '../store';
 import { appStorage } from '../utils/storage/storage';
 import { storageKeys } from '../utils/storage/storageKeys';
 import { appendUploadedTime } from './setup/editLoaders';
-import type { FormCells, WorksheetColumn } from './formTypes';
+import type { FormCells, FormValue, WorksheetColumn } from './formTypes';
 
 const state = () => zarvStore.getState();
 const values = (cells: FormCells | undefined) =>
@@ -116,6 +116,17 @@ describe('setInitialFormData', () => {
     setFormData({ worksheetId: 'W', columnAlias: 'state', value: [] });
     await setUp();
     expect(state().formData.W.state.value).toEqual(['Karnataka']);
+  });
+
+  it('the set-up reads a retained number 0 into a format column as "0", unlike the formula widget', async () => {
+    const columns: WorksheetColumn[] = [
+      { column: 'Households', column_aliases: 'households', type: 'int' },
+      { column: 'Label', column_aliases: 'label', type: 'stringformat', formula: "COALESCE(`households`, 'none')" },
+    ];
+    // A number stands in a cell when a record or a default brought one.
+    zarvStore.setState({ formData: { W: { households: { value: 0 as unknown as FormValue } } } });
+    await state().setInitialFormData({ data: columns, worksheetId: 'W', retainColumns: ['households'] });
+    expect(state().formData.W.label.value).toBe('0');
   });
 });
 
