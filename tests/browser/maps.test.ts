@@ -24,7 +24,9 @@ const tileRequests = () => sessions.session.organisationServer.control.requests(
 
 async function mapCentrePixel(page: Page, testId: string): Promise<number[]> {
   const box = (await page.getByTestId(testId).boundingBox())!;
-  const shot = PNG.sync.read(await page.screenshot({ clip: { x: box.x + box.width / 2 + 40, y: box.y + box.height / 3, width: 1, height: 1 } }));
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { x: box.x + box.width / 2 + 40, y: box.y + box.height / 3, width: 1, height: 1 } }),
+  );
   return [shot.data[0], shot.data[1], shot.data[2]];
 }
 

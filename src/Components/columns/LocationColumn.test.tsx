@@ -27,7 +27,12 @@ vi.mock('../../Routes/navigate', () => ({ navigate }));
 // Reduced motion: sheets open and close without a slide, which jsdom would never finish.
 vi.hoisted(() => {
   window.matchMedia = (query: string) =>
-    ({ matches: query.includes('reduced-motion'), media: query, addEventListener: () => undefined, removeEventListener: () => undefined }) as unknown as MediaQueryList;
+    ({
+      matches: query.includes('reduced-motion'),
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }) as unknown as MediaQueryList;
 });
 
 const WORKSHEET = 'ws-points';
@@ -48,18 +53,26 @@ afterEach(() => {
   zarvStore.setState({ formData: {}, formError: {} });
 });
 
-const column = (settings: Partial<WorksheetColumn>): WorksheetColumn => ({ column: 'Gate', column_aliases: 'gate', type: 'location', ...settings });
+const column = (settings: Partial<WorksheetColumn>): WorksheetColumn => ({
+  column: 'Gate',
+  column_aliases: 'gate',
+  type: 'location',
+  ...settings,
+});
 
 async function open(config: WorksheetColumn, params: Record<string, unknown> = {}) {
   await act(() => zarvStore.getState().setInitialFormData({ data: [config], worksheetId: WORKSHEET }));
   const route = { key: 'Form-1', name: 'Form', params: { worksheetId: WORKSHEET, ...params } };
-  const wrapper = ({ children }: { children: ReactNode }) => <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>
+  );
   render(<LocationColumn config={config} worksheetId={WORKSHEET} />, { wrapper });
   await waitFor(() => expect(permission.asked).toBeGreaterThan(0));
 }
 
 const value = () => zarvStore.getState().formData[WORKSHEET]?.gate?.value;
-const fix = (accuracy: number, ageMs = 0) => act(() => memoryWatches.emitFix({ longitude: 77.5946, latitude: 12.9716, accuracy, altitude: 900, timestamp: Date.now() - ageMs }));
+const fix = (accuracy: number, ageMs = 0) =>
+  act(() => memoryWatches.emitFix({ longitude: 77.5946, latitude: 12.9716, accuracy, altitude: 900, timestamp: Date.now() - ageMs }));
 const press = (label: string) => act(async () => fireEvent.click(screen.getByLabelText(label)));
 const readOut = () => screen.getByTestId('location-readout').textContent;
 
@@ -78,15 +91,14 @@ describe('location column, automatic capture', () => {
     expect(screen.getByText('Your current position is captured')).toBeTruthy();
   });
 
-  it.each([
-    { auto_capture: 'TRUE' },
-    { auto_capture: true },
-    { auto_capture: 1 },
-  ])('only the text "true" turns automatic capture on: $auto_capture gives the typed input', async (settings) => {
-    await open(column(settings as Partial<WorksheetColumn>));
-    expect(screen.getByLabelText('aria-input-location')).toBeTruthy();
-    expect(memoryWatches.count()).toBe(0);
-  });
+  it.each([{ auto_capture: 'TRUE' }, { auto_capture: true }, { auto_capture: 1 }])(
+    'only the text "true" turns automatic capture on: $auto_capture gives the typed input',
+    async (settings) => {
+      await open(column(settings as Partial<WorksheetColumn>));
+      expect(screen.getByLabelText('aria-input-location')).toBeTruthy();
+      expect(memoryWatches.count()).toBe(0);
+    },
+  );
 
   it('a fix worse than the limit opens the sheet; strict accuracy keeps "Capture anyway" off until a fix within it, and ignores stale fixes', async () => {
     await open(column({ auto_capture: 'true', enforce_accuracy: 1 }));
@@ -124,7 +136,13 @@ describe('location column, automatic capture', () => {
   it('a refused permission says so, starts no watch, and the button asks again', async () => {
     permission.granted = false;
     await open(column({ auto_capture: 'true' }));
-    await waitFor(() => expect(toasts).toContainEqual({ kind: 'error', title: 'Error', message: 'Permission to access location denied. Kindly grant permission via settings/requested modal' }));
+    await waitFor(() =>
+      expect(toasts).toContainEqual({
+        kind: 'error',
+        title: 'Error',
+        message: 'Permission to access location denied. Kindly grant permission via settings/requested modal',
+      }),
+    );
     expect(memoryWatches.count()).toBe(0);
     permission.granted = true;
     await press('aria-capture-current-position');
@@ -137,7 +155,12 @@ describe('location column, map capture and typed text', () => {
     await open(column({ map_view: 1 }));
     expect(readOut()).toBe('Longitude-Latitude-');
     await press('aria-capture-current-position');
-    expect(navigate).toHaveBeenCalledWith('MapEntry', { worksheetId: WORKSHEET, columnAlias: 'gate', autoCaptureOnMap: false, showSelectedLtwPoints: false });
+    expect(navigate).toHaveBeenCalledWith('MapEntry', {
+      worksheetId: WORKSHEET,
+      columnAlias: 'gate',
+      autoCaptureOnMap: false,
+      showSelectedLtwPoints: false,
+    });
 
     navigate.mockReset();
     settingStorage.set(storageKeys.ONLINE_MODE, false);

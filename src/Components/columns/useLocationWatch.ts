@@ -22,7 +22,15 @@ export interface LocationWatch {
  * The position watch of a location column: asked for and started while the app is in the
  * foreground and the permission holds, stopped (its captured text dropped) when it leaves.
  */
-export function useLocationWatch({ automatic, enforceAccuracy, onWatchError }: { automatic: boolean; enforceAccuracy: boolean; onWatchError: (message: string) => void }): LocationWatch {
+export function useLocationWatch({
+  automatic,
+  enforceAccuracy,
+  onWatchError,
+}: {
+  automatic: boolean;
+  enforceAccuracy: boolean;
+  onWatchError: (message: string) => void;
+}): LocationWatch {
   const { errorToast } = useAppToast();
   const { isForeground } = useAppState();
   const [captured, setCaptured] = useState('');

@@ -16,7 +16,12 @@ export function ProfileScreenRouter() {
   return (
     <PlaceholderScreen name="Profile">
       {isMapViewEnabled ? (
-        <DORuvoduzPressable accessibilityLabel="aria-setup-offline-map" accessibilityRole="button" onPress={() => navigate('OfflineMap')} style={styles.button}>
+        <DORuvoduzPressable
+          accessibilityLabel="aria-setup-offline-map"
+          accessibilityRole="button"
+          onPress={() => navigate('OfflineMap')}
+          style={styles.button}
+        >
           <Text style={styles.text}>Setup Offline Map</Text>
         </DORuvoduzPressable>
       ) : null}
