@@ -67,7 +67,7 @@ async function open(config: WorksheetColumn, params: Record<string, unknown> = {
     <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>
   );
   render(<LocationColumn config={config} worksheetId={WORKSHEET} />, { wrapper });
-  await waitFor(() => expect(permission.asked).toBeGreaterThan(0));
+  if (config.auto_capture === 'true' || config.map_view) await waitFor(() => expect(permission.asked).toBeGreaterThan(0));
 }
 
 const value = () => zarvStore.getState().formData[WORKSHEET]?.gate?.value;

@@ -23,10 +23,13 @@ export interface LocationWatch {
  * foreground and the permission holds, stopped (its captured text dropped) when it leaves.
  */
 export function useLocationWatch({
+  enabled,
   automatic,
   enforceAccuracy,
   onWatchError,
 }: {
+  /** Typed text needs no position: nothing is asked. */
+  enabled: boolean;
   automatic: boolean;
   enforceAccuracy: boolean;
   onWatchError: (message: string) => void;
@@ -38,7 +41,7 @@ export function useLocationWatch({
   const [granted, setGranted] = useState(true);
 
   useEffect(() => {
-    if (!granted || !isForeground) return undefined;
+    if (!enabled || !granted || !isForeground) return undefined;
     let active = true;
     let watchId: number | undefined;
     void requestLocationPermission().then((allowed) => {
@@ -69,7 +72,7 @@ export function useLocationWatch({
       setCaptured('');
       setBusy(false);
     };
-  }, [granted, isForeground, automatic, enforceAccuracy, errorToast, onWatchError]);
+  }, [enabled, granted, isForeground, automatic, enforceAccuracy, errorToast, onWatchError]);
 
   const askAgain = useCallback(async () => {
     if (await requestLocationPermission()) setGranted(true);
