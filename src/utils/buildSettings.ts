@@ -13,6 +13,8 @@ export interface BuildSettings {
   mapboxToken: string;
   iosStoreId: string;
   sentryDsn: string;
+  /** The speed-test page that network-speed columns open. */
+  speedTestUrl: string;
   /** Worksheet id to the alias of its generated-number column (JSON record). */
   seqColumnsMapping: Record<string, string>;
 }
@@ -49,6 +51,7 @@ export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
     mapboxToken: text('APP_MAPBOX_TOKEN'),
     iosStoreId: text('APP_IOS_STORE_ID'),
     sentryDsn: text('APP_SENTRY_DSN'),
+    speedTestUrl: text('APP_SPEED_TEST_URL'),
     seqColumnsMapping: readMapping(text('APP_SEQ_COLUMNS_MAPPING')),
   };
 }

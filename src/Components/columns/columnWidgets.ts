@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ActionButtonColumn } from './ActionButtonColumn';
 import { ChildTableColumn } from './ChildTableColumn';
 import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
@@ -34,7 +35,7 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   NetworkStrengthColumn: notBuiltColumn('NetworkStrengthColumn'),
   NetworkSpeedColumn: notBuiltColumn('NetworkSpeedColumn'),
   ScannedValueColumn: notBuiltColumn('ScannedValueColumn'),
-  ActionButtonColumn: notBuiltColumn('ActionButtonColumn'),
+  ActionButtonColumn,
   FormulaColumn,
   PrintFormatColumn: notBuiltColumn('PrintFormatColumn'),
 };
