@@ -50,7 +50,8 @@ body { font-family: sans-serif; text-align: center; padding: 24px; color: #1f293
 
 function payloadSize(query: URLSearchParams): number {
   const bytes = Number(query.get('bytes') ?? PAYLOAD_BYTES);
-  if (!Number.isInteger(bytes) || bytes < 1 || bytes > MAX_PAYLOAD_BYTES) throw new HttpError(400, `bytes must be a whole number up to ${MAX_PAYLOAD_BYTES}.`);
+  if (!Number.isInteger(bytes) || bytes < 1 || bytes > MAX_PAYLOAD_BYTES)
+    throw new HttpError(400, `bytes must be a whole number up to ${MAX_PAYLOAD_BYTES}.`);
   return bytes;
 }
 

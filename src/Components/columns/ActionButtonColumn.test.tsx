@@ -20,7 +20,12 @@ const column = (alias: string, formula: Record<string, unknown>, extra: Partial<
 const SWITCH = column('verified', { action_type: 'switch' });
 const CHECKBOX = column('follow_up', { action_type: 'checkbox' });
 const MODE = column('priority', { action_type: 'mode', action_values: ['Low', 'High'], action_colors: ['#22C55E', '#EF4444'] });
-const REFRESH = column('lookup', { action_type: 'refresh', api_connection_id: 'conn-1', api_connector_columns: ['site_name', 'facilities'], show_on_entry: true });
+const REFRESH = column('lookup', {
+  action_type: 'refresh',
+  api_connection_id: 'conn-1',
+  api_connector_columns: ['site_name', 'facilities'],
+  show_on_entry: true,
+});
 
 let toasts: ToastMessage[] = [];
 let unregister: () => void;
@@ -146,12 +151,16 @@ describe('ActionButtonColumn', () => {
       status: true,
       row: { facilities: 'Water,Power', households: 12, contact: '', unknown_field: 'x' },
     });
-    show(REFRESH, {}, {
-      site_name: { value: 'Hebbal', type: 'text' },
-      facilities: { value: ['Water', 'Toilets'], type: 'multi' },
-      households: { value: null, type: 'int' },
-      contact: { value: 'old', type: 'email' },
-    });
+    show(
+      REFRESH,
+      {},
+      {
+        site_name: { value: 'Hebbal', type: 'text' },
+        facilities: { value: ['Water', 'Toilets'], type: 'multi' },
+        households: { value: null, type: 'int' },
+        contact: { value: 'old', type: 'email' },
+      },
+    );
     fireEvent.click(screen.getByLabelText('aria-refresh-conn-1'));
     await settle();
     expect(refresh).toHaveBeenCalledWith({ apiConnectionId: 'conn-1', data: { site_name: 'Hebbal', facilities: 'Water,Toilets' } });

@@ -95,7 +95,12 @@ export function ActionButtonControl(props: ActionButtonControlProps) {
                 onPressOut={() => setTooltip(undefined)}
                 style={styles.modeRing}
               >
-                <View style={[styles.modeDisc, { backgroundColor: formValue === mode ? (props.actionColors[index] ?? UNSELECTED) : UNSELECTED }]} />
+                <View
+                  style={[
+                    styles.modeDisc,
+                    { backgroundColor: formValue === mode ? (props.actionColors[index] ?? UNSELECTED) : UNSELECTED },
+                  ]}
+                />
               </DORuvoduzPressable>
               {tooltip === mode ? (
                 <Text accessibilityLabel={`Tooltip-${columnAliases}-${mode}`} style={styles.tooltip}>

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { convertStringToValue } from '../../utils/format';
 import { captureSignal } from './signalStrength';
 
-const sim = (rssi: unknown, extra: Record<string, unknown> = {}) => ({ rssi, rsrp: -110, rsrq: -12, snr: 9, category: '4G', cellId: 'C1', ...extra });
+const sim = (rssi: unknown, extra: Record<string, unknown> = {}) => ({
+  rssi,
+  rsrp: -110,
+  rsrq: -12,
+  snr: 9,
+  category: '4G',
+  cellId: 'C1',
+  ...extra,
+});
 
 describe('captureSignal', () => {
   it.each([
@@ -13,8 +21,16 @@ describe('captureSignal', () => {
       'Jio,NA dbm,-110 dbm,-12 db,9 db,4G,C1, Airtel,NA dbm,-110 dbm,-12 db,9 db,4G,C2',
     ],
     ['a missing RSRP', { carrier: ['Jio'], signalData: [sim(-85, { rsrp: undefined })] }, 'Jio,-85 dbm,NA dbm,-12 db,9 db,4G,C1'],
-    ['a missing RSSI on the only SIM', { carrier: ['Jio'], signalData: [{ category: '4G', cellId: 'C1' }] }, 'Jio,NA dbm,NA dbm,NA db,NA db,4G,C1'],
-    ['ideographs and "?" leave the carrier name', { carrier: ['中国Mobile?'], signalData: [sim(-60)] }, 'Mobile,-60 dbm,-110 dbm,-12 db,9 db,4G,C1'],
+    [
+      'a missing RSSI on the only SIM',
+      { carrier: ['Jio'], signalData: [{ category: '4G', cellId: 'C1' }] },
+      'Jio,NA dbm,NA dbm,NA db,NA db,4G,C1',
+    ],
+    [
+      'ideographs and "?" leave the carrier name',
+      { carrier: ['中国Mobile?'], signalData: [sim(-60)] },
+      'Mobile,-60 dbm,-110 dbm,-12 db,9 db,4G,C1',
+    ],
   ])('%s', (_name, reply, value) => {
     const capture = captureSignal(reply);
     expect(capture).toMatchObject({ kind: 'readings', value });
