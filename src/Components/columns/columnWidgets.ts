@@ -9,6 +9,8 @@ import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
+import { NetworkSpeedColumn } from './NetworkSpeedColumn';
+import { NetworkStrengthColumn } from './NetworkStrengthColumn';
 import { NumberColumn } from './NumberColumn';
 import { PhoneColumn } from './PhoneColumn';
 import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
@@ -32,8 +34,8 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   SequenceGeneratorColumn,
   ChildTableColumn,
   SignatureColumn: notBuiltColumn('SignatureColumn'),
-  NetworkStrengthColumn: notBuiltColumn('NetworkStrengthColumn'),
-  NetworkSpeedColumn: notBuiltColumn('NetworkSpeedColumn'),
+  NetworkStrengthColumn,
+  NetworkSpeedColumn,
   ScannedValueColumn: notBuiltColumn('ScannedValueColumn'),
   ActionButtonColumn,
   FormulaColumn,
