@@ -13,6 +13,7 @@ import { NetworkSpeedColumn } from './NetworkSpeedColumn';
 import { NetworkStrengthColumn } from './NetworkStrengthColumn';
 import { NumberColumn } from './NumberColumn';
 import { PhoneColumn } from './PhoneColumn';
+import { PrintFormatColumn } from './PrintFormatColumn';
 import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
 import { TextColumn } from './TextColumn';
 
@@ -39,5 +40,5 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   ScannedValueColumn: notBuiltColumn('ScannedValueColumn'),
   ActionButtonColumn,
   FormulaColumn,
-  PrintFormatColumn: notBuiltColumn('PrintFormatColumn'),
+  PrintFormatColumn,
 };

@@ -34,7 +34,8 @@ export function isSwitchOn(value: unknown): boolean {
   return !Number.isNaN(number) && number !== 0;
 }
 
-const isEmptyValue = (value: unknown) => value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
+const isEmptyValue = (value: unknown) =>
+  value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
 
 /** A value as text: a list as its items joined by ",", a record as JSON. */
 function textForm(value: unknown): string {
