@@ -17,6 +17,7 @@ import { builderRoutes, connectionRoutes, rootRoutes, worksheetAppRoutes } from 
 import { speedTestRoutes } from './speedTest';
 import { createSessionStore, type Session } from './sessions';
 import type { ServerState } from './state';
+import { buildCookiePassphrase, webPageRoutes } from './webPages';
 
 export const DEFAULT_PORT = 4010;
 export const DEFAULT_ALLOWED_ORIGIN = 'http://127.0.0.1:4173';
@@ -33,6 +34,8 @@ export interface DevServerOptions {
   maxBodyBytes?: number;
   maxUploadBytes?: number;
   fixturesDir?: string;
+  /** The sign-in cookie's passphrase; the app build's own by default. */
+  cookiePassphrase?: string;
   /** Where development codes and notices go; tests collect them. */
   log?: (line: string) => void;
 }
@@ -48,6 +51,7 @@ const JOURNAL_LIMIT = 1000;
 // A held call ends when its caller gives up; this only bounds a caller that never does.
 const HOLD_LIMIT_MS = 10 * MINUTE;
 const MAX_IDEMPOTENCY_KEY_LENGTH = 200;
+export const REPLAYED_HEADER = 'Idempotent-Replayed';
 
 /** Keeps a call without an answer until its connection closes. */
 function holdUntilClosed(res: ServerResponse): Promise<Reply> {
@@ -167,6 +171,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     fcmTokens: new Map(),
     readNotifications: new Set(),
     trackedPositions: [],
+    webPageVisits: [],
     passwordLinks: new Map(),
     remoteConfig: createRemoteConfig(),
     emptyFormulaAnswers: 0,
@@ -182,6 +187,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...rootRoutes(state),
     ...speedTestRoutes(),
     remoteConfigRoute(state.remoteConfig),
+    ...webPageRoutes(state, { cookiePassphrase: options.cookiePassphrase ?? buildCookiePassphrase(), appOrigin: allowedOrigin }),
   ]);
   let origin = '';
 
@@ -223,11 +229,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (injectedForSheet !== undefined) return { status: injectedForSheet, body: failure(`Injected failure (${injectedForSheet}).`) };
     const authorised = authorise(state, route, req, body, params, url.searchParams);
     if (authorised.reply) return authorised.reply;
-    const ctx = { params, query: url.searchParams, body, rawBody, contentType, session: authorised.session as Session, origin };
+    const cookie = header(req, 'cookie') ?? '';
+    const ctx = { params, query: url.searchParams, body, rawBody, contentType, session: authorised.session as Session, origin, cookie };
     const reply = route.idempotent ? await onceByKey(req, ctx, route) : await route.handler(ctx);
-    const injectedAfter = state.faults.takeFailure(url.pathname, 'after');
+    const injectedAfter =
+      state.faults.takeFailure(url.pathname, 'after') ??
+      (sheet === undefined ? undefined : state.faults.takeFailure(url.pathname, 'after', sheet));
     if (injectedAfter !== undefined) return { status: injectedAfter, body: failure(`Injected failure (${injectedAfter}).`) };
-    if (state.faults.takeHold(url.pathname, 'after')) return holdUntilClosed(res);
+    if (state.faults.takeHold(url.pathname, 'after') || (sheet !== undefined && state.faults.takeHold(url.pathname, 'after', sheet))) {
+      return holdUntilClosed(res);
+    }
     if (state.faults.takeDrop(url.pathname)) {
       res.socket?.destroy();
       return { status: 0 };
@@ -235,7 +246,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return reply;
   }
 
-  /** A save under an Idempotency-Key runs once per organisation, worksheet and key; repeats get the first answer. */
+  /**
+   * A save under an Idempotency-Key runs once per organisation, worksheet and key. A repeat gets the
+   * first answer (which names the stored row) marked with the header "Idempotent-Replayed", so the
+   * caller knows the row may hold an older version of what it sent.
+   */
   async function onceByKey(req: IncomingMessage, ctx: CallContext, route: Route): Promise<Reply> {
     const key = header(req, 'idempotency-key');
     if (key === undefined) return route.handler(ctx);
@@ -243,7 +258,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       throw new HttpError(400, 'The Idempotency-Key header must be 1 to 200 characters.');
     const slot = [ctx.session.organizationId, textOf(ctx.body.worksheet_id ?? ''), key] as const;
     const first = state.idempotency.recall(...slot);
-    if (first) return first;
+    if (first) return { ...first, headers: { ...first.headers, [REPLAYED_HEADER]: 'true' } };
     const reply = await route.handler(ctx);
     const accepted = reply.status === 200 && isRecord(reply.body) && reply.body.status === true;
     if (accepted) state.idempotency.remember(...slot, reply);
@@ -259,6 +274,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           'Access-Control-Allow-Origin': allowedOrigin,
           'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Source, X-Organization-ID, Idempotency-Key',
           'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Expose-Headers': REPLAYED_HEADER,
           'Access-Control-Max-Age': '600',
           Vary: 'Origin',
         }

@@ -2,13 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
+import { device } from '../../platform/device';
 import { signalStrength } from '../../platform/signalStrength';
 import { resetStore, zarvStore } from '../../store';
 import { buildSettings } from '../../utils/buildSettings';
 import { NetworkSpeedColumn } from './NetworkSpeedColumn';
 import { NetworkStrengthColumn } from './NetworkStrengthColumn';
 
+// A phone grants both permissions; the browser asks none.
+const granted = { phone: true };
+vi.mock('../../utils/permissions', () => ({
+  requestPhoneStatePermission: async () => granted.phone,
+  requestLocationPermission: async () => true,
+}));
+
 const WS = 'ws-site-survey';
+const browserPlatform = device.platform;
+const onAndroid = () => Object.assign(device, { platform: 'android' });
 const SPEED: WorksheetColumn = { column: 'Network Speed', column_aliases: 'speed', type: 'network', formula: { type: 'network_speed' } };
 const STRENGTH: WorksheetColumn = { column: 'Signal', column_aliases: 'signal', type: 'network', formula: { type: 'network_strength' } };
 
@@ -22,6 +32,8 @@ beforeEach(() => {
 afterEach(() => {
   unregister();
   vi.restoreAllMocks();
+  Object.assign(device, { platform: browserPlatform });
+  granted.phone = true;
 });
 
 const value = (alias: string) => zarvStore.getState().formData[WS]?.[alias]?.value;
@@ -82,7 +94,8 @@ describe('NetworkStrengthColumn', () => {
   const figures = (rssi: unknown) => ({ rssi, rsrp: -100, rsrq: -10, snr: 5, category: 'LTE', cellId: '42' });
 
   it('stores the figures of each SIM and shows them as a table', async () => {
-    vi.spyOn(signalStrength, 'getSignalStrength').mockResolvedValue({
+    onAndroid();
+    vi.spyOn(signalStrength, 'readReply').mockResolvedValue({
       carrier: ['Jio', 'Airtel'],
       signalData: [figures(-70), figures(-80)],
     });
@@ -95,8 +108,9 @@ describe('NetworkStrengthColumn', () => {
   });
 
   it('refuses an unreadable second SIM with its error, and a good capture clears the error again', async () => {
+    onAndroid();
     const read = vi
-      .spyOn(signalStrength, 'getSignalStrength')
+      .spyOn(signalStrength, 'readReply')
       .mockResolvedValue({ carrier: ['Jio', 'Airtel'], signalData: [figures(-70), figures(0)] });
     withValue('signal', 'Old,-1 dbm,NA dbm,NA db,NA db,LTE,1');
     render(<NetworkStrengthColumn config={STRENGTH} worksheetId={WS} />);
@@ -116,13 +130,27 @@ describe('NetworkStrengthColumn', () => {
   });
 
   it.each([undefined, 'junk', { carrier: 'Jio' }])('ignores an unusable reply %j', async (reply) => {
-    vi.spyOn(signalStrength, 'getSignalStrength').mockResolvedValue(reply);
+    onAndroid();
+    vi.spyOn(signalStrength, 'readReply').mockResolvedValue(reply as never);
     withValue('signal', 'Jio,-70 dbm,-100 dbm,-10 db,5 db,LTE,42');
     render(<NetworkStrengthColumn config={STRENGTH} worksheetId={WS} />);
     fireEvent.click(screen.getByLabelText('aria-signal'));
     await settle();
     expect(value('signal')).toBe('Jio,-70 dbm,-100 dbm,-10 db,5 db,LTE,42');
     expect(screen.getByText('Jio')).toBeTruthy();
+  });
+
+  it('stops with the permission message when the phone refuses', async () => {
+    onAndroid();
+    granted.phone = false;
+    const read = vi.spyOn(signalStrength, 'readReply');
+    render(<NetworkStrengthColumn config={STRENGTH} worksheetId={WS} />);
+    fireEvent.click(screen.getByLabelText('aria-signal'));
+    await settle();
+    expect(read).not.toHaveBeenCalled();
+    expect(toasts.map((toast) => toast.message)).toEqual([
+      'Permission to access phone or location is not available. Kindly grant permission via settings/requested modal',
+    ]);
   });
 
   it('records what the browser tells of its connection and invents no figure', async () => {

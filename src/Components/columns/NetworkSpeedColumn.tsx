@@ -19,7 +19,8 @@ import { useClearAlert } from './useClearAlert';
 const NO_CONNECTION = 'Please enable internet connection to check your connectivity speed';
 
 /** The result text a speed-test message carries; nothing for a message that is no JSON text of a result. */
-function speedResult(data: string): string | undefined {
+function speedResult(data: unknown): string | undefined {
+  if (typeof data !== 'string') return undefined;
   try {
     const parsed: unknown = JSON.parse(data);
     return typeof parsed === 'string' && parsed.trim() !== '' ? parsed : undefined;
@@ -43,7 +44,7 @@ export const NetworkSpeedColumn = memo(function NetworkSpeedColumn({ config, wor
     else errorToast('Error', NO_CONNECTION);
   };
   const receive = useCallback(
-    (data: string) => {
+    (data: unknown) => {
       const result = speedResult(data);
       if (result === undefined) return;
       handleFormValue(result);

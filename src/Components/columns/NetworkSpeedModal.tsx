@@ -1,6 +1,5 @@
-import { useCallback, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { WebView } from '../../platform/webView';
+import { EmbeddedWebView } from '../../platform/webView';
 import { buildSettings } from '../../utils/buildSettings';
 import { kitTheme } from '../../utils/theme';
 import { AppIconButton } from '../controls/AppIconButton';
@@ -11,8 +10,8 @@ import { LoadingIndicatorView } from '../loaders/LoadingIndicatorView';
 export interface NetworkSpeedModalProps {
   isOpen: boolean;
   onClose: () => void;
-  /** Called with the text of each message the speed-test page posts. */
-  onMessage: (data: string) => void;
+  /** Called with each message the speed-test page posts. */
+  onMessage: (data: unknown) => void;
 }
 
 const originOf = (address: string) => {
@@ -25,35 +24,27 @@ const originOf = (address: string) => {
 
 /** The speed-test page over a dimmed screen; each opening loads it afresh and runs a new test. */
 export function NetworkSpeedModal({ isOpen, onClose, onMessage }: NetworkSpeedModalProps) {
-  const [loaded, setLoaded] = useState(false);
-  const close = useCallback(() => {
-    setLoaded(false);
-    onClose();
-  }, [onClose]);
   const address = buildSettings.speedTestUrl;
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={close}>
+    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.dim}>
         <View style={styles.panel}>
           <View style={styles.bar}>
             <AppIconButton
               accessibilityLabel={ariaLabel('close-speed-test')}
               IconElement={<AppIcon.Close size={6} />}
-              handlePress={close}
+              handlePress={onClose}
               style={styles.close}
             />
           </View>
           {isOpen ? (
-            <View style={styles.page}>
-              <WebView
-                uri={address}
-                allowedOrigin={originOf(address)}
-                onMessage={onMessage}
-                onLoadEnd={() => setLoaded(true)}
-                accessibilityLabel="Speed test"
-              />
-              {loaded ? null : <LoadingIndicatorView />}
-            </View>
+            <EmbeddedWebView
+              source={{ uri: address }}
+              title="Speed test"
+              messageOrigin={originOf(address)}
+              onMessage={onMessage}
+              renderLoading={() => <LoadingIndicatorView />}
+            />
           ) : null}
         </View>
       </View>
@@ -66,5 +57,4 @@ const styles = StyleSheet.create({
   panel: { width: '90%', height: '50%', backgroundColor: kitTheme.colors.white, borderRadius: kitTheme.radii.md, overflow: 'hidden' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end' },
   close: { padding: kitTheme.space[2] },
-  page: { flex: 1 },
 });

@@ -1,12 +1,11 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { captureSignal, isSignalStrengthReply } from '../../form/values/signalStrength';
+import { captureSignal, connectionReadings, isSimReadings } from '../../form/values/signalStrength';
 import { useForm } from '../../form/useForm';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { useAppToast } from '../../notices/useAppToast';
-import { device } from '../../platform/device';
-import type { DeviceFacts } from '../../platform/device/types';
 import { signalStrength } from '../../platform/signalStrength';
+import { isAndroid, isIos as onIos } from '../../utils/device';
 import { convertStringToValue, type SignalReading } from '../../utils/format';
 import { reportFailure } from '../../utils/failureReport';
 import { requestLocationPermission, requestPhoneStatePermission } from '../../utils/permissions';
@@ -22,7 +21,6 @@ import { useClearAlert } from './useClearAlert';
 
 const NO_PERMISSION = 'Permission to access phone or location is not available. Kindly grant permission via settings/requested modal';
 const NOT_ON_IOS = 'This feature is not available on iOS';
-const facts: DeviceFacts = device;
 
 /** Records the signal figures of every SIM as one text, shown as a table per SIM. */
 export const NetworkStrengthColumn = memo(function NetworkStrengthColumn({ config, worksheetId }: ColumnWidgetProps) {
@@ -31,7 +29,7 @@ export const NetworkStrengthColumn = memo(function NetworkStrengthColumn({ confi
   const { onlineId, actionId } = useFormRouteParams();
   const { errorToast } = useAppToast();
   const [readings, setReadings] = useState<SignalReading[]>([]);
-  const isIos = facts.platform === 'ios';
+  const isIos = onIos();
 
   const clearError = useCallback(() => setFormError({ status: false, error: '' }), [setFormError]);
   const { handleFormClear } = useClearAlert({
@@ -53,8 +51,8 @@ export const NetworkStrengthColumn = memo(function NetworkStrengthColumn({ confi
 
   const capture = async () => {
     if (isIos) return;
-    // A browser reads no radio, so it needs neither permission; a phone needs both.
-    if (facts.platform === 'android') {
+    // A phone's module needs both permissions; a browser reads only what it knows of its connection.
+    if (isAndroid()) {
       const [phoneState, location] = await Promise.all([requestPhoneStatePermission(), requestLocationPermission()]);
       if (!phoneState || !location) {
         errorToast('Error', NO_PERMISSION);
@@ -62,8 +60,8 @@ export const NetworkStrengthColumn = memo(function NetworkStrengthColumn({ confi
       }
     }
     try {
-      const reply = await signalStrength.getSignalStrength();
-      if (!isSignalStrengthReply(reply)) return;
+      const reply: unknown = isAndroid() ? await signalStrength.readReply() : connectionReadings(signalStrength.connection());
+      if (!isSimReadings(reply)) return;
       const result = captureSignal(reply);
       if (result.kind === 'unreadable') {
         handleFormValue(null);

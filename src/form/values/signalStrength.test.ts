@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { convertStringToValue } from '../../utils/format';
-import { captureSignal } from './signalStrength';
+import { captureSignal, connectionReadings } from './signalStrength';
 
 const sim = (rssi: unknown, extra: Record<string, unknown> = {}) => ({
   rssi,
@@ -47,5 +47,15 @@ describe('captureSignal', () => {
 
   it('stores nothing for a reply with no SIM', () => {
     expect(captureSignal({ carrier: [], signalData: [] })).toEqual({ kind: 'readings', readings: [], value: null });
+  });
+});
+
+describe('connectionReadings', () => {
+  it.each([
+    [{ type: 'cellular', effectiveType: '4g', downlink: 8.5 }, 'cellular,NA dbm,NA dbm,NA db,NA db,4g 8.5 Mbps,Not available'],
+    [{ effectiveType: '3g' }, 'Not available,NA dbm,NA dbm,NA db,NA db,3g,Not available'],
+    [undefined, 'Not available,NA dbm,NA dbm,NA db,NA db,Not available,Not available'],
+  ])('records what the browser tells of %j and invents no figure', (connection, value) => {
+    expect(captureSignal(connectionReadings(connection))).toMatchObject({ value });
   });
 });

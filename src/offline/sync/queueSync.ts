@@ -1,6 +1,6 @@
 import { actionSheetId } from '../../notices/actionSheetId';
 import { SheetManager } from '../../notices/SheetManager';
-import { failedStatusOf } from '../../services/failureMappers';
+import { failedStatusOf, isRepeatedSave } from '../../services/failureMappers';
 import { isConnected } from '../../services/isConnected';
 import { sendError, zarvStore } from '../../store';
 import { crashError } from '../../utils/crashError';
@@ -8,14 +8,14 @@ import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../../utils/messages';
 import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { isObjectWithList, readStoredJson } from '../../utils/storage/storageRead';
-import { getViewAndOnlineId } from '../../store/storedState';
 import { getSheetDataMap, isRecord } from '../../utils/values';
 import { getQueueRecord, handleSyncError, parsedDataQueue, turnStatus } from '../queue/dataQueue';
 import { deleteUploadedFiles } from '../media/fileReferences';
-import { MEDIA_UPLOAD_FAILED, sendNewRecord, type EntryAnswer } from '../queue/newRecord';
+import { MEDIA_UPLOAD_FAILED, sendNewRecord, type EntryAnswer, type SentRecord } from '../queue/newRecord';
 import { isQueueRecord, type QueueRecord } from '../queue/queueRecord';
-import type { EntryStoreConfig } from '../media/recordMedia';
+import type { EntryStoreConfig, Values } from '../media/recordMedia';
 import { handleIgnoreFormValues } from '../queue/sendableValues';
+import { sendEditedValues } from './editSend';
 import { runExclusive } from './syncLock';
 
 type Id = string | number;
@@ -23,9 +23,12 @@ type Id = string | number;
 export const NO_DATA_TO_SYNC = 'No data to sync.';
 const SYNC_FAILED = 'Sync failed';
 
-/** The entry configuration a queued record is sent with: the offline one, unless an open row's ids choose another. */
+/**
+ * The entry configuration a queued record is sent with: the worksheet's own offline one, whatever
+ * screen is open (a local-edit or logging screen sets ids that choose its own configuration).
+ */
 function queueConfig(worksheetId: Id): EntryStoreConfig {
-  const key = storageKeys.entryStore({ worksheetId, ...getViewAndOnlineId({ worksheetId }), override: true });
+  const key = storageKeys.entryStore({ worksheetId, override: true });
   const config = readStoredJson(key, isObjectWithList('data'), { tag: 'queueSync/queueConfig' }) as EntryStoreConfig | false;
   if (!config) throw new Error(`No entry configuration stored under ${key}`);
   return config;
@@ -47,28 +50,78 @@ async function whileWatchingQueue<T extends object>(worksheetId: Id, send: () =>
   }
 }
 
+/** A status that storage would not keep (full, or the queue unreadable): the record stays as it was. */
+export class StatusWriteRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StatusWriteRefused';
+  }
+}
+
+/** What the user is told of a failure inside a synchronisation: a refused status write as storage said, else the general text. */
+export function syncFailureText(error: unknown): string {
+  if (error instanceof StatusWriteRefused) return error.message;
+  if (error instanceof Error && error.cause !== undefined) return syncFailureText(error.cause);
+  return SOMETHING_WENT_WRONG;
+}
+
+/** Stores the record "synced", then deletes the files that went up with it. */
+async function markSynced(recordId: string, worksheetId: Id, uploaded: string[]): Promise<void> {
+  const refused = await turnStatus(recordId, worksheetId, 'synced');
+  if (refused) throw new StatusWriteRefused(refused);
+  await deleteUploadedFiles(uploaded, recordId);
+}
+
+const NO_ROW_NAMED = 'The server stored this record before but did not name its row.';
+
+// Child rows are rows of their own worksheet; an edit of the parent row does not carry them.
+const withoutChildTables = (values: Values, typeMap: Record<string, string>): Values =>
+  Object.fromEntries(Object.entries(values).filter(([alias]) => typeMap[alias] !== 'child_table'));
+
+/**
+ * The server had stored this record under its key before (a send whose answer was lost), so its
+ * row may hold values the device has changed since: the record's values go again as an edit of
+ * that row, and only an accepted edit, with the record unchanged meanwhile, makes it "synced".
+ * A refused edit or one without an answer comes back for the caller to judge.
+ */
+async function settleRepeat(record: QueueRecord, worksheetId: Id, config: EntryStoreConfig, first: SentRecord): Promise<EntryAnswer> {
+  const rowId = isRecord(first.answer) ? first.answer.row : undefined;
+  if (typeof rowId !== 'string' && typeof rowId !== 'number') return NO_ROW_NAMED;
+  const typeMap = getSheetDataMap(config) ?? {};
+  // The values just sent, their media already the server's addresses.
+  const edit = await whileWatchingQueue(worksheetId, async () => ({
+    answer: await sendEditedValues(withoutChildTables(first.values, typeMap), typeMap, worksheetId, rowId, record.actionId),
+  }));
+  if (!isRecord(edit.answer) || edit.answer.status !== true) return edit.answer;
+  const now = edit.queueWritten ? getQueueRecord(worksheetId, record._id) : record;
+  // Changed again while the edit went: the next send repeats, and edits the row once more.
+  if (now && !sameValues(now.data, record.data)) return first.answer;
+  await markSynced(record._id, worksheetId, first.uploaded);
+  return first.answer;
+}
+
 /**
  * Sends one queued record. Accepted, it is stored "synced" and only then are its uploaded files
  * deleted; a record edited while it was on its way stays "local", so its new values are not
- * marked as sent. Other answers come back unchanged for the caller to judge.
+ * marked as sent (its next send is a repeat, which carries them to the same row). Other answers
+ * come back unchanged for the caller to judge.
  */
 export async function syncOfflineData(record: QueueRecord, worksheetId: Id): Promise<EntryAnswer> {
   try {
     const config = queueConfig(worksheetId);
     const values = handleIgnoreFormValues({ ...record.data }, getSheetDataMap(config));
-    const { answer, uploaded, queueWritten } = await whileWatchingQueue(worksheetId, () =>
+    const sent = await whileWatchingQueue(worksheetId, () =>
       sendNewRecord(values, config, worksheetId, { actionId: record.actionId, recordId: record._id }),
     );
-    if (isRecord(answer) && answer.status === true) {
-      const now = queueWritten ? getQueueRecord(worksheetId, record._id) : record;
-      if (now && !sameValues(now.data, record.data)) return answer;
-      const refused = await turnStatus(record._id, worksheetId, 'synced');
-      if (refused) throw new Error(refused);
-      await deleteUploadedFiles(uploaded, record._id);
-      return answer;
+    if (isRecord(sent.answer) && sent.answer.status === true) {
+      const now = sent.queueWritten ? getQueueRecord(worksheetId, record._id) : record;
+      if (now && !sameValues(now.data, record.data)) return sent.answer;
+      if (now && isRepeatedSave(sent.answer)) return await settleRepeat(record, worksheetId, config, sent);
+      await markSynced(record._id, worksheetId, sent.uploaded);
+      return sent.answer;
     }
-    crashError(new Error('syncOfflineData/Failed'), { response: JSON.stringify(answer), data: JSON.stringify(record) });
-    return answer;
+    crashError(new Error('syncOfflineData/Failed'), { response: JSON.stringify(sent.answer), data: JSON.stringify(record) });
+    return sent.answer;
   } catch (error) {
     sendError('offlineSync/syncOfflineData');
     crashError(error, { area: 'offlineSync/syncOfflineData' });
@@ -81,8 +134,9 @@ const hideSummary = () => SheetManager.hide(actionSheetId.SHEET_SYNC);
 /** How a sent record ended: accepted, refused by the server, or not answered (network, server failure, media upload). */
 export type SendOutcome = 'accepted' | 'refused' | 'unanswered';
 
-// The session, the organisation or the server's rate limit stood in the way: nothing was said of the record.
-const NOT_ABOUT_THE_RECORD = [401, 403, 429];
+// The session, the organisation or the server's rate limit stood in the way, or the server still
+// works on the same save (409): nothing was said of the record.
+const NOT_ABOUT_THE_RECORD = [401, 403, 409, 429];
 
 export function sendOutcome(answer: EntryAnswer): SendOutcome {
   if (!isRecord(answer) || typeof answer.status !== 'boolean') return 'unanswered';
@@ -124,7 +178,7 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
         throw new Error(`No answer for record ${id}: ${typeof answer === 'string' ? answer : JSON.stringify(answer)}`);
       if (outcome === 'refused') {
         const refused = await handleSyncError(answer, id, worksheetId);
-        if (refused) throw new Error(refused);
+        if (refused) throw new StatusWriteRefused(refused);
       }
       summary().setSyncSummary({ type: 'data', isSuccess: outcome === 'accepted' });
     }
@@ -133,7 +187,8 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
     sendError('offlineSync/handleSingleSheetSync');
     void hideSummary();
     crashError(error, { area: 'offlineSync/handleSingleSheetSync' });
-    return SOMETHING_WENT_WRONG;
+    // Storage that refused a status tells the user why; the record stays as it was, to be settled next time.
+    return syncFailureText(error);
   }
 }
 

@@ -1,12 +1,15 @@
-import type { SignalStrength } from './types';
+import type { ConnectionFacts, SignalStrength, SignalStrengthReply } from './types';
 
-let reply: unknown = { carrier: [], signalData: [] };
+let reply: SignalStrengthReply | undefined;
+let facts: ConnectionFacts | undefined;
 
-/** Test control: what the reader answers from now on. */
-export function setMemorySignalReply(next: unknown): void {
-  reply = next;
+/** Test control: the module's next reply, and the connection facts. */
+export function setMemorySignal(next: { reply?: SignalStrengthReply; connection?: ConnectionFacts }): void {
+  reply = next.reply;
+  facts = next.connection;
 }
 
 export const signalStrength = {
-  getSignalStrength: async () => reply,
+  readReply: async () => reply,
+  connection: () => facts,
 } satisfies SignalStrength;

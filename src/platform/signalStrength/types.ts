@@ -1,20 +1,20 @@
-/** One set of radio figures per SIM, as the reader gives them; a figure the reader lacks is absent. */
-export interface SignalFigures {
-  rssi?: unknown;
-  rsrp?: unknown;
-  rsrq?: unknown;
-  snr?: unknown;
-  category?: unknown;
-  cellId?: unknown;
+/** The reply of the app's Android signal module: carrier names and per-SIM figures, in SIM order. */
+export interface SignalStrengthReply {
+  carrier?: unknown;
+  signalData?: unknown;
 }
 
-/** One carrier name and one set of figures per SIM, in the same order. */
-export interface SignalStrengthReply {
-  carrier: unknown[];
-  signalData: SignalFigures[];
+/** What the browser's Network Information API tells of the connection. */
+export interface ConnectionFacts {
+  type?: string;
+  effectiveType?: string;
+  /** Estimated bandwidth in megabits per second. */
+  downlink?: number;
 }
 
 export interface SignalStrength {
-  /** The reader's reply; the caller checks its shape, since a native reader may answer anything. */
-  getSignalStrength(): Promise<unknown>;
+  /** The Android module's reply; undefined where the device has no such module. */
+  readReply(): Promise<SignalStrengthReply | undefined>;
+  /** The connection as the browser tells it; undefined off the browser or where it tells nothing. */
+  connection(): ConnectionFacts | undefined;
 }

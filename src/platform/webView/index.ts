@@ -1,2 +1,2 @@
-// Plain Node tests draw no pages: both builds use the browser's frame.
+// The web view has no in-memory form: plain Node tests never draw it, so both builds use the frame.
 export * from './web';

@@ -1,11 +1,19 @@
-export interface WebViewProps {
-  /** The page to load; it is loaded afresh each time the view is drawn. */
-  uri: string;
-  /** Only messages that a page of this origin posts reach `onMessage`; every other sender is ignored. */
-  allowedOrigin: string;
-  /** Called with the text of each message the page posts. */
-  onMessage(data: string): void;
-  /** Called once the page has loaded. */
-  onLoadEnd(): void;
-  accessibilityLabel: string;
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type WebViewSource = { uri: string } | { html: string };
+
+export interface EmbeddedWebViewProps {
+  source: WebViewSource;
+  /** What the page is, for assistive technology. */
+  title: string;
+  /** Only messages that the shown page posts from this origin reach `onMessage`. */
+  messageOrigin?: string;
+  onMessage?: (data: unknown) => void;
+  /** Drawn over the page until it has loaded. */
+  renderLoading?: () => ReactNode;
+  /** A new value loads the page again. */
+  reloadKey?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
