@@ -13,6 +13,7 @@ import { createRemoteConfig, remoteConfigRoute } from './remoteConfig';
 import { createRouter, pathSegments, type CallContext, type Route } from './router';
 import { apiRoutes } from './routes/api';
 import { identityRoutes } from './routes/identity';
+import { mapRoutes } from './routes/maps';
 import { builderRoutes, connectionRoutes, rootRoutes, worksheetAppRoutes } from './routes/others';
 import { speedTestRoutes } from './speedTest';
 import { createSessionStore, type Session } from './sessions';
@@ -186,6 +187,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...connectionRoutes(state),
     ...rootRoutes(state),
     ...speedTestRoutes(),
+    ...mapRoutes(),
     remoteConfigRoute(state.remoteConfig),
     ...webPageRoutes(state, { cookiePassphrase: options.cookiePassphrase ?? buildCookiePassphrase(), appOrigin: allowedOrigin }),
   ]);

@@ -9,6 +9,7 @@ import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { ImageColumn } from './ImageColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
+import { LocationColumn } from './LocationColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
 import { NetworkSpeedColumn } from './NetworkSpeedColumn';
 import { NetworkStrengthColumn } from './NetworkStrengthColumn';
@@ -32,7 +33,7 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   DropdownColumn,
   ImageColumn,
   DocumentColumn: notBuiltColumn('DocumentColumn'),
-  LocationColumn: notBuiltColumn('LocationColumn'),
+  LocationColumn,
   SequenceGeneratorColumn,
   ChildTableColumn,
   SignatureColumn: notBuiltColumn('SignatureColumn'),
