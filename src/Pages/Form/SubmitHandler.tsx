@@ -30,7 +30,7 @@ export interface SubmitHandlerProps {
 }
 
 /** The bar at the foot of the entry form: confirms, validates and saves by the route's one road. */
-export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: SubmitHandlerProps) {
+export function SubmitHandler({ worksheetId, editId, actionId, childMetaDataWorksheetId, scrollToTop }: SubmitHandlerProps) {
   const route = useFormRouteParams();
   const navigation = useNavigation();
   const config = useEntryStorage({ worksheetId });
@@ -73,7 +73,7 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
             values: checked.values,
             editAlias: state.editAlias[worksheetId] ?? [],
           },
-          formSubmitSteps({ worksheetId, actionId, params, config }),
+          formSubmitSteps({ worksheetId, actionId, params, config, childMetaDataWorksheetId }),
         );
         for (const notice of result.notices) (notice.kind === 'success' ? successToats : errorToast)(notice.title, notice.message);
         if (result.close) navigation.goBack();
@@ -86,7 +86,19 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
         if (mounted.current) setBusy(false);
       }
     },
-    [requiredColumnCheck, params, config, worksheetId, actionId, successToats, errorToast, navigation, scrollToTop, getFormulaValue],
+    [
+      requiredColumnCheck,
+      params,
+      config,
+      worksheetId,
+      actionId,
+      childMetaDataWorksheetId,
+      successToats,
+      errorToast,
+      navigation,
+      scrollToTop,
+      getFormulaValue,
+    ],
   );
 
   const start = useCallback(
