@@ -29,7 +29,8 @@ describe('ColumnRenderer', () => {
   it('draws a labelled cell for a widget still to be built, with its value and its frame', () => {
     zarvStore.setState({ formData: { W: { site: { value: 'report.pdf' } } } });
     render(<ColumnRenderer item={column({ type: 'print_format', required: 1, tool_tip: 'Call this one' })} worksheetId="W" />);
-    expect(screen.getByText('PrintFormatColumn is not built yet.')).toBeTruthy();
+    expect(screen.getByText('This field is not available yet.')).toBeTruthy();
+    expect(screen.queryByText(/PrintFormatColumn/)).toBeNull();
     expect(screen.getByText('report.pdf')).toBeTruthy();
     expect(screen.getByText('Call this one')).toBeTruthy();
     expect(screen.getByText('*', { exact: false })).toBeTruthy();
