@@ -5,14 +5,12 @@ import { RecyclingList } from '../../Components/loaders/RecyclingList';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { zarvStore } from '../../store';
 import { useStore } from '../../store/useStore';
-import { storageKeys } from '../../utils/storage/storageKeys';
-import { useStorageObject } from '../../utils/storage/useStorage';
+import { useLocalEditData } from '../../offline/download/useLocalEditData';
 import { FilterButtons } from './filter/FilterButtons';
 import { FilterBody, FilterHeader, FilterLoader, PressableColumn, type ColumnPress } from './filter/FilterKit';
 import { columnsData, isRangeType, NO_DATA, type FilterColumn } from './filter/filterList';
 import { DateRangeSection, FilterRangeSection } from './filter/RangeSections';
 import { FeatureWrapper, ValueSection, type SetFilterChoice } from './filter/ValueSections';
-import type { ViewPageData } from '../../store/views/viewTypes';
 
 // Estimated heights of the filter panes' entries: a column of the column pane, an option of the value pane.
 const COLUMN_ENTRY_HEIGHT = 80;
@@ -26,7 +24,7 @@ export function FilterScreen() {
   const { worksheetId, isLocalEdit = false, actionId } = params;
   const navigation = useNavigation();
   const viewData = useStore((state) => state.viewData);
-  const [localCopy] = useStorageObject<ViewPageData>(storageKeys.localEditData({ worksheetId }));
+  const { localEditData: localCopy } = useLocalEditData({ worksheetId });
   // The column list is taken once: a page arriving meanwhile does not reshuffle the open screen.
   const [columns] = useState(() => columnsData(isLocalEdit ? localCopy : viewData));
   const onClose = useCallback(() => navigation.goBack(), [navigation]);

@@ -149,6 +149,7 @@ export function TableViewScreen() {
       <WorksheetProgress />
       {isDelete && (
         <DeleteSelectedBar
+          isViewPage
           worksheetId={worksheetId}
           setIsDelete={setIsDelete}
           selected={selected}
