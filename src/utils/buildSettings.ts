@@ -17,6 +17,8 @@ export interface BuildSettings {
   mapSatelliteStyleUrl: string;
   iosStoreId: string;
   sentryDsn: string;
+  /** The speed-test page that network-speed columns open. */
+  speedTestUrl: string;
   /** Worksheet id to the alias of its generated-number column (JSON record). */
   seqColumnsMapping: Record<string, string>;
 }
@@ -56,6 +58,7 @@ export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
     mapSatelliteStyleUrl: text('APP_MAP_SATELLITE_STYLE_URL'),
     iosStoreId: text('APP_IOS_STORE_ID'),
     sentryDsn: text('APP_SENTRY_DSN'),
+    speedTestUrl: text('APP_SPEED_TEST_URL'),
     seqColumnsMapping: readMapping(text('APP_SEQ_COLUMNS_MAPPING')),
   };
 }
