@@ -13,8 +13,21 @@ export interface BuildSettings {
   mapboxToken: string;
   iosStoreId: string;
   sentryDsn: string;
+  /** The maker's help resources, social pages and support address, shown by the help centre. */
+  helpLinks: HelpLinks;
   /** Worksheet id to the alias of its generated-number column (JSON record). */
   seqColumnsMapping: Record<string, string>;
+}
+
+export interface HelpLinks {
+  articles: string;
+  videos: string;
+  ticket: string;
+  facebook: string;
+  twitter: string;
+  youtube: string;
+  linkedin: string;
+  supportEmail: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -49,6 +62,16 @@ export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
     mapboxToken: text('APP_MAPBOX_TOKEN'),
     iosStoreId: text('APP_IOS_STORE_ID'),
     sentryDsn: text('APP_SENTRY_DSN'),
+    helpLinks: {
+      articles: text('APP_HELP_ARTICLES_URL'),
+      videos: text('APP_HELP_VIDEOS_URL'),
+      ticket: text('APP_HELP_TICKET_URL'),
+      facebook: text('APP_SOCIAL_FACEBOOK_URL'),
+      twitter: text('APP_SOCIAL_TWITTER_URL'),
+      youtube: text('APP_SOCIAL_YOUTUBE_URL'),
+      linkedin: text('APP_SOCIAL_LINKEDIN_URL'),
+      supportEmail: text('APP_SUPPORT_EMAIL'),
+    },
     seqColumnsMapping: readMapping(text('APP_SEQ_COLUMNS_MAPPING')),
   };
 }
