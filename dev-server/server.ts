@@ -13,6 +13,7 @@ import { createRemoteConfig, remoteConfigRoute } from './remoteConfig';
 import { createRouter, pathSegments, type CallContext, type Route } from './router';
 import { apiRoutes } from './routes/api';
 import { identityRoutes } from './routes/identity';
+import { mapRoutes } from './routes/maps';
 import { builderRoutes, connectionRoutes, rootRoutes, worksheetAppRoutes } from './routes/others';
 import { createSessionStore, type Session } from './sessions';
 import type { ServerState } from './state';
@@ -184,6 +185,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...builderRoutes(state),
     ...connectionRoutes(state),
     ...rootRoutes(state),
+    ...mapRoutes(),
     remoteConfigRoute(state.remoteConfig),
     ...webPageRoutes(state, { cookiePassphrase: options.cookiePassphrase ?? buildCookiePassphrase(), appOrigin: allowedOrigin }),
   ]);

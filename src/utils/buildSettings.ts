@@ -11,6 +11,10 @@ export interface BuildSettings {
   authStorageKey: string;
   cookiePassphrase: string;
   mapboxToken: string;
+  /** The organisation's map styles, one address per kind. */
+  mapStreetStyleUrl: string;
+  mapLightStyleUrl: string;
+  mapSatelliteStyleUrl: string;
   iosStoreId: string;
   sentryDsn: string;
   /** The maker's help resources, social pages and support address, shown by the help centre. */
@@ -60,6 +64,9 @@ export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
     authStorageKey: text('APP_AUTH_STORAGE_KEY'),
     cookiePassphrase: text('APP_COOKIE_PASSPHRASE'),
     mapboxToken: text('APP_MAPBOX_TOKEN'),
+    mapStreetStyleUrl: text('APP_MAP_STREET_STYLE_URL'),
+    mapLightStyleUrl: text('APP_MAP_LIGHT_STYLE_URL'),
+    mapSatelliteStyleUrl: text('APP_MAP_SATELLITE_STYLE_URL'),
     iosStoreId: text('APP_IOS_STORE_ID'),
     sentryDsn: text('APP_SENTRY_DSN'),
     helpLinks: {

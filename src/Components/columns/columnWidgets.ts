@@ -8,6 +8,7 @@ import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { ImageColumn } from './ImageColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
+import { LocationColumn } from './LocationColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
 import { NumberColumn } from './NumberColumn';
 import { PhoneColumn } from './PhoneColumn';
@@ -28,7 +29,7 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   DropdownColumn,
   ImageColumn,
   DocumentColumn: notBuiltColumn('DocumentColumn'),
-  LocationColumn: notBuiltColumn('LocationColumn'),
+  LocationColumn,
   SequenceGeneratorColumn,
   ChildTableColumn,
   SignatureColumn: notBuiltColumn('SignatureColumn'),

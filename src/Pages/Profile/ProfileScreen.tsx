@@ -21,9 +21,9 @@ async function openSettings() {
   if (!(await appSettings.open())) showToast({ kind: 'info', title: 'Info', message: 'The settings of the app cannot be opened here.' });
 }
 
-function ForwardRow({ label, onPress }: { label: string; onPress: () => void }) {
+function ForwardRow({ label, ariaLabel = `aria-${label}`, onPress }: { label: string; ariaLabel?: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`aria-${label}`} style={styles.forwardRow} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={ariaLabel} style={styles.forwardRow} onPress={onPress}>
       <Text style={styles.forwardText}>{label}</Text>
       <AppIcon.Forward size={5} color={appDefaultColors.app.primaryButton} />
     </Pressable>
@@ -80,7 +80,9 @@ export function ProfileScreen() {
             { title: 'Role', value: text(getItem('role')) },
           ]}
         />
-        {isMapViewEnabled ? <ForwardRow label="Setup Offline Map" onPress={() => navigation.navigate('OfflineMap')} /> : null}
+        {isMapViewEnabled ? (
+          <ForwardRow label="Setup Offline Map" ariaLabel="aria-setup-offline-map" onPress={() => navigation.navigate('OfflineMap')} />
+        ) : null}
       </ScrollView>
       <View style={styles.bottom}>
         <ForwardRow label="Help Center" onPress={() => navigation.navigate('HelpCenter')} />
