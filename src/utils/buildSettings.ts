@@ -19,6 +19,8 @@ export interface BuildSettings {
   sentryDsn: string;
   /** The maker's help resources, social pages and support address, shown by the help centre. */
   helpLinks: HelpLinks;
+  /** The speed-test page that network-speed columns open. */
+  speedTestUrl: string;
   /** Worksheet id to the alias of its generated-number column (JSON record). */
   seqColumnsMapping: Record<string, string>;
 }
@@ -79,6 +81,7 @@ export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
       linkedin: text('APP_SOCIAL_LINKEDIN_URL'),
       supportEmail: text('APP_SUPPORT_EMAIL'),
     },
+    speedTestUrl: text('APP_SPEED_TEST_URL'),
     seqColumnsMapping: readMapping(text('APP_SEQ_COLUMNS_MAPPING')),
   };
 }
