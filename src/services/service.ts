@@ -9,7 +9,18 @@ import {
   worksheetAppInstance,
 } from './clients';
 import { encryptPassword } from './encryptPassword';
-import { mapC, mapS, mapSave, mapV, markRepeatedSave, SESSION_ENDED, UNREACHABLE, type Mapper, type ServerBody } from './failureMappers';
+import {
+  mapC,
+  mapS,
+  mapSave,
+  mapV,
+  mapVPage,
+  markRepeatedSave,
+  SESSION_ENDED,
+  UNREACHABLE,
+  type Mapper,
+  type ServerBody,
+} from './failureMappers';
 import { getPublicKey, refreshToken } from './plainCalls';
 
 type Id = string | number;
@@ -481,7 +492,7 @@ export const viewService = {
     isChild?: boolean;
   }) =>
     call(
-      mapV,
+      mapVPage,
       () =>
         apiInstance.post('/filter', {
           worksheet_id: worksheetId,
