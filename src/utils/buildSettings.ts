@@ -11,8 +11,14 @@ export interface BuildSettings {
   authStorageKey: string;
   cookiePassphrase: string;
   mapboxToken: string;
+  /** The organisation's map styles, one address per kind. */
+  mapStreetStyleUrl: string;
+  mapLightStyleUrl: string;
+  mapSatelliteStyleUrl: string;
   iosStoreId: string;
   sentryDsn: string;
+  /** The speed-test page that network-speed columns open. */
+  speedTestUrl: string;
   /** Worksheet id to the alias of its generated-number column (JSON record). */
   seqColumnsMapping: Record<string, string>;
 }
@@ -47,8 +53,12 @@ export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
     authStorageKey: text('APP_AUTH_STORAGE_KEY'),
     cookiePassphrase: text('APP_COOKIE_PASSPHRASE'),
     mapboxToken: text('APP_MAPBOX_TOKEN'),
+    mapStreetStyleUrl: text('APP_MAP_STREET_STYLE_URL'),
+    mapLightStyleUrl: text('APP_MAP_LIGHT_STYLE_URL'),
+    mapSatelliteStyleUrl: text('APP_MAP_SATELLITE_STYLE_URL'),
     iosStoreId: text('APP_IOS_STORE_ID'),
     sentryDsn: text('APP_SENTRY_DSN'),
+    speedTestUrl: text('APP_SPEED_TEST_URL'),
     seqColumnsMapping: readMapping(text('APP_SEQ_COLUMNS_MAPPING')),
   };
 }

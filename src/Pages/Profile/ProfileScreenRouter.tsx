@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
+import { navigate } from '../../Routes/navigate';
+import { useBasicInfoStorage } from '../../utils/storage/useBasicInfoStorage';
 import { handleLogout } from '../../store/session/signOut';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
 import { useEasUpdate } from '../../store/session/useEasUpdate';
@@ -10,8 +12,14 @@ import { PlaceholderScreen } from '../PlaceholderScreen';
 export function ProfileScreenRouter() {
   useEasUpdate();
   useVersionControl();
+  const { isMapViewEnabled } = useBasicInfoStorage();
   return (
     <PlaceholderScreen name="Profile">
+      {isMapViewEnabled ? (
+        <DORuvoduzPressable accessibilityLabel="aria-setup-offline-map" accessibilityRole="button" onPress={() => navigate('OfflineMap')} style={styles.button}>
+          <Text style={styles.text}>Setup Offline Map</Text>
+        </DORuvoduzPressable>
+      ) : null}
       <DORuvoduzPressable
         accessibilityLabel="aria-logout"
         accessibilityRole="button"
