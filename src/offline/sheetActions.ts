@@ -1,6 +1,7 @@
 import { actionSheetId } from '../notices/actionSheetId';
 import { SheetManager } from '../notices/SheetManager';
 import { showToast } from '../notices/toastCenter';
+import { appToast, type AppToast } from '../notices/useAppToast';
 import { isConnected } from '../services/isConnected';
 import { zarvStore } from '../store';
 import { readSessionUser } from '../store/session/sessionUser';
@@ -47,13 +48,22 @@ export function mapSourceWorksheets(worksheetId: Id): string[] {
   return [...new Set(sources)];
 }
 
-/** Uploads the sources of map-picked columns first, so the records that point at them find them. */
-async function syncLtwSource(worksheetId: Id, sync: SingleSheetSync): Promise<boolean> {
+/**
+ * Uploads the source worksheets of the map-picked columns first, one after the other, so the records
+ * that point at them find them; each failure is told and the next source goes on. Says whether the
+ * worksheet has such a column.
+ */
+export async function syncLtwSource(
+  worksheetId: Id,
+  step: ((sourceWorksheetId: string) => void) | undefined,
+  toast: Pick<AppToast, 'errorToast'>,
+  sync: SingleSheetSync,
+): Promise<boolean> {
   const sources = mapSourceWorksheets(worksheetId);
   for (const source of sources) {
     const failure = await sync(source, true);
-    if (typeof failure === 'string') errorToast(failure);
-    else modifyStamp('synced', source);
+    if (typeof failure === 'string') toast.errorToast('Error', failure);
+    else step?.(source);
   }
   return sources.length > 0;
 }
@@ -72,7 +82,7 @@ export async function handleSheetSync(
   }
   void SheetManager.hide(sheetActionId);
   SheetManager.show(actionSheetId.SHEET_SYNC);
-  const hadSources = await syncLtwSource(worksheetId, sync);
+  const hadSources = await syncLtwSource(worksheetId, (source) => modifyStamp('synced', source), appToast, sync);
   const failure = await sync(worksheetId, hadSources);
   if (typeof failure === 'string') {
     errorToast(failure);

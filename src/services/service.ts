@@ -9,7 +9,18 @@ import {
   worksheetAppInstance,
 } from './clients';
 import { encryptPassword } from './encryptPassword';
-import { mapC, mapS, mapSave, mapV, markRepeatedSave, SESSION_ENDED, UNREACHABLE, type Mapper, type ServerBody } from './failureMappers';
+import {
+  mapC,
+  mapS,
+  mapSave,
+  mapV,
+  mapVPage,
+  markRepeatedSave,
+  SESSION_ENDED,
+  UNREACHABLE,
+  type Mapper,
+  type ServerBody,
+} from './failureMappers';
 import { getPublicKey, refreshToken } from './plainCalls';
 
 type Id = string | number;
@@ -483,7 +494,7 @@ export const viewService = {
     signal?: AbortSignal;
   }) =>
     call(
-      mapV,
+      mapVPage,
       () =>
         apiInstance.post(
           '/filter',

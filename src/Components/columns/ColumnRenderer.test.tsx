@@ -31,7 +31,8 @@ describe('ColumnRenderer', () => {
     zarvStore.setState({ formData: { W: { site: { value: 'report.pdf' } } } });
     const Placeholder = notBuiltColumn('LaterColumn');
     render(<Placeholder config={column({ type: 'later', required: 1, tool_tip: 'Call this one' })} worksheetId="W" />);
-    expect(screen.getByText('LaterColumn is not built yet.')).toBeTruthy();
+    expect(screen.getByText('This field is not available yet.')).toBeTruthy();
+    expect(screen.queryByText(/LaterColumn/)).toBeNull();
     expect(screen.getByText('report.pdf')).toBeTruthy();
     expect(screen.getByText('Call this one')).toBeTruthy();
     expect(screen.getByText('*', { exact: false })).toBeTruthy();
