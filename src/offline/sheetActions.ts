@@ -7,11 +7,11 @@ import { zarvStore } from '../store';
 import { readSessionUser } from '../store/session/sessionUser';
 import { reportFailure } from '../utils/failureReport';
 import { NO_CONNECTION } from '../utils/messages';
-import { appStorage } from '../utils/storage/storage';
 import { storageKeys } from '../utils/storage/storageKeys';
 import { isObjectWithList, isStoredObject, readStoredJson } from '../utils/storage/storageRead';
 import { fetchUsers } from '../store/lists/userList';
 import { modifyStamp } from '../utils/storage/worksheetStamps';
+import { writeStoredText } from './queue/storedList';
 import { hasEntryStorage, isDataQueueEmpty } from './queue/dataQueue';
 import { handleLocalEditViewDownload } from './download/localEditDownload';
 import { handleLoggingViewDownload } from './download/loggingDownload';
@@ -116,7 +116,11 @@ export async function handleSheetDownload(worksheetId: Id | undefined, actionId:
       if (typeof failure === 'string') errorToast(failure);
       else {
         modifyStamp('download', worksheetId);
-        if (actionId !== undefined && actionId !== '') setActionMapEntry(storageKeys.ACTION_DOWNLOAD_MAP, worksheetId, actionId);
+        const refused =
+          actionId !== undefined && actionId !== ''
+            ? await setActionMapEntry(storageKeys.ACTION_DOWNLOAD_MAP, worksheetId, actionId)
+            : undefined;
+        if (refused) errorToast(refused);
       }
     }
   } catch (error) {
@@ -132,9 +136,12 @@ export type ActionMap = Record<string, Id>;
 export const readActionMap = (key: string): ActionMap =>
   (readStoredJson(key, isStoredObject, { tag: 'sheetAction/readActionMap' }) || {}) as ActionMap;
 
-/** Records the action a worksheet's stored records were last downloaded for. */
-export function setActionMapEntry(key: string, worksheetId: Id, actionId: Id): void {
-  appStorage.set(key, JSON.stringify({ ...readActionMap(key), [String(worksheetId)]: actionId }));
+/**
+ * Records the action a worksheet's stored records were last downloaded for. Resolves to nothing
+ * once storage confirmed it, or to "Low storage space available." when it refused.
+ */
+export function setActionMapEntry(key: string, worksheetId: Id, actionId: Id): Promise<string | undefined> {
+  return writeStoredText(key, JSON.stringify({ ...readActionMap(key), [String(worksheetId)]: actionId }));
 }
 
 /** "List view": uploads what waits (the list shows the server's rows) and refreshes the user names. */
@@ -188,7 +195,14 @@ export async function DownloadOfflineEntry(
     errorToast(outcome.error);
     return false;
   }
-  if (actionId !== undefined && actionId !== '') setActionMapEntry(storageKeys.ACTION_EDIT_DOWNLOAD_MAP, worksheetId, actionId);
+  const refused =
+    actionId !== undefined && actionId !== ''
+      ? await setActionMapEntry(storageKeys.ACTION_EDIT_DOWNLOAD_MAP, worksheetId, actionId)
+      : undefined;
+  if (refused) {
+    errorToast(refused);
+    return false;
+  }
   void SheetManager.hide(sheetActionId);
   return true;
 }

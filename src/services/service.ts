@@ -484,24 +484,30 @@ export const viewService = {
     filter = [],
     actionId,
     isChild,
+    signal,
   }: {
     worksheetId: Id;
     page?: number;
     filter?: unknown[];
     actionId?: Id | null;
     isChild?: boolean;
+    signal?: AbortSignal;
   }) =>
     call(
       mapVPage,
       () =>
-        apiInstance.post('/filter', {
-          worksheet_id: worksheetId,
-          platform: 'mobile',
-          pageno: page || 1,
-          filter,
-          ...whenGiven('actionId', actionId),
-          ...whenGiven('isChild', isChild),
-        }),
+        apiInstance.post(
+          '/filter',
+          {
+            worksheet_id: worksheetId,
+            platform: 'mobile',
+            pageno: page || 1,
+            filter,
+            ...whenGiven('actionId', actionId),
+            ...whenGiven('isChild', isChild),
+          },
+          { signal },
+        ),
       body,
     ),
   deleteRowService: ({

@@ -87,6 +87,8 @@ export interface ViewPageRequest {
   isChild?: boolean;
   isLocalEditView?: boolean;
   isLoggingData?: boolean;
+  /** Ends the page request when the download it belongs to is cancelled. */
+  signal?: AbortSignal;
 }
 
 export interface RowDeletionRequest {

@@ -1,7 +1,7 @@
 import { handleLoggingFilter } from './loggingFilter';
 import { answerError, filterDeletedRows, handleViewFilters, manageTableViewData } from './viewData';
 import type { ViewOutcome, ViewPageData } from './viewTypes';
-import { isUnreachable } from '../../services/failureMappers';
+import { isCancellation, isUnreachable } from '../../services/failureMappers';
 import { isConnected } from '../../services/isConnected';
 import { service } from '../../services/service';
 import { storedUserField } from '../../services/storedUser';
@@ -11,6 +11,8 @@ import type { FilterOptionsRequest, RowDeletionRequest, ViewPageRequest } from '
 import type { LabelledSet, StoreState } from '../types';
 
 type Read = () => StoreState;
+
+const CANCELLED = 'The request was cancelled.';
 
 const statusOf = (answer: unknown) => (answer as { status?: unknown } | undefined)?.status === true;
 
@@ -33,13 +35,14 @@ export async function fetchViewPage(
     isChild = false,
     isLocalEditView = false,
     isLoggingData = false,
+    signal,
   }: ViewPageRequest,
   get: Read,
 ): Promise<ViewOutcome & { result?: ViewPageData }> {
   get().setViewLoading(true);
   try {
     if (!(await isConnected())) return { status: false, error: NO_CONNECTION };
-    const answer = await service.getViewPageData({ worksheetId, page, filter, actionId, isChild: isChild || undefined });
+    const answer = await service.getViewPageData({ worksheetId, page, filter, actionId, isChild: isChild || undefined, signal });
     if (isUnreachable(answer)) return { status: false, error: NO_CONNECTION };
     // The view table gives nothing for the other failed requests.
     if (!answer) return { status: false, error: SOMETHING_WENT_WRONG };
@@ -53,6 +56,8 @@ export async function fetchViewPage(
     const error = (answer as { error?: unknown }).error;
     return { status: true, error: typeof error === 'string' ? error : '', result: built as ViewPageData };
   } catch (error) {
+    // A cancelled download asked for it: nothing went wrong.
+    if (isCancellation(error)) return { status: false, error: CANCELLED };
     return unexpected('extra/getViewData', error);
   } finally {
     get().setViewLoading(false);
