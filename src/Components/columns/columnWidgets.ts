@@ -3,6 +3,7 @@ import { ChildTableColumn } from './ChildTableColumn';
 import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { DateTimeColumn } from './DateTimeColumn';
+import { DocumentColumn } from './DocumentColumn';
 import { DropdownColumn } from './DropdownColumn';
 import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
@@ -11,7 +12,9 @@ import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
 import { NumberColumn } from './NumberColumn';
 import { PhoneColumn } from './PhoneColumn';
+import { ScannedValueColumn } from './ScannedValueColumn';
 import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
+import { SignatureColumn } from './SignatureColumn';
 import { TextColumn } from './TextColumn';
 
 /**
@@ -27,14 +30,14 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   LinkToWorksheetColumn,
   DropdownColumn,
   ImageColumn,
-  DocumentColumn: notBuiltColumn('DocumentColumn'),
+  DocumentColumn,
   LocationColumn: notBuiltColumn('LocationColumn'),
   SequenceGeneratorColumn,
   ChildTableColumn,
-  SignatureColumn: notBuiltColumn('SignatureColumn'),
+  SignatureColumn,
   NetworkStrengthColumn: notBuiltColumn('NetworkStrengthColumn'),
   NetworkSpeedColumn: notBuiltColumn('NetworkSpeedColumn'),
-  ScannedValueColumn: notBuiltColumn('ScannedValueColumn'),
+  ScannedValueColumn,
   ActionButtonColumn: notBuiltColumn('ActionButtonColumn'),
   FormulaColumn,
   PrintFormatColumn: notBuiltColumn('PrintFormatColumn'),
