@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ActionButtonColumn } from './ActionButtonColumn';
 import { ChildTableColumn } from './ChildTableColumn';
 import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
@@ -9,9 +10,12 @@ import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { ImageColumn } from './ImageColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
-import { notBuiltColumn } from './NotBuiltColumn';
+import { LocationColumn } from './LocationColumn';
+import { NetworkSpeedColumn } from './NetworkSpeedColumn';
+import { NetworkStrengthColumn } from './NetworkStrengthColumn';
 import { NumberColumn } from './NumberColumn';
 import { PhoneColumn } from './PhoneColumn';
+import { PrintFormatColumn } from './PrintFormatColumn';
 import { ScannedValueColumn } from './ScannedValueColumn';
 import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
 import { SignatureColumn } from './SignatureColumn';
@@ -31,14 +35,14 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   DropdownColumn,
   ImageColumn,
   DocumentColumn,
-  LocationColumn: notBuiltColumn('LocationColumn'),
+  LocationColumn,
   SequenceGeneratorColumn,
   ChildTableColumn,
   SignatureColumn,
-  NetworkStrengthColumn: notBuiltColumn('NetworkStrengthColumn'),
-  NetworkSpeedColumn: notBuiltColumn('NetworkSpeedColumn'),
+  NetworkStrengthColumn,
+  NetworkSpeedColumn,
   ScannedValueColumn,
-  ActionButtonColumn: notBuiltColumn('ActionButtonColumn'),
+  ActionButtonColumn,
   FormulaColumn,
-  PrintFormatColumn: notBuiltColumn('PrintFormatColumn'),
+  PrintFormatColumn,
 };

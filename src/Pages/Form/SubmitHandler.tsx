@@ -60,7 +60,7 @@ export function SubmitHandler({ worksheetId, editId, actionId, childMetaDataWork
   const save = useCallback(
     async (shouldExit: boolean) => {
       try {
-        const checked = requiredColumnCheck(params.editId ?? params.loggingProps?.logId);
+        const checked = requiredColumnCheck(params.editId ?? params.loggingProps?.logId ?? params.viewId);
         if (!checked.isValid || !checked.values || Object.keys(checked.values).length === 0 || !config) return;
         const state = zarvStore.getState();
         const result = await submitForm(

@@ -1,17 +1,19 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { RecyclingList } from '../../Components/loaders/RecyclingList';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { zarvStore } from '../../store';
 import { useStore } from '../../store/useStore';
-import { storageKeys } from '../../utils/storage/storageKeys';
-import { useStorageObject } from '../../utils/storage/useStorage';
+import { useLocalEditData } from '../../offline/download/useLocalEditData';
 import { FilterButtons } from './filter/FilterButtons';
 import { FilterBody, FilterHeader, FilterLoader, PressableColumn, type ColumnPress } from './filter/FilterKit';
 import { columnsData, isRangeType, NO_DATA, type FilterColumn } from './filter/filterList';
 import { DateRangeSection, FilterRangeSection } from './filter/RangeSections';
 import { FeatureWrapper, ValueSection, type SetFilterChoice } from './filter/ValueSections';
-import type { ViewPageData } from '../../store/views/viewTypes';
+
+// Estimated heights of the filter panes' entries: a column of the column pane, an option of the value pane.
+const COLUMN_ENTRY_HEIGHT = 80;
 
 const OPTION_LOAD_DELAY_MS = 200;
 const setChoice: SetFilterChoice = (change) => zarvStore.getState().setFilterChoosenData(change);
@@ -22,7 +24,7 @@ export function FilterScreen() {
   const { worksheetId, isLocalEdit = false, actionId } = params;
   const navigation = useNavigation();
   const viewData = useStore((state) => state.viewData);
-  const [localCopy] = useStorageObject<ViewPageData>(storageKeys.localEditData({ worksheetId }));
+  const { localEditData: localCopy } = useLocalEditData({ worksheetId });
   // The column list is taken once: a page arriving meanwhile does not reshuffle the open screen.
   const [columns] = useState(() => columnsData(isLocalEdit ? localCopy : viewData));
   const onClose = useCallback(() => navigation.goBack(), [navigation]);
@@ -62,15 +64,7 @@ export function ViewFilterBody({
         columnValueList={
           current && <FilterValueSection key={current.column_aliases} activeCurrentColumn={current} worksheetId={worksheetId} />
         }
-        bottom={
-          <FilterButtons
-            isLocalEdit={isLocalEdit}
-            worksheetId={worksheetId}
-            columns={mappedColumnData}
-            onClose={onClose}
-            setCurrColIndex={setCurrColIndex}
-          />
-        }
+        bottom={<FilterButtons isLocalEdit={isLocalEdit} worksheetId={worksheetId} onClose={onClose} setCurrColIndex={setCurrColIndex} />}
       />
     </View>
   );
@@ -137,8 +131,9 @@ export const ColumnSection = memo(function ColumnSection({
     [worksheetId, actionId, setCurrColIndex],
   );
   return (
-    <FlatList
+    <RecyclingList
       data={mappedColumnData}
+      estimatedItemSize={COLUMN_ENTRY_HEIGHT}
       keyExtractor={(column) => column.column_aliases}
       extraData={currColIndex}
       renderItem={({ item, index }) => (

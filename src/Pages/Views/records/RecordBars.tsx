@@ -3,27 +3,42 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ConfirmDialog } from '../../../Components/controls/ConfirmDialog';
 import { ariaLabel } from '../../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../../Components/controls/DORuvoduzPressable';
+import { AppIcon } from '../../../Components/icons/AppIcon';
 import { SvgIcons } from '../../../Components/icons/SvgIcons';
 import { showToast } from '../../../notices/toastCenter';
+import { deleteQueuedRecords } from '../../../offline/queue/queueDeletion';
 import { zarvStore } from '../../../store';
 import { kitTheme } from '../../../utils/theme';
 
-export type Selection = Record<string, boolean>;
+import { recordCountText, type Selection } from './cardPress';
 
-export const recordCountText = (count: number): string => `${count} record${count > 1 ? 's' : ''}`;
+export type { Selection };
 
 export interface SelectButtonProps {
   showSelect: boolean;
   isDelete: boolean;
   setIsDelete: (on: boolean) => void;
   totalRecords: number;
+  /** In a child view: adds a row to the parent row. */
+  onAddChildEntry?: () => void;
 }
 
-/** The bar above the cards: the record count and "Select", which turns delete mode on. */
-export function SelectButton({ showSelect, isDelete, setIsDelete, totalRecords }: SelectButtonProps) {
+/** The bar above the cards: the record count, "Add Child Entry" in a child view, and "Select", which turns delete mode on. */
+export function SelectButton({ showSelect, isDelete, setIsDelete, totalRecords, onAddChildEntry }: SelectButtonProps) {
   return (
     <View style={styles.bar}>
       <Text style={[styles.count, totalRecords === 0 && styles.hidden]}>{recordCountText(totalRecords)}</Text>
+      {onAddChildEntry && (
+        <DORuvoduzPressable
+          accessibilityRole="button"
+          accessibilityLabel={ariaLabel('add-child-entry')}
+          onPress={onAddChildEntry}
+          style={styles.addChild}
+        >
+          <AppIcon.Plus size={4} color="primary600" />
+          <Text style={styles.link}>Add Child Entry</Text>
+        </DORuvoduzPressable>
+      )}
       {showSelect && !isDelete && (
         <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('select')} onPress={() => setIsDelete(true)}>
           <Text style={styles.link}>Select</Text>
@@ -39,11 +54,23 @@ export interface DeleteSelectedBarProps {
   selected: Selection;
   setSelected: (selection: Selection) => void;
   refresh: () => void;
+  /** The table view deletes on the server after the typed word; otherwise queued records go from the device. */
+  isViewPage?: boolean;
   actionId?: string;
 }
 
-/** The bottom bar in delete mode: "Cancel", and a delete that asks for the typed word first. */
-export function DeleteSelectedBar({ worksheetId, setIsDelete, selected, setSelected, refresh, actionId }: DeleteSelectedBarProps) {
+const deletionRefused = (message: string) => showToast({ kind: 'error', title: 'Error while deleting entries', message });
+
+/** The bottom bar in delete mode: "Cancel", and a delete that asks for confirmation first. */
+export function DeleteSelectedBar({
+  worksheetId,
+  setIsDelete,
+  selected,
+  setSelected,
+  refresh,
+  isViewPage = false,
+  actionId,
+}: DeleteSelectedBarProps) {
   const [confirming, setConfirming] = useState(false);
   const ids = Object.keys(selected).filter((id) => selected[id]);
   const end = () => {
@@ -52,10 +79,13 @@ export function DeleteSelectedBar({ worksheetId, setIsDelete, selected, setSelec
   };
   const remove = async (typed?: string) => {
     setConfirming(false);
-    if (typed) {
+    if (!isViewPage) {
+      const refused = await deleteQueuedRecords(ids, worksheetId);
+      if (refused) deletionRefused(refused);
+    } else if (typed) {
       const outcome = await zarvStore.getState().handleRowDeletion({ worksheetId, ids, password: typed, actionId });
-      if (!outcome.status || outcome.error)
-        showToast({ kind: 'error', title: 'Error while deleting entries', message: outcome.error || 'The entries were not deleted.' });
+      // Without an answer nothing is said: the refresh shows the rows the server still holds.
+      if (outcome && (!outcome.status || outcome.error)) deletionRefused(outcome.error);
       else refresh();
     }
     end();
@@ -77,13 +107,13 @@ export function DeleteSelectedBar({ worksheetId, setIsDelete, selected, setSelec
       <ConfirmDialog
         isAlert={confirming}
         setIsAlert={setConfirming}
-        isDisabled
+        isDisabled={isViewPage}
         onPress={(typed) => void remove(typed)}
         contentProp={{
           header: 'Confirm Delete',
           body: 'This will remove the selected data relating to worksheet. This action cannot be reversed.',
-          showConfirmInput: true,
-          showInputText: true,
+          showConfirmInput: isViewPage,
+          showInputText: isViewPage,
           placeholder: 'Delete',
           footer: { button1: { title: 'Cancel' }, button2: { title: 'Delete', action: 'negative' } },
         }}
@@ -96,6 +126,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: kitTheme.space[2] },
   count: { fontSize: kitTheme.fontSizes.md, fontWeight: '700' },
   hidden: { opacity: 0 },
+  addChild: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[1] },
   link: { fontSize: kitTheme.fontSizes.md, fontWeight: '700', color: kitTheme.colors.primary[600] },
   deleteBar: {
     flexDirection: 'row',
