@@ -159,9 +159,13 @@ it('the local-edit map shows the downloaded rows on the offline pack; a dot open
   await page.getByLabel('aria-Field Points-more').click();
   await page.getByLabel('aria-Download data for edit').click();
   await page.getByTestId('screen-LocalEditView').waitFor();
+  // The rows came with the download; the filter screen that opens over them is closed.
+  await page.getByLabel('aria-filter-close', { exact: true }).click();
+  await page.getByText('Click on the columns to filter values').waitFor({ state: 'hidden' });
   await page.getByText('Old well').first().waitFor();
+  await screenshot(page, 'maps-local-edit-view');
 
-  await page.getByLabel('aria-header-menu').click();
+  await page.getByLabel('aria-header-menu', { exact: true }).click();
   await page.getByLabel('aria-menu-map-view').click();
   await page.getByText('Select a location column').waitFor();
   await page.getByLabel('aria-location-column-Gate Position').click();
@@ -170,20 +174,32 @@ it('the local-edit map shows the downloaded rows on the offline pack; a dot open
   // Two rows hold a position; the one whose text is no position is left off.
   await expect.poll(() => page.locator('[aria-label^="aria-record-dot-"]').count()).toBe(2);
   const dot = page.getByLabel('aria-record-dot-1');
-  expect(await dot.locator('div').first().evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 0, 0)');
+  expect(
+    await dot
+      .locator('div')
+      .first()
+      .evaluate((element) => getComputedStyle(element).backgroundColor),
+  ).toBe('rgb(255, 0, 0)');
   await screenshot(page, 'maps-local-edit-map');
 
   await dot.click();
   await page.getByTestId('local-edit-map-record').getByText('Old well').waitFor();
   await page.getByLabel('aria-local-edit-map-edit').click();
   await page.getByTestId('screen-Form').waitFor();
-  await formColumn(page, 'point_name').getByRole('textbox').fill('Old well (dry)');
+  await screenshot(page, 'maps-local-edit-form');
+  await formColumn(page, 'point_name').getByRole('textbox').locator('visible=true').fill('Old well (dry)');
   await page.waitForTimeout(1100);
   await page.getByLabel('aria-Update', { exact: true }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByTestId('screen-MapView').waitFor();
   await expect
-    .poll(() => page.getByLabel('aria-record-dot-1').locator('div').first().evaluate((element) => getComputedStyle(element).backgroundColor))
+    .poll(() =>
+      page
+        .getByLabel('aria-record-dot-1')
+        .locator('div')
+        .first()
+        .evaluate((element) => getComputedStyle(element).backgroundColor),
+    )
     .toBe('rgb(0, 128, 0)');
   expect(consoleErrors).toEqual([]);
 });

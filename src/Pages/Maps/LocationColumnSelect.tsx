@@ -56,7 +56,15 @@ export function LocationColumnSelect({ isSelectOpen, onToggle, worksheetId, work
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  box: { width: '88%', maxWidth: 400, maxHeight: '70%', padding: kitTheme.space[4], gap: kitTheme.space[2], borderRadius: kitTheme.radii.md, backgroundColor: kitTheme.colors.white },
+  box: {
+    width: '88%',
+    maxWidth: 400,
+    maxHeight: '70%',
+    padding: kitTheme.space[4],
+    gap: kitTheme.space[2],
+    borderRadius: kitTheme.radii.md,
+    backgroundColor: kitTheme.colors.white,
+  },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: kitTheme.fontSizes.lg, fontWeight: '700' },
   item: { paddingVertical: kitTheme.space[3], borderBottomWidth: 1, borderColor: kitTheme.colors.coolGray[100] },

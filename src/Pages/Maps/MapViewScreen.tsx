@@ -129,7 +129,12 @@ function RecordDetailSheet({ worksheetId, worksheetName, detailColumns, dataSet 
     >
       {shownId !== undefined ? (
         <View style={styles.sheet} testID="local-edit-map-record">
-          <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('local-edit-map-edit')} onPress={() => void edit()} style={styles.edit}>
+          <DORuvoduzPressable
+            accessibilityRole="button"
+            accessibilityLabel={ariaLabel('local-edit-map-edit')}
+            onPress={() => void edit()}
+            style={styles.edit}
+          >
             <AppIcon.Edit size={5} color="primary600" />
           </DORuvoduzPressable>
           <ScrollView style={styles.details}>
@@ -143,7 +148,13 @@ function RecordDetailSheet({ worksheetId, worksheetName, detailColumns, dataSet 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: kitTheme.space[4], backgroundColor: appDefaultColors.app.background },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: kitTheme.space[4],
+    backgroundColor: appDefaultColors.app.background,
+  },
   emptyText: { fontSize: kitTheme.fontSizes.md, color: appDefaultColors.app.description.color, textAlign: 'center' },
   dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: kitTheme.colors.white },
   sheet: { padding: kitTheme.space[3], gap: kitTheme.space[2] },

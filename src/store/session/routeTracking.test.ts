@@ -75,7 +75,12 @@ describe('route tracking against the local server', () => {
     expect(positions()).toEqual([]);
     await minutesPass(3);
     expect(positions()).toHaveLength(3);
-    expect(positions()[0]).toMatchObject({ latitude: 12.9716, longitude: 77.5946, app_version: '3.7.0', timestamp: expect.stringMatching(/^2026-12-27 10:01:\d\d$/) });
+    expect(positions()[0]).toMatchObject({
+      latitude: 12.9716,
+      longitude: 77.5946,
+      app_version: '3.7.0',
+      timestamp: expect.stringMatching(/^2026-12-27 10:01:\d\d$/),
+    });
     stop!();
     stop = undefined;
     expect(tracking()).toBe(false);
@@ -96,7 +101,10 @@ describe('route tracking against the local server', () => {
   });
 
   it.each([
-    { what: 'before the window, even once it starts', config: { timeInterval: 1, startTime: at(2), endTime: at(60), enableTracking: true } },
+    {
+      what: 'before the window, even once it starts',
+      config: { timeInterval: 1, startTime: at(2), endTime: at(60), enableTracking: true },
+    },
     { what: 'after the window', config: { timeInterval: 1, startTime: at(-60), endTime: at(-1), enableTracking: true } },
     { what: 'an interval of 0', config: { timeInterval: 0, startTime: at(-60), endTime: at(60), enableTracking: true } },
     { what: 'a negative interval', config: { timeInterval: -5, startTime: at(-60), endTime: at(60), enableTracking: true } },

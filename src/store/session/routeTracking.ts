@@ -44,7 +44,8 @@ const INVALID = 'Invalid Date';
  * otherwise nothing starts.
  */
 export function planTracking(config: RouteConfig, now: Date, toAccountTime: (moment: string) => string): TrackingPlan {
-  if (['timeInterval', 'startTime', 'endTime', 'enableTracking'].some((field) => isBlank(config[field as keyof RouteConfig]))) return { kind: 'leave' };
+  if (['timeInterval', 'startTime', 'endTime', 'enableTracking'].some((field) => isBlank(config[field as keyof RouteConfig])))
+    return { kind: 'leave' };
   if (config.enableTracking !== true) return { kind: 'stop' };
   const minutes = Number(config.timeInterval);
   if (!Number.isFinite(minutes) || minutes <= 0) return { kind: 'stop' };
@@ -75,7 +76,8 @@ export const backgroundLocationTracking: BackgroundTaskOptions = {
 
 // Only its own task: a running download or synchronisation keeps its own.
 async function stopTask(): Promise<void> {
-  if (isAndroid() && backgroundTasks.isRunning(backgroundLocationTracking.taskName)) await backgroundTasks.stop(backgroundLocationTracking.taskName);
+  if (isAndroid() && backgroundTasks.isRunning(backgroundLocationTracking.taskName))
+    await backgroundTasks.stop(backgroundLocationTracking.taskName);
 }
 
 /**

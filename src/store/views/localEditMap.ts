@@ -44,7 +44,8 @@ export function plottedRows(rows: readonly ViewRow[], columnAlias: string): Plot
 }
 
 /** A dot's colour: green once edited, else the row's own colour, else red. */
-export const recordDotColor = (row: Pick<PlottedRow, 'isEdited' | 'color'>) => (row.isEdited === true ? 'green' : row.color ? row.color : 'red');
+export const recordDotColor = (row: Pick<PlottedRow, 'isEdited' | 'color'>) =>
+  row.isEdited === true ? 'green' : row.color ? row.color : 'red';
 
 /** The columns that hold positions, in column order. */
 export const locationColumnsOf = (columns: readonly ViewColumn[]) =>
