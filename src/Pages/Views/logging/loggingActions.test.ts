@@ -8,7 +8,13 @@ import { storageKeys } from '../../../utils/storage/storageKeys';
 import { confirmLoggingSync, mayOpenFilter, openLoggingRow } from './loggingActions';
 
 const ACTION = 7;
-const page = (types: (string | null)[]) => JSON.stringify({ data: { column_list: [], data: types.map((type, index) => ({ _id: index + 1, _status: 'loggingView', _type: type, error: [], data: {} })) } });
+const page = (types: (string | null)[]) =>
+  JSON.stringify({
+    data: {
+      column_list: [],
+      data: types.map((type, index) => ({ _id: index + 1, _status: 'loggingView', _type: type, error: [], data: {} })),
+    },
+  });
 let toasts: ToastMessage[] = [];
 let unregister: () => void;
 const steps = { setLoading: () => undefined, setPending: (on: boolean) => pendingFlags.push(on), resetFilter: () => undefined };
@@ -55,10 +61,12 @@ describe('the spreadsheet', () => {
     expect(toasts).toEqual([toast]);
   });
 
-  it('opens a row only when the rules allow it, on the worksheet\'s logging configuration', () => {
+  it("opens a row only when the rules allow it, on the worksheet's logging configuration", () => {
     const opened: unknown[] = [];
     openLoggingRow({ worksheetId: 'A', isNew: false, rowId: 4, editable: false, open: (props) => opened.push(props) });
-    expect(toasts).toEqual([{ kind: 'error', title: 'Error', message: 'This record cannot be edited as per the conditional rule/s applied.' }]);
+    expect(toasts).toEqual([
+      { kind: 'error', title: 'Error', message: 'This record cannot be edited as per the conditional rule/s applied.' },
+    ]);
     expect(zarvStore.getState().loggingId.A).toBeUndefined();
     openLoggingRow({ worksheetId: 'A', isNew: false, rowId: 4, open: (props) => opened.push(props) });
     openLoggingRow({ worksheetId: 'A', isNew: true, open: (props) => opened.push(props) });

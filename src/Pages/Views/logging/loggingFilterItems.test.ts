@@ -16,24 +16,29 @@ const definitions: LoggingFilterDefinition[] = [
 ];
 
 describe('the logging filter list of one worksheet', () => {
-  it('takes value items on each worksheet\'s own column, and a range only with both ends', () => {
-    const choices = { '1': { type: 'single' as const, values: [7, 9] }, '0': { type: 'multi' as const, values: ['2026-12-01', '2026-12-31'] } };
+  it("takes value items on each worksheet's own column, and a range only with both ends", () => {
+    const choices = {
+      '1': { type: 'single' as const, values: [7, 9] },
+      '0': { type: 'multi' as const, values: ['2026-12-01', '2026-12-31'] },
+    };
     expect(loggingFilterItems('11', definitions, choices)).toEqual([
       { value: ['', '2026-12-01', '2026-12-31', 'visit_on'] },
       { value: ['', 7, 'officer'] },
       { value: ['', 9, 'officer'] },
     ]);
     // The first source naming the worksheet gives the column; a definition that names it not adds nothing.
-    expect(loggingFilterItems('12', definitions, choices)).toEqual([
-      { value: ['', 7, 'visitor'] },
-      { value: ['', 9, 'visitor'] },
-    ]);
+    expect(loggingFilterItems('12', definitions, choices)).toEqual([{ value: ['', 7, 'visitor'] }, { value: ['', 9, 'visitor'] }]);
     expect(loggingFilterItems('13', definitions, choices)).toEqual([]);
     expect(loggingFilterItems('11', definitions, { '0': { type: 'multi', values: ['2026-12-01'] } })).toEqual([]);
   });
 
   it('ignores a definition that names a worksheet the action lacks, and definitions that are no definitions', () => {
-    const parsed = loggingFilterDefinitions([{ name: 'Ghost', type: 'list', sources: [{ source: '99', column: 'x', type: 'text' }] }, 'junk', null, { type: 'list' }]);
+    const parsed = loggingFilterDefinitions([
+      { name: 'Ghost', type: 'list', sources: [{ source: '99', column: 'x', type: 'text' }] },
+      'junk',
+      null,
+      { type: 'list' },
+    ]);
     expect(parsed.map((definition) => definition.name)).toEqual(['Ghost']);
     expect(loggingFilterItems('11', parsed, { '0': { type: 'single', values: ['a'] } })).toEqual([]);
     expect(loggingFilterDefinitions('not a list')).toEqual([]);
