@@ -1,17 +1,24 @@
 import type { ComponentType } from 'react';
+import { ActionButtonColumn } from './ActionButtonColumn';
 import { ChildTableColumn } from './ChildTableColumn';
 import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { DateTimeColumn } from './DateTimeColumn';
+import { DocumentColumn } from './DocumentColumn';
 import { DropdownColumn } from './DropdownColumn';
 import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { ImageColumn } from './ImageColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
-import { notBuiltColumn } from './NotBuiltColumn';
+import { LocationColumn } from './LocationColumn';
+import { NetworkSpeedColumn } from './NetworkSpeedColumn';
+import { NetworkStrengthColumn } from './NetworkStrengthColumn';
 import { NumberColumn } from './NumberColumn';
 import { PhoneColumn } from './PhoneColumn';
+import { PrintFormatColumn } from './PrintFormatColumn';
+import { ScannedValueColumn } from './ScannedValueColumn';
 import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
+import { SignatureColumn } from './SignatureColumn';
 import { TextColumn } from './TextColumn';
 
 /**
@@ -27,15 +34,15 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   LinkToWorksheetColumn,
   DropdownColumn,
   ImageColumn,
-  DocumentColumn: notBuiltColumn('DocumentColumn'),
-  LocationColumn: notBuiltColumn('LocationColumn'),
+  DocumentColumn,
+  LocationColumn,
   SequenceGeneratorColumn,
   ChildTableColumn,
-  SignatureColumn: notBuiltColumn('SignatureColumn'),
-  NetworkStrengthColumn: notBuiltColumn('NetworkStrengthColumn'),
-  NetworkSpeedColumn: notBuiltColumn('NetworkSpeedColumn'),
-  ScannedValueColumn: notBuiltColumn('ScannedValueColumn'),
-  ActionButtonColumn: notBuiltColumn('ActionButtonColumn'),
+  SignatureColumn,
+  NetworkStrengthColumn,
+  NetworkSpeedColumn,
+  ScannedValueColumn,
+  ActionButtonColumn,
   FormulaColumn,
-  PrintFormatColumn: notBuiltColumn('PrintFormatColumn'),
+  PrintFormatColumn,
 };

@@ -50,17 +50,17 @@ async function whileWatchingQueue<T extends object>(worksheetId: Id, send: () =>
   }
 }
 
-/** A status that storage would not keep (full, or the queue unreadable): the record stays as it was. */
-export class StatusWriteRefused extends Error {
+/** Storage would not keep a status (full) or give a list back (unreadable): the items stay as they were. */
+export class StorageRefusal extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'StatusWriteRefused';
+    this.name = 'StorageRefusal';
   }
 }
 
 /** What the user is told of a failure inside a synchronisation: a refused status write as storage said, else the general text. */
 export function syncFailureText(error: unknown): string {
-  if (error instanceof StatusWriteRefused) return error.message;
+  if (error instanceof StorageRefusal) return error.message;
   if (error instanceof Error && error.cause !== undefined) return syncFailureText(error.cause);
   return SOMETHING_WENT_WRONG;
 }
@@ -68,7 +68,7 @@ export function syncFailureText(error: unknown): string {
 /** Stores the record "synced", then deletes the files that went up with it. */
 async function markSynced(recordId: string, worksheetId: Id, uploaded: string[]): Promise<void> {
   const refused = await turnStatus(recordId, worksheetId, 'synced');
-  if (refused) throw new StatusWriteRefused(refused);
+  if (refused) throw new StorageRefusal(refused);
   await deleteUploadedFiles(uploaded, recordId);
 }
 
@@ -178,7 +178,7 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
         throw new Error(`No answer for record ${id}: ${typeof answer === 'string' ? answer : JSON.stringify(answer)}`);
       if (outcome === 'refused') {
         const refused = await handleSyncError(answer, id, worksheetId);
-        if (refused) throw new StatusWriteRefused(refused);
+        if (refused) throw new StorageRefusal(refused);
       }
       summary().setSyncSummary({ type: 'data', isSuccess: outcome === 'accepted' });
     }
