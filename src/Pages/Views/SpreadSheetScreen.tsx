@@ -8,6 +8,7 @@ import { AppIcon } from '../../Components/icons/AppIcon';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { useModuleStorage } from '../../store/lists/useModuleStorage';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
+import { isSameId } from '../../utils/values';
 import { LoggingFilterModal } from './logging/LoggingFilterModal';
 import {
   confirmLoggingDelete,
@@ -76,7 +77,7 @@ export function SpreadSheetScreen() {
   const { worksheetName, actionId = '', moduleId } = params;
   const worksheetIds = useMemo(() => params.worksheetId.split(',').filter((id) => id !== ''), [params.worksheetId]);
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { getActionFilter } = useModuleStorage();
+  const { modules } = useModuleStorage();
   const [pending, setPending] = useState(false);
   const [activeIndex, setActiveIndex] = useState(0);
   const [loading, setLoading] = useState(false);
@@ -84,14 +85,15 @@ export function SpreadSheetScreen() {
   const [currColId, setCurrColId] = useState<number | undefined>();
   const activeId = worksheetIds[Math.min(activeIndex, worksheetIds.length - 1)] ?? '';
 
+  // Route parameters carry the ids as text; the cached modules may hold them as numbers.
   const definitions = useMemo(() => {
-    if (moduleId === undefined || moduleId === '' || actionId === '') return [];
+    const action = modules.find((module) => isSameId(module.id, moduleId))?.actions?.find((entry) => isSameId(entry.id, actionId));
     try {
-      return loggingFilterDefinitions(getActionFilter(moduleId, actionId));
+      return loggingFilterDefinitions(action?.filters === undefined ? undefined : JSON.parse(action.filters));
     } catch {
       return [];
     }
-  }, [getActionFilter, moduleId, actionId]);
+  }, [modules, moduleId, actionId]);
 
   useFocusEffect(
     useCallback(() => {

@@ -5,7 +5,6 @@ import { service } from '../../services/service';
 import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { isStoredList, readStoredJson } from '../../utils/storage/storageRead';
-import { isSameId } from '../../utils/values';
 import { fetchWorksheets } from './workspaceList';
 
 export interface ActionRecord {
@@ -72,13 +71,13 @@ export async function fetchModules(showLoader = true): Promise<void> {
 }
 
 export function findModule(modules: ModuleRecord[], moduleId: unknown): ModuleRecord | undefined {
-  return modules.find((module) => isSameId(module.id, moduleId));
+  return modules.find((module) => module.id === moduleId);
 }
 
 export function findAction(modules: ModuleRecord[], moduleId: unknown, actionId: unknown): ActionRecord | undefined {
-  return findModule(modules, moduleId)?.actions?.find((action) => isSameId(action.id, actionId));
+  return findModule(modules, moduleId)?.actions?.find((action) => action.id === actionId);
 }
 
 export function findModuleOfAction(modules: ModuleRecord[], actionId: unknown): ModuleRecord | undefined {
-  return modules.find((module) => module.actions?.some((action) => isSameId(action.id, actionId)));
+  return modules.find((module) => module.actions?.some((action) => action.id === actionId));
 }
