@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetStore, zarvStore } from '../store';
-import type { AlertConfig } from '../store/extraSlice';
+import type { AlertConfig } from '../store/extraSliceTypes';
 import { SystemAlertBanner } from './SystemAlertBanner';
 
 const setAlert = (config: AlertConfig) => act(() => zarvStore.getState().setAlertConfig(config));

@@ -1,5 +1,5 @@
 import { zarvStore } from '../store';
-import type { EntryStoreRecord, FormCells, WorksheetColumn } from './formTypes';
+import type { ChildColumnLock, EntryStoreRecord, FormCells, WorksheetColumn } from './formTypes';
 import { parentKeyColumnAlias } from './parentKeys';
 
 /**
@@ -9,13 +9,6 @@ import { parentKeyColumnAlias } from './parentKeys';
  * child-key table form (hidden and locked; each sub-form brings its own key).
  */
 export type ChildDefaultKind = 'child' | 'childKey' | 'childKeyForm';
-
-/** What a lock changes of a column; only fields that are set apply. */
-export interface ChildColumnLock {
-  default?: string;
-  disable?: 1;
-  hideColumnFromEntry?: 1;
-}
 
 export const PARENT_ROW_ID_COLUMN = 'parent_row_id';
 

@@ -1,6 +1,7 @@
 import type { StoreState } from '../store/types';
 import { isRecord } from '../utils/values';
-import type { ChildRow, FormCells, WorksheetColumn } from './formTypes';
+import type { ChildKeyInitialFormArgs } from './childKeySliceTypes';
+import type { ChildRow, FormCells } from './formTypes';
 import { parsedDefault } from './formSetup';
 
 /** Whether a row's value of the child-key column holds the key value: a list naming it, or the same text. */
@@ -21,15 +22,6 @@ export function getChildKeyEditData(get: () => StoreState, childKey: string, par
   if (!row) return null;
   state.setChildKeyEditAlias({ parentAlias, childKey });
   return row;
-}
-
-export interface ChildKeyInitialFormArgs {
-  data: WorksheetColumn[];
-  childKeyValues: string[];
-  parentAlias: string;
-  childKeyAlias: string;
-  isChildKeyEdit?: boolean;
-  parentWorksheetId?: string;
 }
 
 /** One sub-form per key value: an existing row's values when editing, else the columns' defaults with the key in the key column. */

@@ -1,4 +1,4 @@
-import { zarvStore } from '../store';
+import { storeState } from '../store/storePort';
 import { stampWrite } from './cascadeStamps';
 import { dependentsIn, readDependentList, type DependentList } from './linkedConfig';
 
@@ -26,7 +26,7 @@ function walkDependents(
  * a worksheet without a stored dependency list is still marked itself.
  */
 export function handleLteEditAlias(worksheetId: string, columnAlias: string, dependencyMultipleColumn: readonly string[] = []): void {
-  const { setEditAlias } = zarvStore.getState();
+  const { setEditAlias } = storeState();
   setEditAlias({ worksheetId, column: columnAlias });
   const dependencies = new Set(dependencyMultipleColumn);
   const list = dependencies.has(columnAlias) && readDependentList(worksheetId);
@@ -39,7 +39,7 @@ export function handleLteRemoval(worksheetId: string, columnAlias: string, depen
   const dependencies = new Set(dependencyMultipleColumn);
   const list = dependencies.has(columnAlias) && readDependentList(worksheetId);
   if (!list) return;
-  const { setLtwData, setFormData } = zarvStore.getState();
+  const { setLtwData, setFormData } = storeState();
   walkDependents(list, columnAlias, dependencies, (dependent) => {
     setLtwData({ worksheetId, columnAlias: dependent, data: [] });
     stampWrite(worksheetId, dependent);

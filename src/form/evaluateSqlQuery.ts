@@ -1,4 +1,4 @@
-import { sendError } from '../store';
+import { tagFailure } from '../utils/failureReport';
 import { BoundedCache } from './boundedCache';
 import { compileNode, type EvaluationContext, type Evaluator } from './formulaCompiler';
 import { parseSelectList } from './formulaParser';
@@ -90,7 +90,7 @@ export function evaluateSqlQuery(formula: string, row: FormulaRow): FormulaResul
   try {
     return prepare(formula)(row);
   } catch {
-    sendError(FAILURE_TAG);
+    tagFailure(FAILURE_TAG);
     return undefined;
   }
 }

@@ -116,3 +116,10 @@ export function formulaText(column: Pick<WorksheetColumn, 'formula'>): string {
 export function isSet(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === '1';
 }
+
+/** What a lock changes of a column; only fields that are set apply. */
+export interface ChildColumnLock {
+  default?: string;
+  disable?: 1;
+  hideColumnFromEntry?: 1;
+}

@@ -1,8 +1,9 @@
 import { RequestFailure, isCancellation } from '../services/failureMappers';
 import { service } from '../services/service';
-import { sendError, zarvStore } from '../store';
+import { storeState } from '../store/storePort';
 import { readSessionUser } from '../store/sessionUser';
 import { getOnlineModeStatus } from '../utils/accountFlags';
+import { tagFailure } from '../utils/failureReport';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
 import { isFalsy, isRecord } from '../utils/values';
@@ -38,7 +39,7 @@ function markLoading(worksheetId: string, aliases: string[], loading: boolean): 
     else loaderCounts.set(key, after);
     return (before === 0) !== (after === 0);
   });
-  if (changed.length > 0) zarvStore.getState().setColumnLoaders({ worksheetId, columnAlias: changed, status: loading });
+  if (changed.length > 0) storeState().setColumnLoaders({ worksheetId, columnAlias: changed, status: loading });
 }
 
 async function whileLoading<T>(worksheetId: string, aliases: string[], request: () => Promise<T>): Promise<T> {
@@ -60,7 +61,7 @@ function storeColorData(worksheetId: string, columnAlias: string, data: unknown,
     appStorage.set(storageKeys.validateStore({ worksheetId, columnAlias: `${columnAlias}_colorData` }), JSON.stringify(Object.fromEntries(entries)));
   } catch {
     // The choices stay usable without their colours.
-    sendError('linkedValues/storeColorData');
+    tagFailure('linkedValues/storeColorData');
   }
 }
 
@@ -87,7 +88,7 @@ function fetchLtaChoices(worksheetId: string, columnAlias: string): Promise<Fetc
 
 function fetchDependentChoices(worksheetId: string, columnAlias: string, editFormData?: FormCells): Promise<Fetched<DependentChoices>> {
   return guarded(async () => {
-    const state = zarvStore.getState();
+    const state = storeState();
     const cells = state.formData[worksheetId];
     const valueOf = (alias: string): unknown => cells?.[alias]?.value ?? editFormData?.[alias]?.value;
     const columnValue = valueOf(columnAlias);
@@ -177,7 +178,7 @@ function withSourceQueue(worksheetId: string, columnAlias: string, stored: reado
 
 /** A link-to-another-column column's choices; the list already held is used unless refresh is asked. */
 export async function getLtaData(worksheetId: string, columnAlias: string, refresh = false): Promise<unknown[]> {
-  const held = zarvStore.getState().ltwValue[worksheetId]?.[columnAlias];
+  const held = storeState().ltwValue[worksheetId]?.[columnAlias];
   if (!refresh && Array.isArray(held)) return held;
   const fetched = await getValidateData({ worksheetId, columnAlias, isLta: true });
   if (getOnlineModeStatus()) return Array.isArray(fetched) ? fetched : [];
@@ -197,7 +198,7 @@ interface CascadeRun {
 
 function write(worksheetId: string, columnAlias: string, value: FormValue): number {
   const stamp = stampWrite(worksheetId, columnAlias);
-  zarvStore.getState().setFormData({ worksheetId, columnAlias, value });
+  storeState().setFormData({ worksheetId, columnAlias, value });
   return stamp;
 }
 
@@ -227,12 +228,12 @@ async function cascadeBelow(run: CascadeRun, target: string, ownStamp: number, e
     handleLteRemoval(worksheetId, target, run.dependencyList);
     return;
   }
-  if (isFalsy(zarvStore.getState().formData[worksheetId]?.[run.startAlias]?.value)) return;
+  if (isFalsy(storeState().formData[worksheetId]?.[run.startAlias]?.value)) return;
   for (const [dependent, choices] of Object.entries(fetched.data)) {
     if (isStale(run, target, ownStamp)) return;
     // A column met again is a dependency list looping back.
     if (run.visited.has(dependent)) continue;
-    zarvStore.getState().setLtwData({ worksheetId, columnAlias: dependent, data: choices });
+    storeState().setLtwData({ worksheetId, columnAlias: dependent, data: choices });
     // A column written since this answer was asked for holds a newer value, which stays.
     if (lastWrite(worksheetId, dependent) > ownStamp || (choices.length !== 1 && keepValues)) continue;
     run.visited.add(dependent);

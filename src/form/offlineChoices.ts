@@ -1,4 +1,4 @@
-import { zarvStore } from '../store';
+import { storeState } from '../store/storePort';
 import { storageKeys } from '../utils/storageKeys';
 import { isRecord } from '../utils/values';
 import {
@@ -208,7 +208,7 @@ export function offlineDependentChoices(worksheetId: Id, changedAlias: string, v
  * form in the store, or of the edit cells where the store has none.
  */
 export function handleLteData(worksheetId: string, columnAlias: string, editFormData?: FormCells): DependentChoices | undefined {
-  const cells = zarvStore.getState().formData[worksheetId];
+  const cells = storeState().formData[worksheetId];
   const valueOf: ValueOf = (alias) => cells?.[alias]?.value ?? editFormData?.[alias]?.value;
   return offlineDependentChoices(worksheetId, columnAlias, valueOf);
 }

@@ -6,7 +6,7 @@ import { service } from '../services/service';
 import { storedUserField } from '../services/storedUser';
 import { reportFailure } from '../utils/failureReport';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../utils/messages';
-import type { FilterOptionsRequest, RowDeletionRequest, ViewPageRequest } from './extraSlice';
+import type { FilterOptionsRequest, RowDeletionRequest, ViewPageRequest } from './extraSliceTypes';
 import type { LabelledSet, StoreState } from './types';
 
 type Read = () => StoreState;

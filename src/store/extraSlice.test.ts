@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appStorage, settingStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';
-import type { FilterChoiceChange } from './extraSlice';
+import type { FilterChoiceChange } from './extraSliceTypes';
 import { resetStore, zarvStore } from './index';
 
 const state = () => zarvStore.getState();

@@ -8,6 +8,7 @@ import { authSliceInitialState, createAuthSlice } from './authSlice';
 import { attachedInspector } from './devInspector';
 import { createExtraSlice, extraSliceInitialState } from './extraSlice';
 import { devWrapper, withDraftUpdates } from './middleware';
+import { bindStore } from './storePort';
 import type { StoreState } from './types';
 
 export const STORE_NAME = 'ZarvStore';
@@ -28,6 +29,8 @@ export const zarvStore = createStore<StoreState>()((set, get, api) =>
     isDevelopment,
   )((partial, replace) => set(partial, replace), get, api),
 );
+
+bindStore(zarvStore);
 
 export function setToken(token: string | null): void {
   zarvStore.setState({ token });

@@ -1,8 +1,8 @@
 import type { StoreApi } from 'zustand/vanilla';
-import type { AuthSlice } from './authSlice';
-import type { ExtraSlice } from './extraSlice';
-import type { AppSlice } from '../form/appSlice';
-import type { ChildKeySlice } from '../form/childKeySlice';
+import type { AppSlice } from '../form/appSliceTypes';
+import type { ChildKeySlice } from '../form/childKeySliceTypes';
+import type { AuthSlice } from './authSliceTypes';
+import type { ExtraSlice } from './extraSliceTypes';
 
 export type StoreState = AuthSlice & AppSlice & ExtraSlice & ChildKeySlice;
 

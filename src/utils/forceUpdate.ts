@@ -6,7 +6,7 @@ import { FacilityUnavailableError } from '../platform/unavailable';
 import { isConnected } from '../services/isConnected';
 import { APP_BUNDLE, APP_NAME, IOS_APP_ID, UPDATE_APP_VERSION, VERSION_APP_NAME } from '../services/serverConfig';
 import { zarvStore } from '../store';
-import type { AlertConfig } from '../store/extraSlice';
+import type { AlertConfig } from '../store/extraSliceTypes';
 import { crashError } from './crashError';
 import { isRecord } from './values';
 

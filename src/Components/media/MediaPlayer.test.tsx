@@ -4,7 +4,7 @@ import { fileSystem, memoryFiles } from '../../platform/fileSystem';
 import { service } from '../../services/service';
 import { signIn } from '../../services/testing/session';
 import { zarvStore } from '../../store';
-import type { MediaModal } from '../../store/extraSlice';
+import type { MediaModal } from '../../store/extraSliceTypes';
 import { settingStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
 import { SheetManager } from '../sheets/SheetManager';

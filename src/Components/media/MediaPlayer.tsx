@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { VideoPlayer } from '../../platform/videoPlayer';
-import type { MediaModal } from '../../store/extraSlice';
+import type { MediaModal } from '../../store/extraSliceTypes';
 import { useStore } from '../../store/useStore';
 import { kitTheme } from '../../utils/theme';
 import { AppIconButton } from '../controls/AppIconButton';

@@ -1,4 +1,4 @@
-import type { SyncSummary } from '../../store/extraSlice';
+import type { SyncSummary } from '../../store/extraSliceTypes';
 
 export interface SyncSummaryView {
   /** The header: "Sync Summary ( 75.00% )", a plain 0 before the total is known. */

@@ -6,14 +6,9 @@ import type { FormSection } from '../../form/sections';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { AutoScroll } from './AutoScroll';
 import { chooseFormLayout } from './formLayout';
+import type { FormListHandle } from './formListHandle';
 import { HorizontalSectionsTabView } from './sections/HorizontalSectionsTabView';
 import { SectionComponent } from './sections/SectionComponent';
-
-/** The scrolling list under the form: what `FormWidget` holds to bring a column into view. */
-export interface FormListHandle {
-  scrollToOffset?(args: { offset: number; animated?: boolean }): void;
-  scrollToLocation?(args: { sectionIndex: number; itemIndex: number }): void;
-}
 
 export interface FormListProps {
   data: WorksheetColumn[];

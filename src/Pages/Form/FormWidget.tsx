@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { WorksheetColumn } from '../../form/formTypes';
 import type { FormSection } from '../../form/sections';
 import { kitTheme } from '../../utils/theme';
-import { FormList, type FormListHandle } from './FormList';
+import { FormList } from './FormList';
+import type { FormListHandle } from './formListHandle';
 import { SubmitHandler } from './SubmitHandler';
 
 export interface FormWidgetProps {

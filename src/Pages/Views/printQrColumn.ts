@@ -1,17 +1,7 @@
 import type { StoreState } from '../../store/types';
 import { storageKeys } from '../../utils/storageKeys';
 import { isObjectWithList, readStoredJson } from '../../utils/storageRead';
-import type { ViewColumn } from './viewTypes';
-
-/** The settings of a QR generator column that the print-QR sheet reads. */
-export interface QrPrintConfig {
-  type?: string;
-  printOnEntry?: boolean;
-  selectedColumns?: string[];
-  columnForQrPrint?: string;
-  textForQrPrint?: string;
-  [field: string]: unknown;
-}
+import type { QrPrintConfig, ViewColumn } from './viewTypes';
 
 /** A column's formula settings as a record; text is parsed, anything unreadable gives none. */
 export function columnFormula(column: { formula?: unknown }): QrPrintConfig {

@@ -60,3 +60,13 @@ export interface FilterChoice {
   type: 'single' | 'multi';
   sort?: 'asc' | 'desc';
 }
+
+/** The settings of a QR generator column that the print-QR sheet reads. */
+export interface QrPrintConfig {
+  type?: string;
+  printOnEntry?: boolean;
+  selectedColumns?: string[];
+  columnForQrPrint?: string;
+  textForQrPrint?: string;
+  [field: string]: unknown;
+}

@@ -5,7 +5,7 @@ import type { WorksheetColumn } from '../../../form/formTypes';
 import { isTrueLike } from '../../../form/numberFormat';
 import type { FormSection } from '../../../form/sections';
 import { AutoScroll } from '../AutoScroll';
-import type { FormListHandle } from '../FormList';
+import type { FormListHandle } from '../formListHandle';
 import { SectionFooter } from './SectionFooter';
 import { SectionHeader } from './SectionHeader';
 import { SectionRenderer } from './SectionRenderer';

@@ -4,7 +4,7 @@ import { ariaLabel } from '../../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../../Components/controls/DORuvoduzPressable';
 import { SvgIcons } from '../../../Components/icons/SvgIcons';
 import { AppIconNames } from '../../../Components/icons/appIconNames';
-import type { FilterChoiceChange } from '../../../store/extraSlice';
+import type { FilterChoiceChange } from '../../../store/extraSliceTypes';
 import { appDefaultColors, kitTheme } from '../../../utils/theme';
 import { useUserListStorage } from '../../../utils/useUserListStorage';
 import type { FilterChoice, ViewColumn } from '../viewTypes';
