@@ -89,14 +89,14 @@ export default [
     name: `form set-up of ${COLUMNS + 1} columns of every type in ${SECTIONS} sections (vs JSON.parse of the stored configuration)`,
     iterations: 20,
     subject: () => {
-      buildInitialForm(parsedArgs, ltaChoices, get);
+      buildInitialForm(parsedArgs, ltaChoices, get, handleInitialRetainRefresh);
       buildSections({ entryStorageData: parsedArgs.data });
     },
     baseline: () => {
       JSON.parse(stored);
     },
     check: () => {
-      const { cells } = buildInitialForm(parsedArgs, ltaChoices, get);
+      const { cells } = buildInitialForm(parsedArgs, ltaChoices, get, handleInitialRetainRefresh);
       if (Object.keys(cells).length !== COLUMNS + 1) throw new Error('a column has no cell');
       if (cells.c4.value !== '+91-' || cells.c11.value?.[0] !== 'only') throw new Error('a first value is wrong');
       if (buildSections({ entryStorageData: parsedArgs.data }).length !== SECTIONS + 1) throw new Error('the sections are wrong');
