@@ -1,6 +1,7 @@
 import type { BenchCase } from '../../bench/harness';
 import { resetStore, zarvStore } from '../store';
 import { buildInitialForm } from './appSlice';
+import { handleInitialRetainRefresh } from './rowLevel';
 import type { InitialFormArgs } from './appSliceTypes';
 import { changeFieldValue, type FieldChangeContext } from './fieldChange';
 import type { FormCells, WorksheetColumn } from './formTypes';
