@@ -24,7 +24,7 @@ export default tseslint.config(
   },
   {
     // Logic runs in plain Node: no React, no react-native. Bindings (use*.ts) and views (.tsx) may.
-    files: ['src/{utils,store,services,offline,form}/**/*.ts'],
+    files: ['src/{utils,store,services,offline,form,notices}/**/*.ts'],
     ignores: ['**/use*.ts'],
     rules: {
       'no-restricted-imports': [

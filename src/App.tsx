@@ -8,7 +8,7 @@ import { RootToastHost } from './Components/toast/ToastHost';
 import { Router } from './Routes/Router';
 import { kitTheme } from './utils/theme';
 import { useForceUpdate } from './utils/useForceUpdate';
-import { useNotificationListener } from './utils/useNotificationListener';
+import { useNotificationListener } from './Routes/useNotificationListener';
 
 /** The root: error screen around the themed router and the app's toast host, and the alerts above all. */
 export function App() {

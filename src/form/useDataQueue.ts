@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useAppToast } from '../Components/toast/useAppToast';
+import { useAppToast } from '../notices/useAppToast';
 import type { QueueRecord } from '../offline/queueRecord';
 import { storageKeys } from '../utils/storageKeys';
 import { useStorageObject } from '../utils/useStorage';

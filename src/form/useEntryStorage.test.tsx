@@ -1,7 +1,7 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ChildProps } from '../Routes/routeParams';
+import type { ChildProps } from './formRouteParams';
 import { resetStore } from '../store';
 import { appStorage, settingStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { closeAlert, currentAlert, discardAlerts } from '../platform/alert/alertQueue';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FormRouteParams } from '../Routes/routeParams';
+import type { FormRouteParams } from './formRouteParams';
 import { resetStore, zarvStore } from '../store';
 import { appStorage } from '../utils/storage';
 import { storageKeys } from '../utils/storageKeys';

@@ -1,6 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import type { FormRouteParams } from '../Routes/routeParams';
+import type { FormRouteParams } from './formRouteParams';
 
 const NO_PARAMS: Partial<FormRouteParams> = {};
 

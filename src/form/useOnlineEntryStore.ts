@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAppToast } from '../Components/toast/useAppToast';
+import { useAppToast } from '../notices/useAppToast';
 import type { EntryStoreRecord } from './formTypes';
 import { storeOnlineEntry } from './onlineSaves';
 import { useEntryStorage } from './useEntryStorage';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAppToast } from '../Components/toast/useAppToast';
+import { useAppToast } from '../notices/useAppToast';
 import { readUniqueRows, uniqueColumnAliases } from '../offline/uniqueData';
 import { zarvStore } from '../store';
 import type { StoreState } from '../store/types';

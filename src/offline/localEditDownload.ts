@@ -1,4 +1,4 @@
-import type { FilterItem, ViewPageData, ViewRow } from '../Pages/Views/viewTypes';
+import type { FilterItem, ViewPageData, ViewRow } from '../store/views/viewTypes';
 import { zarvStore } from '../store';
 import { readSessionUser } from '../store/sessionUser';
 import { reportFailure } from '../utils/failureReport';

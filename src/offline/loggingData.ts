@@ -1,4 +1,4 @@
-import type { ViewPageData, ViewRow } from '../Pages/Views/viewTypes';
+import type { ViewPageData, ViewRow } from '../store/views/viewTypes';
 import { storageKeys } from '../utils/storageKeys';
 import { readPage, writePage } from './deviceEdits';
 import { isSameId } from '../utils/values';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../Components/toast/toastCenter';
-import type { ViewPageData } from '../Pages/Views/viewTypes';
+import { registerToastHost, type ToastMessage } from '../notices/toastCenter';
+import type { ViewPageData } from '../store/views/viewTypes';
 import { setMemoryNetworkState } from '../platform/network/memory';
 import { zarvStore } from '../store';
 import { NO_CONNECTION } from '../utils/messages';

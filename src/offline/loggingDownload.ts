@@ -1,4 +1,4 @@
-import type { FilterItem } from '../Pages/Views/viewTypes';
+import type { FilterItem } from '../store/views/viewTypes';
 import { zarvStore } from '../store';
 import { readSessionUser } from '../store/sessionUser';
 import { reportFailure } from '../utils/failureReport';

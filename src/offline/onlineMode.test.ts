@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../Components/toast/toastCenter';
+import { registerToastHost, type ToastMessage } from '../notices/toastCenter';
 import { alerts, clearAlerts, pressAlertButton, shownAlert } from '../platform/alert';
 import { zarvStore } from '../store';
 import { appStorage, settingStorage } from '../utils/storage';

@@ -1,4 +1,4 @@
-import { showToast } from '../Components/toast/toastCenter';
+import { showToast } from '../notices/toastCenter';
 import { zarvStore } from '../store';
 import { readSessionUser } from '../store/sessionUser';
 import { reportFailure } from '../utils/failureReport';

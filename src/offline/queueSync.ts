@@ -1,5 +1,5 @@
-import { actionSheetId } from '../Components/sheets/actionSheetId';
-import { SheetManager } from '../Components/sheets/SheetManager';
+import { actionSheetId } from '../notices/actionSheetId';
+import { SheetManager } from '../notices/SheetManager';
 import { failedStatusOf } from '../services/failureMappers';
 import { isConnected } from '../services/isConnected';
 import { sendError, zarvStore } from '../store';

@@ -1,6 +1,6 @@
-import { actionSheetId } from '../Components/sheets/actionSheetId';
-import { SheetManager } from '../Components/sheets/SheetManager';
-import { showToast } from '../Components/toast/toastCenter';
+import { actionSheetId } from '../notices/actionSheetId';
+import { SheetManager } from '../notices/SheetManager';
+import { showToast } from '../notices/toastCenter';
 import { isConnected } from '../services/isConnected';
 import { zarvStore } from '../store';
 import { readSessionUser } from '../store/sessionUser';
@@ -117,7 +117,8 @@ export type ActionMap = Record<string, Id>;
 export const readActionMap = (key: string): ActionMap =>
   (readStoredJson(key, isStoredObject, { tag: 'sheetAction/readActionMap' }) || {}) as ActionMap;
 
-function setActionMapEntry(key: string, worksheetId: Id, actionId: Id): void {
+/** Records the action a worksheet's stored records were last downloaded for. */
+export function setActionMapEntry(key: string, worksheetId: Id, actionId: Id): void {
   appStorage.set(key, JSON.stringify({ ...readActionMap(key), [String(worksheetId)]: actionId }));
 }
 

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { actionSheetId } from '../Components/sheets/actionSheetId';
-import { SheetManager } from '../Components/sheets/SheetManager';
+import { actionSheetId } from '../notices/actionSheetId';
+import { SheetManager } from '../notices/SheetManager';
 import { alerts } from '../platform/alert';
 import { zarvStore } from '../store';
 import { useStore } from '../store/useStore';

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useAppToast } from '../Components/toast/useAppToast';
+import { useAppToast } from '../notices/useAppToast';
 import { alerts } from '../platform/alert';
 import { useStore } from '../store/useStore';
 import { storageKeys } from '../utils/storageKeys';

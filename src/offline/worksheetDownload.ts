@@ -1,5 +1,5 @@
-import { actionSheetId } from '../Components/sheets/actionSheetId';
-import { SheetManager } from '../Components/sheets/SheetManager';
+import { actionSheetId } from '../notices/actionSheetId';
+import { SheetManager } from '../notices/SheetManager';
 import type { EntryStoreRecord } from '../form/formTypes';
 import { backgroundTasks } from '../platform/backgroundTask';
 import { isConnected } from '../services/isConnected';

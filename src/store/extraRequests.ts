@@ -1,6 +1,6 @@
-import { handleLoggingFilter } from '../Pages/Views/loggingFilter';
-import { answerError, filterDeletedRows, handleViewFilters, manageTableViewData } from '../Pages/Views/viewData';
-import type { ViewOutcome, ViewPageData } from '../Pages/Views/viewTypes';
+import { handleLoggingFilter } from './views/loggingFilter';
+import { answerError, filterDeletedRows, handleViewFilters, manageTableViewData } from './views/viewData';
+import type { ViewOutcome, ViewPageData } from './views/viewTypes';
 import { isConnected } from '../services/isConnected';
 import { service } from '../services/service';
 import { storedUserField } from '../services/storedUser';

@@ -1,5 +1,5 @@
-import { columnFormula, getPrintQrColumn } from '../Pages/Views/printQrColumn';
-import type { FilterChoice, FilterItem, ViewOutcome } from '../Pages/Views/viewTypes';
+import { columnFormula, getPrintQrColumn } from './views/printQrColumn';
+import type { FilterChoice, FilterItem, ViewOutcome } from './views/viewTypes';
 import { crashError } from '../utils/crashError';
 import { SOMETHING_WENT_WRONG } from '../utils/messages';
 import { isOnlineModeSetting } from '../utils/storageKeys';

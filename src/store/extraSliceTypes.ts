@@ -1,4 +1,4 @@
-import type { FilterChoice, FilterItem, QrPrintConfig, ViewOutcome, ViewPageData } from '../Pages/Views/viewTypes';
+import type { FilterChoice, FilterItem, QrPrintConfig, ViewOutcome, ViewPageData } from './views/viewTypes';
 
 type WorksheetMap<T> = Record<string, T>;
 type Id = string | number;

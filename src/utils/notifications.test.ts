@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../Components/toast/toastCenter';
+import { registerToastHost, type ToastMessage } from '../notices/toastCenter';
 import {
   memoryMessaging,
   openMemoryNotification,

@@ -1,4 +1,4 @@
-import { showToast } from '../Components/toast/toastCenter';
+import { showToast } from '../notices/toastCenter';
 import { device } from '../platform/device';
 import type { DeviceFacts } from '../platform/device/types';
 import { localNotifications, messaging } from '../platform/messaging';

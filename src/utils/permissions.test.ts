@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../Components/toast/toastCenter';
+import { registerToastHost, type ToastMessage } from '../notices/toastCenter';
 import { memoryMessaging, resetMemoryMessaging } from '../platform/messaging/memory';
 import { permissionRequests, setMemoryPermissions } from '../platform/permissions/memory';
 import type { PermissionPlatform } from '../platform/permissions/types';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../Components/toast/toastCenter';
+import { registerToastHost, type ToastMessage } from '../notices/toastCenter';
 import { serveDuringTests } from '../services/testing/loopbackServer';
 import { signIn } from '../services/testing/session';
 import { handleLogout } from './signOut';

@@ -1,4 +1,4 @@
-import { showToast } from '../Components/toast/toastCenter';
+import { showToast } from '../notices/toastCenter';
 import { service } from '../services/service';
 import { hasStoredUser } from '../services/storedUser';
 import { crashError } from './crashError';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../Components/toast/toastCenter';
+import { registerToastHost, type ToastMessage } from '../notices/toastCenter';
 import { recordedCrashes } from '../platform/crashReporting/memory';
 import { resetStore, zarvStore } from '../store';
 import { appStorage, authStorage, settingStorage } from './storage';

@@ -1,4 +1,4 @@
-import { showToastWhenDrawn } from '../Components/toast/toastCenter';
+import { showToastWhenDrawn } from '../notices/toastCenter';
 import { inspectSessionUser } from '../store/sessionUser';
 import { reportFailure } from './failureReport';
 import { clearData } from './sessionWipe';

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { useAppToast } from '../Components/toast/useAppToast';
+import { useAppToast } from '../notices/useAppToast';
 import { checkSession } from './sessionChecks';
 import { handleLogout } from './signOut';
 

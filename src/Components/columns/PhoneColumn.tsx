@@ -10,9 +10,9 @@ import { isRecord } from '../../utils/values';
 import { ariaLabel } from '../controls/ariaLabel';
 import { MobileNumberInput } from '../phone/MobileNumberInput';
 import { MobileVerifyButton } from '../phone/MobileVerifyButton';
-import { checkPlainNumber, checkVerifiedNumber, composePhoneValue, DEFAULT_DIAL_CODE, dialCodeShown } from '../phone/phoneValue';
-import type { HandleOtpError } from '../phone/phoneVerification';
-import { useAppToast } from '../toast/useAppToast';
+import { checkPlainNumber, checkVerifiedNumber, composePhoneValue, DEFAULT_DIAL_CODE, dialCodeShown } from '../../form/phone/phoneValue';
+import type { HandleOtpError } from '../../form/phone/phoneVerification';
+import { useAppToast } from '../../notices/useAppToast';
 import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 

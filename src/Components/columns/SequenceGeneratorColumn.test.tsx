@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { service } from '../../services/service';
 import { zarvStore } from '../../store';
-import { registerToastHost, type ToastMessage } from '../toast/toastCenter';
+import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
 import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
 
 const WORKSHEET = 'ws-tags';

@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ColumnFormula } from '../../form/formTypes';
 import { getFormValueKey } from '../../form/formValueKey';
+import { requestSequenceValue } from '../../form/sequenceRequest';
 import { useForm } from '../../form/useForm';
 import { isConnected } from '../../services/isConnected';
-import { service } from '../../services/service';
 import { zarvStore } from '../../store';
 import { useBasicInfoStorage } from '../../utils/useBasicInfoStorage';
 import { isRecord } from '../../utils/values';
-import { useAppToast } from '../toast/useAppToast';
+import { useAppToast } from '../../notices/useAppToast';
 import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { SequenceEditor } from './SequenceEditor';
@@ -47,11 +47,11 @@ export const SequenceGeneratorColumn = memo(function SequenceGeneratorColumn({ c
         return;
       }
       setLoader(true);
-      const reply = await service.sequenceGeneratorService({ worksheetId, organizationId: String(getItem('organizationId')), columnAlias });
+      const answer = await requestSequenceValue({ worksheetId, organizationId: String(getItem('organizationId')), columnAlias });
       // An answer for a form that was left meanwhile is dropped.
       if (!shown.current) return;
-      if (!(reply instanceof Error) && reply.status === true) handleFormValue(String(reply.value));
-      else errorToast('Error', reply instanceof Error ? reply.message : typeof reply.error === 'string' && reply.error !== '' ? reply.error : 'Somethig went wrong. Please try again later.');
+      if ('value' in answer) handleFormValue(answer.value);
+      else errorToast('Error', answer.error);
     } catch {
       zarvStore.getState().addLocalError('SequnceGenerator/handleGenerateSequence');
     } finally {

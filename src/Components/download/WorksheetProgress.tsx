@@ -5,8 +5,8 @@ import { useStore } from '../../store/useStore';
 import { kitTheme } from '../../utils/theme';
 import { ariaLabel } from '../controls/ariaLabel';
 import { AppActionSheet } from '../sheets/AppActionSheet';
-import { actionSheetId } from '../sheets/actionSheetId';
-import { SheetManager } from '../sheets/SheetManager';
+import { actionSheetId } from '../../notices/actionSheetId';
+import { SheetManager } from '../../notices/SheetManager';
 import { progressWidth } from './progressWidth';
 
 const OFFLINE_MESSAGE =

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zarvStore } from '../../store';
 import { appStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
-import { showToast } from '../toast/toastCenter';
+import { showToast } from '../../notices/toastCenter';
 import { AppDropdown, type AppDropdownProps } from './AppDropdown';
 import type { DropdownOption } from './dropdownFilter';
 

@@ -6,7 +6,7 @@ import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { AppIcon } from '../icons/AppIcon';
 import { useSignedImage } from '../media/useSignedImage';
-import { useAppToast } from '../toast/useAppToast';
+import { useAppToast } from '../../notices/useAppToast';
 
 export const DOCUMENT_NOT_ACCESSIBLE = 'This document is not accessible at the moment. Please try again later';
 

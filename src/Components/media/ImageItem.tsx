@@ -5,8 +5,8 @@ import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { AppIcon } from '../icons/AppIcon';
 import { AppLoader } from '../loaders/Skeleton';
-import { useAppToast } from '../toast/useAppToast';
-import { isVideoMedia, MEDIA_DELETED } from './mediaAddress';
+import { useAppToast } from '../../notices/useAppToast';
+import { isVideoMedia, MEDIA_DELETED } from '../../offline/media/mediaAddress';
 import { useMediaLoading } from './useMediaLoading';
 import { useSignedImage } from './useSignedImage';
 

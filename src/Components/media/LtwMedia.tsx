@@ -4,7 +4,7 @@ import { kitTheme } from '../../utils/theme';
 import { AppIconButton } from '../controls/AppIconButton';
 import { ariaLabel } from '../controls/ariaLabel';
 import { AppIcon } from '../icons/AppIcon';
-import { MEDIA_DELETED } from './mediaAddress';
+import { MEDIA_DELETED } from '../../offline/media/mediaAddress';
 import { useMediaLoading } from './useMediaLoading';
 import { useSignedImage } from './useSignedImage';
 import { ZoomArea } from './ZoomArea';

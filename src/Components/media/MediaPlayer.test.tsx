@@ -7,7 +7,7 @@ import { zarvStore } from '../../store';
 import type { MediaModal } from '../../store/extraSliceTypes';
 import { settingStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
-import { SheetManager } from '../sheets/SheetManager';
+import { SheetManager } from '../../notices/SheetManager';
 import { MediaPlayer } from './MediaPlayer';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memory'));

@@ -2,11 +2,11 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settingStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
-import { resolveMedia, type MediaResolution } from './resolveMedia';
+import { resolveMedia, type MediaResolution } from '../../offline/media/resolveMedia';
 import { useSignedImage } from './useSignedImage';
 
-vi.mock('./resolveMedia', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./resolveMedia')>()),
+vi.mock('../../offline/media/resolveMedia', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../offline/media/resolveMedia')>()),
   resolveMedia: vi.fn(),
 }));
 

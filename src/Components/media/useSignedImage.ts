@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRemoteMedia } from './mediaAddress';
-import { needsSigning, resolveMedia } from './resolveMedia';
+import { isRemoteMedia } from '../../offline/media/mediaAddress';
+import { needsSigning, resolveMedia } from '../../offline/media/resolveMedia';
 
 export interface SignedImage {
   /**

@@ -4,7 +4,7 @@ import { kitTheme } from '../../utils/theme';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { AppIcon } from '../icons/AppIcon';
 import { RenderEmpty } from '../loaders/listHelpers';
-import { searchCountries } from './phoneValue';
+import { searchCountries } from '../../form/phone/phoneValue';
 
 export interface CountryCodePickerProps {
   countryCode: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { kitTheme } from '../../utils/theme';
 import { CountryCodePicker } from './CountryCodePicker';
-import { isDigitsOnly } from './phoneValue';
+import { isDigitsOnly } from '../../form/phone/phoneValue';
 
 export interface MobileNumberInputProps {
   /** The number part, digits only. */

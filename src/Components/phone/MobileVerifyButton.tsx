@@ -5,7 +5,7 @@ import { NO_CONNECTION } from '../../utils/messages';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { OtpVerifyModal } from './OtpVerifyModal';
-import type { HandleOtpError } from './phoneVerification';
+import type { HandleOtpError } from '../../form/phone/phoneVerification';
 
 export interface PhoneErrorRecord {
   status?: boolean;

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OtpVerifyModal } from './OtpVerifyModal';
-import { sendPhoneCode, verifyPhoneCode } from './phoneVerification';
+import { sendPhoneCode, verifyPhoneCode } from '../../form/phone/phoneVerification';
 
-vi.mock('./phoneVerification', () => ({
+vi.mock('../../form/phone/phoneVerification', () => ({
   sendPhoneCode: vi.fn(async () => true),
   verifyPhoneCode: vi.fn(async () => true),
 }));

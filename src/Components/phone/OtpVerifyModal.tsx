@@ -5,10 +5,10 @@ import { appDefaultColors, kitTheme } from '../../utils/theme';
 import { AppIconButton } from '../controls/AppIconButton';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { AppIcon } from '../icons/AppIcon';
-import { showToast } from '../toast/toastCenter';
+import { showToast } from '../../notices/toastCenter';
 import { ToastHost } from '../toast/ToastHost';
 import { OTP_BOXES, OtpCodeBoxes } from './OtpCodeBoxes';
-import { sendPhoneCode, verifyPhoneCode, type HandleOtpError } from './phoneVerification';
+import { sendPhoneCode, verifyPhoneCode, type HandleOtpError } from '../../form/phone/phoneVerification';
 import { ResendOtpTimer } from './ResendOtpTimer';
 
 export interface OtpVerifyModalProps {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
-import { formatCountdown } from './phoneValue';
+import { formatCountdown } from '../../form/phone/phoneValue';
 
 export interface ResendOtpTimerProps {
   handleResendOtp: () => void;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { actionSheetId } from './actionSheetId';
+import { actionSheetId } from '../../notices/actionSheetId';
 import { AppActionSheet } from './AppActionSheet';
-import { SheetManager } from './SheetManager';
+import { SheetManager } from '../../notices/SheetManager';
 
 const id = actionSheetId.DOWNLOAD_PROGRESS;
 const isShown = () => screen.queryByText('Downloading') !== null;

@@ -3,11 +3,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 // Under NODE_ENV "test" react-native-web swaps in animations that end at once; these cases need
 // the real ones, so the sheet is loaded after switching that off.
-type Kit = typeof import('./AppActionSheet') & typeof import('./SheetManager') & typeof import('react-native');
+type Kit = typeof import('./AppActionSheet') & typeof import('../../notices/SheetManager') & typeof import('react-native');
 let kit: Kit;
 beforeAll(async () => {
   vi.stubEnv('NODE_ENV', 'development');
-  kit = { ...(await import('react-native')), ...(await import('./AppActionSheet')), ...(await import('./SheetManager')) };
+  kit = { ...(await import('react-native')), ...(await import('./AppActionSheet')), ...(await import('../../notices/SheetManager')) };
 });
 
 const id = 'downloadProgress';

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { kitTheme } from '../../utils/theme';
 import { ariaLabel } from '../controls/ariaLabel';
-import { registerSheet } from './SheetManager';
+import { registerSheet } from '../../notices/SheetManager';
 
 export interface BottomSheetSettings {
   /** Called once the sheet has closed, whichever way it closed. */

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../../platform/alert';
 import { appStorage, settingStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
-import { registerToastHost, type ToastMessage } from '../toast/toastCenter';
+import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
 import { SyncBanner } from './SyncBanner';
 
 const run = vi.hoisted(() => ({ outcome: vi.fn(), stop: vi.fn() }));

@@ -14,9 +14,9 @@ import { throttle } from '../../utils/throttle';
 import { relativeTimeFormat } from '../../utils/time';
 import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
-import { actionSheetId } from '../sheets/actionSheetId';
-import { SheetManager } from '../sheets/SheetManager';
-import { useAppToast } from '../toast/useAppToast';
+import { actionSheetId } from '../../notices/actionSheetId';
+import { SheetManager } from '../../notices/SheetManager';
+import { useAppToast } from '../../notices/useAppToast';
 import { SyncIconBadge } from './SyncIconBadge';
 import { SyncReportSheet } from './SyncReportSheet';
 import {

@@ -7,7 +7,7 @@ import { useModuleStorage } from '../../utils/useModuleStorage';
 import { useWorksheetStorage } from '../../utils/useWorksheetStorage';
 import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
-import type { AppToast } from '../toast/useAppToast';
+import type { AppToast } from '../../notices/useAppToast';
 import { OFFLINE_MODE_NEEDED_FOR_FAILED } from './syncBannerState';
 
 interface SyncReportListProps {

@@ -5,9 +5,9 @@ import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { AppIcon } from '../icons/AppIcon';
 import { AppActionSheet } from '../sheets/AppActionSheet';
-import { actionSheetId } from '../sheets/actionSheetId';
-import { SheetManager } from '../sheets/SheetManager';
-import type { AppToast } from '../toast/useAppToast';
+import { actionSheetId } from '../../notices/actionSheetId';
+import { SheetManager } from '../../notices/SheetManager';
+import type { AppToast } from '../../notices/useAppToast';
 import { SyncReportList } from './SyncReportList';
 
 interface SyncReportSheetProps {

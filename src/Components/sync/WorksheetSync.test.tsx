@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { zarvStore } from '../../store';
 import { appStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
-import { actionSheetId } from '../sheets/actionSheetId';
-import { SheetManager } from '../sheets/SheetManager';
+import { actionSheetId } from '../../notices/actionSheetId';
+import { SheetManager } from '../../notices/SheetManager';
 import { WorksheetSync } from './WorksheetSync';
 
 const navigate = vi.hoisted(() => vi.fn());

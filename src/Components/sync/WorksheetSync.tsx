@@ -7,8 +7,8 @@ import { kitTheme } from '../../utils/theme';
 import { useWorksheetStorage } from '../../utils/useWorksheetStorage';
 import { ariaLabel } from '../controls/ariaLabel';
 import { AppActionSheet } from '../sheets/AppActionSheet';
-import { actionSheetId } from '../sheets/actionSheetId';
-import { SheetManager } from '../sheets/SheetManager';
+import { actionSheetId } from '../../notices/actionSheetId';
+import { SheetManager } from '../../notices/SheetManager';
 import { syncSummaryView } from './syncSummaryView';
 
 const resetSummary = () => zarvStore.getState().setSyncSummary({ type: 'reset' });

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { kitTheme } from '../../utils/theme';
-import { onToastClearanceChanged, queueToast, registerToastHost, toastClearance, type ToastMessage } from './toastCenter';
+import { onToastClearanceChanged, queueToast, registerToastHost, toastClearance, type ToastMessage } from '../../notices/toastCenter';
 import { toastConfig } from './toastConfig';
 
 // Hosts that set no display time of their own keep a toast this long.

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { kitTheme } from '../../utils/theme';
-import type { ToastKind, ToastMessage } from './toastCenter';
+import type { ToastKind, ToastMessage } from '../../notices/toastCenter';
 
 const kindColors: Record<ToastKind, string> = {
   success: kitTheme.colors.success[500],

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { claimToastClearance } from './toastCenter';
+import { claimToastClearance } from '../../notices/toastCenter';
 
 /** A bar along the bottom edge keeps toasts above itself while its screen has focus; spread the result on its view. */
 export function useToastClearance(): { onLayout: (event: LayoutChangeEvent) => void } {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SubmitBar, SubmitBarButton } from '../../Components/controls/SubmitBar';
-import { useAppToast } from '../../Components/toast/useAppToast';
+import { useAppToast } from '../../notices/useAppToast';
 import { replaceChildRows } from '../../form/childKeyRows';
 import type { ChildRow } from '../../form/formTypes';
 import { CHILD_DATA_STORED } from '../../form/submitNotices';

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useValidateStorage } from '../../Components/columns/useValidateStorage';
-import { useAppToast } from '../../Components/toast/useAppToast';
+import { useAppToast } from '../../notices/useAppToast';
 import { mutateChildKeyValues } from '../../form/childKeyValues';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { zarvStore } from '../../store';

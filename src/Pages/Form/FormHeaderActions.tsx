@@ -6,9 +6,9 @@ import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable
 import { AppIcon } from '../../Components/icons/AppIcon';
 import { AppIconNames } from '../../Components/icons/appIconNames';
 import { SvgIcons } from '../../Components/icons/SvgIcons';
-import { actionSheetId } from '../../Components/sheets/actionSheetId';
+import { actionSheetId } from '../../notices/actionSheetId';
 import { AppActionSheet } from '../../Components/sheets/AppActionSheet';
-import { SheetManager } from '../../Components/sheets/SheetManager';
+import { SheetManager } from '../../notices/SheetManager';
 import { alerts } from '../../platform/alert';
 import { formulaSettings, type RecordErrorEntry, type WorksheetColumn } from '../../form/formTypes';
 import { useFormRouteParams } from '../../form/useFormRouteParams';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../../Components/toast/toastCenter';
+import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
 import type { EntryStoreRecord, WorksheetColumn } from '../../form/formTypes';
 import { parsedDataQueue } from '../../offline/dataQueue';
 import { closeAlert, currentAlert, discardAlerts } from '../../platform/alert/alertQueue';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SubmitBar, SubmitBarButton } from '../../Components/controls/SubmitBar';
-import { useAppToast } from '../../Components/toast/useAppToast';
+import { useAppToast } from '../../notices/useAppToast';
 import { submitForm } from '../../form/submitForm';
 import { submitBar, isEditState, type SubmitParams } from '../../form/submitRoads';
 import { formSubmitSteps } from '../../form/submitSteps';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDisclose } from '../../Components/controls/useDisclose';
-import { showToast } from '../../Components/toast/toastCenter';
+import { showToast } from '../../notices/toastCenter';
 import type { AuthStackParamList } from '../../Routes/routeParams';
 import { BRAND_NAME } from '../../services/serverConfig';
 import { useStore } from '../../store/useStore';

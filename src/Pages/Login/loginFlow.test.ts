@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SIGN_IN } from '../../../dev-server/demoSignIn';
 import { startDevServer, type DevServer } from '../../../dev-server/server';
-import type { ToastMessage } from '../../Components/toast/toastCenter';
+import type { ToastMessage } from '../../notices/toastCenter';
 import { recordedCrashes } from '../../platform/crashReporting/memory';
 import { memoryExportedFiles } from '../../platform/exportFiles/memory';
 import { setMemoryNetworkState } from '../../platform/network/memory';

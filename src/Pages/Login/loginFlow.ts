@@ -1,4 +1,4 @@
-import type { ToastMessage } from '../../Components/toast/toastCenter';
+import type { ToastMessage } from '../../notices/toastCenter';
 import { checkPreviousUser, downloadPrevData } from '../../offline/previousUser';
 import { isConnected } from '../../services/isConnected';
 import { zarvStore } from '../../store';

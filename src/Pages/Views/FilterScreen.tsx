@@ -11,7 +11,7 @@ import { FilterBody, FilterHeader, FilterLoader, PressableColumn, type ColumnPre
 import { columnsData, isRangeType, NO_DATA, type FilterColumn } from './filter/filterList';
 import { DateRangeSection, FilterRangeSection } from './filter/RangeSections';
 import { FeatureWrapper, ValueSection, type SetFilterChoice } from './filter/ValueSections';
-import type { ViewPageData } from './viewTypes';
+import type { ViewPageData } from '../../store/views/viewTypes';
 
 const OPTION_LOAD_DELAY_MS = 200;
 const setChoice: SetFilterChoice = (change) => zarvStore.getState().setFilterChoosenData(change);

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { WorksheetProgress } from '../../Components/download/WorksheetProgress';
 import { RenderEmpty, renderFooter } from '../../Components/loaders/listHelpers';
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
-import { showToast } from '../../Components/toast/toastCenter';
+import { showToast } from '../../notices/toastCenter';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { zarvStore } from '../../store';
 import { useStore } from '../../store/useStore';
@@ -15,7 +15,7 @@ import { RecordCard } from './records/RecordCard';
 import type { RecordLike } from './records/RecordColumns';
 import { createPageTracker, mayLoadMore, tableFilter } from './tablePages';
 import { useTableRowEdit } from './useTableRowEdit';
-import type { FilterItem, ViewRow } from './viewTypes';
+import type { FilterItem, ViewRow } from '../../store/views/viewTypes';
 
 const NO_FILTER: FilterItem[] = [];
 const keyOf = (row: ViewRow) => String(row._id);

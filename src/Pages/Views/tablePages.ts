@@ -1,4 +1,4 @@
-import type { FilterItem } from './viewTypes';
+import type { FilterItem } from '../../store/views/viewTypes';
 
 export const PAGE_SIZE = 100;
 

@@ -1,22 +1,21 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { actionSheetId } from '../../Components/sheets/actionSheetId';
-import { SheetManager } from '../../Components/sheets/SheetManager';
-import { showToast } from '../../Components/toast/toastCenter';
+import { actionSheetId } from '../../notices/actionSheetId';
+import { SheetManager } from '../../notices/SheetManager';
+import { showToast } from '../../notices/toastCenter';
 import type { EntryStoreRecord } from '../../form/formTypes';
 import { storedUserId } from '../../offline/onlineMode';
-import { readActionMap } from '../../offline/sheetActions';
+import { readActionMap, setActionMapEntry } from '../../offline/sheetActions';
 import { offlineDownload } from '../../offline/worksheetDownload';
 import { alerts } from '../../platform/alert';
 import type { ChildProps } from '../../Routes/routeParams';
 import { zarvStore } from '../../store';
 import { readSessionUser } from '../../store/sessionUser';
-import { appStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
 import { isObjectWithList, readStoredJson } from '../../utils/storageRead';
 import { isWorksheetUpdateAvailable } from '../../utils/storedState';
 import { fetchUsers } from '../../utils/userList';
-import { handleEditDataUtil, isRowEditable } from './viewData';
+import { handleEditDataUtil, isRowEditable } from '../../store/views/viewData';
 
 export const EDIT_REFUSED = 'This record cannot be edited as per the conditional rule/s applied.';
 
@@ -81,7 +80,7 @@ export function useTableRowEdit({ worksheetId, worksheetName, actionId, horizont
             return;
           }
           if (actionId) {
-            appStorage.set(storageKeys.ACTION_VIEW_DOWNLOAD_MAP, JSON.stringify({ ...readActionMap(storageKeys.ACTION_VIEW_DOWNLOAD_MAP), [worksheetId]: actionId }));
+            setActionMapEntry(storageKeys.ACTION_VIEW_DOWNLOAD_MAP, worksheetId, actionId);
           }
         }
         // Conditions that only came with this download still decide: a locked row never opens.

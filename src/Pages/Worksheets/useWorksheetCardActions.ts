@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { actionSheetId } from '../../Components/sheets/actionSheetId';
-import { SheetManager } from '../../Components/sheets/SheetManager';
-import { useAppToast } from '../../Components/toast/useAppToast';
+import { actionSheetId } from '../../notices/actionSheetId';
+import { SheetManager } from '../../notices/SheetManager';
+import { useAppToast } from '../../notices/useAppToast';
 import { useOnlineMode } from '../../offline/useOnlineMode';
 import { alerts } from '../../platform/alert';
 import type { HomeStackParamList } from '../../Routes/routeParams';

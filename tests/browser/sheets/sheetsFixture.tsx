@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { AppActionSheet } from '../../../src/Components/sheets/AppActionSheet';
-import { SheetManager } from '../../../src/Components/sheets/SheetManager';
+import { SheetManager } from '../../../src/notices/SheetManager';
 
 // Sheets of three kinds drawn in a real browser, so their animations run as they do in the app.
 const events: string[] = [];

@@ -1,6 +1,6 @@
 import { fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../../../Components/toast/toastCenter';
+import { registerToastHost, type ToastMessage } from '../../../notices/toastCenter';
 import { resetStore, zarvStore } from '../../../store';
 import type { FilterColumn } from './filterList';
 import { FilterButtons } from './FilterButtons';

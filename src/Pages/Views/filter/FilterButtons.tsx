@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { showToast } from '../../../Components/toast/toastCenter';
+import { showToast } from '../../../notices/toastCenter';
 import { zarvStore } from '../../../store';
 import { filterAppliedChannel } from './filterApplied';
 import { checkChoices, type FilterColumn } from './filterList';

@@ -8,7 +8,7 @@ import { AppIcon } from '../../../Components/icons/AppIcon';
 import { Skeleton } from '../../../Components/loaders/Skeleton';
 import { appDefaultColors, kitTheme } from '../../../utils/theme';
 import { CellValue } from '../records/CellValue';
-import type { ViewColumn } from '../viewTypes';
+import type { ViewColumn } from '../../../store/views/viewTypes';
 import { NO_DATA } from './filterList';
 
 export function FilterBottomButtonLayer({

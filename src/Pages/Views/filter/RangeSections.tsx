@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ariaLabel } from '../../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../../Components/controls/DORuvoduzPressable';
 import { kitTheme } from '../../../utils/theme';
-import type { FilterChoice, ViewColumn } from '../viewTypes';
+import type { FilterChoice, ViewColumn } from '../../../store/views/viewTypes';
 import { CheckboxComponent, filterStyles } from './FilterKit';
 import type { FilterColumn } from './filterList';
 import { pickerMode, pickedText, type PickerMode } from './rangeText';

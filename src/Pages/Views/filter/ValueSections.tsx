@@ -7,7 +7,7 @@ import { AppIconNames } from '../../../Components/icons/appIconNames';
 import type { FilterChoiceChange } from '../../../store/extraSliceTypes';
 import { appDefaultColors, kitTheme } from '../../../utils/theme';
 import { useUserListStorage } from '../../../utils/useUserListStorage';
-import type { FilterChoice, ViewColumn } from '../viewTypes';
+import type { FilterChoice, ViewColumn } from '../../../store/views/viewTypes';
 import { isRangeType, mainFilterSearchData, type FilterColumn } from './filterList';
 import { CheckboxComponent, EmptyView, FilterSearchBar } from './FilterKit';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FilterChoice, ViewPageData } from '../viewTypes';
+import type { FilterChoice, ViewPageData } from '../../../store/views/viewTypes';
 import { buildFilterList, checkChoices, columnsData, mainFilterSearchData, type FilterColumn } from './filterList';
 import { pickedText } from './rangeText';
 

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../utils/constants';
-import type { FilterChoice, FilterItem, ViewColumn, ViewPageData } from '../viewTypes';
+import type { FilterChoice, FilterItem, ViewColumn, ViewPageData } from '../../../store/views/viewTypes';
 
 export const NO_DATA = 'no data';
 

@@ -4,7 +4,7 @@ import { AppIcon } from '../../../Components/icons/AppIcon';
 import { SvgIcons } from '../../../Components/icons/SvgIcons';
 import { appDefaultColors, kitTheme } from '../../../utils/theme';
 import { useUserListStorage } from '../../../utils/useUserListStorage';
-import type { ViewColumn } from '../viewTypes';
+import type { ViewColumn } from '../../../store/views/viewTypes';
 import { cellContent, type CellContent } from './cellText';
 
 export interface CellValueProps {

@@ -4,7 +4,7 @@ import { ConfirmDialog } from '../../../Components/controls/ConfirmDialog';
 import { ariaLabel } from '../../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../../Components/controls/DORuvoduzPressable';
 import { SvgIcons } from '../../../Components/icons/SvgIcons';
-import { showToast } from '../../../Components/toast/toastCenter';
+import { showToast } from '../../../notices/toastCenter';
 import { zarvStore } from '../../../store';
 import { kitTheme } from '../../../utils/theme';
 

@@ -4,7 +4,7 @@ import { ariaLabel } from '../../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../../Components/controls/DORuvoduzPressable';
 import { throttle } from '../../../utils/throttle';
 import { kitTheme } from '../../../utils/theme';
-import type { ViewColumn } from '../viewTypes';
+import type { ViewColumn } from '../../../store/views/viewTypes';
 import { RecordColumns, type RecordLike } from './RecordColumns';
 
 export interface RecordCardProps {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appDefaultColors, kitTheme } from '../../../utils/theme';
-import type { ViewColumn } from '../viewTypes';
+import type { ViewColumn } from '../../../store/views/viewTypes';
 import { CellValue } from './CellValue';
 
 export interface RecordLike {

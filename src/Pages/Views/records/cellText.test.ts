@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ViewColumn } from '../viewTypes';
+import type { ViewColumn } from '../../../store/views/viewTypes';
 import { cellContent } from './cellText';
 
 const users = { '7': 'Asha', '8': 'Vikram' };

@@ -1,7 +1,7 @@
 import { AppConstants } from '../../../utils/constants';
 import { formatNumber, getUserListing } from '../../../utils/format';
 import { isNotFalsy } from '../../../utils/values';
-import type { ViewColumn } from '../viewTypes';
+import type { ViewColumn } from '../../../store/views/viewTypes';
 
 export const NO_DATA = 'no data';
 

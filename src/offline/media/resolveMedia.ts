@@ -1,4 +1,4 @@
-import { mediaFilePath } from '../../offline/deleteFiles';
+import { mediaFilePath } from '../deleteFiles';
 import { fileSystem } from '../../platform/fileSystem';
 import { service } from '../../services/service';
 import { storedOrganizationId } from '../../services/storedUser';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { openNotificationScreen } from '../Routes/openNotificationScreen';
-import { listenForNotifications } from './notifications';
+import { openNotificationScreen } from './openNotificationScreen';
+import { listenForNotifications } from '../utils/notifications';
 
 /** The root's push listener: subscribes when the root is first shown. */
 export function useNotificationListener(): void {

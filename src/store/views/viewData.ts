@@ -1,5 +1,5 @@
 import { service } from '../../services/service';
-import type { StoreState } from '../../store/types';
+import type { StoreState } from '../types';
 import { AppConstants } from '../../utils/constants';
 import { reportFailure } from '../../utils/failureReport';
 import { SOMETHING_WENT_WRONG } from '../../utils/messages';

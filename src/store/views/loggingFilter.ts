@@ -1,5 +1,5 @@
 import { service } from '../../services/service';
-import type { StoreState } from '../../store/types';
+import type { StoreState } from '../types';
 import { reportFailure } from '../../utils/failureReport';
 import { getUserListing } from '../../utils/format';
 import { SOMETHING_WENT_WRONG } from '../../utils/messages';

@@ -1,7 +1,7 @@
 import { isConnected } from '../../services/isConnected';
 import { service } from '../../services/service';
 import { NO_CONNECTION } from '../../utils/messages';
-import type { ToastMessage } from '../toast/toastCenter';
+import type { ToastMessage } from '../../notices/toastCenter';
 import { isSendablePhoneValue, unsendableMessage } from './phoneValue';
 
 /** The outcome handler a phone column gives the verification: what went wrong, or which number was verified. */

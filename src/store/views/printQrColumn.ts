@@ -1,4 +1,4 @@
-import type { StoreState } from '../../store/types';
+import type { StoreState } from '../types';
 import { storageKeys } from '../../utils/storageKeys';
 import { isObjectWithList, readStoredJson } from '../../utils/storageRead';
 import type { QrPrintConfig, ViewColumn } from './viewTypes';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOGGING, loggingDeviceDuringTests } from '../../offline/testing/loggingDevice';
-import { zarvStore } from '../../store';
+import { zarvStore } from '..';
 import { userMap, type UserListMap } from '../../utils/format';
 import { findAction, fetchModules, readStoredModules } from '../../utils/moduleList';
 import { appStorage } from '../../utils/storage';

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kitTheme } from '../../utils/theme';
-import { RootToastHost, ToastHost } from './ToastHost';
+import { kitTheme } from '../utils/theme';
+import { RootToastHost, ToastHost } from '../Components/toast/ToastHost';
 import { useAppToast, type AppToast } from './useAppToast';
 
 const appToast = (): AppToast => renderHook(() => useAppToast()).result.current;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoreState } from '../../store/types';
+import type { StoreState } from '../types';
 import { appStorage } from '../../utils/storage';
 import { storageKeys } from '../../utils/storageKeys';
 import { isRowEditable, manageTableViewData } from './viewData';
