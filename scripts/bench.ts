@@ -1,12 +1,14 @@
 // npm run bench: runs every *.bench.ts under src/ and prints each case against its baseline.
+// `npm run bench -- queue` runs only the files whose path contains "queue".
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { formatResult, runAsyncCase, runCase, type AsyncBenchCase, type BenchCase } from '../bench/harness';
 
 const root = path.resolve('src');
+const only = process.argv[2] ?? '';
 const files = readdirSync(root, { recursive: true, encoding: 'utf8' })
-  .filter((file) => file.endsWith('.bench.ts'))
+  .filter((file) => file.endsWith('.bench.ts') && file.includes(only))
   .sort();
 
 let failed = false;
