@@ -78,7 +78,9 @@ export default defineConfig({
           include: ['tests/browser/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each file serves the build on its own port and gives each test its own browser and
+          // local server, so files run side by side; a few at a time leave the machine room for the rest.
+          maxWorkers: 5,
         },
       },
     ],

@@ -66,7 +66,7 @@ function resultOf(name: string, subject: number[], baseline: number[], perOp: nu
   };
 }
 
-/** Alternates subject and baseline samples so both see the same machine load. */
+/** Alternates subject and baseline samples so both see the same machine load; the runner prints, then checks. */
 export function runCase(bench: BenchCase): BenchResult {
   const iterations = bench.iterations ?? 1;
   const perOp = bench.operationsPerIteration ?? 1;
@@ -78,9 +78,7 @@ export function runCase(bench: BenchCase): BenchResult {
     subject.push(sample(bench.subject, iterations));
     baseline.push(sample(bench.baseline, iterations));
   }
-  const result = resultOf(bench.name, subject, baseline, perOp);
-  bench.check?.(result);
-  return result;
+  return resultOf(bench.name, subject, baseline, perOp);
 }
 
 async function sampleAsync(setup: (() => Promise<void>) | undefined, fn: () => Promise<void>): Promise<number> {
@@ -104,9 +102,7 @@ export async function runAsyncCase(bench: AsyncBenchCase): Promise<BenchResult> 
   } finally {
     await bench.teardown?.();
   }
-  const result = resultOf(bench.name, subject, baseline, perOp);
-  bench.check?.(result);
-  return result;
+  return resultOf(bench.name, subject, baseline, perOp);
 }
 
 export function formatResult({ name, subjectMicros, baselineMicros, ratio, subjectMinMicros, baselineMinMicros }: BenchResult): string {

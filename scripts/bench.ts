@@ -19,6 +19,7 @@ for (const file of files) {
     try {
       const result = 'kind' in bench ? await runAsyncCase(bench) : runCase(bench);
       console.log(`  ${formatResult(result)}`);
+      bench.check?.(result);
     } catch (error) {
       failed = true;
       console.error(`  ${bench.name}: ${error instanceof Error ? error.message : String(error)}`);
