@@ -1,4 +1,3 @@
-import CryptoJS from 'crypto-js';
 import { deleteFiles } from '../offline/deleteFiles';
 import { service } from '../services/service';
 import { storedUserField } from '../services/storedUser';
@@ -7,6 +6,7 @@ import type { StoreState } from '../store/types';
 import { isModuleActive } from './accountFlags';
 import { buildSettings } from './buildSettings';
 import { reportFailure } from './failureReport';
+import { encryptOpenSslSalted } from './opensslAes';
 import { appStorage } from './storage';
 import { storageKeys } from './storageKeys';
 import { readStoredJson, type Shape } from './storageRead';
@@ -31,7 +31,7 @@ export function getViewAndOnlineId({ worksheetId }: { worksheetId: Id }): {
 
 /** The text in the OpenSSL salted format (AES-256-CBC, key from the web-view passphrase), as Base64. */
 export function encryptCookie(text: string): string {
-  return CryptoJS.AES.encrypt(text, buildSettings.cookiePassphrase).toString();
+  return encryptOpenSslSalted(text, buildSettings.cookiePassphrase);
 }
 
 // Removed media of a queued record's edit, by column; the form engine keeps them.

@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '../../utils/base64';
 import type { FileSystem } from './types';
 
 /*
@@ -74,11 +75,7 @@ export const fileSystem = {
     return url;
   },
   async readAsBase64(path) {
-    const bytes = new Uint8Array(await (await fileAt(path)).arrayBuffer());
-    let text = '';
-    // In slices: one spread of a large file would overflow the call stack.
-    for (let start = 0; start < bytes.length; start += 0x8000) text += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-    return btoa(text);
+    return bytesToBase64(new Uint8Array(await (await fileAt(path)).arrayBuffer()));
   },
   readFile: (path) => fileAt(path),
   async deleteFile(path) {

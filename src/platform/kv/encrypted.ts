@@ -3,22 +3,10 @@ import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import type { KeyValueBackend } from './types';
 
 const NONCE_BYTES = 24;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * Wraps a backend so every value is sealed with XChaCha20-Poly1305 under a key derived
@@ -39,11 +27,11 @@ export function encryptedBackend(
     const out = new Uint8Array(nonce.length + sealed.length);
     out.set(nonce);
     out.set(sealed, nonce.length);
-    return toBase64(out);
+    return bytesToBase64(out);
   };
 
   const open = (name: string, stored: string): string => {
-    const bytes = fromBase64(stored);
+    const bytes = base64ToBytes(stored);
     const nonce = bytes.subarray(0, NONCE_BYTES);
     const body = bytes.subarray(NONCE_BYTES);
     return bytesToUtf8(xchacha20poly1305(key, nonce, utf8ToBytes(name)).decrypt(body));
