@@ -19,9 +19,10 @@ export interface AsyncBenchCase {
   kind: 'async';
   name: string;
   setup?: () => Promise<void>;
-  subject: () => Promise<void>;
+  /** A run; one that measures itself (a page's own clock) gives its duration in µs instead of being timed from here. */
+  subject: () => Promise<void | number>;
   /** The floor, measured in the same run; or `floorMicros` when the floor is a known figure (N × L of waiting). */
-  baseline?: () => Promise<void>;
+  baseline?: () => Promise<void | number>;
   /** A floor that is known exactly rather than measured, per operation. */
   floorMicros?: number;
   samples: number;
@@ -81,11 +82,11 @@ export function runCase(bench: BenchCase): BenchResult {
   return resultOf(bench.name, subject, baseline, perOp);
 }
 
-async function sampleAsync(setup: (() => Promise<void>) | undefined, fn: () => Promise<void>): Promise<number> {
+async function sampleAsync(setup: (() => Promise<void>) | undefined, fn: () => Promise<void | number>): Promise<number> {
   await setup?.();
   const start = process.hrtime.bigint();
-  await fn();
-  return Number(process.hrtime.bigint() - start) / 1000;
+  const measured = await fn();
+  return typeof measured === 'number' ? measured : Number(process.hrtime.bigint() - start) / 1000;
 }
 
 /** Alternates whole runs of subject and baseline (or holds the known floor); the medians and minima per operation. */
