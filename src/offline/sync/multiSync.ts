@@ -9,6 +9,7 @@ import type { EditSyncMode } from './editSend';
 import { isAnySyncPending } from './loggingPending';
 import { isQueueRecord } from '../queue/queueRecord';
 import { sendOutcome, syncOfflineData } from './queueSync';
+import { queueSyncRun, type QueueSyncRun } from './syncRun';
 
 export interface SyncReportCounts {
   success: number;
@@ -49,12 +50,31 @@ async function syncQueueList(worksheetId: string, counts: SyncReportCounts, told
   const queue = parsedDataQueue(worksheetId);
   const ids = (queue ?? []).filter((record) => isQueueRecord(record) && record._status === 'local').map((record) => record._id);
   if (ids.length === 0) return undefined;
+  const run = queueSyncRun(worksheetId, ids.length);
+  try {
+    const ended = await sendQueueRecords(worksheetId, ids, run, counts, told);
+    await run.flush();
+    return ended;
+  } catch (error) {
+    // The records accepted before the break are still stored as sent.
+    await run.flush().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function sendQueueRecords(
+  worksheetId: string,
+  ids: string[],
+  run: QueueSyncRun,
+  counts: SyncReportCounts,
+  told: () => void,
+): Promise<ListRun> {
   for (const id of ids) {
     if (!taskRuns()) return { counts, stopped: true };
     // Read again just before sending: a record deleted, edited into "failed" or sent meanwhile is passed over.
     const record = getQueueRecord(worksheetId, id);
     if (!record || record._status !== 'local') continue;
-    const answer = await syncOfflineData(record, worksheetId);
+    const answer = await syncOfflineData(record, worksheetId, run);
     const outcome = sendOutcome(answer);
     if (outcome === 'accepted') counts.success += 1;
     if (outcome === 'refused') {

@@ -5,66 +5,36 @@ import { isConnected } from '../../services/isConnected';
 import { sendError, zarvStore } from '../../store';
 import { crashError } from '../../utils/crashError';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../../utils/messages';
-import { appStorage } from '../../utils/storage/storage';
-import { storageKeys } from '../../utils/storage/storageKeys';
-import { isObjectWithList, readStoredJson } from '../../utils/storage/storageRead';
-import { getViewAndOnlineId } from '../../store/storedState';
 import { getSheetDataMap, isRecord } from '../../utils/values';
-import { getQueueRecord, handleSyncError, parsedDataQueue, turnStatus } from '../queue/dataQueue';
-import { deleteUploadedFiles } from '../media/fileReferences';
+import { getQueueRecord, handleSyncError, parsedDataQueue } from '../queue/dataQueue';
 import { MEDIA_UPLOAD_FAILED, sendNewRecord, type EntryAnswer } from '../queue/newRecord';
 import { isQueueRecord, type QueueRecord } from '../queue/queueRecord';
-import type { EntryStoreConfig } from '../media/recordMedia';
 import { handleIgnoreFormValues } from '../queue/sendableValues';
 import { runExclusive } from './syncLock';
+import { queueSyncRun, type QueueSyncRun } from './syncRun';
 
 type Id = string | number;
 
 export const NO_DATA_TO_SYNC = 'No data to sync.';
 const SYNC_FAILED = 'Sync failed';
 
-/** The entry configuration a queued record is sent with: the offline one, unless an open row's ids choose another. */
-function queueConfig(worksheetId: Id): EntryStoreConfig {
-  const key = storageKeys.entryStore({ worksheetId, ...getViewAndOnlineId({ worksheetId }), override: true });
-  const config = readStoredJson(key, isObjectWithList('data'), { tag: 'queueSync/queueConfig' }) as EntryStoreConfig | false;
-  if (!config) throw new Error(`No entry configuration stored under ${key}`);
-  return config;
-}
-
-const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
-/** Runs the send and tells whether the worksheet's queue was written meanwhile (an edit, a deletion). */
-async function whileWatchingQueue<T extends object>(worksheetId: Id, send: () => Promise<T>): Promise<T & { queueWritten: boolean }> {
-  const key = storageKeys.dataQueue({ worksheetId });
-  let queueWritten = false;
-  const stop = appStorage.addOnValueChangedListener((changed) => {
-    if (changed === key) queueWritten = true;
-  });
-  try {
-    return { ...(await send()), queueWritten };
-  } finally {
-    stop();
-  }
-}
-
 /**
- * Sends one queued record. Accepted, it is stored "synced" and only then are its uploaded files
- * deleted; a record edited while it was on its way stays "local", so its new values are not
- * marked as sent. Other answers come back unchanged for the caller to judge.
+ * Sends one queued record. Accepted, it is noted to be stored "synced" (at once, unless a run
+ * gathers its marks), and only then are its uploaded files deleted; a record edited while it was
+ * on its way stays "local", so its new values are not marked as sent. Other answers come back
+ * unchanged for the caller to judge.
  */
-export async function syncOfflineData(record: QueueRecord, worksheetId: Id): Promise<EntryAnswer> {
+export async function syncOfflineData(
+  record: QueueRecord,
+  worksheetId: Id,
+  run: QueueSyncRun = queueSyncRun(worksheetId),
+): Promise<EntryAnswer> {
   try {
-    const config = queueConfig(worksheetId);
+    const config = run.config();
     const values = handleIgnoreFormValues({ ...record.data }, getSheetDataMap(config));
-    const { answer, uploaded, queueWritten } = await whileWatchingQueue(worksheetId, () =>
-      sendNewRecord(values, config, worksheetId, { actionId: record.actionId, recordId: record._id }),
-    );
+    const { answer, uploaded } = await sendNewRecord(values, config, worksheetId, { actionId: record.actionId, recordId: record._id });
     if (isRecord(answer) && answer.status === true) {
-      const now = queueWritten ? getQueueRecord(worksheetId, record._id) : record;
-      if (now && !sameValues(now.data, record.data)) return answer;
-      const refused = await turnStatus(record._id, worksheetId, 'synced');
-      if (refused) throw new Error(refused);
-      await deleteUploadedFiles(uploaded, record._id);
+      await run.markSynced(record, uploaded);
       return answer;
     }
     crashError(new Error('syncOfflineData/Failed'), { response: JSON.stringify(answer), data: JSON.stringify(record) });
@@ -109,6 +79,7 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
     return NO_DATA_TO_SYNC;
   }
   summary().setSyncSummary({ type: 'total', total: addToTotal && notedTotal !== 0 ? notedTotal + ids.length : ids.length });
+  const run = queueSyncRun(worksheetId, ids.length);
   try {
     for (const id of ids) {
       // Read again just before sending: a record deleted or sent meanwhile is passed over.
@@ -117,7 +88,7 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
         summary().setSyncSummary({ type: 'current' });
         continue;
       }
-      const answer = await syncOfflineData(record, worksheetId);
+      const answer = await syncOfflineData(record, worksheetId, run);
       summary().setSyncSummary({ type: 'current' });
       const outcome = sendOutcome(answer);
       if (outcome === 'unanswered')
@@ -128,8 +99,11 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
       }
       summary().setSyncSummary({ type: 'data', isSuccess: outcome === 'accepted' });
     }
+    await run.flush();
     return undefined;
   } catch (error) {
+    // The records accepted before the break are still stored as sent.
+    await run.flush().catch(() => undefined);
     sendError('offlineSync/handleSingleSheetSync');
     void hideSummary();
     crashError(error, { area: 'offlineSync/handleSingleSheetSync' });
