@@ -79,8 +79,10 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // Each file serves the build on its own port and gives each test its own browser and
-          // local server, so files run side by side; a few at a time leave the machine room for the rest.
+          // local server, so files run side by side; a few at a time leave the machine room for the
+          // rest, after the unit projects have finished.
           maxWorkers: 5,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -1,6 +1,8 @@
 // One window for the whole app: an accepted press blocks every throttled press until its window ends.
 let windowStart = Number.NEGATIVE_INFINITY;
 let windowEnd = Number.NEGATIVE_INFINITY;
+// Also ends the window when it is due, so that tests flushing fake timers see it end as before.
+let release: ReturnType<typeof setTimeout> | undefined;
 const systemClock = () => Date.now();
 let now = systemClock;
 
@@ -10,6 +12,7 @@ let now = systemClock;
  */
 export function setPressGuardClock(clock: () => number = systemClock): void {
   now = clock;
+  clearTimeout(release);
   windowStart = Number.NEGATIVE_INFINITY;
   windowEnd = Number.NEGATIVE_INFINITY;
 }
@@ -28,6 +31,10 @@ export function throttle<Args extends unknown[]>(fn: (...args: Args) => void, wi
     } finally {
       windowStart = now();
       windowEnd = windowStart + windowMs;
+      clearTimeout(release);
+      release = setTimeout(() => {
+        windowEnd = Number.NEGATIVE_INFINITY;
+      }, windowMs);
     }
   };
 }
