@@ -59,6 +59,31 @@ describe('fault injection', () => {
     expect((await call(server, 'GET', '/route/config', { token: tokens.accessToken })).status).toBe(200);
   });
 
+  it.each<[string, () => void, (answer: Promise<{ status: number }>) => Promise<void>]>([
+    [
+      'a failure after the write',
+      () => server.control.failNext({ path: '/api/entry_store_page', status: 503, when: 'after', worksheetId: 'ws-site-survey' }),
+      async (answer) => expect((await answer).status).toBe(503),
+    ],
+    [
+      'a hold after the write',
+      () => server.control.hang({ path: '/api/entry_store_page', when: 'after', worksheetId: 'ws-site-survey' }),
+      (answer) => expect(answer).rejects.toThrow(),
+    ],
+  ])('strikes %s planned for one worksheet only at that worksheet, once its entry is stored', async (_fault, plan, struck) => {
+    plan();
+    const other = { ...entry('Other sheet'), worksheet_id: 'ws-sync-check', table_values: [{ marker: 'other sheet' }] };
+    expect((await call(server, 'POST', '/api/entry_store_page', { token: tokens.accessToken, body: other })).status).toBe(200);
+    const site = `Planned ${_fault}`;
+    await struck(
+      call(server, 'POST', '/api/entry_store_page', { token: tokens.accessToken, body: entry(site), signal: AbortSignal.timeout(300) }),
+    );
+    expect(storedSites().filter((stored) => stored === site)).toHaveLength(1);
+    expect((await call(server, 'POST', '/api/entry_store_page', { token: tokens.accessToken, body: entry(`${site} again`) })).status).toBe(
+      200,
+    );
+  });
+
   it('delays answers by the added latency', async () => {
     server.control.setLatency(120);
     const started = Date.now();

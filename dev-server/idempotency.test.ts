@@ -35,6 +35,10 @@ describe('new-record saves under an Idempotency-Key', () => {
     const again = await save('repeat-1', 'key-1');
     expect(first.body).toMatchObject({ status: true });
     expect(again.body).toEqual(first.body);
+    expect(again.body).toMatchObject({ row: stored('repeat-1')[0].id });
+    // Only the repeat says so: the caller learns that the row may hold an older version of its values.
+    expect(first.headers.get('Idempotent-Replayed')).toBeNull();
+    expect(again.headers.get('Idempotent-Replayed')).toBe('true');
     expect(stored('repeat-1')).toHaveLength(1);
   });
 
@@ -109,6 +113,11 @@ it('lets the app send the key across origins and hands back uploaded bytes', asy
     headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'idempotency-key' },
   });
   expect(preflight.headers.get('access-control-allow-headers')).toContain('Idempotency-Key');
+  const body = { organization_id: 'zarv-demo', worksheet_id: 'ws-sync-check', table_values: [{ marker: 'cross-origin' }] };
+  const send = () =>
+    call(server, 'POST', PATH, { token: admin.accessToken, headers: { Origin: APP_ORIGIN, 'Idempotency-Key': 'cross-origin' }, body });
+  await send();
+  expect((await send()).headers.get('access-control-expose-headers')).toBe('Idempotent-Replayed');
   const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
   const upload = await call(server, 'POST', '/api/image/save', {
     token: admin.accessToken,

@@ -47,6 +47,7 @@ const JOURNAL_LIMIT = 1000;
 // A held call ends when its caller gives up; this only bounds a caller that never does.
 const HOLD_LIMIT_MS = 10 * MINUTE;
 const MAX_IDEMPOTENCY_KEY_LENGTH = 200;
+export const REPLAYED_HEADER = 'Idempotent-Replayed';
 
 /** Keeps a call without an answer until its connection closes. */
 function holdUntilClosed(res: ServerResponse): Promise<Reply> {
@@ -221,9 +222,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (authorised.reply) return authorised.reply;
     const ctx = { params, query: url.searchParams, body, rawBody, contentType, session: authorised.session as Session, origin };
     const reply = route.idempotent ? await onceByKey(req, ctx, route) : await route.handler(ctx);
-    const injectedAfter = state.faults.takeFailure(url.pathname, 'after');
+    const injectedAfter =
+      state.faults.takeFailure(url.pathname, 'after') ??
+      (sheet === undefined ? undefined : state.faults.takeFailure(url.pathname, 'after', sheet));
     if (injectedAfter !== undefined) return { status: injectedAfter, body: failure(`Injected failure (${injectedAfter}).`) };
-    if (state.faults.takeHold(url.pathname, 'after')) return holdUntilClosed(res);
+    if (state.faults.takeHold(url.pathname, 'after') || (sheet !== undefined && state.faults.takeHold(url.pathname, 'after', sheet))) {
+      return holdUntilClosed(res);
+    }
     if (state.faults.takeDrop(url.pathname)) {
       res.socket?.destroy();
       return { status: 0 };
@@ -231,7 +236,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return reply;
   }
 
-  /** A save under an Idempotency-Key runs once per organisation, worksheet and key; repeats get the first answer. */
+  /**
+   * A save under an Idempotency-Key runs once per organisation, worksheet and key. A repeat gets the
+   * first answer (which names the stored row) marked with the header "Idempotent-Replayed", so the
+   * caller knows the row may hold an older version of what it sent.
+   */
   async function onceByKey(req: IncomingMessage, ctx: CallContext, route: Route): Promise<Reply> {
     const key = header(req, 'idempotency-key');
     if (key === undefined) return route.handler(ctx);
@@ -239,7 +248,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       throw new HttpError(400, 'The Idempotency-Key header must be 1 to 200 characters.');
     const slot = [ctx.session.organizationId, textOf(ctx.body.worksheet_id ?? ''), key] as const;
     const first = state.idempotency.recall(...slot);
-    if (first) return first;
+    if (first) return { ...first, headers: { ...first.headers, [REPLAYED_HEADER]: 'true' } };
     const reply = await route.handler(ctx);
     const accepted = reply.status === 200 && isRecord(reply.body) && reply.body.status === true;
     if (accepted) state.idempotency.remember(...slot, reply);
@@ -255,6 +264,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           'Access-Control-Allow-Origin': allowedOrigin,
           'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Source, X-Organization-ID, Idempotency-Key',
           'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Expose-Headers': REPLAYED_HEADER,
           'Access-Control-Max-Age': '600',
           Vary: 'Origin',
         }

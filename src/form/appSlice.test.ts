@@ -3,7 +3,7 @@ import { resetStore, zarvStore } from '../store';
 import { appStorage } from '../utils/storage/storage';
 import { storageKeys } from '../utils/storage/storageKeys';
 import { appendUploadedTime } from './setup/editLoaders';
-import type { FormCells, WorksheetColumn } from './formTypes';
+import type { FormCells, FormValue, WorksheetColumn } from './formTypes';
 
 const state = () => zarvStore.getState();
 const values = (cells: FormCells | undefined) =>
@@ -117,6 +117,17 @@ describe('setInitialFormData', () => {
     await setUp();
     expect(state().formData.W.state.value).toEqual(['Karnataka']);
   });
+
+  it('the set-up reads a retained number 0 into a format column as "0", unlike the formula widget', async () => {
+    const columns: WorksheetColumn[] = [
+      { column: 'Households', column_aliases: 'households', type: 'int' },
+      { column: 'Label', column_aliases: 'label', type: 'stringformat', formula: "COALESCE(`households`, 'none')" },
+    ];
+    // A number stands in a cell when a record or a default brought one.
+    zarvStore.setState({ formData: { W: { households: { value: 0 as unknown as FormValue } } } });
+    await state().setInitialFormData({ data: columns, worksheetId: 'W', retainColumns: ['households'] });
+    expect(state().formData.W.label.value).toBe('0');
+  });
 });
 
 describe('edit loaders', () => {
@@ -173,6 +184,14 @@ describe('edit loaders', () => {
   it.each([['queue'], ['logging']])('%s row: errors that name columns become notices there', async (loader) => {
     await loaders[loader]();
     expect(state().formError.W).toEqual({ m: { status: false, error: 'Refused' }, s: { status: false, error: 'Refused' } });
+  });
+
+  it('a queued record whose errors name their columns as a list, as the sync keeps them, loads whole', async () => {
+    const errors = [{ columnAlias: ['m', 'n'], message: 'Out of range' }, { columnAlias: [], message: 'Whole record' }];
+    appStorage.set(storageKeys.dataQueue({ worksheetId: 'W' }), JSON.stringify([{ _id: 'r1', data: ROW, error: errors }]));
+    await loaders.queue();
+    expect(values(state().formData.W)).toMatchObject({ m: 'x,y', n: 12, note: '' });
+    expect(state().formError.W).toEqual({ m: { status: false, error: 'Out of range' }, n: { status: false, error: 'Out of range' } });
   });
 
   it('the online loader stamps the start of the edit', async () => {

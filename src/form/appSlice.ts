@@ -106,10 +106,15 @@ function setupArgsOf(column: WorksheetColumn, args: InitialFormArgs, get: () => 
 function recordErrorNotices(errors: RecordErrorEntry[] | undefined): ColumnMap<FormErrorEntry> {
   const notices: ColumnMap<FormErrorEntry> = {};
   for (const entry of errors ?? []) {
-    if (!entry.columnAlias) continue;
-    for (const alias of entry.columnAlias.split(',')) notices[alias] = { status: false, error: entry.message ?? '' };
+    for (const alias of namedColumns(entry.columnAlias)) notices[alias] = { status: false, error: entry.message ?? '' };
   }
   return notices;
+}
+
+/** The columns an error entry names: a list (the server's `column`, as the sync keeps it) or a text joined by commas. */
+function namedColumns(columnAlias: RecordErrorEntry['columnAlias']): string[] {
+  const names = Array.isArray(columnAlias) ? columnAlias : typeof columnAlias === 'string' ? columnAlias.split(',') : [];
+  return names.filter((name): name is string => typeof name === 'string' && name !== '');
 }
 
 export const createAppSlice: SliceCreator<AppSlice> = (set, get) => {

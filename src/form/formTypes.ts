@@ -90,7 +90,8 @@ export interface FormErrorEntry {
 
 /** One error a stored record carries: the server's refusal, naming one column, several joined by commas, or none. */
 export interface RecordErrorEntry {
-  columnAlias?: string;
+  /** One alias, several joined by commas, or a list of aliases. */
+  columnAlias?: string | string[];
   message?: string;
   [field: string]: unknown;
 }

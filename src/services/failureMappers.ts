@@ -69,12 +69,14 @@ const FAILED_STATUS = Symbol('failed HTTP status');
 export const failedStatusOf = (body: unknown): number | undefined =>
   typeof body === 'object' && body !== null ? (body as { [FAILED_STATUS]?: number })[FAILED_STATUS] : undefined;
 
+const markStatus = (body: ServerBody, status: number): ServerBody =>
+  Object.defineProperty(body, FAILED_STATUS, { value: status, enumerable: false });
+
 function bodyFor(failure: unknown, statuses: readonly number[]): ServerBody | undefined {
   if (isCancellation(failure)) throw failure;
   const answer = failedAnswer(failure);
   if (!answer || !answer.body || !statuses.includes(answer.status)) return undefined;
-  Object.defineProperty(answer.body, FAILED_STATUS, { value: answer.status, enumerable: false });
-  return answer.body;
+  return markStatus(answer.body, answer.status);
 }
 
 /** Mapper of the main table: the body for 400/401/403/429, the body marked "409" for 409, else a text. */
@@ -85,6 +87,41 @@ export function mapS(failure: unknown): ServerBody | string {
   if (answer?.status === 409) return { ...answer.body, message: '409' };
   return asText(toRequestFailure(failure));
 }
+
+/**
+ * Mapper of the saves of records and edits: as the main table, and any other 4xx answer with a
+ * JSON body is the server's word on the record (a record too large is refused for good, and the
+ * queue behind it goes on). A 409 keeps the main table's form, marked with its status: the save
+ * is still in progress at the server, which is no answer yet.
+ */
+export function mapSave(failure: unknown): ServerBody | string {
+  if (isCancellation(failure)) throw failure;
+  const answer = failedAnswer(failure);
+  if (answer?.status === 409) return markStatus({ ...answer.body, message: '409' }, 409);
+  if (answer?.body && answer.status >= 400 && answer.status < 500) return markStatus(answer.body, answer.status);
+  return mapS(failure);
+}
+
+const REPEATED_SAVE = Symbol('repeated save');
+
+/** An answer's headers as the HTTP client hands them over: looked up by name, case ignored. */
+type AnswerHeaders = { get?: (name: string) => unknown; [name: string]: unknown };
+
+/** The header with which the server answers a save sent again under a key it already stored. */
+export const REPLAYED_HEADER = 'idempotent-replayed';
+
+/** Marks an accepted answer that the server gave to a repeat: the stored row may hold an older version. */
+export function markRepeatedSave(body: ServerBody, headers: AnswerHeaders | undefined): ServerBody {
+  const replayed = typeof headers?.get === 'function' ? headers.get(REPLAYED_HEADER) : headers?.[REPLAYED_HEADER];
+  if (String(replayed) === 'true' && typeof body === 'object' && body !== null) {
+    Object.defineProperty(body, REPEATED_SAVE, { value: true, enumerable: false });
+  }
+  return body;
+}
+
+/** True for the answer to a save the server had stored before under the same key. */
+export const isRepeatedSave = (answer: unknown): boolean =>
+  typeof answer === 'object' && answer !== null && (answer as { [REPEATED_SAVE]?: boolean })[REPEATED_SAVE] === true;
 
 /** Mapper of the column table: the body for 400/401/429, else the failure as a value. */
 export function mapC(failure: unknown): ServerBody | RequestFailure {

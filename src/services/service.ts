@@ -9,7 +9,7 @@ import {
   worksheetAppInstance,
 } from './clients';
 import { encryptPassword } from './encryptPassword';
-import { mapC, mapS, mapV, SESSION_ENDED, UNREACHABLE, type Mapper, type ServerBody } from './failureMappers';
+import { mapC, mapS, mapSave, mapV, markRepeatedSave, SESSION_ENDED, UNREACHABLE, type Mapper, type ServerBody } from './failureMappers';
 import { getPublicKey, refreshToken } from './plainCalls';
 
 type Id = string | number;
@@ -163,7 +163,11 @@ const mainService = {
       ? { ...common, parent_row_id: parentId, ...(isGiven(actionId) ? { actionId, isChild } : {}) }
       : { ...common, data_source: dataSource, source, ...whenGiven('actionId', actionId) };
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
-    return call(mapS, () => apiInstance.post('/entry_store_page', payload, { headers }), body);
+    return call(
+      mapSave,
+      () => apiInstance.post('/entry_store_page', payload, { headers }),
+      (answer) => markRepeatedSave(body(answer), answer.headers),
+    );
   },
   editStorePage: ({
     organizationId,
@@ -185,7 +189,7 @@ const mainService = {
     editStartingTime?: string;
   }) =>
     call(
-      mapS,
+      mapSave,
       () =>
         apiInstance.post('editStorepage', {
           organization_id: organizationId,

@@ -28,8 +28,8 @@ const NO_SUGGESTIONS: string[] = [];
 
 /** The sheet of one text column, per row in a child-key sub-form: several rows show the same column. */
 function sheetIdOf(worksheetId: string, columnAlias: string, keyItem: string | undefined): string {
-  const id = actionSheetId.autoCompleteModal({ worksheetId, columnAlias });
-  return keyItem === undefined || keyItem === '' ? id : `${id}-${keyItem}`;
+  const rowAlias = keyItem === undefined || keyItem === '' ? columnAlias : `${columnAlias}-${keyItem}`;
+  return actionSheetId.autoCompleteModal({ worksheetId, columnAlias: rowAlias });
 }
 
 /** A text typed in a bottom sheet that offers up to five matching texts of the column's stored list. */

@@ -84,6 +84,17 @@ describe('RowLevelFormula', () => {
     expect(box('Crop Summary').getByText('No Data')).toBeTruthy();
   });
 
+  it.each([
+    ['the number 0', 0, null],
+    ['false', false, null],
+    ['the text "0"', '0', '0'],
+  ])('a referenced %s enters the computation as %j', async (_name, value, input) => {
+    await openForm([plain('qty', 'int'), total]);
+    vi.mocked(evaluateRowLevel).mockClear();
+    write('qty', value);
+    expect(vi.mocked(evaluateRowLevel).mock.calls.at(-1)?.[0].depForm).toEqual({ qty: input });
+  });
+
   it("names the referenced columns by the configuration's columns when it has no list of aliases", async () => {
     await openForm([plain('crop', 'single'), plain('plot', 'single'), summary], { withoutAliasList: true });
     write('crop', ['Maize']);

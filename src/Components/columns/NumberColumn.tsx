@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { leadingNumber } from '../../form/values/numberReading';
 import { useForm } from '../../form/useForm';
@@ -20,9 +20,8 @@ const sliderBound = (setting: unknown): number | undefined => {
 };
 
 /**
- * An "int" or "decimal" column: the number is kept as the text typed, checked against the format
- * and the column's bounds at every change. A lone "-" (the start of a negative number) stays in the
- * field but is not stored.
+ * An "int" or "decimal" column: the number is kept as the text typed (a lone "-" too), checked
+ * against the format and the column's bounds at every change.
  */
 export const NumberColumn = memo(function NumberColumn({ config, worksheetId, parentAlias, keyItem }: ColumnWidgetProps) {
   const columnAlias = config.column_aliases;
@@ -32,21 +31,16 @@ export const NumberColumn = memo(function NumberColumn({ config, worksheetId, pa
     parentAlias,
     keyItem,
   });
-  // What the field shows in place of the stored text, while the store still holds what was written with it.
-  const [unstored, setUnstored] = useState<{ shown: string; stored: string } | null>(null);
-
   const handleChange = useCallback(
     (text: string) => {
-      const { status, error, candidate, stored } = checkNumber(text, config);
+      const { status, error, candidate } = checkNumber(text, config);
       setFormError({ status, error });
-      setUnstored(candidate === stored ? null : { shown: candidate, stored });
-      handleFormValue(stored);
+      handleFormValue(candidate);
     },
     [config, setFormError, handleFormValue],
   );
 
-  const storedText = shownNumber(formValue.value);
-  const shown = unstored !== null && unstored.stored === storedText ? unstored.shown : storedText;
+  const shown = shownNumber(formValue.value);
   const min = sliderBound(config.minimum);
   const max = sliderBound(config.maximum);
   const withSlider = Boolean(config.slider) && min !== undefined && max !== undefined;

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { buildFormulaInputs, referencedAliases } from '../../form/formula/formulaInputs';
+import { buildFormulaInputs, referencedAliases, widgetFormulaInputValue } from '../../form/formula/formulaInputs';
 import type { FormValue } from '../../form/formTypes';
 import { getFormValueKey } from '../../form/formValueKey';
 import { evaluateRowLevel } from '../../form/formula/rowLevel';
@@ -44,7 +44,7 @@ export function RowLevelFormula({
   const { users } = useUserListStorage();
   const references = useMemo(() => referencedAliases(formula, new Set(columns)), [formula, columns]);
   const cells = useStore(useShallow((state) => references.map((alias) => getFormValueKey(state, worksheetId, alias))));
-  const depForm = useMemo(() => buildFormulaInputs(references, (alias) => cells[references.indexOf(alias)]), [references, cells]);
+  const depForm = useMemo(() => buildFormulaInputs(references, (alias) => cells[references.indexOf(alias)], widgetFormulaInputValue), [references, cells]);
   const { onlineId, viewId, loggingProps } = useFormRouteParams();
   // A server row, a local-edit row or a logging row keeps the value it was stored with.
   const keepsStoredValue = [onlineId, viewId, loggingProps?.logId].some((id) => !isFalsy(id));

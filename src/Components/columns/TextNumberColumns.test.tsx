@@ -82,17 +82,19 @@ describe('TextColumn', () => {
 });
 
 describe('NumberColumn', () => {
-  it('cuts an "int" at the point and keeps a lone "-" in the field without storing it', async () => {
+  it('cuts an "int" at the point, stores a lone "-" as typed and judges it by the bounds; a minimum of 0 is not applied', async () => {
     await open(NumberColumn, { column: 'Households', column_aliases: 'households', type: 'int', minimum: 0, maximum: '500' });
     type('aria-Households', '12.7');
     expect(cell('households')?.value).toBe('12');
     type('aria-Households', '-');
     expect((screen.getByLabelText('aria-Households') as HTMLInputElement).value).toBe('-');
-    expect(cell('households')?.value).toBe('');
-    expect(screen.getByText('Please enter a valid number')).toBeTruthy();
+    expect(cell('households')?.value).toBe('-');
+    expect(screen.getByText('Maximum value should be 500 respectively.')).toBeTruthy();
     type('aria-Households', '-4');
     expect(cell('households')?.value).toBe('-4');
-    expect(screen.getByText('Minimum and Maximum values should be 0 and 500 respectively.')).toBeTruthy();
+    expect(errorOf('households')).toMatchObject({ status: false, error: '' });
+    type('aria-Households', '501');
+    expect(screen.getByText('Maximum value should be 500 respectively.')).toBeTruthy();
     type('aria-Households', '');
     expect(errorOf('households')).toMatchObject({ status: false, error: '' });
   });

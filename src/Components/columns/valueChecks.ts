@@ -22,8 +22,8 @@ function characterLimit(setting: unknown): number | undefined {
 
 /**
  * A text column's check: length limits (in UTF-16 units) first, then, only for a text of a good
- * length, the column's pattern searched anywhere in the text. A pattern that cannot be compiled is
- * skipped. An empty text is always valid.
+ * length, the column's pattern searched anywhere in the text. A pattern that cannot be compiled
+ * refuses every text. An empty text is always valid.
  */
 export function checkText(text: string, config: WorksheetColumn): ValueCheck {
   if (text === '') return VALID;
@@ -42,51 +42,53 @@ export function checkText(text: string, config: WorksheetColumn): ValueCheck {
     return invalid(`Maximum character limit should be ${String(config.max_character_limit)}`);
   }
   const pattern = config.regex;
-  if (typeof pattern === 'string' && pattern !== '' && patternFinds(text, pattern) === false) {
-    const example = isSet(config.regexExampleText) ? String(config.regexExampleText) : pattern;
+  // A pattern that no engine can compile fails the text too: no pattern is ever skipped.
+  if (typeof pattern === 'string' && pattern !== '' && patternFinds(text, pattern) !== true) {
+    const example = isSet(config.regexExampleText) ? String(config.regexExampleText) : '';
     return invalid(`Please enter a valid text. The input must match the following pattern. For ex: ${example}`);
   }
   return VALID;
 }
 
-// Optional minus, digits, and a point only when a digit follows it; a lone minus is refused below.
+// Optional minus, digits, and a point only when a digit follows it: a lone minus passes.
 const NUMBER_FORMAT = /^-?[0-9]*(\.[0-9]+)?$/;
 
-/** A bound: present and not empty (0 is a real bound), read as a decimal from the start of its text. */
+/** A bound: present and neither empty nor the number 0, read as a decimal from the start of its text. */
 function numberBound(setting: unknown): number | undefined {
-  if (!isSet(setting)) return undefined;
+  if (!isSet(setting) || setting === 0) return undefined;
   const bound = leadingNumber(setting);
   return Number.isNaN(bound) ? undefined : bound;
 }
 
 export interface NumberCheck extends ValueCheck {
-  /** What the field shows: for "int" the text before the first ".". */
+  /** What the field shows and the cell stores: for "int" the text before the first ".". */
   candidate: string;
-  /** What the cell stores: the candidate, except that a lone "-" stores the empty text. */
-  stored: string;
 }
 
-/** A number column's check: bounds, then the format, whose failure replaces any bound message. */
+/**
+ * A number column's check: bounds, then the format, whose failure replaces any bound message. A
+ * candidate that does not read as a number (a lone "-") fails every bound that is set.
+ */
 export function checkNumber(text: string, config: WorksheetColumn): NumberCheck {
   const candidate = config.type === 'int' ? text.split('.', 1)[0] : text;
-  const stored = candidate === '-' ? '' : candidate;
-  if (candidate === '') return { ...VALID, candidate, stored };
-  if (candidate === '-' || !NUMBER_FORMAT.test(candidate)) return { ...invalid('Please enter a valid number'), candidate, stored };
-  // The format holds, so the candidate reads as a number.
-  const value = Number(candidate);
+  if (candidate === '') return { ...VALID, candidate };
+  if (!NUMBER_FORMAT.test(candidate)) return { ...invalid('Please enter a valid number'), candidate };
+  const value = candidate === '-' ? Number.NaN : Number(candidate);
   const min = numberBound(config.minimum);
   const max = numberBound(config.maximum);
+  const below = (bound: number) => Number.isNaN(value) || value < bound;
+  const above = (bound: number) => Number.isNaN(value) || value > bound;
   let check = VALID;
   if (min !== undefined && max !== undefined) {
-    if (value < min || value > max) {
+    if (below(min) || above(max)) {
       check = invalid(`Minimum and Maximum values should be ${String(config.minimum)} and ${String(config.maximum)} respectively.`);
     }
-  } else if (min !== undefined && value < min) {
+  } else if (min !== undefined && below(min)) {
     check = invalid(`Minimum value should be ${String(config.minimum)}.`);
-  } else if (max !== undefined && value > max) {
+  } else if (max !== undefined && above(max)) {
     check = invalid(`Maximum value should be ${String(config.maximum)} respectively.`);
   }
-  return { ...check, candidate, stored };
+  return { ...check, candidate };
 }
 
 /** The address pattern, unanchored: an address anywhere in the text passes. Searched in linear time, so a long paste stays quick. */

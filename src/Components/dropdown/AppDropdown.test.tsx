@@ -61,7 +61,7 @@ describe('AppDropdown', () => {
     expect(rowLabels()).toEqual(['aria-dropdown-item-12', 'aria-dropdown-item-125']);
   });
 
-  it('offers the typed text in front and stores it as a typed value only when its own row is pressed', () => {
+  it('offers the typed text in front and, while it is offered, adds the pressed option to the typed values whichever row it is', () => {
     function Harness() {
       const [typed, setTyped] = useState<DropdownOption[]>([]);
       return (
@@ -75,9 +75,9 @@ describe('AppDropdown', () => {
     type('a');
     expect(rowLabels().slice(0, 3)).toEqual(['aria-dropdown-item-a', 'aria-dropdown-item-ab', 'aria-dropdown-item-abc']);
     fireEvent.click(screen.getByLabelText('aria-dropdown-item-ab'));
-    expect(screen.getByTestId('typed').textContent).toBe('');
+    expect(screen.getByTestId('typed').textContent).toBe('ab');
     fireEvent.click(screen.getByLabelText('aria-dropdown-item-a'));
-    expect(screen.getByTestId('typed').textContent).toBe('a');
+    expect(screen.getByTestId('typed').textContent).toBe('ab|a');
   });
 
   it('labels user ids with every user and searches the active ones only', () => {

@@ -17,7 +17,7 @@ import { ToastHost } from '../toast/ToastHost';
 import { acceptsSearchText, buildSearchTexts, filterOptions, selectionMarks, type DropdownOption } from './dropdownFilter';
 import { FilteredDataRender } from './DropdownRender';
 import { SelectedDropdownList } from './SelectedDropdownList';
-import { useListBlankArea } from './useListBlankArea';
+import { useListBlankArea } from '../loaders/useListBlankArea';
 
 const ROW_HEIGHT = 40;
 const IMAGE_ROW_HEIGHT = 104;
@@ -128,10 +128,10 @@ export function AppDropdown({
 
   const typedOffered = filtered.typedOffered;
   const pick = useCallback(
-    (option: DropdownOption, index: number) => {
+    (option: DropdownOption) => {
       handleSelect(option);
-      // Only the typed row becomes a typed value; an existing option pressed meanwhile stays an option.
-      if (typedOffered && index === 0) setLocalLtwValue?.((typed) => [...typed, option]);
+      // While a typed text is offered, whatever row is pressed joins the caller's typed values.
+      if (typedOffered) setLocalLtwValue?.((typed) => [...typed, option]);
     },
     [handleSelect, setLocalLtwValue, typedOffered],
   );

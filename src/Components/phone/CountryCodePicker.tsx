@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { kitTheme } from '../../utils/theme';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { AppIcon } from '../icons/AppIcon';
 import { RenderEmpty } from '../loaders/listHelpers';
+import { RecyclingList } from '../loaders/RecyclingList';
 import { searchCountries } from '../../form/phone/phoneValue';
+
+const COUNTRY_ROW_HEIGHT = 45;
 
 export interface CountryCodePickerProps {
   countryCode: string;
@@ -53,8 +56,9 @@ export function CountryCodePicker({ countryCode, setCountryCode, disableCountryC
               </DORuvoduzPressable>
             )}
           </View>
-          <FlatList
+          <RecyclingList
             data={countries}
+            estimatedItemSize={COUNTRY_ROW_HEIGHT}
             keyExtractor={(country) => country.code}
             keyboardShouldPersistTaps="handled"
             ListEmptyComponent={RenderEmpty}

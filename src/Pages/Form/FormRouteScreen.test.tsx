@@ -160,3 +160,17 @@ describe('the Form route', () => {
     expect(screen.getByText('Record refused')).toBeTruthy();
   });
 });
+
+describe('a record whose load fails', () => {
+  it('shows that it could not be opened and offers no way to save over it', async () => {
+    storeConfiguration('W', FLAT);
+    appStorage.set(storageKeys.dataQueue({ worksheetId: 'W' }), JSON.stringify([{ _id: 'q1', data: { site: 'queued' }, error: [] }]));
+    const stored = appStorage.getString(storageKeys.dataQueue({ worksheetId: 'W' }));
+    zarvStore.setState({ setEditFormData: () => Promise.reject(new Error('unreadable record')) });
+    await openForm({ worksheetId: 'W', editId: 'q1' });
+    expect(await screen.findByTestId('form-record-not-opened')).toBeTruthy();
+    expect(screen.queryByText('Update')).toBeNull();
+    expect(screen.queryByTestId('submit-bar')).toBeNull();
+    expect(appStorage.getString(storageKeys.dataQueue({ worksheetId: 'W' }))).toBe(stored);
+  });
+});

@@ -16,19 +16,26 @@ import { reportFailure } from '../../utils/failureReport';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
 import { FormHeaderActions } from './FormHeaderActions';
 import { FormWidget } from './FormWidget';
-import { planFormSetup, runFormSetup } from './formSetupRun';
+import { planFormSetup, runFormSetup, type FormSetupKind } from './formSetupRun';
 
 export const NO_CONFIGURATION_TITLE = 'This form is not available yet';
+export const RECORD_NOT_OPENED_TITLE = 'This record could not be opened';
+export const RECORD_NOT_OPENED_MESSAGE = 'It is kept on the device as it was. Go back and open it again.';
 export const NO_CONFIGURATION_MESSAGE =
   "The worksheet's configuration is not on this device. Download it, or go online, and open the form again.";
 
 const SAFE_EDGES = isIos() ? (['right', 'bottom', 'left'] as const) : (['top', 'right', 'bottom', 'left'] as const);
 
+type SetupState = 'loading' | 'ready' | 'failed';
+
+// Set-ups that load a stored record: when one fails, the form must not be able to save over the record.
+const RECORD_KINDS: ReadonlySet<FormSetupKind> = new Set(['childEdit', 'localEdit', 'logging', 'queued']);
+
 /**
  * Sets the form up for its route whenever the worksheet, the stored configuration's content or a
  * route parameter it uses changes; a later run wins over one still under way.
  */
-function useFormSetup(): boolean {
+function useFormSetup(): SetupState {
   const params = useFormRouteParams();
   const { worksheetId = '', actionId, editId, onlineId, viewId, childProps, newCoordinateMapping } = params;
   const logId = params.loggingProps?.logId;
@@ -66,26 +73,40 @@ function useFormSetup(): boolean {
       hasCoordinateMapping,
     ],
   );
-  const [settled, setSettled] = useState<typeof setup | undefined>(undefined);
+  const [settled, setSettled] = useState<{ setup: typeof setup; failed: boolean } | undefined>(undefined);
 
   useEffect(() => {
     const plan = planFormSetup(setup.params, setup.config);
     let superseded = false;
+    let failed = false;
     runFormSetup(plan.kind, setup.params, setup.config, zarvStore.getState())
       .then(() => {
         if (plan.offerDraft && !superseded)
           alertDraftData(setup.params.worksheetId, setup.config?.dependencyMultipleColumn ?? [], setup.params.actionId);
       })
-      .catch((error: unknown) => reportFailure('FormScreen/setUp', error, { worksheetId: setup.params.worksheetId }))
+      .catch((error: unknown) => {
+        failed = RECORD_KINDS.has(plan.kind);
+        reportFailure('FormScreen/setUp', error, { worksheetId: setup.params.worksheetId });
+      })
       .finally(() => {
-        if (!superseded) setSettled(setup);
+        if (!superseded) setSettled({ setup, failed });
       });
     return () => {
       superseded = true;
     };
   }, [setup]);
 
-  return settled !== setup;
+  if (settled?.setup !== setup) return 'loading';
+  return settled.failed ? 'failed' : 'ready';
+}
+
+function RecordNotOpened() {
+  return (
+    <View testID="form-record-not-opened" style={styles.empty}>
+      <Text style={styles.emptyTitle}>{RECORD_NOT_OPENED_TITLE}</Text>
+      <Text style={styles.emptyMessage}>{RECORD_NOT_OPENED_MESSAGE}</Text>
+    </View>
+  );
 }
 
 function NoConfiguration() {
@@ -110,7 +131,7 @@ export function FormScreen() {
     [isSectionsEnabled, columns],
   );
   useVisibilityRule({ worksheetId });
-  const loading = useFormSetup();
+  const setupState = useFormSetup();
 
   const setStoreOnlineId = useStore((state) => state.setStoreOnlineId);
   const setStoreViewId = useStore((state) => state.setStoreViewId);
@@ -126,7 +147,8 @@ export function FormScreen() {
   );
 
   let body;
-  if (loading) body = <WorksheetListLoader padding={kitTheme.space[4]} />;
+  if (setupState === 'loading') body = <WorksheetListLoader padding={kitTheme.space[4]} />;
+  else if (setupState === 'failed') body = <RecordNotOpened />;
   else if (!config) body = <NoConfiguration />;
   else
     body = (

@@ -124,16 +124,14 @@ describe('the submit bar', () => {
     expect(parsedDataQueue(WS)).toHaveLength(1);
   });
 
-  it('an empty edit_columns list refuses both buttons', async () => {
+  it('an empty edit_columns list refuses the right button and leaves the left one as it is', async () => {
     await openForm({ ...CONFIG, edit_columns: [] });
     fill({ code: 'A-4' });
     await press('Submit');
-    await press('Submit & Exit');
     expect(currentAlert()).toBeUndefined();
-    expect(toasts.map((toast) => toast.message)).toEqual([
-      'You do not have access to edit this worksheet',
-      'You do not have access to edit this worksheet',
-    ]);
+    expect(toasts.map((toast) => toast.message)).toEqual(['You do not have access to edit this worksheet']);
+    await press('Submit & Exit', 'Continue');
+    await waitFor(() => expect(parsedDataQueue(WS)).toHaveLength(1));
   });
 
   it('editing a failed record makes it "local" again and closes the form', async () => {

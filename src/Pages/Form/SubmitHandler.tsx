@@ -114,7 +114,6 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
   const inChildKey = Boolean(params.childProps?.childKeyAlias);
   const onLeft = throttle(() => {
     if (editState) navigation.goBack();
-    else if (noEditAccess) errorToast('Error', NO_EDIT_ACCESS);
     else confirm(true);
   }, PRESS_WINDOW_MS);
   const onRight = throttle(() => {

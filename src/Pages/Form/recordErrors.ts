@@ -23,5 +23,5 @@ export function recordLevelErrors(params: Partial<FormRouteParams>): RecordError
     getLoggData: given(logId),
   }) as StoredRecord[] | false | undefined;
   const record = Array.isArray(stored) ? stored.find((item) => String(item._id) === String(id)) : undefined;
-  return (record?.error ?? []).filter((entry) => !entry.columnAlias);
+  return (record?.error ?? []).filter((entry) => (Array.isArray(entry.columnAlias) ? entry.columnAlias.length === 0 : !entry.columnAlias));
 }

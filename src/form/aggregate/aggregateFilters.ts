@@ -38,8 +38,9 @@ export function matchTest(operator: string, formValue: unknown): ValueTest {
   const formNumber = numberOf(formValue);
   const nullRule = (value: unknown) => isNull(value) && formFilled;
   switch (operator) {
+    // A record without a value passes against a filled form value, and against an empty one as well.
     case '=':
-      return (value) => (isNull(value) ? formFilled : textFormOf(value) === formText);
+      return (value) => isNull(value) || textFormOf(value) === formText;
     case '>':
       return (value) => numberOf(value) > formNumber;
     case '<':

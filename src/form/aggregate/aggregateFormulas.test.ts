@@ -82,7 +82,9 @@ describe('match conditions', () => {
     ['=', ['Ward 1'], ['Ward 1'], true],
     ['=', 'Ward 2', 'Ward 1', false],
     ['=', null, 'Ward 1', true],
-    ['=', null, '', false],
+    ['=', null, '', true],
+    ['=', undefined, null, true],
+    ['=', '', null, false],
     ['=', 5, '5', true],
     ['>', '7', '5', true],
     ['>', null, '-1', true],
@@ -187,6 +189,19 @@ describe('computing aggregate columns from the queue', () => {
     expect([shown('last'), shown('wide')]).toEqual(['10', '2']);
   });
 
+  it('counts the records without a value against an empty form value, and reads a name whose closing "$" is missing', async () => {
+    store(storageKeys.dataQueue({ worksheetId: WS }), [
+      queued({ ward: null, girth: '50' }),
+      queued({ girth: '30' }),
+      queued({ ward: ['Ward 1'], girth: '10' }),
+      queued({ ward: '', girth: '5' }),
+    ]);
+    storeRules(rule('unwarded', `COUNT($${WS}.girth$)`, [wardMatch]), rule('typed', `SUM($${WS}.girth) $`));
+    openForm({ ward: null, unwarded: null, typed: null });
+    await run(['unwarded', 'typed']);
+    expect([shown('unwarded'), shown('typed')]).toEqual(['2', '95']);
+  });
+
   it('gives no value when nothing matches, and keeps a column whose definition it cannot compute', async () => {
     storeRules(
       rule('trees', `COUNT($${WS}.girth$)`, [wardMatch]),
@@ -232,7 +247,7 @@ describe('computing aggregate columns from the queue', () => {
     expect(await run(['all_trees', 'broken'], { currentForm: record, isRefresh: true })).toBeUndefined();
   });
 
-  it('in refresh mode writes the refreshed record only, also for a linked column, and never the open form', async () => {
+  it('in refresh mode writes the refreshed record, and a linked column through the cascade', async () => {
     storeRules(
       rule('ward', `COUNT($${WS}.girth$)`, [{ sheet: WS, value: "='species" }]),
       rule('ward_girth', `SUM($${WS}.girth$)`, [wardMatch]),
@@ -244,8 +259,9 @@ describe('computing aggregate columns from the queue', () => {
       isRefresh: true,
       dependencyMultipleColumn: ['ward', 'species'],
     });
-    expect(refreshed).toEqual({ ward: '2', species: ['Neem'], ward_girth: '200.5', uploaded_time: record.uploaded_time });
-    expect([shown('ward'), shown('species'), shown('ward_girth')]).toEqual([['Ward 2'], ['Mango'], 'open form']);
+    expect(refreshed).toEqual({ ward: ['Ward 1'], species: ['Neem'], ward_girth: '200.5', uploaded_time: record.uploaded_time });
+    await vi.waitFor(() => expect(shown('ward')).toBe('2'));
+    expect([shown('species'), shown('ward_girth')]).toEqual([['Mango'], 'open form']);
   });
 
   it('writes a column that takes part in linked values through the cascade', async () => {

@@ -1,6 +1,5 @@
 import type { QueueRecord } from '../../offline/queue/queueRecord';
 import { sendError, zarvStore } from '../../store';
-import { isNotFalsy } from '../../utils/values';
 import { aggregateDefinitionOf, readsOnlyWorksheet, type AggregateCondition, type AggregateDefinition } from './aggregateDefinition';
 import { comparedFormValue, matchTest, textFormOf, timeTest, type ValueTest } from './aggregateFilters';
 import { evaluateLocalDynamicQuery } from './aggregateQuery';
@@ -35,8 +34,8 @@ interface AggregateRun {
 interface ConditionTest {
   alias: string;
   test: ValueTest;
-  /** For "=": the text form the values must have, and whether empty values pass too (the form's value is filled). */
-  equalTo?: { text: string; withEmpty: boolean };
+  /** For "=": the text form the values must have; records without a value pass too. */
+  equalTo?: { text: string };
 }
 
 /**
@@ -54,7 +53,7 @@ function passingRecords(records: readonly QueueRecord[], tests: readonly Conditi
     }
     const column = queuedColumn(records, test.alias);
     const equal = column.positionsByText.get(test.equalTo.text) ?? [];
-    const positions = test.equalTo.withEmpty ? mergedPositions(equal, column.emptyPositions) : equal;
+    const positions = mergedPositions(equal, column.emptyPositions);
     candidates = candidates ? commonPositions(candidates, positions) : positions;
   }
   const columns = others.map(({ alias }) => queuedColumn(records, alias).values);
@@ -85,7 +84,7 @@ function computeAggregates(worksheetId: string, columns: readonly string[], form
   const filtered = new Map<string, readonly QueueRecord[]>();
   const matchOf = ({ operator, alias }: AggregateCondition): ConditionTest => {
     const formValue = comparedFormValue(alias, formValueOf(alias));
-    const equalTo = operator === '=' ? { text: textFormOf(formValue), withEmpty: isNotFalsy(formValue) } : undefined;
+    const equalTo = operator === '=' ? { text: textFormOf(formValue) } : undefined;
     return { alias, test: matchTest(operator, formValue), equalTo };
   };
   const timeOf = ({ operator, alias }: AggregateCondition): ConditionTest => ({
@@ -121,9 +120,9 @@ function cellValue(cells: FormCells, alias: string): unknown {
 }
 
 /**
- * The aggregate columns computed on the device over the worksheet's queue. For the open form the
- * values are written into it (through the cascade for linked columns); in refresh mode they are
- * written only into the given record's values, which come back, and the open form is never touched.
+ * The aggregate columns computed on the device over the worksheet's queue. A column that takes part
+ * in linked values is written through the cascade; any other is written into the open form, or in
+ * refresh mode into the given record's values, which come back.
  * A failure is tagged in the local error list; refresh mode then gives nothing.
  */
 export async function getOfflineFormulaValue({
@@ -138,10 +137,10 @@ export async function getOfflineFormulaValue({
     : (alias: string) => cellValue(currentForm as FormCells, alias);
   const { computed, failed } = computeAggregates(worksheetId, dynamicFormulaColumns, formValueOf);
   for (const { column, value } of computed) {
-    if (isRefresh) (currentForm as Record<string, unknown>)[column] = value;
-    else if (dependencyMultipleColumn.includes(column)) {
+    if (dependencyMultipleColumn.includes(column)) {
       handleDataDependency(value, column, worksheetId, dependencyMultipleColumn).catch(() => sendError(FAILURE_TAG));
-    } else zarvStore.getState().setFormData({ worksheetId, columnAlias: column, value });
+    } else if (isRefresh) (currentForm as Record<string, unknown>)[column] = value;
+    else zarvStore.getState().setFormData({ worksheetId, columnAlias: column, value });
   }
   if (failed) {
     sendError(FAILURE_TAG);

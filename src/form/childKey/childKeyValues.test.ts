@@ -67,11 +67,10 @@ describe('key values offline', () => {
       ],
     });
 
-  it("a key column linked to another worksheet offers its downloaded values, or the lookup's keys without them", async () => {
+  it("a key column linked to another worksheet offers the keys of its stored lookup, not the trimmed value list", async () => {
     configure({ link_to_existing: false });
+    store(storageKeys.validateStore({ worksheetId: CHILD, columnAlias: 'key_ltaValues' }), ['Cow']);
     expect(await mutateChildKeyValues({ Cow: {}, Goat: {} }, CHILD, 'key')).toEqual({ status: true, keys: ['Cow', 'Goat'] });
-    store(storageKeys.validateStore({ worksheetId: CHILD, columnAlias: 'key_ltaValues' }), ['Cow', 'Goat', 'Sheep']);
-    expect(await mutateChildKeyValues({ Cow: {}, Goat: {} }, CHILD, 'key')).toEqual({ status: true, keys: ['Cow', 'Goat', 'Sheep'] });
   });
 
   it("a key column depending on a parent key offers the choices that go with the parent form's value", async () => {

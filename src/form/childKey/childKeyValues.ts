@@ -29,24 +29,9 @@ function childKeyColumn(childWorksheetId: string, childKeyAlias: string): Worksh
   return config && Array.isArray(config.data) ? columnConfigOf(config.data, childKeyAlias) : undefined;
 }
 
-/**
- * Offline key texts of a key column choosing from another worksheet's column: the download keeps
- * its own values in the column's "_ltaValues" list; the lookup's keys serve when that list is empty.
- */
-export function storedLinkedKeyTexts(stored: unknown, ltaValues: unknown): string[] {
-  return Array.isArray(ltaValues) && ltaValues.length > 0 ? keyTextsOf(ltaValues) : keyTextsOf(stored);
-}
-
-/** A key column choosing from another worksheet's column: online its list from the server, offline the stored one. */
+/** A key column choosing from another worksheet's column: online its list from the server, offline the keys of its stored lookup. */
 async function linkedColumnKeys(stored: unknown, childWorksheetId: string, childKeyAlias: string): Promise<ChildKeyValues> {
-  if (!getOnlineModeStatus()) {
-    return found(
-      storedLinkedKeyTexts(
-        stored,
-        readSharedJson(storageKeys.validateStore({ worksheetId: childWorksheetId, columnAlias: `${childKeyAlias}_ltaValues` })),
-      ),
-    );
-  }
+  if (!getOnlineModeStatus()) return found(keyTextsOf(stored));
   const choices = await getValidateData({ worksheetId: childWorksheetId, columnAlias: childKeyAlias, isLta: true });
   if (!Array.isArray(choices)) return { status: false, message: SOMETHING_WENT_WRONG };
   zarvStore.getState().setLtwData({ worksheetId: childWorksheetId, columnAlias: childKeyAlias, data: choices });

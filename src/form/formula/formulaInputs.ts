@@ -11,21 +11,30 @@ export function referencedAliases(formula: string | null | undefined, aliases: R
   return [...found];
 }
 
-/** A value as a formula reads it: its text (a list joined by ","), or null when empty. */
+/** A value as the form's set-up reads it for a formula: its text (a list joined by ","), or null when empty. */
 export function formulaInputValue(value: unknown): string | null {
   if (value === null || value === undefined || value === '') return null;
   return Array.isArray(value) ? value.join(',') : String(value);
+}
+
+/** A value as the formula widget reads it: as the set-up does, and the number 0 and false enter as null too. */
+export function widgetFormulaInputValue(value: unknown): string | null {
+  return value === 0 || value === false ? null : formulaInputValue(value);
 }
 
 /**
  * The row a row-level formula is evaluated over: one entry per referenced alias that has a
  * value cell in the form; aliases without a cell are left out.
  */
-export function buildFormulaInputs(references: readonly string[], cellOf: (alias: string) => { value: unknown } | undefined): FormulaRow {
+export function buildFormulaInputs(
+  references: readonly string[],
+  cellOf: (alias: string) => { value: unknown } | undefined,
+  inputValue: (value: unknown) => string | null = formulaInputValue,
+): FormulaRow {
   const row: Record<string, string | null> = {};
   for (const alias of references) {
     const cell = cellOf(alias);
-    if (cell) row[alias] = formulaInputValue(cell.value);
+    if (cell) row[alias] = inputValue(cell.value);
   }
   return row;
 }

@@ -17,6 +17,8 @@ const WORD = /[A-Za-z_$\u0080-\uffff][\w$\u0080-\uffff]*/y;
 // Aggregate formulas name a column of a worksheet as "worksheetId.alias", written between dollar
 // signs ("$ws-site-survey.visits$", also with an id that begins with a digit) or as plain words.
 const DOLLAR_NAME = /\$([^$\s]+)\$/y;
+// A "$" whose partner is missing still opens a name, which then ends where a name's characters end.
+const OPEN_DOLLAR_NAME = /\$([\w\-\u0080-\uffff]+(?:\.[\w\u0080-\uffff]+)+)/y;
 const DOTTED_WORD = /[A-Za-z_\u0080-\uffff][\w\u0080-\uffff]*(?:\.[\w\u0080-\uffff]+)+/y;
 const SYMBOLS = [
   '<=>',
@@ -107,7 +109,7 @@ export interface ParseOptions {
 
 /** A "worksheetId.alias" name at `index`, without its dollar signs; undefined when none starts there. */
 function readWorksheetColumnName(source: string, index: number): { text: string; end: number } | undefined {
-  for (const pattern of [DOLLAR_NAME, DOTTED_WORD]) {
+  for (const pattern of [DOLLAR_NAME, OPEN_DOLLAR_NAME, DOTTED_WORD]) {
     pattern.lastIndex = index;
     const match = pattern.exec(source);
     if (match) return { text: match[1] ?? match[0], end: index + match[0].length };
@@ -128,6 +130,11 @@ function tokenize(source: string, { worksheetColumnNames = false }: ParseOptions
     if (name) {
       tokens.push({ kind: 'sheetColumn', text: name.text, at: index });
       index = name.end;
+      continue;
+    }
+    // Aggregate formulas drop every "$": one that opens no name is removed, not read.
+    if (worksheetColumnNames && char === '$') {
+      index += 1;
       continue;
     }
     if (char === "'" || char === '"') {

@@ -57,11 +57,31 @@ export function replaceAllMatches(text: string, pattern: string, replacement: st
   return result + text.slice(copiedUpTo);
 }
 
+// Patterns the linear-time engine refuses (lookarounds, backreferences) run on the platform's own
+// engine; a text column's value, the one thing they test, is bounded by the column's length.
+const platformPatterns = new BoundedCache<string, RegExp | Error>(200);
+
+function platformPattern(pattern: string): RegExp | Error {
+  let compiled = platformPatterns.get(pattern);
+  if (compiled === undefined) {
+    try {
+      compiled = new RegExp(pattern);
+    } catch (error) {
+      compiled = error instanceof Error ? error : new Error(String(error));
+    }
+    platformPatterns.set(pattern, compiled);
+  }
+  return compiled;
+}
+
 /**
- * Whether `pattern` finds a match anywhere in `text`, case-sensitive; undefined when the pattern
- * cannot be compiled (or is too long), so a caller can skip it instead of failing.
+ * Whether `pattern` finds a match anywhere in `text`, case-sensitive: on the linear-time engine,
+ * or on the platform's when that one refuses the pattern. Undefined when neither can compile it.
  */
 export function patternFinds(text: string, pattern: string): boolean | undefined {
   const compiled = compiledOrError(pattern);
-  return compiled instanceof Error ? undefined : compiled.matcher(text).find();
+  if (!(compiled instanceof Error)) return compiled.matcher(text).find();
+  if (pattern.length > MAX_PATTERN_LENGTH) return undefined;
+  const platform = platformPattern(pattern);
+  return platform instanceof Error ? undefined : platform.test(text);
 }

@@ -130,14 +130,14 @@ describe('offlineDependentChoices', () => {
     expect(offlineDependentChoices(WS, 'state', () => ['KA', 'GA'])).toEqual({ district: ['Both', 'Text'] });
   });
 
-  it('gives each dependent its own choices when only some have queued source records', () => {
+  it('gives only the dependents with queued source records when some have them; the others keep theirs', () => {
     setUp([linked('state'), linked('district'), linked('river', 'single', { worksheet_id: 'ws-rivers', source_column: 'name' })], {
       district: ['state'],
       river: ['state'],
     });
     lookup('state', [{ state: 'KA', district: 'Mysuru', river: 'Kaveri' }], { rows: ['state'] });
     queued('ws-rivers', { state: 'KA', name: 'Tunga' });
-    expect(offlineDependentChoices(WS, 'state', () => ['KA'])).toEqual({ district: ['Mysuru'], river: ['Tunga', 'Kaveri'] });
+    expect(offlineDependentChoices(WS, 'state', () => ['KA'])).toEqual({ river: ['Tunga', 'Kaveri'] });
   });
 });
 

@@ -190,15 +190,21 @@ export function offlineDependentChoices(worksheetId: Id, changedAlias: string, v
     return combined;
   }
 
+  // For each dependent, the queue choices of every dependent with its parents: when any has queued
+  // source records only those are given, so the others keep their choices and values.
   for (const dependent of dependents) {
     const parents = parentsOf(dependent);
     const entry = lookupEntryFor(
       map,
       parents.map((parent) => keyPart(valueOf(parent))),
     );
-    if (entry) Object.assign(result, copyEntry(entry));
-    const queued = queueChoicesOf(ctx, dependent, parents, entry?.[dependent]);
-    if (queued) result[dependent] = queued;
+    const queued: DependentChoices = {};
+    for (const other of dependents) {
+      const choices = queueChoicesOf(ctx, other, parents, entry?.[other]);
+      if (choices) queued[other] = choices;
+    }
+    if (Object.keys(queued).length > 0) Object.assign(result, queued);
+    else if (entry) Object.assign(result, copyEntry(entry));
   }
   return result;
 }

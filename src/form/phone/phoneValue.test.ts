@@ -33,7 +33,7 @@ describe('number checks with verification', () => {
     ['empty under another code', '', '+44', undefined, { status: false, error: '' }],
     ['ten digits, not verified', '9876543210', '+91', undefined, { status: false, error: VERIFY_MESSAGE }],
     ['nine digits, not verified', '987654321', '+91', undefined, { status: true, error: TEN_DIGITS_MESSAGE }],
-    ['another code, not verified', '7700900201', '+44', undefined, { status: true, error: VERIFY_MESSAGE }],
+    ['another code, not verified', '7700900201', '+44', undefined, { status: true, error: TEN_DIGITS_MESSAGE }],
     ['another code, verified', '7700900201', '+44', '7700900201', { status: false, error: '' }],
     ['one digit changed after verifying', '9876543211', '+91', '9876543210', { status: false, error: VERIFY_MESSAGE }],
   ])('%s', (_case, number, dialCode, verifiedNumber, expected) => {

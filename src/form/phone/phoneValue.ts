@@ -47,8 +47,8 @@ export function checkVerifiedNumber({
   const verified = Boolean(verifiedNumber) && verifiedNumber === number;
   const isIndian = dialCode === DEFAULT_DIAL_CODE;
   const valid = isIndian ? validateMobileNumber(number) : number === '';
-  // Ten digits are asked only of "+91"; a number under another code is refused only for want of verification.
-  const unverifiedMessage = isIndian ? (valid ? VERIFY_MESSAGE : TEN_DIGITS_MESSAGE) : valid ? '' : VERIFY_MESSAGE;
+  // Only "+91" with ten digits asks for verification; any other unverified number is told the ten-digit rule.
+  const unverifiedMessage = valid ? (isIndian ? VERIFY_MESSAGE : '') : TEN_DIGITS_MESSAGE;
   return { status: !verified && required && !valid, error: verified ? '' : unverifiedMessage };
 }
 

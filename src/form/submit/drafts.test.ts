@@ -22,6 +22,7 @@ const freshForm = (): FormCells => ({
   phone_a: phone(true),
   phone_b: phone(true),
   phone_c: phone(true),
+  phone_empty: phone(true),
   phone_plain: phone(false),
 });
 
@@ -45,6 +46,7 @@ describe('the draft prompt', () => {
         phone_a: { value: '+91-98' },
         phone_b: { value: '+91-97' },
         phone_c: { value: '+91-96' },
+        phone_empty: { value: '+91-' },
         gone: { value: 'dropped' },
       },
       { phone_b: { status: false, error: '', isVerified: '+91-97' }, phone_c: { status: true, error: 'Invalid number' } },
@@ -68,7 +70,7 @@ describe('the draft prompt', () => {
     );
   });
 
-  it('restores the drafted values, the current start time, and marks unverified phones; the draft stays', async () => {
+  it('restores the drafted values, the current start time, and marks unverified numbers but not empty ones; the draft stays', async () => {
     alertDraftData(WS, ['state', 'district'], 7);
     expect(shownAlert()).toMatchObject({ title: 'Previous data available', message: 'Do you wish to restore it ?' });
     expect(shownAlert()?.buttons.map((button) => [button.text, button.style])).toEqual([

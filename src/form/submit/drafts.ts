@@ -4,6 +4,7 @@ import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { isStoredObject, readStoredJson } from '../../utils/storage/storageRead';
 import { getCurrentLocalTime } from '../../utils/time';
+import { getPhoneValues } from '../../utils/format';
 import { isRecord, isStartTimeColumn } from '../../utils/values';
 import { supersedeCascades } from '../linked/cascadeStamps';
 import type { FormCells, FormErrorEntry, FormValue } from '../formTypes';
@@ -44,8 +45,8 @@ const VERIFY_MOBILE = 'Please verify mobile number';
 
 /**
  * The current form with the draft's values put back: the start-time column takes the current
- * time, a column the draft lacks is empty. Phone columns that ask for verification and were not
- * verified in the draft are marked again.
+ * time, a column the draft lacks is empty. Phone columns that ask for verification and hold a
+ * number that was not verified in the draft are marked again; an empty one stays savable.
  */
 export function restoredDraftForm(current: FormCells, draft: DraftRecord, now: string): { cells: FormCells; errors: FormErrors } {
   const cells: FormCells = {};
@@ -54,7 +55,8 @@ export function restoredDraftForm(current: FormCells, draft: DraftRecord, now: s
     const value: FormValue = isStartTimeColumn(cell.type ?? '', alias) ? now : (draft.draftFormData[alias]?.value ?? null);
     cells[alias] = { ...cell, value };
     const drafted = draft.draftFormError[alias];
-    if (cell.type === 'phone' && cell.formula?.enableMobileVerify && drafted?.status !== true && !drafted?.isVerified) {
+    const holdsNumber = cell.type === 'phone' && (getPhoneValues({ value }).at(-1) ?? '') !== '';
+    if (holdsNumber && cell.formula?.enableMobileVerify && drafted?.status !== true && !drafted?.isVerified) {
       errors[alias] = { status: true, error: VERIFY_MOBILE, isVerified: '' };
     }
   }

@@ -7,6 +7,7 @@ import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { LOW_STORAGE } from '../../utils/messages';
 import { submitForm, type SubmitContext, type SubmitSteps } from './submitForm';
+import { formSubmitSteps } from './submitSteps';
 import type { SubmitParams } from './submitRoads';
 
 const WS = 'ws-asset-register';
@@ -169,6 +170,14 @@ describe('the eight save roads', () => {
     expect(zarvStore.getState().defaultFilterValues[WS]).toEqual([{ value: ['', 77, 'id'] }]);
     expect(zarvStore.getState().userFilterValues[WS]).toEqual([]);
   });
+
+  it('a record that is stored stays told and closed when the form for the next one cannot be built', async () => {
+    const steps = fakeSteps({ rebuildForm: () => Promise.reject(new Error('set-up failed')) });
+    const result = await submitForm(context({}), steps);
+    expect(result).toMatchObject({ saved: true, close: false, scrollToTop: true });
+    expect(result.notices.map((notice) => notice.message)).toEqual(['Data stored successfully']);
+    expect(parsedDataQueue(WS)).toHaveLength(2);
+  });
 });
 
 describe('a save that did not happen keeps the form and its draft', () => {
@@ -183,13 +192,6 @@ describe('a save that did not happen keeps the form and its draft', () => {
       undefined,
     ],
     ['an edit of a record that is gone', { editId: 'gone' }, {}, {}, 'This record is no longer on the device.'],
-    [
-      'a logging form without an action',
-      { loggingProps: { isLogEntry: true } },
-      {},
-      {},
-      'This form is not opened from a module action, so the logging row cannot be saved.',
-    ],
     [
       'a child row the parent could not take',
       { childProps: { isChild: true } },
@@ -208,6 +210,19 @@ describe('a save that did not happen keeps the form and its draft', () => {
     expect(appStorage.getString(uniqueKey)).toBe(before);
   });
 
+  it.each([
+    ['a new logging row, Submit', { loggingProps: { isLogEntry: true } }, false, { close: false, scrollToTop: true }],
+    ['a new logging row, Submit & Exit', { loggingProps: { isLogEntry: true } }, true, { close: true, scrollToTop: false }],
+    ['an edited logging row', { loggingProps: { logId: 'l1' } }, false, { close: true, scrollToTop: false }],
+  ])('a logging form without an action saves nothing and says nothing, yet moves on: %s', async (_name, params, shouldExit, moves) => {
+    const steps = fakeSteps();
+    const before = appStorage.getString(storageKeys.loggingData({ worksheetId: WS, actionId: 5 }));
+    const result = await submitForm(context(params, { shouldExit }), steps);
+    expect(result).toMatchObject({ saved: false, notices: [], ...moves });
+    expect(steps.calls).toEqual([]);
+    expect(appStorage.getString(storageKeys.loggingData({ worksheetId: WS, actionId: 5 }))).toBe(before);
+  });
+
   it('refuses an edit of a synced record', async () => {
     appStorage.set(queueKey, JSON.stringify([{ _id: 'q1', _status: 'synced', data: {}, error: [] }]));
     const result = await submitForm(context({ editId: 'q1' }), fakeSteps());
@@ -223,5 +238,23 @@ describe('a save that did not happen keeps the form and its draft', () => {
     expect(result).toMatchObject({ saved: false, close: false, notices: [{ kind: 'error', title: 'Error', message: LOW_STORAGE }] });
     expect(steps.calls).toEqual([]);
     expect(appStorage.getString(queueKey)).toBe(before);
+  });
+});
+
+describe('the form for the next entry', () => {
+  const config = {
+    data: [{ column: 'Total', column_aliases: 'total', type: 'dynamicformat', required: 0 }],
+    retainColumns: [],
+    dependencyMultipleColumn: [],
+    staticValues: { total: '1' },
+  };
+
+  it.each([
+    ['after an online entry takes the static values as now stored', 'onlineEntry', '9'],
+    ['after an offline entry starts without static values', 'offlineEntry', null],
+  ] as const)('%s', async (_name, road, total) => {
+    appStorage.set(storageKeys.entryStore({ worksheetId: WS }), JSON.stringify({ ...config, staticValues: { total: '9' } }));
+    await formSubmitSteps({ worksheetId: WS, params: {}, config }).rebuildForm(road);
+    expect(zarvStore.getState().formData[WS].total.value).toBe(total);
   });
 });

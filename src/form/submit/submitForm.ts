@@ -3,6 +3,7 @@ import { handleLocalEditViewFormData, handleLoggViewFormData } from '../../offli
 import { updateUniqueValues } from '../../offline/queue/uniqueData';
 import { zarvStore } from '../../store';
 import { handleDeletedMedia } from '../../store/storedState';
+import { reportFailure } from '../../utils/failureReport';
 import { modifyStamp } from '../../utils/storage/worksheetStamps';
 import { enQueueRecord, type FirstRecordRefresh } from './queueWriter';
 import type { OnlineSaved } from './onlineSaves';
@@ -13,7 +14,6 @@ import {
   DATA_SAVED,
   DATA_STORED,
   failure,
-  NO_ACTION_FOR_LOGGING,
   success,
   type Notice,
 } from './submitNotices';
@@ -34,8 +34,8 @@ export interface SubmitSteps {
   removeUsedValues(values: Values): void;
   /** Offers a point added from a map at once among the choices of the map's column. */
   addMapPoint(values: Values): void;
-  /** Builds the form again for the next entry, keeping retained values. */
-  rebuildForm(): Promise<void>;
+  /** Builds the form again for the next entry after a save by the road, keeping retained values. */
+  rebuildForm(road: SaveRoad): Promise<void>;
   /** The online entry's after-steps: errors and choices reset, QR label, static values. */
   afterOnlineEntry(values: Values): Promise<void>;
   refreshFirstRecord?: FirstRecordRefresh;
@@ -68,6 +68,8 @@ export interface RoadOutcome {
   /** The id of a new queued record or logging row, for the unique-check list. */
   newId?: Id;
   rebuild?: boolean;
+  /** Nothing was saved, yet the bar closes or scrolls as after a save. */
+  movesOn?: boolean;
 }
 
 const saved = (notice?: Notice, extra: Partial<RoadOutcome> = {}): RoadOutcome => ({
@@ -107,7 +109,8 @@ export async function saveByRoad(road: SaveRoad, context: SubmitContext, steps: 
       return message ? refused(message) : saved(success(DATA_EDITED));
     }
     case 'loggingRow': {
-      if (actionId === undefined || actionId === null || actionId === '') return refused(NO_ACTION_FOR_LOGGING);
+      // A logging row belongs to a module action: without one nothing is saved and nothing is said.
+      if (actionId === undefined || actionId === null || actionId === '') return { saved: false, notices: [], movesOn: true };
       const isEntry = Boolean(params.loggingProps?.isLogEntry) && !params.loggingProps?.logId;
       const result = await handleLoggViewFormData({
         worksheetId,
@@ -148,6 +151,15 @@ function editedRecordId({ editId, loggingProps, onlineId, childProps }: SubmitPa
   return id === null || id === '' ? undefined : id;
 }
 
+/** Builds the form for the next entry; a failure is reported, never passed on. */
+export async function rebuildAfterSave(road: SaveRoad, steps: SubmitSteps, worksheetId: string): Promise<void> {
+  try {
+    await steps.rebuildForm(road);
+  } catch (error) {
+    reportFailure('submitForm/rebuildForm', error, { worksheetId });
+  }
+}
+
 /**
  * Saves validated values by the one road the route's parameters choose. Nothing of the form is
  * dropped before the save is stored: the draft goes only after a save, a refusal keeps both.
@@ -156,7 +168,10 @@ export async function submitForm(context: SubmitContext, steps: SubmitSteps): Pr
   const { worksheetId, params, onlineMode, shouldExit, values } = context;
   const road = chooseSaveRoad(params, onlineMode);
   const outcome = await saveByRoad(road, context, steps);
-  if (!outcome.saved) return { road, saved: false, notices: outcome.notices, close: false, scrollToTop: false };
+  if (!outcome.saved) {
+    const close = Boolean(outcome.movesOn) && (shouldExit || isEditState(params));
+    return { road, saved: false, notices: outcome.notices, close, scrollToTop: Boolean(outcome.movesOn) && !close && !onlineMode };
+  }
 
   if (road !== 'childRow') {
     steps.removeDraft();
@@ -166,9 +181,9 @@ export async function submitForm(context: SubmitContext, steps: SubmitSteps): Pr
     }
     modifyStamp('edited', worksheetId);
   }
-  if (outcome.rebuild) {
-    await steps.rebuildForm();
-  }
+  // The record is stored: a rebuild that fails must not keep the bar from saying so and closing,
+  // or the user would save the same record again.
+  if (outcome.rebuild) await rebuildAfterSave(road, steps, worksheetId);
   const close = shouldExit || isEditState(params);
   return { road, saved: true, notices: outcome.notices, close, scrollToTop: !close && !onlineMode };
 }

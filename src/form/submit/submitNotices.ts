@@ -12,4 +12,3 @@ export const DATA_STORED = 'Data stored successfully';
 export const CHILD_DATA_STORED = 'Data successfully stored';
 export const DATA_EDITED = 'Data edited successfully';
 export const DATA_SAVED = 'Data saved successfully';
-export const NO_ACTION_FOR_LOGGING = 'This form is not opened from a module action, so the logging row cannot be saved.';

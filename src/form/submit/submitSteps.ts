@@ -1,4 +1,6 @@
-import { handleStaticFormulaUpdate } from '../../store/storedState';
+import { getViewAndOnlineId, handleStaticFormulaUpdate } from '../../store/storedState';
+import { storageKeys } from '../../utils/storage/storageKeys';
+import { readSharedJson } from '../linked/sharedStoredJson';
 import { zarvStore } from '../../store';
 import { handleChildValue, PARENT_FORM_GONE } from '../child/childRows';
 import { removeDraftData } from './drafts';
@@ -19,18 +21,33 @@ export interface FormSubmitArgs {
   config: EntryStoreRecord;
 }
 
-/** The form for the next entry: built again from the configuration (retained values kept), errors cleared. */
-export async function resetFormForNextEntry(worksheetId: string, config: EntryStoreRecord, parentWorksheetId?: string): Promise<void> {
+/**
+ * The form for the next entry: built again from the configuration (retained values kept), errors
+ * cleared. Static values are given only where the route's own set-up would give them.
+ */
+export async function resetFormForNextEntry(
+  worksheetId: string,
+  config: EntryStoreRecord,
+  parentWorksheetId?: string,
+  staticValues?: EntryStoreRecord['staticValues'],
+): Promise<void> {
   const state = zarvStore.getState();
   await state.setInitialFormData({
     data: config.data ?? [],
     worksheetId,
     retainColumns: config.retainColumns,
     dependencyMultipleColumn: config.dependencyMultipleColumn,
+    staticValues,
     parentWorksheetId,
   });
   zarvStore.getState().setRequiredError({ type: 'reset', worksheetId });
   zarvStore.getState().setFormError({ type: 'reset', worksheetId });
+}
+
+/** The worksheet's configuration as stored for the open record and the mode. */
+function storedConfiguration(worksheetId: string): EntryStoreRecord | undefined {
+  const stored = readSharedJson<EntryStoreRecord>(storageKeys.entryStore({ worksheetId, ...getViewAndOnlineId({ worksheetId }) }));
+  return stored ? (stored as EntryStoreRecord) : undefined;
 }
 
 /** Offers a point added from a map at once among the choices of the map's location column. */
@@ -61,8 +78,13 @@ export function formSubmitSteps({ worksheetId, actionId, params, config }: FormS
     removeDraft: () => removeDraftData(worksheetId, actionId),
     removeUsedValues: () => handleRemoveWhenSelected(worksheetId),
     addMapPoint: (values) => addMapPoint(params, values),
-    rebuildForm: () =>
-      resetFormForNextEntry(worksheetId, config, childProps?.isChild ? String(childProps.parentWorksheetId ?? '') || undefined : undefined),
+    rebuildForm: (road) => {
+      const parentWorksheetId = childProps?.isChild ? String(childProps.parentWorksheetId ?? '') || undefined : undefined;
+      if (road !== 'onlineEntry') return resetFormForNextEntry(worksheetId, config, parentWorksheetId);
+      // As the route's set-up builds it: from the configuration as now stored, with the static values just refreshed.
+      const stored = storedConfiguration(worksheetId) ?? config;
+      return resetFormForNextEntry(worksheetId, stored, parentWorksheetId, stored.staticValues);
+    },
     afterOnlineEntry: async (values) => {
       const state = zarvStore.getState();
       state.setRequiredError({ type: 'reset', worksheetId });

@@ -5,7 +5,7 @@ import { storageKeys } from '../../utils/storage/storageKeys';
 import { useStorageObject } from '../../utils/storage/useStorage';
 import { zarvStore } from '../../store';
 import type { EntryStoreRecord } from '../formTypes';
-import { saveByRoad, type RoadOutcome, type SubmitContext } from './submitForm';
+import { rebuildAfterSave, saveByRoad, type RoadOutcome, type SubmitContext } from './submitForm';
 import { DATA_STORED, type Notice } from './submitNotices';
 import { formSubmitSteps, resetFormForNextEntry } from './submitSteps';
 import type { SaveRoad, SubmitParams } from './submitRoads';
@@ -42,7 +42,7 @@ export function useDataQueue({ worksheetId, actionId }: { worksheetId: string; a
       const steps = formSubmitSteps({ worksheetId, actionId, params, config });
       const outcome = await saveByRoad(road, context, steps);
       show(outcome.notices);
-      if (outcome.rebuild) await steps.rebuildForm();
+      if (outcome.rebuild) await rebuildAfterSave(road, steps, worksheetId);
       return outcome;
     };
 

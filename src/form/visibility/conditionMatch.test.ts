@@ -31,7 +31,7 @@ const operatorTable: Row[] = [
   ['dropdown', 'is equal to', ['a', 'b', 'c'], ['a', 'd'], false],
   ['dropdown', 'is equal to', ['a', 'b', 'c'], ['b'], true],
   ['dropdown', 'is equal to', ['1', '2'], [1], true],
-  ['dropdown', 'is equal to', ['a'], [], false],
+  ['dropdown', 'is equal to', ['a'], [], true],
   ['dropdown', 'is equal to', ['a'], null, false],
   ['dropdown', 'is not equal to', ['a', 'b'], ['c'], true],
   ['dropdown', 'is not equal to', ['a', 'b'], 'c,a', false],

@@ -76,8 +76,8 @@ function dropdownTest(wanted: 'equal' | 'notEqual', values: readonly unknown[]):
   return (v, c1, _c2, isEditCondition) => {
     if (!isPresent(v) || !isPresent(c1)) return wanted === 'notEqual' && isEditCondition;
     const items = dropdownItems(v);
-    // An empty choice equals nothing: "every item is allowed" must not hold for no items.
-    if (wanted === 'equal') return items.length > 0 && items.every((item) => allowed.has(item));
+    // Every item of an empty list is allowed, so an empty choice is "equal to" any condition values.
+    if (wanted === 'equal') return items.every((item) => allowed.has(item));
     return !items.some((item) => allowed.has(item));
   };
 }

@@ -8,7 +8,7 @@ import { isObjectWithList, readStoredJson } from '../../utils/storage/storageRea
 import { getViewAndOnlineId } from '../../store/storedState';
 import { getSheetDataMap, isRecord } from '../../utils/values';
 import type { DeviceRow } from '../queue/deviceEdits';
-import { mediaStop, sendNewRecord, type SentRecord } from '../queue/newRecord';
+import { mediaStop, sendNewRecord, type EntryAnswer, type SentRecord } from '../queue/newRecord';
 import { applyMediaResults, handleMedia, type EntryStoreConfig, type TypeMap, type Values } from '../media/recordMedia';
 import { handleIgnoreFormValues } from '../queue/sendableValues';
 
@@ -61,15 +61,27 @@ export async function editLocalStoreService(
   const own = { ...values };
   const stop = mediaStop(applyMediaResults(own, await handleMedia(typeMap, own, organizationId, worksheetId, uploaded)));
   if (stop) return { answer: stop, uploaded: [], values };
-  const sent = editValues(own, typeMap);
-  const answer = await service.editStorePage({ organizationId, worksheetId, onlineId, values: sent, actionId });
+  const answer = await sendEditedValues(own, typeMap, worksheetId, onlineId, actionId);
+  return { answer, uploaded, values: own };
+}
+
+/** Sends an edit of a server row whose media values are already the server's addresses. */
+export async function sendEditedValues(
+  values: Values,
+  typeMap: TypeMap,
+  worksheetId: Id,
+  onlineId: Id,
+  actionId?: Id | null,
+): Promise<EntryAnswer> {
+  const organizationId = readSessionUser()?.organizationId ?? '';
+  const answer = await service.editStorePage({ organizationId, worksheetId, onlineId, values: editValues(values, typeMap), actionId });
   if (!isRecord(answer) || answer.status !== true) {
     crashError(new Error('Local edit refused'), {
       area: 'offlineSync/editLocalStoreService',
       error: isRecord(answer) ? answer.error : answer,
     });
   }
-  return { answer, uploaded, values: own };
+  return answer;
 }
 
 function rowConfig(worksheetId: Id, mode: EditSyncMode | undefined): EntryStoreConfig {

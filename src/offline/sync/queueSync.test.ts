@@ -4,9 +4,10 @@ import { setMemoryNetworkState } from '../../platform/network/memory';
 import { until } from '../../services/testing/wait';
 import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
 import { zarvStore } from '../../store';
+import { LOW_STORAGE, NO_CONNECTION, SOMETHING_WENT_WRONG } from '../../utils/messages';
+import { refuseStorageWrites } from '../../platform/kv/memory';
 import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
-import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../../utils/messages';
 import { appendQueueRecord, getQueueRecord, handleDeletion, handleEditFormData, parsedDataQueue } from '../queue/dataQueue';
 import type { QueueRecord } from '../queue/queueRecord';
 import { handleSingleSheetSync, NO_DATA_TO_SYNC } from './queueSync';
@@ -155,9 +156,95 @@ describe('single-worksheet synchronisation', () => {
     expect(statuses()).toEqual({ a: 'local', c: 'synced' });
     expect(onServer()).toEqual(['a', 'c']);
     expect(summary()).toMatchObject({ total: 3, current: 3 });
+    // Its next send is a repeat of a stored save: the edit goes to that same row.
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(statuses()).toEqual({ a: 'synced', c: 'synced' });
+    expect(onServer()).toEqual(['a-edited', 'c']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a dropped answer', () => context.server.control.dropAfterCommit({ path: ENTRY })],
+    ['a 500 after the write', () => context.server.control.failNext({ path: ENTRY, status: 500, when: 'after' })],
+    ['a call held after the write', () => context.server.control.hang({ path: ENTRY, when: 'after' })],
+  ])('after %s, a record corrected on the device ends synced only once its one row holds the correction', async (_fault, inject) => {
+    await queue({ id: 'a', photo: 'a.png' });
+    inject();
+    expect(await handleSingleSheetSync(SHEET)).toBe(SOMETHING_WENT_WRONG);
+    const stored = parsedDataQueue(SHEET)![0];
+    await handleEditFormData(own('a'), { ...stored.data, note: 'corrected', count: 7 }, SHEET);
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(statuses()).toEqual({ a: 'synced' });
+    const rows = serverRows(context.server).filter((row) => row.marker === own('a'));
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ note: 'corrected', count: '7' });
+    expect(context.server.control.mediaFile(String((rows[0].photos as string[])[0]))).toEqual(Buffer.from(PNG));
+    expect(memoryFiles.size).toBe(0);
+  });
+
+  it('keeps a corrected record local when the edit of its stored row gets no answer, and settles it on the next run', async () => {
+    await queue({ id: 'a' });
+    context.server.control.dropAfterCommit({ path: ENTRY });
+    await handleSingleSheetSync(SHEET);
+    await handleEditFormData(own('a'), { marker: own('a'), note: 'corrected' }, SHEET);
+    context.server.control.failNext({ path: '/api/editStorepage', status: 503 });
+    expect(await handleSingleSheetSync(SHEET)).toBe(SOMETHING_WENT_WRONG);
+    expect(statuses()).toEqual({ a: 'local' });
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(
+      serverRows(context.server)
+        .filter((row) => row.marker === own('a'))
+        .map((row) => row.note),
+    ).toEqual(['corrected']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a local-edit download', () => zarvStore.getState().setStoreViewId({ worksheetId: SHEET, viewId: 1 })],
+    ['a logging screen', () => zarvStore.getState().setLoggingId({ worksheetId: SHEET, logId: 7 })],
+  ])("sends the queue with the worksheet's own entry configuration while %s has set its ids", async (_screen, open) => {
+    await queue({ id: 'a' });
+    open();
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(statuses()).toEqual({ a: 'synced' });
+  });
+
+  it('marks a record that the server refuses as too large failed with the reason, and sends the next', async () => {
+    await appendQueueRecord(SHEET, {
+      data: { marker: own('big'), note: 'x'.repeat(1_100_000) },
+      _status: 'local',
+      _id: own('big'),
+      error: [],
+    });
+    await queue({ id: 'b' });
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(statuses()).toEqual({ big: 'failed', b: 'synced' });
+    expect(parsedDataQueue(SHEET)?.[0].error).toEqual([{ columnAlias: undefined, message: 'Request body is too large.' }]);
+  });
+
+  it('takes a 409 to a save as no answer: the record stays local and the next run stores it once', async () => {
+    await queue({ id: 'a' });
+    context.server.control.failNext({ path: ENTRY, status: 409 });
+    expect(await handleSingleSheetSync(SHEET)).toBe(SOMETHING_WENT_WRONG);
+    expect(statuses()).toEqual({ a: 'local' });
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(onServer()).toEqual(['a']);
+  });
+
+  it('says storage is full when the synced status cannot be stored, keeps the record local, and settles it next time', async () => {
+    await queue({ id: 'a', photo: 'a.png' });
+    const accept = refuseStorageWrites((key) => key === storageKeys.dataQueue({ worksheetId: SHEET }));
+    try {
+      expect(await handleSingleSheetSync(SHEET)).toBe(LOW_STORAGE);
+    } finally {
+      accept();
+    }
+    expect(statuses()).toEqual({ a: 'local' });
+    expect(memoryFiles.size).toBe(1);
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(statuses()).toEqual({ a: 'synced' });
+    expect(onServer()).toEqual(['a']);
+    expect(memoryFiles.size).toBe(0);
   });
 });
-
 describe('marks of a long queue', () => {
   const ids = (count: number) =>
     Array.from({ length: count }, (_, index) => ({ id: `r${index}`, photo: index % 8 === 0 ? `r${index}.png` : undefined }));

@@ -1,28 +1,89 @@
 import { actionSheetId } from '../../notices/actionSheetId';
 import { SheetManager } from '../../notices/SheetManager';
-import { failedStatusOf } from '../../services/failureMappers';
+import { failedStatusOf, isRepeatedSave } from '../../services/failureMappers';
 import { isConnected } from '../../services/isConnected';
 import { sendError, zarvStore } from '../../store';
 import { crashError } from '../../utils/crashError';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../../utils/messages';
+import { appStorage } from '../../utils/storage/storage';
+import { storageKeys } from '../../utils/storage/storageKeys';
 import { getSheetDataMap, isRecord } from '../../utils/values';
 import { getQueueRecord, handleSyncError, parsedDataQueue } from '../queue/dataQueue';
-import { MEDIA_UPLOAD_FAILED, sendNewRecord, type EntryAnswer } from '../queue/newRecord';
+import { MEDIA_UPLOAD_FAILED, sendNewRecord, type EntryAnswer, type SentRecord } from '../queue/newRecord';
 import { isQueueRecord, type QueueRecord } from '../queue/queueRecord';
+import type { EntryStoreConfig, Values } from '../media/recordMedia';
 import { handleIgnoreFormValues } from '../queue/sendableValues';
+import { sendEditedValues } from './editSend';
 import { runExclusive } from './syncLock';
-import { queueSyncRun, type QueueSyncRun } from './syncRun';
+import { queueSyncRun, StatusWriteRefused, type QueueSyncRun } from './syncRun';
 
 type Id = string | number;
 
 export const NO_DATA_TO_SYNC = 'No data to sync.';
 const SYNC_FAILED = 'Sync failed';
 
+const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** Runs the send and tells whether the worksheet's queue was written meanwhile (an edit, a deletion). */
+async function whileWatchingQueue<T extends object>(worksheetId: Id, send: () => Promise<T>): Promise<T & { queueWritten: boolean }> {
+  const key = storageKeys.dataQueue({ worksheetId });
+  let queueWritten = false;
+  const stop = appStorage.addOnValueChangedListener((changed) => {
+    if (changed === key) queueWritten = true;
+  });
+  try {
+    return { ...(await send()), queueWritten };
+  } finally {
+    stop();
+  }
+}
+
+/** What the user is told of a failure inside a synchronisation: a refused status write as storage said, else the general text. */
+export function syncFailureText(error: unknown): string {
+  if (error instanceof StatusWriteRefused) return error.message;
+  if (error instanceof Error && error.cause !== undefined) return syncFailureText(error.cause);
+  return SOMETHING_WENT_WRONG;
+}
+
+const NO_ROW_NAMED = 'The server stored this record before but did not name its row.';
+
+// Child rows are rows of their own worksheet; an edit of the parent row does not carry them.
+const withoutChildTables = (values: Values, typeMap: Record<string, string>): Values =>
+  Object.fromEntries(Object.entries(values).filter(([alias]) => typeMap[alias] !== 'child_table'));
+
 /**
- * Sends one queued record. Accepted, it is noted to be stored "synced" (at once, unless a run
- * gathers its marks), and only then are its uploaded files deleted; a record edited while it was
- * on its way stays "local", so its new values are not marked as sent. Other answers come back
- * unchanged for the caller to judge.
+ * The server had stored this record under its key before (a send whose answer was lost), so its
+ * row may hold values the device has changed since: the record's values go again as an edit of
+ * that row, and only an accepted edit, with the record unchanged meanwhile, makes it "synced".
+ * A refused edit or one without an answer comes back for the caller to judge.
+ */
+async function settleRepeat(
+  record: QueueRecord,
+  worksheetId: Id,
+  config: EntryStoreConfig,
+  first: SentRecord,
+  run: QueueSyncRun,
+): Promise<EntryAnswer> {
+  const rowId = isRecord(first.answer) ? first.answer.row : undefined;
+  if (typeof rowId !== 'string' && typeof rowId !== 'number') return NO_ROW_NAMED;
+  const typeMap = getSheetDataMap(config) ?? {};
+  // The values just sent, their media already the server's addresses.
+  const edit = await whileWatchingQueue(worksheetId, async () => ({
+    answer: await sendEditedValues(withoutChildTables(first.values, typeMap), typeMap, worksheetId, rowId, record.actionId),
+  }));
+  if (!isRecord(edit.answer) || edit.answer.status !== true) return edit.answer;
+  const now = edit.queueWritten ? getQueueRecord(worksheetId, record._id) : record;
+  // Changed again while the edit went: the next send repeats, and edits the row once more.
+  if (now && !sameValues(now.data, record.data)) return first.answer;
+  await run.markSynced(record, first.uploaded);
+  return first.answer;
+}
+
+/**
+ * Sends one queued record. Accepted, it is stored "synced" (at once, unless a run gathers its
+ * marks) and only then are its uploaded files deleted; a record edited while it was on its way
+ * stays "local", so its new values are not marked as sent (its next send is a repeat, which
+ * carries them to the same row). Other answers come back unchanged for the caller to judge.
  */
 export async function syncOfflineData(
   record: QueueRecord,
@@ -32,13 +93,18 @@ export async function syncOfflineData(
   try {
     const config = run.config();
     const values = handleIgnoreFormValues({ ...record.data }, getSheetDataMap(config));
-    const { answer, uploaded } = await sendNewRecord(values, config, worksheetId, { actionId: record.actionId, recordId: record._id });
-    if (isRecord(answer) && answer.status === true) {
-      await run.markSynced(record, uploaded);
-      return answer;
+    const sent = await whileWatchingQueue(worksheetId, () =>
+      sendNewRecord(values, config, worksheetId, { actionId: record.actionId, recordId: record._id }),
+    );
+    if (isRecord(sent.answer) && sent.answer.status === true) {
+      const now = sent.queueWritten ? getQueueRecord(worksheetId, record._id) : record;
+      if (now && !sameValues(now.data, record.data)) return sent.answer;
+      if (now && isRepeatedSave(sent.answer)) return await settleRepeat(record, worksheetId, config, sent, run);
+      await run.markSynced(record, sent.uploaded);
+      return sent.answer;
     }
-    crashError(new Error('syncOfflineData/Failed'), { response: JSON.stringify(answer), data: JSON.stringify(record) });
-    return answer;
+    crashError(new Error('syncOfflineData/Failed'), { response: JSON.stringify(sent.answer), data: JSON.stringify(record) });
+    return sent.answer;
   } catch (error) {
     sendError('offlineSync/syncOfflineData');
     crashError(error, { area: 'offlineSync/syncOfflineData' });
@@ -51,8 +117,9 @@ const hideSummary = () => SheetManager.hide(actionSheetId.SHEET_SYNC);
 /** How a sent record ended: accepted, refused by the server, or not answered (network, server failure, media upload). */
 export type SendOutcome = 'accepted' | 'refused' | 'unanswered';
 
-// The session, the organisation or the server's rate limit stood in the way: nothing was said of the record.
-const NOT_ABOUT_THE_RECORD = [401, 403, 429];
+// The session, the organisation or the server's rate limit stood in the way, or the server still
+// works on the same save (409): nothing was said of the record.
+const NOT_ABOUT_THE_RECORD = [401, 403, 409, 429];
 
 export function sendOutcome(answer: EntryAnswer): SendOutcome {
   if (!isRecord(answer) || typeof answer.status !== 'boolean') return 'unanswered';
@@ -95,7 +162,7 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
         throw new Error(`No answer for record ${id}: ${typeof answer === 'string' ? answer : JSON.stringify(answer)}`);
       if (outcome === 'refused') {
         const refused = await handleSyncError(answer, id, worksheetId);
-        if (refused) throw new Error(refused);
+        if (refused) throw new StatusWriteRefused(refused);
       }
       summary().setSyncSummary({ type: 'data', isSuccess: outcome === 'accepted' });
     }
@@ -107,7 +174,8 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
     sendError('offlineSync/handleSingleSheetSync');
     void hideSummary();
     crashError(error, { area: 'offlineSync/handleSingleSheetSync' });
-    return SOMETHING_WENT_WRONG;
+    // Storage that refused a status tells the user why; the record stays as it was, to be settled next time.
+    return syncFailureText(error);
   }
 }
 

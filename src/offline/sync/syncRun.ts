@@ -1,7 +1,6 @@
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { appStorage } from '../../utils/storage/storage';
 import { isObjectWithList, readStoredJson } from '../../utils/storage/storageRead';
-import { getViewAndOnlineId } from '../../store/storedState';
 import { turnStatuses, type StatusChange } from '../queue/dataQueue';
 import { deleteUploadedFiles } from '../media/fileReferences';
 import type { QueueRecord } from '../queue/queueRecord';
@@ -26,9 +25,20 @@ export interface QueueSyncRun {
   flush(): Promise<void>;
 }
 
-/** The entry configuration a queued record is sent with: the offline one, unless an open row's ids choose another. */
+/**
+ * The entry configuration a queued record is sent with: the worksheet's own offline one, whatever
+ * screen is open (a local-edit or logging screen sets ids that choose its own configuration).
+ */
 function configKey(worksheetId: Id): string {
-  return storageKeys.entryStore({ worksheetId, ...getViewAndOnlineId({ worksheetId }), override: true });
+  return storageKeys.entryStore({ worksheetId, override: true });
+}
+
+/** A status that storage would not keep (full, or the queue unreadable): the record stays as it was. */
+export class StatusWriteRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StatusWriteRefused';
+  }
 }
 
 interface Mark {
@@ -56,7 +66,7 @@ export function queueSyncRun(worksheetId: Id, total = 1): QueueSyncRun {
       worksheetId,
       written.map(({ change }) => change),
     );
-    if (failure) throw new Error(failure);
+    if (failure) throw new StatusWriteRefused(failure);
     const stored = new Set(turned);
     const sent = written.filter(({ change }) => stored.has(String(change.recordId)));
     await deleteUploadedFiles(

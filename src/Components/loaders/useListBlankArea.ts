@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ViewToken } from 'react-native';
-import type { BlankAreaReport } from '../loaders/useBlankAreaLoader';
+import type { BlankAreaReport } from './useBlankAreaLoader';
 
 interface ListWindow {
   offset: number;
