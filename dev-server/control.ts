@@ -18,6 +18,7 @@
 //   GET  /__control/password-link?organizationId&email         {link: {slug, userId, path}} of the last password mail
 //   GET  /__control/fcm-token?organizationId&userId            {token} last stored push token
 //   GET  /__control/positions                                  {positions} reported by route tracking
+//   GET  /__control/web-pages                                  {visits} of the embedded web pages, each with signedIn
 //   GET  /__control/requests                                   {requests: [{method, path, status}]}; status 0 = dropped
 //   POST /__control/seed-workspaces {organizationId, workspaces, worksheets}  generated workspaces, the first with that many worksheets
 //   POST /__control/bump-stamps    {worksheetId?}              the worksheet (all when absent) reads as changed now
@@ -116,6 +117,8 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     },
     fcmToken: (q: { organizationId: string; userId: string }) => state.fcmTokens.get(`${q.organizationId}/${q.userId}`),
     trackedPositions: () => state.trackedPositions,
+    /** The web pages asked for, oldest first, each saying whether its sign-in cookie was valid. */
+    webPageVisits: () => state.webPageVisits,
     /** The remote entry with the minimum versions and alert settings; null removes it. */
     setRemoteConfig: (entry: unknown) => state.remoteConfig.setEntry(entry),
     requests: () => journal,
@@ -264,6 +267,8 @@ export function handleControl(control: DevServerControl, method: string, action:
       return done;
     case 'GET positions':
       return found('positions', control.trackedPositions());
+    case 'GET web-pages':
+      return found('visits', control.webPageVisits());
     case 'POST seed-workspaces':
       control.seedWorkspaces({
         organizationId: String(input.organizationId ?? ''),

@@ -14,6 +14,8 @@ export interface CallContext {
   session: Session;
   /** The server's own origin, for the addresses it hands out. */
   origin: string;
+  /** The request's Cookie header (empty without one). */
+  cookie: string;
 }
 
 export interface Route {

@@ -16,6 +16,7 @@ import { identityRoutes } from './routes/identity';
 import { builderRoutes, connectionRoutes, rootRoutes, worksheetAppRoutes } from './routes/others';
 import { createSessionStore, type Session } from './sessions';
 import type { ServerState } from './state';
+import { buildCookiePassphrase, webPageRoutes } from './webPages';
 
 export const DEFAULT_PORT = 4010;
 export const DEFAULT_ALLOWED_ORIGIN = 'http://127.0.0.1:4173';
@@ -32,6 +33,8 @@ export interface DevServerOptions {
   maxBodyBytes?: number;
   maxUploadBytes?: number;
   fixturesDir?: string;
+  /** The sign-in cookie's passphrase; the app build's own by default. */
+  cookiePassphrase?: string;
   /** Where development codes and notices go; tests collect them. */
   log?: (line: string) => void;
 }
@@ -167,6 +170,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     fcmTokens: new Map(),
     readNotifications: new Set(),
     trackedPositions: [],
+    webPageVisits: [],
     passwordLinks: new Map(),
     remoteConfig: createRemoteConfig(),
     emptyFormulaAnswers: 0,
@@ -181,6 +185,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...connectionRoutes(state),
     ...rootRoutes(state),
     remoteConfigRoute(state.remoteConfig),
+    ...webPageRoutes(state, { cookiePassphrase: options.cookiePassphrase ?? buildCookiePassphrase(), appOrigin: allowedOrigin }),
   ]);
   let origin = '';
 
@@ -220,7 +225,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (injectedForSheet !== undefined) return { status: injectedForSheet, body: failure(`Injected failure (${injectedForSheet}).`) };
     const authorised = authorise(state, route, req, body, params, url.searchParams);
     if (authorised.reply) return authorised.reply;
-    const ctx = { params, query: url.searchParams, body, rawBody, contentType, session: authorised.session as Session, origin };
+    const cookie = header(req, 'cookie') ?? '';
+    const ctx = { params, query: url.searchParams, body, rawBody, contentType, session: authorised.session as Session, origin, cookie };
     const reply = route.idempotent ? await onceByKey(req, ctx, route) : await route.handler(ctx);
     const injectedAfter =
       state.faults.takeFailure(url.pathname, 'after') ??

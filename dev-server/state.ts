@@ -8,6 +8,7 @@ import type { Session, SessionStore } from './sessions';
 import type { Faults } from './faults';
 import type { IdempotencyStore } from './idempotency';
 import type { RemoteConfigStore } from './remoteConfig';
+import type { WebPageVisit } from './webPages';
 
 export interface PasswordLink {
   organizationId: string;
@@ -28,6 +29,7 @@ export interface ServerState {
   fcmTokens: Map<string, string>;
   readNotifications: Set<string>;
   trackedPositions: Record<string, unknown>[];
+  webPageVisits: WebPageVisit[];
   passwordLinks: Map<string, PasswordLink>;
   remoteConfig: RemoteConfigStore;
   /** How many of the next formula value requests answer with an empty list. */

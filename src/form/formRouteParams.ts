@@ -31,4 +31,6 @@ export interface FormRouteParams {
   /** The number 1 asks for section tabs; any other value for collapsible sections. */
   horizontalSection?: number;
   parentSheet?: string;
+  /** The record was opened from an embedded web page. */
+  fromWebView?: boolean;
 }

@@ -28,7 +28,7 @@ export interface SheetActionDeps {
 }
 
 const errorToast = (message: string) => showToast({ kind: 'error', title: 'Error', message });
-const progressSheet = {
+export const progressSheet = {
   show: () => SheetManager.show(actionSheetId.DOWNLOAD_PROGRESS),
   hide: () => SheetManager.hide(actionSheetId.DOWNLOAD_PROGRESS),
 };

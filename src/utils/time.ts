@@ -94,3 +94,8 @@ export function deviceLocalTime(): string {
 export function deviceLocalMinute(): string {
   return dayjs().format('YYYY-MM-DD HH:mm');
 }
+
+/** A moment on the device's clock as "DD-MM-YYYY_HH-mm-ss", fit for a file or job name. */
+export function deviceFileStamp(moment: Date = new Date()): string {
+  return dayjs(moment).format('DD-MM-YYYY_HH-mm-ss');
+}

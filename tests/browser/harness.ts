@@ -53,12 +53,15 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** Page settings beyond the phone-sized viewport, for example a phone browser's user agent. */
-export type PageOptions = Pick<BrowserContextOptions, 'userAgent'>;
+/**
+ * Page settings beyond the phone-sized viewport, for example a phone browser's user agent, and
+ * further chromium switches (the fake camera's).
+ */
+export type PageOptions = Pick<BrowserContextOptions, 'userAgent' | 'permissions' | 'geolocation'> & { browserArgs?: string[] };
 
 /** Debian's chromium, headless; Playwright gives every launch a fresh temporary profile. */
-export async function openBrowser(options: PageOptions = {}): Promise<BrowserSession> {
-  const browser = await launchChromium();
+export async function openBrowser({ browserArgs = [], ...options }: PageOptions = {}): Promise<BrowserSession> {
+  const browser = await launchChromium(browserArgs);
   // A context of its own, so a test can open a second tab of the same browser profile.
   const page = await (await browser.newContext({ viewport: { width: 412, height: 860 }, ...options })).newPage();
   const consoleErrors: string[] = [];

@@ -6,6 +6,7 @@ import { DateTimeColumn } from './DateTimeColumn';
 import { DropdownColumn } from './DropdownColumn';
 import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
+import { ImageColumn } from './ImageColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
 import { NumberColumn } from './NumberColumn';
@@ -25,7 +26,7 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   DateTimeColumn,
   LinkToWorksheetColumn,
   DropdownColumn,
-  ImageColumn: notBuiltColumn('ImageColumn'),
+  ImageColumn,
   DocumentColumn: notBuiltColumn('DocumentColumn'),
   LocationColumn: notBuiltColumn('LocationColumn'),
   SequenceGeneratorColumn,

@@ -106,13 +106,20 @@ describe('SyncBanner', () => {
     });
   });
 
-  it('opens the last report with the end of the last completed run', async () => {
-    appStorage.set(storageKeys.SYNC_DATA_REPORT, JSON.stringify(report));
+  it('opens the last report with the end of the last completed run, and the reason of a list it could not go through', async () => {
+    appStorage.set(
+      storageKeys.SYNC_DATA_REPORT,
+      JSON.stringify([
+        ...report,
+        { 'ws-1': { success: 0, failed: 0, isWebLogg: false, isLocalEdit: false, error: 'Low storage space available.' } },
+      ]),
+    );
     appStorage.set(storageKeys.LAST_SYNCED_STAMP, JSON.stringify(dayjs().subtract(2, 'hour').format('YYYY-MM-DD HH:mm')));
     await drawn();
     await press('aria-sync-all');
     expect(screen.getByText('Last Sync Report')).toBeTruthy();
     expect(screen.getByText('2 hrs ago')).toBeTruthy();
+    expect(screen.getByText('Low storage space available.')).toBeTruthy();
     expect(screen.queryByText('The last upload was stopped before the end.')).toBeNull();
   });
 
@@ -133,27 +140,48 @@ describe('SyncBanner', () => {
     expect(JSON.parse(appStorage.getString(storageKeys.SYNC_DATA_REPORT)!)).toEqual(report);
   });
 
+  it.each<[string, object, string]>([
+    ['a stopped run', { outcome: 'stopped' }, 'Upload process was stopped. Records not sent yet stay on the device.'],
+    [
+      'a completed run whose report storage refused',
+      { outcome: 'completed', storageRefused: 'Low storage space available.' },
+      'Low storage space available.',
+    ],
+  ])('after %s with records still waiting, offers them again at once and never says completed', async (_run, outcome, told) => {
+    queue(3);
+    run.outcome.mockImplementation(async () => {
+      appStorage.set(storageKeys.SYNC_DATA_REPORT, JSON.stringify(report));
+      queue(2);
+      return outcome;
+    });
+    await drawn();
+    await press('aria-sync-all');
+    await act(async () => fireEvent.click(screen.getByText('Continue')));
+    expect(toasts.map((toast) => toast.message)).toEqual([told]);
+    expect(screen.getByTestId('sync-badge-offer')).toBeTruthy();
+    await press('aria-sync-all');
+    expect(screen.getByText('2 records are yet to be synced. Do you wish to continue ?')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('Cancel')));
+  });
+
   describe('counts again while home is shown', () => {
-    it('when the connection comes back after records were queued without one', async () => {
+    it('with records queued without a connection, offers them at once', async () => {
       online = false;
       queue(2);
       await drawn();
-      expect(screen.queryByText('Sync All')).toBeNull();
-      await setConnection(true);
       expect(screen.getByTestId('sync-badge-offer')).toBeTruthy();
       await press('aria-sync-all');
       expect(screen.getByText('2 records are yet to be synced. Do you wish to continue ?')).toBeTruthy();
       await act(async () => fireEvent.click(screen.getByText('Cancel')));
     });
 
-    it('when a queue changes, and without a connection keeps what it showed', async () => {
+    it('when a queue changes, with or without a connection', async () => {
       await drawn();
       expect(screen.queryByText('Sync All')).toBeNull();
       await act(async () => queue(1));
       expect(screen.getByTestId('sync-badge-offer')).toBeTruthy();
       await setConnection(false);
       await act(async () => queue(3));
-      await setConnection(true);
       await press('aria-sync-all');
       expect(screen.getByText('3 records are yet to be synced. Do you wish to continue ?')).toBeTruthy();
       await act(async () => fireEvent.click(screen.getByText('Cancel')));

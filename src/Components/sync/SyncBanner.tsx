@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { settleBrokenOffRun, stopBackgroundMultiSync, storedSyncAllRun } from '../../offline/sync/backgroundSync';
 import { getQueueData } from '../../offline/queue/pendingData';
@@ -28,9 +28,8 @@ import { CONNECTION_NEEDED, OFFLINE_MODE_NEEDED, syncBadge, UPLOAD_COMPLETED, UP
 export function SyncBanner({ isUploading }: { isUploading: boolean }) {
   const toast = useAppToast();
   const { handleBackgroundMultiSync, syncReportData, lastSyncedStamp, isDataSyncRunning } = useBackground();
-  const [count, setCount] = useState(0);
   const [offerFlag, setOfferFlag] = useState(false);
-  const [hasReport, setHasReport] = useState(false);
+  const [reportFlag, setHasReport] = useState(false);
   const [started, setStarted] = useState(false);
   const running = started || isDataSyncRunning;
   const focused = useIsFocused();
@@ -46,25 +45,17 @@ export function SyncBanner({ isUploading }: { isUploading: boolean }) {
     }, [toast]),
   );
 
-  // Records queued without a connection are counted once it comes back, and a queue written
-  // while home is shown is counted at once. While a run goes on its own sends change the queues
-  // and the uploading flag; it is counted again when it ends.
-  const reportSize = syncReportData.length;
+  // The pending records are counted whenever home is shown, with or without a connection, and a
+  // queue written while home is shown is counted at once. While a run goes on its own sends change
+  // the queues and the uploading flag; it is counted again when it ends.
   const recounting = focused && !running;
   const networkTurn = useNetworkTurn();
   const pendingTurn = usePendingListTurn(recounting);
-  useEffect(() => {
-    if (!recounting) return undefined;
-    let live = true;
-    void isConnected().then((connected) => {
-      if (!live || !connected) return;
-      setCount(getQueueData('total').dataCount);
-      if (reportSize > 0) setHasReport(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [recounting, isUploading, reportSize, networkTurn, pendingTurn]);
+  const [countTurn, setCountTurn] = useState(0);
+  // Each turn (a focus, an upload, the network, a stored list, the end of a run) counts afresh.
+  const turns = [isUploading, networkTurn, pendingTurn, countTurn].join();
+  const count = useMemo(() => (recounting && turns ? getQueueData('total').dataCount : 0), [recounting, turns]);
+  const hasReport = reportFlag || syncReportData.length > 0;
 
   const offer = offerFlag && count !== 0 && !isDataSyncRunning;
 
@@ -77,10 +68,14 @@ export function SyncBanner({ isUploading }: { isUploading: boolean }) {
     setStarted(true);
     const result = await handleBackgroundMultiSync();
     setStarted(false);
+    // Records that still wait bring the red dot back at once: a green dot never says all was sent while some wait.
+    setCountTurn((turn) => turn + 1);
+    setOfferFlag(true);
     if (result.outcome === 'refused') toast.errorToast('Error', result.message);
     if (result.outcome === 'completed' || result.outcome === 'stopped') setHasReport(true);
-    if (result.outcome === 'completed') toast.infoToast('Data upload', UPLOAD_COMPLETED);
-    if (result.outcome === 'stopped') toast.infoToast('Data upload', UPLOAD_STOPPED);
+    if (result.outcome !== 'refused' && result.storageRefused) toast.errorToast('Error', result.storageRefused);
+    else if (result.outcome === 'completed') toast.infoToast('Data upload', UPLOAD_COMPLETED);
+    else if (result.outcome === 'stopped') toast.infoToast('Data upload', UPLOAD_STOPPED);
   }, [handleBackgroundMultiSync, toast]);
 
   const startFlow = useMemo(

@@ -16,7 +16,7 @@ interface SyncReportListProps {
   toast: AppToast;
 }
 
-/** One block per synchronised list: its worksheet, its counts and a way to its failed items. */
+/** One block per synchronised list: its worksheet, its counts, a way to its failed items, and why it could not be gone through. */
 export function SyncReportList({ report, close, toast }: SyncReportListProps) {
   const { getCurrentWorksheet, getWorksheetName } = useWorksheetStorage();
   const { getModuleId } = useModuleStorage();
@@ -64,6 +64,7 @@ export function SyncReportList({ report, close, toast }: SyncReportListProps) {
                 </DORuvoduzPressable>
               )}
             </View>
+            {counts.error ? <Text style={styles.reason}>{counts.error}</Text> : null}
           </View>
         );
       })}
@@ -78,5 +79,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: fontSizes.md, color: colors.coolGray[900] },
   counts: { flexDirection: 'row', alignItems: 'center', gap: space[4] },
   count: { fontSize: fontSizes.sm, color: colors.coolGray[700] },
+  reason: { fontSize: fontSizes.sm, color: colors.error[600] },
   link: { fontWeight: '600', fontSize: fontSizes.sm, color: colors.error[600], textDecorationLine: 'underline' },
 });

@@ -30,7 +30,7 @@ export interface SubmitHandlerProps {
 }
 
 /** The bar at the foot of the entry form: confirms, validates and saves by the route's one road. */
-export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: SubmitHandlerProps) {
+export function SubmitHandler({ worksheetId, editId, actionId, childMetaDataWorksheetId, scrollToTop }: SubmitHandlerProps) {
   const route = useFormRouteParams();
   const navigation = useNavigation();
   const config = useEntryStorage({ worksheetId });
@@ -60,7 +60,7 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
   const save = useCallback(
     async (shouldExit: boolean) => {
       try {
-        const checked = requiredColumnCheck(params.editId ?? params.loggingProps?.logId);
+        const checked = requiredColumnCheck(params.editId ?? params.loggingProps?.logId ?? params.viewId);
         if (!checked.isValid || !checked.values || Object.keys(checked.values).length === 0 || !config) return;
         const state = zarvStore.getState();
         const result = await submitForm(
@@ -73,7 +73,7 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
             values: checked.values,
             editAlias: state.editAlias[worksheetId] ?? [],
           },
-          formSubmitSteps({ worksheetId, actionId, params, config }),
+          formSubmitSteps({ worksheetId, actionId, params, config, childMetaDataWorksheetId }),
         );
         for (const notice of result.notices) (notice.kind === 'success' ? successToats : errorToast)(notice.title, notice.message);
         if (result.close) navigation.goBack();
@@ -86,7 +86,19 @@ export function SubmitHandler({ worksheetId, editId, actionId, scrollToTop }: Su
         if (mounted.current) setBusy(false);
       }
     },
-    [requiredColumnCheck, params, config, worksheetId, actionId, successToats, errorToast, navigation, scrollToTop, getFormulaValue],
+    [
+      requiredColumnCheck,
+      params,
+      config,
+      worksheetId,
+      actionId,
+      childMetaDataWorksheetId,
+      successToats,
+      errorToast,
+      navigation,
+      scrollToTop,
+      getFormulaValue,
+    ],
   );
 
   const start = useCallback(

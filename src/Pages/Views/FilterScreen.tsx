@@ -4,14 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { zarvStore } from '../../store';
 import { useStore } from '../../store/useStore';
-import { storageKeys } from '../../utils/storage/storageKeys';
-import { useStorageObject } from '../../utils/storage/useStorage';
+import { useLocalEditData } from '../../offline/download/useLocalEditData';
 import { FilterButtons } from './filter/FilterButtons';
 import { FilterBody, FilterHeader, FilterLoader, PressableColumn, type ColumnPress } from './filter/FilterKit';
 import { columnsData, isRangeType, NO_DATA, type FilterColumn } from './filter/filterList';
 import { DateRangeSection, FilterRangeSection } from './filter/RangeSections';
 import { FeatureWrapper, ValueSection, type SetFilterChoice } from './filter/ValueSections';
-import type { ViewPageData } from '../../store/views/viewTypes';
 
 const OPTION_LOAD_DELAY_MS = 200;
 const setChoice: SetFilterChoice = (change) => zarvStore.getState().setFilterChoosenData(change);
@@ -22,7 +20,7 @@ export function FilterScreen() {
   const { worksheetId, isLocalEdit = false, actionId } = params;
   const navigation = useNavigation();
   const viewData = useStore((state) => state.viewData);
-  const [localCopy] = useStorageObject<ViewPageData>(storageKeys.localEditData({ worksheetId }));
+  const { localEditData: localCopy } = useLocalEditData({ worksheetId });
   // The column list is taken once: a page arriving meanwhile does not reshuffle the open screen.
   const [columns] = useState(() => columnsData(isLocalEdit ? localCopy : viewData));
   const onClose = useCallback(() => navigation.goBack(), [navigation]);

@@ -140,6 +140,7 @@ export function TableViewScreen() {
       <WorksheetProgress />
       {isDelete && (
         <DeleteSelectedBar
+          isViewPage
           worksheetId={worksheetId}
           setIsDelete={setIsDelete}
           selected={selected}

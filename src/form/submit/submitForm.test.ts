@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { parsedDataQueue } from '../../offline/queue/dataQueue';
 import { RECORD_ALREADY_SYNCED } from '../../offline/queue/dataQueue';
+import { runExclusive, SYNC_RUNNING } from '../../offline/sync/syncLock';
 import { zarvStore } from '../../store';
 import { refuseStorageWrites } from '../../platform/kv/memory';
 import { appStorage } from '../../utils/storage/storage';
@@ -208,6 +209,18 @@ describe('a save that did not happen keeps the form and its draft', () => {
     expect(steps.calls).not.toContain('removeDraft');
     expect(steps.calls).not.toContain('rebuildForm');
     expect(appStorage.getString(uniqueKey)).toBe(before);
+  });
+
+  it('refuses a correction of a queued record while a synchronisation runs, and stores it once the run is over', async () => {
+    const before = appStorage.getString(queueKey);
+    let during: Awaited<ReturnType<typeof submitForm>> | undefined;
+    await runExclusive(async () => {
+      during = await submitForm(context({ editId: 'q1' }), fakeSteps());
+    });
+    expect(during).toMatchObject({ saved: false, close: false, notices: [{ kind: 'error', message: SYNC_RUNNING }] });
+    expect(appStorage.getString(queueKey)).toBe(before);
+    expect((await submitForm(context({ editId: 'q1' }), fakeSteps())).saved).toBe(true);
+    expect(parsedDataQueue(WS)?.[0]).toMatchObject({ _status: 'local', data: { asset_name: 'Pump' } });
   });
 
   it.each([

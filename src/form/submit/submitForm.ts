@@ -1,6 +1,7 @@
 import { handleEditFormData } from '../../offline/queue/dataQueue';
 import { handleLocalEditViewFormData, handleLoggViewFormData } from '../../offline/queue/deviceEdits';
 import { updateUniqueValues } from '../../offline/queue/uniqueData';
+import { isSyncRunning, SYNC_RUNNING } from '../../offline/sync/syncLock';
 import { zarvStore } from '../../store';
 import { handleDeletedMedia } from '../../store/storedState';
 import { reportFailure } from '../../utils/failureReport';
@@ -124,6 +125,8 @@ export async function saveByRoad(road: SaveRoad, context: SubmitContext, steps: 
       return isEntry ? saved(success(DATA_STORED), { newId: result.rowId, rebuild: !shouldExit }) : saved(success(DATA_EDITED));
     }
     case 'queuedRecordEdit': {
+      // A correction waits for a running synchronisation; the form keeps what was typed.
+      if (isSyncRunning()) return refused(SYNC_RUNNING);
       const message = await handleEditFormData(params.editId as Id, values, worksheetId);
       if (message) return refused(message);
       handleDeletedMedia(worksheetId);

@@ -10,6 +10,7 @@ import { editOnlineData, storeNewChildData, storeOnlineEntry } from './onlineSav
 import type { SubmitSteps } from './submitForm';
 import type { SubmitParams } from './submitRoads';
 import { handleRemoveWhenSelected } from '../linked/usedValueRemoval';
+import { submitOnlineChildMetaDataEntry } from '../media/imageMetaData';
 
 type Id = string | number;
 type Values = Record<string, unknown>;
@@ -19,6 +20,8 @@ export interface FormSubmitArgs {
   actionId?: Id | null;
   params: SubmitParams;
   config: EntryStoreRecord;
+  /** The child worksheet of the photos' meta-data rows, when the worksheet has one. */
+  childMetaDataWorksheetId?: string;
 }
 
 /**
@@ -63,7 +66,7 @@ function addMapPoint(params: SubmitParams, values: Values): void {
 }
 
 /** The steps a submit of the entry form takes, bound to its worksheet, route and configuration. */
-export function formSubmitSteps({ worksheetId, actionId, params, config }: FormSubmitArgs): SubmitSteps {
+export function formSubmitSteps({ worksheetId, actionId, params, config, childMetaDataWorksheetId }: FormSubmitArgs): SubmitSteps {
   const { childProps, onlineId, parentSheet } = params;
   const online = { worksheetId, actionId, config };
   return {
@@ -72,7 +75,11 @@ export function formSubmitSteps({ worksheetId, actionId, params, config }: FormS
         ? handleChildValue(String(childProps.parentWorksheetId), childProps.parentAlias, values, childProps.childEditId, actionId)
         : PARENT_FORM_GONE,
     storeOnlineEntry: (values) => storeOnlineEntry({ ...online, values, parentSheet }),
-    editOnlineData: (values) => editOnlineData({ ...online, values, onlineId: onlineId as Id, isChild: childProps?.isChild }),
+    editOnlineData: async (values) => {
+      // The photos' meta-data rows of the edit go first, as child rows of the edited row; their outcome is not looked at.
+      await submitOnlineChildMetaDataEntry({ worksheetId, childMetaDataWorksheetId, onlineId, actionId });
+      return editOnlineData({ ...online, values, onlineId: onlineId as Id, isChild: childProps?.isChild });
+    },
     storeNewChildData: (values) =>
       storeNewChildData({ ...online, values, parentRowId: childProps?.parentRowId as Id, isChild: childProps?.isChild }),
     removeDraft: () => removeDraftData(worksheetId, actionId),

@@ -7,6 +7,7 @@ import { isRecord } from '../../utils/values';
 import { backgroundDataSync, taskData } from './backgroundTask';
 import { handleMultiSync, type MultiSyncOutcome, type SyncReportEntry } from './multiSync';
 import { isSyncRunning, runExclusive } from './syncLock';
+import { writeStoredText } from '../queue/storedList';
 
 /** The last run of Sync All as stored: "running" until it ends; a page reload leaves it "running". */
 export interface SyncAllRun {
@@ -15,7 +16,11 @@ export interface SyncAllRun {
   report: SyncReportEntry[];
 }
 
-export type BackgroundSyncResult = { outcome: MultiSyncOutcome } | { outcome: 'refused'; message: string };
+/**
+ * How Sync All ended; `storageRefused` holds the message when the device would not keep its
+ * report or stamp (the run itself went as its outcome says).
+ */
+export type BackgroundSyncResult = { outcome: MultiSyncOutcome; storageRefused?: string } | { outcome: 'refused'; message: string };
 
 const isRun = (value: unknown): value is SyncAllRun & Record<string, unknown> =>
   isRecord(value) && typeof value.state === 'string' && Array.isArray(value.report);
@@ -39,7 +44,7 @@ export function storedSyncReport(): SyncReportEntry[] {
 }
 
 /**
- * The end of the last completed run as stored (JSON text of "YYYY-MM-DD HH:mm"); nothing when it
+ * The end of the last run that was not broken off, as stored (JSON text of "YYYY-MM-DD HH:mm"); nothing when it
  * is absent or cannot be read as such a text.
  */
 export function parseSyncStamp(text: string | undefined): string | undefined {
@@ -54,6 +59,12 @@ export function parseSyncStamp(text: string | undefined): string | undefined {
 
 function storeReport(report: SyncReportEntry[]): void {
   appStorage.set(storageKeys.SYNC_DATA_REPORT, JSON.stringify(report));
+}
+
+/** The report and the end stamp of a run, confirmed by storage; the message when it refused either. */
+async function storeReportAndStamp(report: SyncReportEntry[]): Promise<string | undefined> {
+  const refused = await writeStoredText(storageKeys.SYNC_DATA_REPORT, JSON.stringify(report));
+  return refused ?? writeStoredText(storageKeys.LAST_SYNCED_STAMP, JSON.stringify(deviceLocalMinute()));
 }
 
 /**
@@ -71,8 +82,8 @@ export function settleBrokenOffRun(): boolean {
 
 /**
  * Sync All: holds the app-wide synchronisation lock, runs the synchronisation of every worksheet
- * inside the "Data Sync" task, stores its report and, only when it went through to the end, the
- * end stamp. The task is always stopped afterwards; a failed run leaves the previous report.
+ * inside the "Data Sync" task, and stores its report and its end stamp, a stopped run's too, once
+ * storage confirmed them. The task is always stopped afterwards; a failed run leaves the previous report.
  */
 export async function handleBackgroundMultiSync(): Promise<BackgroundSyncResult> {
   const run = await runExclusive(async () => {
@@ -83,17 +94,16 @@ export async function handleBackgroundMultiSync(): Promise<BackgroundSyncResult>
       const result = await handleMultiSync({ onProgress: (report) => storeRun({ state: 'running', report: [...report] }) });
       if (result.outcome === 'failed') {
         storeRun({ state: 'failed', report: [] });
-        return result.outcome;
+        return { outcome: result.outcome };
       }
-      storeReport(result.report);
-      if (result.outcome === 'completed') appStorage.set(storageKeys.LAST_SYNCED_STAMP, JSON.stringify(deviceLocalMinute()));
+      const storageRefused = await storeReportAndStamp(result.report);
       storeRun({ state: result.outcome, report: result.report });
-      return result.outcome;
+      return storageRefused === undefined ? { outcome: result.outcome } : { outcome: result.outcome, storageRefused };
     } finally {
       await backgroundTasks.stop(backgroundDataSync.taskName);
     }
   });
-  return run.ran ? { outcome: run.value } : { outcome: 'refused', message: run.message };
+  return run.ran ? run.value : { outcome: 'refused', message: run.message };
 }
 
 /** Stops a running Sync All: the run sends no further item and reports itself stopped. */

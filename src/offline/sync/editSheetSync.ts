@@ -14,15 +14,23 @@ type Id = string | number;
 const hideSummary = () => void SheetManager.hide(actionSheetId.SHEET_SYNC);
 const summary = () => zarvStore.getState();
 
-/** Sends the rows in turn while the summary counts them; true when the server accepted every one. */
-async function sendCounted(list: DeviceList, ids: readonly Id[], actionId: Id | null | undefined): Promise<boolean> {
+/**
+ * Sends the rows in turn while the summary counts them; true when the server accepted every one.
+ * A row without an answer (no connection, a time-out, a server failure) ends the run with the
+ * general text, the summary hidden; it and the rows after it wait for the next run.
+ */
+async function sendCounted(list: DeviceList, ids: readonly Id[], actionId: Id | null | undefined): Promise<boolean | string> {
   let everyAccepted = true;
   for (const id of ids) {
     const outcome = await syncDeviceRow(list, id, { actionId });
     summary().setSyncSummary({ type: 'current' });
     if (outcome === 'skipped') continue;
+    if (outcome === 'unanswered') {
+      hideSummary();
+      return SOMETHING_WENT_WRONG;
+    }
     if (outcome !== 'accepted') everyAccepted = false;
-    // A refused row is a failure the user must see counted; an unanswered one is tried again next time.
+    // A refused row is a failure the user must see counted.
     if (outcome === 'accepted' || outcome === 'refused') summary().setSyncSummary({ type: 'data', isSuccess: outcome === 'accepted' });
   }
   return everyAccepted;
@@ -31,7 +39,7 @@ async function sendCounted(list: DeviceList, ids: readonly Id[], actionId: Id | 
 /**
  * Sends the edited rows of the worksheet's local-edit copy, one by one, while the summary sheet
  * counts them. True when every row was accepted, false otherwise, a text when it stopped early
- * (no connection, nothing edited, an unreadable copy, another synchronisation running), nothing
+ * (no connection, nothing edited, a row without an answer, an unreadable copy, another synchronisation running), nothing
  * without a copy.
  * The local edit view chooses the configuration (its view id) before it starts.
  */
@@ -63,8 +71,8 @@ export async function handleLocalEditViewSingleSheetSync(worksheetId: Id, action
 /**
  * Sends the pending logging rows of one worksheet for the action while the summary counts them
  * against `total`, the pending rows of every worksheet of the action. True when every row was
- * accepted; false otherwise or without stored rows; a text without a connection, for a copy that
- * cannot be read, or while another synchronisation runs. The spreadsheet sets the worksheet's logging id before it starts.
+ * accepted; false otherwise or without stored rows; a text without a connection, when a row got no
+ * answer, for a copy that cannot be read, or while another synchronisation runs. The spreadsheet sets the worksheet's logging id before it starts.
  */
 export async function handleWebLoggViewSheetSync(worksheetId: Id, actionId: Id, total: number): Promise<boolean | string> {
   if (!(await isConnected())) {

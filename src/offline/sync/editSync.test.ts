@@ -3,7 +3,8 @@ import { fileSystem, writeMemoryFile, memoryFiles } from '../../platform/fileSys
 import { setMemoryNetworkState } from '../../platform/network';
 import { sleep } from '../../services/testing/wait';
 import { zarvStore } from '../../store';
-import { NO_CONNECTION } from '../../utils/messages';
+import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../../utils/messages';
+import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
 import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { handleLocalEditViewFormData, handleLoggViewFormData } from '../queue/deviceEdits';
@@ -146,7 +147,7 @@ describe('edits of downloaded rows', () => {
     await editRow(1, { photos: [photo], note: 'with photo' }, ['photos', 'note']);
     server().control.failNext({ path: '/api/image/save', status: 503 });
     zarvStore.getState().setStoreViewId({ worksheetId: SHEET, viewId: 1 });
-    expect(await handleLocalEditViewSingleSheetSync(SHEET)).toBe(false);
+    expect(await handleLocalEditViewSingleSheetSync(SHEET)).toBe(SOMETHING_WENT_WRONG);
     expect(requests(EDIT)).toBe(0);
     expect(storedRows(editKey)[0]).toMatchObject({ isEdited: true, error: [] });
     expect(summary()).toMatchObject({ success: 0, failure: 0 });
@@ -157,6 +158,27 @@ describe('edits of downloaded rows', () => {
     // The row shows the server's photo from now on, and the device's copy is gone.
     expect(storedRows(editKey)[0].data.photos).toEqual([address]);
     expect(memoryFiles.has(photo)).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['a 503', () => server().control.failNext({ path: EDIT, status: 503 })],
+    ['a dropped answer', () => server().control.dropAfterCommit({ path: EDIT })],
+    ['a call held past its time limit', () => server().control.hang({ path: EDIT })],
+  ])('end the run at a row that got %s: the rows after it are not sent and all wait for the next run', async (_fault, inject) => {
+    await editRow(1, { note: 'one' }, ['note']);
+    await editRow(2, { note: 'two' }, ['note']);
+    zarvStore.getState().setStoreViewId({ worksheetId: SHEET, viewId: 1 });
+    setTimeLimits({ data: 300, media: 300 });
+    inject();
+    try {
+      expect(await handleLocalEditViewSingleSheetSync(SHEET)).toBe(SOMETHING_WENT_WRONG);
+    } finally {
+      resetTimeLimits();
+    }
+    expect(rowOnServer(2)?.note).toBe('');
+    expect(storedRows(editKey).map((row) => row.isEdited)).toEqual([true, true, false, false]);
+    expect(await handleLocalEditViewSingleSheetSync(SHEET)).toBe(true);
+    expect([rowOnServer(1)?.note, rowOnServer(2)?.note]).toEqual(['one', 'two']);
   });
 
   it.each([
@@ -200,7 +222,7 @@ describe('logging rows', () => {
     );
     await logEdit(2, { note: 'changed' }, ['note']);
     server().control.dropAfterCommit({ path: ENTRY });
-    expect(await sync()).toBe(false);
+    expect(await sync()).toBe(SOMETHING_WENT_WRONG);
     expect(storedRows(logKey)[0]).toMatchObject({ _id: entry, _type: 'entry' });
     expect(await sync()).toBe(true);
     expect(markers().filter((marker) => marker === 'made-1')).toHaveLength(1);
@@ -221,7 +243,7 @@ describe('logging rows', () => {
   it('sends an edit made after a send whose answer was lost: the repeated save is only answered, so the edit follows it', async () => {
     const entry = await newEntry('made-2');
     server().control.dropAfterCommit({ path: ENTRY });
-    expect(await sync()).toBe(false);
+    expect(await sync()).toBe(SOMETHING_WENT_WRONG);
     await logEdit(entry, { note: 'corrected' }, ['note']);
     expect(await sync()).toBe(true);
     const stored = serverRows(server(), SHEET).filter((row) => row.marker === 'made-2');

@@ -14,7 +14,10 @@ import {
   storedSyncReport,
 } from './backgroundSync';
 import { appendQueueRecord, parsedDataQueue } from '../queue/dataQueue';
-import { handleMultiSync } from './multiSync';
+import { handleMultiSync, type SyncReportEntry } from './multiSync';
+import { refuseStorageWrites } from '../../platform/kv/memory';
+import { LOW_STORAGE, SOMETHING_WENT_WRONG } from '../../utils/messages';
+import { UNREADABLE_LIST } from '../queue/storedList';
 import { getQueueData } from '../queue/pendingData';
 import type { QueueRecord } from '../queue/queueRecord';
 import { SYNC_RUNNING } from './syncLock';
@@ -95,16 +98,62 @@ describe('synchronisation of every worksheet', () => {
     expect(await handleMultiSync()).toEqual({ outcome: 'completed', report: [] });
   });
 
-  it('ends the turn of a queue at a record whose answer was dropped, sends the other queues, and the next run stores each once', async () => {
+  it.each<[string, () => void]>([
+    ['a dropped answer', () => context.server.control.dropAfterCommit({ path: ENTRY })],
+    ['a 503', () => context.server.control.failNext({ path: ENTRY, status: 503 })],
+    ['a call held past its time limit', () => context.server.control.hang({ path: ENTRY })],
+  ])('ends the run at %s: later lists are reported but not sent, and the next run stores each once', async (_fault, inject) => {
     await queue(SHEET, ['a', 'b']);
     await queue(PARTS_SHEET, ['p']);
-    context.server.control.dropAfterCommit({ path: ENTRY });
+    inject();
     await runTask();
-    expect(await handleMultiSync()).toEqual({ outcome: 'stopped', report: [{ [SHEET]: counts(0, 0) }, { [PARTS_SHEET]: counts(1, 0) }] });
-    expect([...statuses(SHEET), ...statuses(PARTS_SHEET)]).toEqual(['a:local', 'b:local', 'p:synced']);
-    expect(await handleMultiSync()).toEqual({ outcome: 'completed', report: [{ [SHEET]: counts(2, 0) }] });
+    const first = await handleMultiSync();
+    expect(first.outcome).toBe('stopped');
+    const keys = appStorage.getAllKeys().filter((key) => key === `@dataQueue-${SHEET}` || key === `@dataQueue-${PARTS_SHEET}`);
+    expect((first as { report: object[] }).report).toEqual(keys.map((key) => ({ [key.slice('@dataQueue-'.length)]: counts(0, 0) })));
+    expect([...statuses(SHEET), ...statuses(PARTS_SHEET)]).toEqual(['a:local', 'b:local', 'p:local']);
+    expect(await handleMultiSync()).toMatchObject({ outcome: 'completed' });
     expect(onServer(SHEET, 'marker').sort()).toEqual(['a', 'b']);
     expect(onServer(PARTS_SHEET, 'part')).toEqual(['p']);
+  });
+
+  it('goes on past a list it cannot go through, reports it failed with the reason, and sends the rest', async () => {
+    await queue('ws-without-configuration', ['x']);
+    appStorage.set(storageKeys.dataQueue({ worksheetId: 'ws-unreadable-queue' }), '{"not":"a list"}');
+    await queue(SHEET, ['a']);
+    await runTask();
+    const result = (await handleMultiSync()) as { outcome: string; report: SyncReportEntry[] };
+    expect(result.outcome).toBe('stopped');
+    expect(result.report).toEqual(
+      expect.arrayContaining([
+        { 'ws-without-configuration': { ...counts(0, 0), error: SOMETHING_WENT_WRONG } },
+        { 'ws-unreadable-queue': { ...counts(0, 0), error: UNREADABLE_LIST } },
+        { [SHEET]: counts(1, 0) },
+      ]),
+    );
+    expect(result.report).toHaveLength(3);
+    expect(statuses('ws-without-configuration')).toEqual(['x:local']);
+    appStorage.delete(storageKeys.dataQueue({ worksheetId: 'ws-without-configuration' }));
+    appStorage.delete(storageKeys.dataQueue({ worksheetId: 'ws-unreadable-queue' }));
+  });
+
+  it('reports a list whose synced statuses storage refuses as failed for low storage, and sends the others', async () => {
+    await queue(SHEET, ['a']);
+    await queue(PARTS_SHEET, ['p']);
+    await runTask();
+    const accept = refuseStorageWrites((key) => key === storageKeys.dataQueue({ worksheetId: SHEET }));
+    let result: Awaited<ReturnType<typeof handleMultiSync>>;
+    try {
+      result = await handleMultiSync();
+    } finally {
+      accept();
+    }
+    expect((result as { report: SyncReportEntry[] }).report).toEqual(
+      expect.arrayContaining([{ [SHEET]: { ...counts(0, 0), error: LOW_STORAGE } }, { [PARTS_SHEET]: counts(1, 0) }]),
+    );
+    expect([...statuses(SHEET), ...statuses(PARTS_SHEET)]).toEqual(['a:local', 'p:synced']);
+    expect(await handleMultiSync()).toEqual({ outcome: 'completed', report: [{ [SHEET]: counts(1, 0) }] });
+    expect(onServer(SHEET, 'marker')).toEqual(['a']);
   });
 
   it('sends nothing more once the task stops, still reports every pending list, and says it stopped', async () => {
@@ -206,7 +255,7 @@ describe('Sync All in the background task', () => {
     expect(storedSyncAllRun()?.state).toBe('completed');
   });
 
-  it('stopped by a long press: keeps the report as far as it got, stores no stamp, and the rest stays pending', async () => {
+  it('stopped by a long press: keeps the report as far as it got with its stamp, and the rest stays pending', async () => {
     appStorage.delete(storageKeys.LAST_SYNCED_STAMP);
     await queue(SHEET, ['a', 'b', 'c']);
     context.server.control.setLatency(80);
@@ -216,10 +265,23 @@ describe('Sync All in the background task', () => {
     await stopBackgroundMultiSync();
     expect(await running).toEqual({ outcome: 'stopped' });
     context.server.control.setLatency(0);
-    expect(appStorage.getString(storageKeys.LAST_SYNCED_STAMP)).toBeUndefined();
+    expect(JSON.parse(appStorage.getString(storageKeys.LAST_SYNCED_STAMP)!)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     expect(storedSyncReport()[0][SHEET].success).toBeLessThanOrEqual(2);
     expect(pending()).toBe(3 - storedSyncReport()[0][SHEET].success);
     expect(storedSyncAllRun()?.state).toBe('stopped');
+  });
+
+  it('tells a run whose report storage refused to keep as low storage, never as completed', async () => {
+    appStorage.set(storageKeys.SYNC_DATA_REPORT, JSON.stringify([{ [SHEET]: counts(4, 0) }]));
+    await queue(SHEET, ['a']);
+    const accept = refuseStorageWrites((key) => key === storageKeys.SYNC_DATA_REPORT);
+    try {
+      expect(await handleBackgroundMultiSync()).toEqual({ outcome: 'completed', storageRefused: LOW_STORAGE });
+    } finally {
+      accept();
+    }
+    expect(storedSyncReport()).toEqual([{ [SHEET]: counts(4, 0) }]);
+    expect(statuses(SHEET)).toEqual(['a:synced']);
   });
 
   it('settles a run that a reload broke off as stopped, with its report as far as it got', async () => {
@@ -230,11 +292,11 @@ describe('Sync All in the background task', () => {
     expect(settleBrokenOffRun()).toBe(false);
   });
 
-  it('keeps the previous report when the run fails', async () => {
+  it('stores the report of a run that went past a list it could not go through, with the reason', async () => {
     appStorage.set(storageKeys.SYNC_DATA_REPORT, JSON.stringify([{ [SHEET]: counts(4, 0) }]));
     await queue('ws-without-configuration', ['a']);
-    expect(await handleBackgroundMultiSync()).toEqual({ outcome: 'failed' });
-    expect(storedSyncReport()).toEqual([{ [SHEET]: counts(4, 0) }]);
+    expect(await handleBackgroundMultiSync()).toEqual({ outcome: 'stopped' });
+    expect(storedSyncReport()).toEqual([{ 'ws-without-configuration': { ...counts(0, 0), error: SOMETHING_WENT_WRONG } }]);
     expect(zarvStore.getState().localError).toContain('offlineSync/handleMultiSync');
     expect(backgroundTasks.isRunning(backgroundDataSync.taskName)).toBe(false);
     appStorage.delete(storageKeys.dataQueue({ worksheetId: 'ws-without-configuration' }));

@@ -15,7 +15,7 @@ import type { EntryStoreConfig, Values } from '../media/recordMedia';
 import { handleIgnoreFormValues } from '../queue/sendableValues';
 import { sendEditedValues } from './editSend';
 import { runExclusive } from './syncLock';
-import { queueSyncRun, StatusWriteRefused, type QueueSyncRun } from './syncRun';
+import { queueSyncRun, StorageRefusal, type QueueSyncRun } from './syncRun';
 
 type Id = string | number;
 
@@ -40,7 +40,7 @@ async function whileWatchingQueue<T extends object>(worksheetId: Id, send: () =>
 
 /** What the user is told of a failure inside a synchronisation: a refused status write as storage said, else the general text. */
 export function syncFailureText(error: unknown): string {
-  if (error instanceof StatusWriteRefused) return error.message;
+  if (error instanceof StorageRefusal) return error.message;
   if (error instanceof Error && error.cause !== undefined) return syncFailureText(error.cause);
   return SOMETHING_WENT_WRONG;
 }
@@ -162,7 +162,7 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
         throw new Error(`No answer for record ${id}: ${typeof answer === 'string' ? answer : JSON.stringify(answer)}`);
       if (outcome === 'refused') {
         const refused = await handleSyncError(answer, id, worksheetId);
-        if (refused) throw new StatusWriteRefused(refused);
+        if (refused) throw new StorageRefusal(refused);
       }
       summary().setSyncSummary({ type: 'data', isSuccess: outcome === 'accepted' });
     }

@@ -33,11 +33,11 @@ function configKey(worksheetId: Id): string {
   return storageKeys.entryStore({ worksheetId, override: true });
 }
 
-/** A status that storage would not keep (full, or the queue unreadable): the record stays as it was. */
-export class StatusWriteRefused extends Error {
+/** Storage would not keep a status (full) or give a list back (unreadable): the items stay as they were. */
+export class StorageRefusal extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'StatusWriteRefused';
+    this.name = 'StorageRefusal';
   }
 }
 
@@ -66,7 +66,7 @@ export function queueSyncRun(worksheetId: Id, total = 1): QueueSyncRun {
       worksheetId,
       written.map(({ change }) => change),
     );
-    if (failure) throw new StatusWriteRefused(failure);
+    if (failure) throw new StorageRefusal(failure);
     const stored = new Set(turned);
     const sent = written.filter(({ change }) => stored.has(String(change.recordId)));
     await deleteUploadedFiles(

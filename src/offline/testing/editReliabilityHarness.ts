@@ -11,7 +11,7 @@ import { isRowPending, type DeviceList } from '../sync/deviceRowSync';
 import type { SyncReportEntry } from '../sync/multiSync';
 import { getQueueData } from '../queue/pendingData';
 import { EDIT_SHEETS, LOGGING_ACTION, storedRows, storeEditConfigs } from './editCopies';
-import { Crash, faultedDevice, SAVE_FAULTS, UPLOAD_FAULTS, type FaultedDevice, type FaultTable } from './faultedDevice';
+import { Crash, faultedDevice, rarer, SAVE_FAULTS, UPLOAD_FAULTS, type FaultedDevice, type FaultTable } from './faultedDevice';
 import { offlineDevice, ORGANIZATION_ID, serverRows } from './syncDevice';
 
 /*
@@ -60,8 +60,9 @@ export interface EditFigures {
 const EDIT = '/api/editStorepage';
 const ENTRY = '/api/entry_store_page';
 const IMAGE = '/api/image/save';
-const FAULTS: FaultTable = { [EDIT]: SAVE_FAULTS, [ENTRY]: SAVE_FAULTS, [IMAGE]: UPLOAD_FAULTS };
-const MAX_LOOPS = 400;
+// 500 changes a seed: each fault a quarter as often as a queued record meets it, so that a seed settles in a few hundred runs.
+const FAULTS: FaultTable = { [EDIT]: rarer(SAVE_FAULTS, 0.25), [ENTRY]: rarer(SAVE_FAULTS, 0.25), [IMAGE]: rarer(UPLOAD_FAULTS, 0.25) };
+const MAX_LOOPS = 1000;
 
 type Values = Record<string, unknown>;
 

@@ -29,6 +29,10 @@ export const UPLOAD_FAULTS: FaultTable[string] = [
   [0.02, 'media upload held past the time limit', (server, path) => server.control.hang({ path })],
 ];
 
+/** A table of faults each struck at a fraction of its chance: many items per run, since a run ends at the first unanswered one. */
+export const rarer = (faults: FaultTable[string], factor: number): FaultTable[string] =>
+  faults.map(([chance, name, inject]) => [chance * factor, name, inject]);
+
 /** A small seeded generator (mulberry32), so that every seed's faults repeat exactly. */
 function random(seed: number): () => number {
   let state = seed >>> 0;

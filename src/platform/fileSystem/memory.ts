@@ -2,6 +2,7 @@ import type { FileSystem } from './types';
 
 let free = Number.MAX_SAFE_INTEGER;
 let deleteFailure: Error | undefined;
+let writeFailure: Error | undefined;
 
 /** Files the in-memory device holds, by full path; tests fill and read it. */
 export const memoryFiles = new Set<string>();
@@ -30,13 +31,27 @@ export function setMemoryDeleteFailure(error: Error | undefined): void {
   deleteFailure = error;
 }
 
+/** Test control: the next writes and copies fail with this error (undefined: they succeed). */
+export function setMemoryWriteFailure(error: Error | undefined): void {
+  writeFailure = error;
+}
+
+async function write(path: string, bytes: Uint8Array): Promise<void> {
+  if (writeFailure) throw writeFailure;
+  writeMemoryFile(path, bytes);
+}
+
 export const fileSystem = {
   documentDirectory: '/memory/documents',
+  temporaryDirectory: '/memory/temporary',
   freeSpace: async () => free,
   exists: async (path) => memoryFiles.has(path),
   displayUri: async (path) => (memoryFiles.has(path) ? path : undefined),
   readAsBase64: async (path) => Buffer.from(bytesOf(path)).toString('base64'),
   readFile: async (path) => new Blob([bytesOf(path).slice()]),
+  writeFile: async (path, data) => write(path, new Uint8Array(await data.arrayBuffer())),
+  writeBase64: (path, base64) => write(path, new Uint8Array(Buffer.from(base64, 'base64'))),
+  copyFile: async (from, to) => write(to, bytesOf(from).slice()),
   async deleteFile(path) {
     if (deleteFailure) throw deleteFailure;
     memoryFiles.delete(path);

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '../../utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import type { FileSystem } from './types';
 
 /*
@@ -7,6 +7,11 @@ import type { FileSystem } from './types';
  */
 const FOLDER = 'documents';
 const documentDirectory = `/${FOLDER}`;
+
+// Received and half-processed media are held in memory: they are let go once the app keeps a copy.
+const temporaryDirectory = '/temporary';
+const temporary = new Map<string, Blob>();
+const isTemporary = (path: string) => path.startsWith(`${temporaryDirectory}/`);
 
 interface Located {
   folder: FileSystemDirectoryHandle;
@@ -37,7 +42,9 @@ async function locate(path: string): Promise<Located | undefined> {
 }
 
 /** The device file itself, read from the origin-private file system, never fetched by address. */
-async function fileAt(path: string): Promise<File> {
+async function fileAt(path: string): Promise<Blob> {
+  const held = temporary.get(path);
+  if (held) return held;
   const found = await locate(path);
   if (!found) throw new DOMException(`No file at ${path}`, 'NotFoundError');
   return found.handle.getFile();
@@ -52,15 +59,38 @@ function forget(path: string): void {
   shown.delete(path);
 }
 
+async function write(path: string, data: Blob): Promise<void> {
+  if (isTemporary(path)) {
+    temporary.set(path, data);
+    return;
+  }
+  const name = nameInFolder(path);
+  if (name === undefined) throw new DOMException(`Not a file of the document folder: ${path}`, 'NotAllowedError');
+  forget(path);
+  const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(FOLDER, { create: true });
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  try {
+    await writable.write(data);
+    await writable.close();
+  } catch (error) {
+    // A half-written file must not stand for the whole one.
+    await writable.abort().catch(() => undefined);
+    await folder.removeEntry(name).catch(() => undefined);
+    throw error;
+  }
+}
+
 export const fileSystem = {
   documentDirectory,
+  temporaryDirectory,
   async freeSpace() {
     const estimate = await navigator.storage?.estimate?.();
     if (!estimate || estimate.quota === undefined) return Number.MAX_SAFE_INTEGER;
     return Math.max(0, estimate.quota - (estimate.usage ?? 0));
   },
-  exists: async (path) => (await locate(path)) !== undefined,
+  exists: async (path) => temporary.has(path) || (await locate(path)) !== undefined,
   async displayUri(path) {
+    if (isTemporary(path)) return undefined;
     const found = await locate(path);
     if (!found) {
       forget(path);
@@ -78,7 +108,11 @@ export const fileSystem = {
     return bytesToBase64(new Uint8Array(await (await fileAt(path)).arrayBuffer()));
   },
   readFile: (path) => fileAt(path),
+  writeFile: write,
+  writeBase64: (path, base64) => write(path, new Blob([base64ToBytes(base64)])),
+  copyFile: async (from, to) => write(to, await fileAt(from)),
   async deleteFile(path) {
+    if (temporary.delete(path)) return;
     forget(path);
     const found = await locate(path);
     if (found) await found.folder.removeEntry(found.name);

@@ -51,16 +51,14 @@ describe('options of a spreadsheet action filter, from the server', () => {
       sources: LoggingFilterSource[];
     }[];
     const officer = definitions.findIndex((definition) => definition.name === 'Officer');
-    const outcome = await zarvStore
-      .getState()
-      .getFilterData({
-        worksheetId: 'webLoggFilter',
-        columnAlias: String(officer),
-        sources: definitions[officer].sources,
-        isLoggingFilter: true,
-        filter: [],
-        actionId: LOGGING.actionId,
-      });
+    const outcome = await zarvStore.getState().getFilterData({
+      worksheetId: 'webLoggFilter',
+      columnAlias: String(officer),
+      sources: definitions[officer].sources,
+      isLoggingFilter: true,
+      filter: [],
+      actionId: LOGGING.actionId,
+    });
     expect(outcome).toEqual({ status: true, error: '' });
     const options = zarvStore.getState().filterData.webLoggFilter[String(officer)] as LoggingFilterOption[];
     expect(options.map((option) => option.type)).toEqual(['user-single', 'user-multi', 'user-single']);

@@ -111,6 +111,14 @@ export async function manageTableViewData(
   }
 }
 
+/**
+ * A bare column list (as an embedded web page sends it) kept and mapped as a table page's columns
+ * are; an absent list gives none. A child table whose settings are not JSON text throws.
+ */
+export function mappedWebViewData(columns: ViewColumn[] | null | undefined): ViewColumn[] {
+  return Array.isArray(columns) ? keptColumns(columns, false).map(mapColumn) : [];
+}
+
 /** The store's page without the rows whose id, as text, is among ids. */
 export async function filterDeletedRows(ids: (string | number)[], get: Read): Promise<ViewPageData> {
   const deleted = new Set(ids.map(String));

@@ -5,12 +5,13 @@ import { ariaLabel } from '../../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../../Components/controls/DORuvoduzPressable';
 import { SvgIcons } from '../../../Components/icons/SvgIcons';
 import { showToast } from '../../../notices/toastCenter';
+import { deleteQueuedRecords } from '../../../offline/queue/queueDeletion';
 import { zarvStore } from '../../../store';
 import { kitTheme } from '../../../utils/theme';
 
-export type Selection = Record<string, boolean>;
+import { recordCountText, type Selection } from './cardPress';
 
-export const recordCountText = (count: number): string => `${count} record${count > 1 ? 's' : ''}`;
+export type { Selection };
 
 export interface SelectButtonProps {
   showSelect: boolean;
@@ -39,11 +40,23 @@ export interface DeleteSelectedBarProps {
   selected: Selection;
   setSelected: (selection: Selection) => void;
   refresh: () => void;
+  /** The table view deletes on the server after the typed word; otherwise queued records go from the device. */
+  isViewPage?: boolean;
   actionId?: string;
 }
 
-/** The bottom bar in delete mode: "Cancel", and a delete that asks for the typed word first. */
-export function DeleteSelectedBar({ worksheetId, setIsDelete, selected, setSelected, refresh, actionId }: DeleteSelectedBarProps) {
+const deletionRefused = (message: string) => showToast({ kind: 'error', title: 'Error while deleting entries', message });
+
+/** The bottom bar in delete mode: "Cancel", and a delete that asks for confirmation first. */
+export function DeleteSelectedBar({
+  worksheetId,
+  setIsDelete,
+  selected,
+  setSelected,
+  refresh,
+  isViewPage = false,
+  actionId,
+}: DeleteSelectedBarProps) {
   const [confirming, setConfirming] = useState(false);
   const ids = Object.keys(selected).filter((id) => selected[id]);
   const end = () => {
@@ -52,10 +65,12 @@ export function DeleteSelectedBar({ worksheetId, setIsDelete, selected, setSelec
   };
   const remove = async (typed?: string) => {
     setConfirming(false);
-    if (typed) {
+    if (!isViewPage) {
+      const refused = await deleteQueuedRecords(ids, worksheetId);
+      if (refused) deletionRefused(refused);
+    } else if (typed) {
       const outcome = await zarvStore.getState().handleRowDeletion({ worksheetId, ids, password: typed, actionId });
-      if (!outcome.status || outcome.error)
-        showToast({ kind: 'error', title: 'Error while deleting entries', message: outcome.error || 'The entries were not deleted.' });
+      if (!outcome.status || outcome.error) deletionRefused(outcome.error || 'The entries were not deleted.');
       else refresh();
     }
     end();
@@ -77,13 +92,13 @@ export function DeleteSelectedBar({ worksheetId, setIsDelete, selected, setSelec
       <ConfirmDialog
         isAlert={confirming}
         setIsAlert={setConfirming}
-        isDisabled
+        isDisabled={isViewPage}
         onPress={(typed) => void remove(typed)}
         contentProp={{
           header: 'Confirm Delete',
           body: 'This will remove the selected data relating to worksheet. This action cannot be reversed.',
-          showConfirmInput: true,
-          showInputText: true,
+          showConfirmInput: isViewPage,
+          showInputText: isViewPage,
           placeholder: 'Delete',
           footer: { button1: { title: 'Cancel' }, button2: { title: 'Delete', action: 'negative' } },
         }}
