@@ -11,8 +11,8 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-/** Debian's chromium, headless; Playwright gives every launch a fresh temporary profile. */
-export function launchChromium(): Promise<Browser> {
+/** Debian's chromium, headless, with any further switches (the fake camera's); Playwright gives every launch a fresh temporary profile. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -23,6 +23,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 }
