@@ -27,7 +27,7 @@ const appShellCache = VitePWA({
   injectRegister: 'script',
   manifest: false,
   workbox: {
-    globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,wasm}'],
+    globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,ico,wasm}'],
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,
     clientsClaim: false,

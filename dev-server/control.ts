@@ -10,6 +10,8 @@
 //   POST /__control/hang           {path, times = 1, when = "before", worksheetId?}
 //                                                              the next calls of path get no answer until the caller gives up
 //                                                              ("after": they run and commit first; worksheetId as for fail)
+//   POST /__control/reply          {path, body, times = 1}     the next calls of path answer 200 with body (a text, sent as
+//                                                              JSON as it stands, malformed or not) without running
 //   POST /__control/expire-tokens                              every access token issued so far is expired
 //   POST /__control/reset                                      clears faults and the request journal (stored data stays)
 //   GET  /__control/login-code?organizationId&mobileNumber     {code} of the pending sign-in code
@@ -95,6 +97,11 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     /** The next `times` calls of `path` are held without any answer, as a hung server would ("after": once they committed). */
     hang(options: { path: string; times?: number; when?: FaultMoment; worksheetId?: string }) {
       state.faults.holdUnanswered({ ...plan(options), when: moment(options.when), worksheetId: sheetOf(options.worksheetId) });
+    },
+    /** The next `times` calls of `path` answer status 200 with `body` as it stands, without running. */
+    replyNext(options: { path: string; body: string; times?: number }) {
+      if (typeof options.body !== 'string') throw new HttpError(400, 'body must be the text to answer with.');
+      state.faults.replyNext({ ...plan(options), body: options.body });
     },
     expireAccessTokens: () => state.sessions.expireAllAccessTokens(),
     /** Clears every injected fault and the journal; stored data stays. */
@@ -230,6 +237,9 @@ export function handleControl(control: DevServerControl, method: string, action:
         times: input.times as number | undefined,
         skip: input.skip as number | undefined,
       });
+      return done;
+    case 'POST reply':
+      control.replyNext({ path: String(input.path ?? ''), body: input.body as string, times: input.times as number | undefined });
       return done;
     case 'POST expire-tokens':
       return { status: 200, body: { status: true, expired: control.expireAccessTokens() } };

@@ -17,6 +17,13 @@ export interface DropPlan {
   skip?: number;
 }
 
+/** A raw answer given in place of running the call, as a broken or surprising server would send it. */
+export interface ReplyPlan {
+  path: string;
+  times: number;
+  body: string;
+}
+
 export interface HangPlan {
   path: string;
   times: number;
@@ -31,6 +38,7 @@ export function createFaults() {
   let failures: FailurePlan[] = [];
   let drops: DropPlan[] = [];
   let hangs: HangPlan[] = [];
+  let replies: ReplyPlan[] = [];
 
   function take<T extends { path: string; times: number; when?: FaultMoment; worksheetId?: string }>(
     plans: T[],
@@ -62,6 +70,11 @@ export function createFaults() {
     holdUnanswered(plan: HangPlan) {
       hangs.push({ ...plan });
     },
+    replyNext(plan: ReplyPlan) {
+      replies.push({ ...plan });
+    },
+    /** The raw body to answer this call with (status 200, as JSON), if one is pending. */
+    takeReply: (path: string) => take(replies, path)?.body,
     /** The injected status for this call at this moment, if one is pending (for the worksheet, when one is given). */
     takeFailure: (path: string, when: FaultMoment = 'before', worksheetId?: string) => take(failures, path, when, worksheetId)?.status,
     /** Whether this call is to be held without any answer, at this moment, until its connection closes. */
@@ -81,6 +94,7 @@ export function createFaults() {
       failures = [];
       drops = [];
       hangs = [];
+      replies = [];
     },
   };
 }

@@ -1,22 +1,96 @@
-/** A one-page PDF with one line of text: enough for the app to store, sign and open a generated print. */
-export function onePagePdf(line: string): Buffer {
-  const text = line.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
-  const content = `BT /F1 14 Tf 40 380 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 420 595] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let pdf = '%PDF-1.4\n';
-  const offsets = objects.map((object, index) => {
-    const offset = pdf.length;
-    pdf += `${index + 1} 0 obj\n${object}\nendobj\n`;
-    return offset;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('')}`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1');
+import { parse, type HTMLElement, type Node as HtmlNode } from 'node-html-parser';
+import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
+
+const POINTS_PER_MM = 72 / 25.4;
+const MARGIN = 30;
+const FONT_SIZE = 11;
+const LINE_HEIGHT = 15;
+const TEXT_NODE = 3;
+// Elements whose text stands on lines of its own in the printed page.
+const BLOCKS = new Set(['div', 'p', 'table', 'thead', 'tbody', 'tfoot', 'h1', 'h2', 'h3', 'h4', 'li', 'br']);
+const CELLS = new Set(['td', 'th']);
+
+const tagOf = (node: HtmlNode) => (node as HTMLElement).rawTagName?.toLowerCase() ?? '';
+const collapse = (text: string) => text.replace(/[ \t\r\f]+/g, ' ').trim();
+
+/**
+ * A page's visible text as lines in reading order: blocks and line breaks in text start new lines, a
+ * table row is one line of its cells joined by " | ". Style and script text is never shown.
+ */
+export function htmlTextLines(html: string): string[] {
+  const root = parse(html, { blockTextElements: { script: false, style: false, noscript: false } });
+  const lines: string[] = [];
+  let current = '';
+  const flush = () => {
+    for (const line of current.split('\n').map(collapse)) if (line) lines.push(line);
+    current = '';
+  };
+  const walk = (node: HtmlNode) => {
+    if (node.nodeType === TEXT_NODE) {
+      current += node.text;
+      return;
+    }
+    const tag = tagOf(node);
+    if (tag === 'script' || tag === 'style') return;
+    if (tag === 'tr') {
+      flush();
+      const cells = node.childNodes.filter((child) => CELLS.has(tagOf(child)));
+      current = cells.map((cell) => collapse(cell.text.replace(/\n/g, ' '))).join(' | ');
+      flush();
+      return;
+    }
+    if (BLOCKS.has(tag)) flush();
+    node.childNodes.forEach(walk);
+    if (BLOCKS.has(tag)) flush();
+  };
+  walk(root);
+  flush();
+  return lines;
+}
+
+/** The standard font draws Latin text only; any other character prints as "?". */
+function drawable(font: PDFFont, line: string): string {
+  return [...line]
+    .map((char) => {
+      try {
+        font.encodeText(char);
+        return char;
+      } catch {
+        return '?';
+      }
+    })
+    .join('');
+}
+
+function wrap(font: PDFFont, line: string, width: number): string[] {
+  const wrapped: string[] = [];
+  let current = '';
+  for (const word of line.split(' ')) {
+    const next = current ? `${current} ${word}` : word;
+    if (current && font.widthOfTextAtSize(next, FONT_SIZE) > width) {
+      wrapped.push(current);
+      current = word;
+    } else current = next;
+  }
+  if (current) wrapped.push(current);
+  return wrapped;
+}
+
+/** A PDF of a print page's text on pages of the given size (millimetres); pages are added as the text needs them. */
+export async function renderPrintPdf(html: string, pageWidthMm: number, pageHeightMm: number): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const size: [number, number] = [pageWidthMm * POINTS_PER_MM, pageHeightMm * POINTS_PER_MM];
+  const lines = htmlTextLines(html).flatMap((line) => wrap(font, drawable(font, line), size[0] - 2 * MARGIN));
+  let page = doc.addPage(size);
+  let top = size[1] - MARGIN;
+  for (const line of lines) {
+    if (top - FONT_SIZE < MARGIN) {
+      page = doc.addPage(size);
+      top = size[1] - MARGIN;
+    }
+    page.drawText(line, { x: MARGIN, y: top - FONT_SIZE, size: FONT_SIZE, font });
+    top -= LINE_HEIGHT;
+  }
+  return Buffer.from(await doc.save());
 }

@@ -13,7 +13,9 @@ import { createRemoteConfig, remoteConfigRoute } from './remoteConfig';
 import { createRouter, pathSegments, type CallContext, type Route } from './router';
 import { apiRoutes } from './routes/api';
 import { identityRoutes } from './routes/identity';
+import { mapRoutes } from './routes/maps';
 import { builderRoutes, connectionRoutes, rootRoutes, worksheetAppRoutes } from './routes/others';
+import { speedTestRoutes } from './speedTest';
 import { createSessionStore, type Session } from './sessions';
 import type { ServerState } from './state';
 import { buildCookiePassphrase, webPageRoutes } from './webPages';
@@ -184,6 +186,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...builderRoutes(state),
     ...connectionRoutes(state),
     ...rootRoutes(state),
+    ...speedTestRoutes(),
+    ...mapRoutes(),
     remoteConfigRoute(state.remoteConfig),
     ...webPageRoutes(state, { cookiePassphrase: options.cookiePassphrase ?? buildCookiePassphrase(), appOrigin: allowedOrigin }),
   ]);
@@ -209,6 +213,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (state.faults.takeHold(url.pathname)) return holdUntilClosed(res);
     const injected = state.faults.takeFailure(url.pathname);
     if (injected !== undefined) return { status: injected, body: failure(`Injected failure (${injected}).`) };
+    const planned = state.faults.takeReply(url.pathname);
+    if (planned !== undefined) return { status: 200, body: Buffer.from(planned), contentType: 'application/json' };
 
     const matched = router.match(method, segments);
     if (matched === undefined) return { status: 404, body: failure('Not found.') };

@@ -30,6 +30,10 @@ const buildEnv = {
   APP_DEDICATED_ROOT_URL: serverUrl,
   APP_WEB_APP_URL: serverUrl,
   APP_WEB_APP_DEV_URL: serverUrl,
+  APP_SPEED_TEST_URL: `${serverUrl}/speed-test`,
+  APP_MAP_STREET_STYLE_URL: `${serverUrl}/map/style/street.json`,
+  APP_MAP_LIGHT_STYLE_URL: `${serverUrl}/map/style/light.json`,
+  APP_MAP_SATELLITE_STYLE_URL: `${serverUrl}/map/style/satellite.json`,
 };
 const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', OUT_DIR], { stdio: 'inherit', env: buildEnv });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -6,7 +6,7 @@ import type { Column, Row, Worksheet } from '../fixtures';
 import { failure, HttpError, isRecord, ok, optionalText, parseMultipart, requireText, type JsonRecord, type Reply } from '../http';
 import { offlineLinkedData } from '../linkedValues';
 import { hashPassword } from '../passwords';
-import { onePagePdf } from '../pdf';
+import { renderPrintPdf } from '../pdf';
 import type { CallContext, Route } from '../router';
 import type { Session } from '../sessions';
 import { grantedWorksheetIds, organisationOf, userOf, worksheetFor, type ServerState } from '../state';
@@ -219,7 +219,10 @@ export function apiRoutes(state: ServerState): Route[] {
         const values = body.values;
         if (!isRecord(values)) throw new HttpError(400, 'Missing field values.');
         const known = Object.fromEntries(
-          Object.entries(values).filter(([alias]) => worksheet.columns.some((column) => column.column_aliases === alias)),
+          Object.entries(values)
+            .filter(([alias]) => worksheet.columns.some((column) => column.column_aliases === alias))
+            // A switch or checkbox is sent as true or false and stored as 1 or 0.
+            .map(([alias, value]) => [alias, typeof value === 'boolean' ? Number(value) : value]),
         );
         if (Object.keys(known).length === 0) return ok(failure('No changes made to form.'));
         const id = rowId(body.id);
@@ -409,11 +412,15 @@ export function apiRoutes(state: ServerState): Route[] {
       path: '/api/print_format/save',
       access: 'session',
       upload: true,
-      handler: withWorksheet(state, ({ body, origin, session }, worksheet) => {
+      handler: withWorksheet(state, async ({ body, origin, session }, worksheet) => {
         const id = rowId(body.row_id);
-        if (!records.rows(session.organizationId, worksheet.worksheet_id).some((row) => row.id === id))
-          return ok(failure('Record not found.'));
-        const url = state.media.save(onePagePdf(`${worksheet.worksheet_name}, record ${id}`), origin);
+        const row = records.rows(session.organizationId, worksheet.worksheet_id).find((candidate) => candidate.id === id);
+        if (!row) return ok(failure('Record not found.'));
+        const mode = requireText(body, 'mode');
+        if (mode !== 'frontend' && mode !== 'backend') throw new HttpError(400, 'mode must be "frontend" or "backend".');
+        const html = mode === 'frontend' ? requireText(body, 'html') : serverLayout(worksheet, row);
+        const pdf = await renderPrintPdf(html, pageSize(body.pageWidth, 148), pageSize(body.pageHeight, 210));
+        const url = state.media.save(pdf, origin);
         return ok({ status: true, message: 'Print generated', data: url, file: url });
       }),
     },
@@ -467,6 +474,26 @@ export function apiRoutes(state: ServerState): Route[] {
 }
 
 const canDelete = (role: string) => role !== 'Surveyor';
+
+const MAX_PAGE_MM = 2000;
+
+/** A page side in millimetres as the save request gives it; a missing or zero side takes the default. */
+function pageSize(value: unknown, fallback: number): number {
+  if (value === undefined || value === null || value === '' || Number(value) === 0) return fallback;
+  const size = Number(value);
+  if (!Number.isFinite(size) || size < 0 || size > MAX_PAGE_MM) throw new HttpError(400, `A page side must be up to ${MAX_PAGE_MM} mm.`);
+  return size;
+}
+
+const escapeText = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+/** The page the server lays out itself: the worksheet's name, then each column's name and the record's value. */
+function serverLayout(worksheet: Worksheet, row: Row): string {
+  const lines = worksheet.columns
+    .filter((column) => !isEmptyValue(row[column.column_aliases]))
+    .map((column) => `<div>${escapeText(`${column.column}: ${String(row[column.column_aliases])}`)}</div>`);
+  return `<html><body><div>${escapeText(worksheet.worksheet_name)}</div>${lines.join('')}</body></html>`;
+}
 
 const permissionStamp = (worksheet: Worksheet) => worksheet.permission_updated_at ?? PERMISSION_UPDATED_AT;
 

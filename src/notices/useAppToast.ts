@@ -15,7 +15,7 @@ const toastOf =
     showToast({ kind, title, message });
 
 // Made once, so the methods stay the same functions for the life of every screen.
-const appToast: AppToast = {
+export const appToast: AppToast = {
   successToats: toastOf('success'),
   errorToast: toastOf('error'),
   warningToast: toastOf('warning'),

@@ -1,16 +1,17 @@
 import { actionSheetId } from '../notices/actionSheetId';
 import { SheetManager } from '../notices/SheetManager';
 import { showToast } from '../notices/toastCenter';
+import { appToast, type AppToast } from '../notices/useAppToast';
 import { isConnected } from '../services/isConnected';
 import { zarvStore } from '../store';
 import { readSessionUser } from '../store/session/sessionUser';
 import { reportFailure } from '../utils/failureReport';
 import { NO_CONNECTION } from '../utils/messages';
-import { appStorage } from '../utils/storage/storage';
 import { storageKeys } from '../utils/storage/storageKeys';
 import { isObjectWithList, isStoredObject, readStoredJson } from '../utils/storage/storageRead';
 import { fetchUsers } from '../store/lists/userList';
 import { modifyStamp } from '../utils/storage/worksheetStamps';
+import { writeStoredText } from './queue/storedList';
 import { hasEntryStorage, isDataQueueEmpty } from './queue/dataQueue';
 import { handleLocalEditViewDownload } from './download/localEditDownload';
 import { handleLoggingViewDownload } from './download/loggingDownload';
@@ -47,13 +48,22 @@ export function mapSourceWorksheets(worksheetId: Id): string[] {
   return [...new Set(sources)];
 }
 
-/** Uploads the sources of map-picked columns first, so the records that point at them find them. */
-async function syncLtwSource(worksheetId: Id, sync: SingleSheetSync): Promise<boolean> {
+/**
+ * Uploads the source worksheets of the map-picked columns first, one after the other, so the records
+ * that point at them find them; each failure is told and the next source goes on. Says whether the
+ * worksheet has such a column.
+ */
+export async function syncLtwSource(
+  worksheetId: Id,
+  step: ((sourceWorksheetId: string) => void) | undefined,
+  toast: Pick<AppToast, 'errorToast'>,
+  sync: SingleSheetSync,
+): Promise<boolean> {
   const sources = mapSourceWorksheets(worksheetId);
   for (const source of sources) {
     const failure = await sync(source, true);
-    if (typeof failure === 'string') errorToast(failure);
-    else modifyStamp('synced', source);
+    if (typeof failure === 'string') toast.errorToast('Error', failure);
+    else step?.(source);
   }
   return sources.length > 0;
 }
@@ -72,7 +82,7 @@ export async function handleSheetSync(
   }
   void SheetManager.hide(sheetActionId);
   SheetManager.show(actionSheetId.SHEET_SYNC);
-  const hadSources = await syncLtwSource(worksheetId, sync);
+  const hadSources = await syncLtwSource(worksheetId, (source) => modifyStamp('synced', source), appToast, sync);
   const failure = await sync(worksheetId, hadSources);
   if (typeof failure === 'string') {
     errorToast(failure);
@@ -106,7 +116,11 @@ export async function handleSheetDownload(worksheetId: Id | undefined, actionId:
       if (typeof failure === 'string') errorToast(failure);
       else {
         modifyStamp('download', worksheetId);
-        if (actionId !== undefined && actionId !== '') setActionMapEntry(storageKeys.ACTION_DOWNLOAD_MAP, worksheetId, actionId);
+        const refused =
+          actionId !== undefined && actionId !== ''
+            ? await setActionMapEntry(storageKeys.ACTION_DOWNLOAD_MAP, worksheetId, actionId)
+            : undefined;
+        if (refused) errorToast(refused);
       }
     }
   } catch (error) {
@@ -122,9 +136,12 @@ export type ActionMap = Record<string, Id>;
 export const readActionMap = (key: string): ActionMap =>
   (readStoredJson(key, isStoredObject, { tag: 'sheetAction/readActionMap' }) || {}) as ActionMap;
 
-/** Records the action a worksheet's stored records were last downloaded for. */
-export function setActionMapEntry(key: string, worksheetId: Id, actionId: Id): void {
-  appStorage.set(key, JSON.stringify({ ...readActionMap(key), [String(worksheetId)]: actionId }));
+/**
+ * Records the action a worksheet's stored records were last downloaded for. Resolves to nothing
+ * once storage confirmed it, or to "Low storage space available." when it refused.
+ */
+export function setActionMapEntry(key: string, worksheetId: Id, actionId: Id): Promise<string | undefined> {
+  return writeStoredText(key, JSON.stringify({ ...readActionMap(key), [String(worksheetId)]: actionId }));
 }
 
 /** "List view": uploads what waits (the list shows the server's rows) and refreshes the user names. */
@@ -178,7 +195,14 @@ export async function DownloadOfflineEntry(
     errorToast(outcome.error);
     return false;
   }
-  if (actionId !== undefined && actionId !== '') setActionMapEntry(storageKeys.ACTION_EDIT_DOWNLOAD_MAP, worksheetId, actionId);
+  const refused =
+    actionId !== undefined && actionId !== ''
+      ? await setActionMapEntry(storageKeys.ACTION_EDIT_DOWNLOAD_MAP, worksheetId, actionId)
+      : undefined;
+  if (refused) {
+    errorToast(refused);
+    return false;
+  }
   void SheetManager.hide(sheetActionId);
   return true;
 }

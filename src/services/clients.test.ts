@@ -103,7 +103,8 @@ describe('bad answers end in the failure values', () => {
     ];
     expect(results[0]).toBe(text);
     expect(results[1]).toBeInstanceOf(RequestFailure);
-    expect(results[2]).toBeUndefined();
+    // The page request tells a failure in transport as no connection; an answer of any kind as nothing.
+    expect(results[2]).toBe('hangUp' in reply ? UNREACHABLE : undefined);
   });
 
   it('a garbage body where a field is read gives the text of the failure', async () => {
@@ -128,10 +129,10 @@ describe('bad answers end in the failure values', () => {
     expect(results).toEqual([
       'NetworkError: Internet connection cannot be established. Please try again later.',
       UNREACHABLE,
-      undefined,
+      UNREACHABLE,
       UNREACHABLE,
     ]);
-    expect(results.map(isUnreachable)).toEqual([true, true, false, true]);
+    expect(results.map(isUnreachable)).toEqual([true, true, true, true]);
   });
 
   it.each([
@@ -164,7 +165,7 @@ describe('bad answers end in the failure values', () => {
     freshDevice('http://127.0.0.1:1');
     await expect(service.fetchRouteConfig()).resolves.toBe('Error: connect ECONNREFUSED 127.0.0.1:1');
     await expect(columnsService.sendOtpNumber({ phoneNumber: '1' })).resolves.toBeInstanceOf(RequestFailure);
-    await expect(viewService.getViewPageData({ worksheetId: 5 })).resolves.toBeUndefined();
+    await expect(viewService.getViewPageData({ worksheetId: 5 })).resolves.toBe(UNREACHABLE);
   });
 });
 

@@ -133,4 +133,14 @@ export function mapV(failure: unknown): ServerBody | undefined {
   return bodyFor(failure, [401, 403]);
 }
 
+/**
+ * Mapper of the view table's page request: as `mapV`, and `UNREACHABLE` when no answer came at all,
+ * so a page that failed in transport is told as no connection whatever the device believes.
+ */
+export function mapVPage(failure: unknown): ServerBody | RequestFailure | undefined {
+  const body = mapV(failure);
+  if (body) return body;
+  return (isAxiosError(failure) && !failure.response) || isTimeout(failure) ? UNREACHABLE : undefined;
+}
+
 export type Mapper<F> = (failure: unknown) => F;

@@ -9,7 +9,18 @@ import {
   worksheetAppInstance,
 } from './clients';
 import { encryptPassword } from './encryptPassword';
-import { mapC, mapS, mapSave, mapV, markRepeatedSave, SESSION_ENDED, UNREACHABLE, type Mapper, type ServerBody } from './failureMappers';
+import {
+  mapC,
+  mapS,
+  mapSave,
+  mapV,
+  mapVPage,
+  markRepeatedSave,
+  SESSION_ENDED,
+  UNREACHABLE,
+  type Mapper,
+  type ServerBody,
+} from './failureMappers';
 import { getPublicKey, refreshToken } from './plainCalls';
 
 type Id = string | number;
@@ -473,24 +484,30 @@ export const viewService = {
     filter = [],
     actionId,
     isChild,
+    signal,
   }: {
     worksheetId: Id;
     page?: number;
     filter?: unknown[];
     actionId?: Id | null;
     isChild?: boolean;
+    signal?: AbortSignal;
   }) =>
     call(
-      mapV,
+      mapVPage,
       () =>
-        apiInstance.post('/filter', {
-          worksheet_id: worksheetId,
-          platform: 'mobile',
-          pageno: page || 1,
-          filter,
-          ...whenGiven('actionId', actionId),
-          ...whenGiven('isChild', isChild),
-        }),
+        apiInstance.post(
+          '/filter',
+          {
+            worksheet_id: worksheetId,
+            platform: 'mobile',
+            pageno: page || 1,
+            filter,
+            ...whenGiven('actionId', actionId),
+            ...whenGiven('isChild', isChild),
+          },
+          { signal },
+        ),
       body,
     ),
   deleteRowService: ({
@@ -539,6 +556,45 @@ export const viewService = {
     ),
   refreshActionButtonOnEntry: ({ apiConnectionId, data }: { apiConnectionId: Id; data: unknown }) =>
     call(mapV, () => apiConnectionsInstance.post(`/push/refresh/single/sync/data/${seg(apiConnectionId)}`, data), body),
+};
+
+/** The print-format widget's own calls beside the table: the template, the child rows of a record and the save. */
+export const printFormatService = {
+  /** The print template of a print-format column. */
+  fetchColumnData: ({ worksheetId, organizationId, columnAlias }: { worksheetId: Id; organizationId: Id; columnAlias: string }) =>
+    call(
+      mapS,
+      () => apiInstance.post('/getColumnValues', { organization_id: organizationId, worksheet_id: worksheetId, column_name: columnAlias }),
+      body,
+    ),
+  /** Renders and stores the PDF of one record's print format; the body's fields come in the order the server reads them. */
+  printFormatSave: (payload: Record<string, unknown>) => call(mapS, () => apiInstance.post('print_format/save', payload, MEDIA), body),
+  /** Every child row of a record, for a print page's child table. */
+  printChildRows: ({
+    worksheetId,
+    organizationId,
+    userId,
+    filter,
+  }: {
+    worksheetId: Id;
+    organizationId: Id;
+    userId: unknown;
+    filter: unknown[];
+  }) =>
+    call(
+      mapS,
+      () =>
+        apiInstance.post('/filter', {
+          organization_id: organizationId,
+          worksheet_id: worksheetId,
+          pageno: 'download_data',
+          filter,
+          colList: [],
+          userId,
+          accessFrom: 'web',
+        }),
+      body,
+    ),
 };
 
 /** Every server call of the app in one record. */

@@ -122,7 +122,7 @@ function printQrLabel(state: StoreState, change: PrintQrChange): PrintQrValues['
 }
 
 /** Runs a request action; whatever goes wrong, it resolves to a failure and clears its loader. */
-async function settled<T extends ViewOutcome>(
+async function settled<T extends ViewOutcome | undefined>(
   get: () => StoreState,
   tag: string,
   run: () => Promise<T>,

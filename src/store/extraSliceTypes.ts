@@ -87,6 +87,8 @@ export interface ViewPageRequest {
   isChild?: boolean;
   isLocalEditView?: boolean;
   isLoggingData?: boolean;
+  /** Ends the page request when the download it belongs to is cancelled. */
+  signal?: AbortSignal;
 }
 
 export interface RowDeletionRequest {
@@ -134,7 +136,8 @@ export interface ExtraSliceActions {
   setFilterChoosenData(change: FilterChoiceChange): void;
   setPrintQrValues(change: PrintQrChange): void;
   getViewData(request: ViewPageRequest): Promise<ViewOutcome & { result?: ViewPageData }>;
-  handleRowDeletion(request: RowDeletionRequest): Promise<ViewOutcome>;
+  /** Nothing when the request got no usable answer. */
+  handleRowDeletion(request: RowDeletionRequest): Promise<ViewOutcome | undefined>;
   getFilterData(request: FilterOptionsRequest): Promise<ViewOutcome>;
 }
 

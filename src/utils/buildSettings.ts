@@ -11,10 +11,29 @@ export interface BuildSettings {
   authStorageKey: string;
   cookiePassphrase: string;
   mapboxToken: string;
+  /** The organisation's map styles, one address per kind. */
+  mapStreetStyleUrl: string;
+  mapLightStyleUrl: string;
+  mapSatelliteStyleUrl: string;
   iosStoreId: string;
   sentryDsn: string;
+  /** The maker's help resources, social pages and support address, shown by the help centre. */
+  helpLinks: HelpLinks;
+  /** The speed-test page that network-speed columns open. */
+  speedTestUrl: string;
   /** Worksheet id to the alias of its generated-number column (JSON record). */
   seqColumnsMapping: Record<string, string>;
+}
+
+export interface HelpLinks {
+  articles: string;
+  videos: string;
+  ticket: string;
+  facebook: string;
+  twitter: string;
+  youtube: string;
+  linkedin: string;
+  supportEmail: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -47,8 +66,22 @@ export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
     authStorageKey: text('APP_AUTH_STORAGE_KEY'),
     cookiePassphrase: text('APP_COOKIE_PASSPHRASE'),
     mapboxToken: text('APP_MAPBOX_TOKEN'),
+    mapStreetStyleUrl: text('APP_MAP_STREET_STYLE_URL'),
+    mapLightStyleUrl: text('APP_MAP_LIGHT_STYLE_URL'),
+    mapSatelliteStyleUrl: text('APP_MAP_SATELLITE_STYLE_URL'),
     iosStoreId: text('APP_IOS_STORE_ID'),
     sentryDsn: text('APP_SENTRY_DSN'),
+    helpLinks: {
+      articles: text('APP_HELP_ARTICLES_URL'),
+      videos: text('APP_HELP_VIDEOS_URL'),
+      ticket: text('APP_HELP_TICKET_URL'),
+      facebook: text('APP_SOCIAL_FACEBOOK_URL'),
+      twitter: text('APP_SOCIAL_TWITTER_URL'),
+      youtube: text('APP_SOCIAL_YOUTUBE_URL'),
+      linkedin: text('APP_SOCIAL_LINKEDIN_URL'),
+      supportEmail: text('APP_SUPPORT_EMAIL'),
+    },
+    speedTestUrl: text('APP_SPEED_TEST_URL'),
     seqColumnsMapping: readMapping(text('APP_SEQ_COLUMNS_MAPPING')),
   };
 }

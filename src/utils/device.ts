@@ -27,3 +27,11 @@ export function getDeviceCountryCode(callback: (dialCode: string | undefined) =>
   if (!region) return;
   callback(countryDialCodes.find((country) => country.code.toLowerCase().includes(region))?.dialCode);
 }
+
+/** Whose maps application a position opens in: the device's own, or in a browser the phone's it runs on. */
+export function mapsAppPlatform(): 'android' | 'ios' {
+  const own = platform();
+  if (own !== 'web') return own;
+  const facts: DeviceFacts = device;
+  return facts.storePlatform() === 'ios' ? 'ios' : 'android';
+}

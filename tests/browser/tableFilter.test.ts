@@ -56,12 +56,16 @@ it('a filter and a sort light the filter mark and the rows follow; leaving and c
   await page.getByRole('checkbox', { name: 'Clinic', exact: true }).click();
   await screenshot(page, 'table-filter-values');
   await page.getByLabel('aria-filter-column-households', { exact: true }).click();
-  // A range with one end only is refused, naming its column.
+  // A range with one end only adds nothing, while its column's sort goes.
   await page.getByLabel('aria-range-from', { exact: true }).fill('50');
-  await page.getByLabel('aria-apply', { exact: true }).click();
-  await page.getByText('Please fill both ends of the range of Households').waitFor();
-  await page.getByLabel('aria-range-to', { exact: true }).fill('500');
   await page.getByLabel('aria-sort-desc', { exact: true }).click();
+  await page.getByLabel('aria-apply', { exact: true }).click();
+  await page.getByText('3 records').waitFor();
+  expect(await cardOrder(page)).toEqual(['1', '2', '4']);
+
+  await openFilter(page);
+  await page.getByLabel('aria-filter-column-households', { exact: true }).click();
+  await page.getByLabel('aria-range-to', { exact: true }).fill('500');
   await screenshot(page, 'table-filter-chosen');
   await page.getByLabel('aria-apply', { exact: true }).click();
 

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { resetStore, zarvStore } from '../../store';
 import { ColumnRenderer } from './ColumnRenderer';
+import { notBuiltColumn } from './NotBuiltColumn';
 
 const press = (text: string) => {
   const open = currentAlert();
@@ -28,8 +29,10 @@ beforeEach(() => {
 describe('ColumnRenderer', () => {
   it('draws a labelled cell for a widget still to be built, with its value and its frame', () => {
     zarvStore.setState({ formData: { W: { site: { value: 'report.pdf' } } } });
-    render(<ColumnRenderer item={column({ type: 'print_format', required: 1, tool_tip: 'Call this one' })} worksheetId="W" />);
-    expect(screen.getByText('PrintFormatColumn is not built yet.')).toBeTruthy();
+    const Placeholder = notBuiltColumn('LaterColumn');
+    render(<Placeholder config={column({ type: 'later', required: 1, tool_tip: 'Call this one' })} worksheetId="W" />);
+    expect(screen.getByText('This field is not available yet.')).toBeTruthy();
+    expect(screen.queryByText(/LaterColumn/)).toBeNull();
     expect(screen.getByText('report.pdf')).toBeTruthy();
     expect(screen.getByText('Call this one')).toBeTruthy();
     expect(screen.getByText('*', { exact: false })).toBeTruthy();

@@ -11,9 +11,11 @@ import { useClearAlert } from './useClearAlert';
 const shownValue = (value: unknown): string =>
   Array.isArray(value) ? value.map((item) => (typeof item === 'object' ? JSON.stringify(item) : String(item))).join(', ') : String(value);
 
+export const NOT_AVAILABLE_YET = 'This field is not available yet.';
+
 /**
  * Stands in for a column widget that is still to be built: the column's frame, its current value
- * as text, and a note naming the widget, so no column of a form is ever silently blank.
+ * as text, and a plain note that the field is not available yet, so no column is ever silently blank.
  */
 export function notBuiltColumn(widgetName: string): ComponentType<ColumnWidgetProps> {
   const NotBuilt = memo(function NotBuilt({ config, worksheetId, parentAlias, keyItem }: ColumnWidgetProps) {
@@ -47,7 +49,7 @@ export function notBuiltColumn(widgetName: string): ComponentType<ColumnWidgetPr
               {shownValue(formValue.value)}
             </Text>
           ) : null}
-          <Text style={styles.note}>{`${widgetName} is not built yet.`}</Text>
+          <Text style={styles.note}>{NOT_AVAILABLE_YET}</Text>
         </View>
       </ColumnHeader>
     );

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ActionButtonColumn } from './ActionButtonColumn';
 import { ChildTableColumn } from './ChildTableColumn';
 import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
@@ -8,9 +9,13 @@ import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { ImageColumn } from './ImageColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
+import { LocationColumn } from './LocationColumn';
 import { notBuiltColumn } from './NotBuiltColumn';
+import { NetworkSpeedColumn } from './NetworkSpeedColumn';
+import { NetworkStrengthColumn } from './NetworkStrengthColumn';
 import { NumberColumn } from './NumberColumn';
 import { PhoneColumn } from './PhoneColumn';
+import { PrintFormatColumn } from './PrintFormatColumn';
 import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
 import { TextColumn } from './TextColumn';
 
@@ -28,14 +33,14 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   DropdownColumn,
   ImageColumn,
   DocumentColumn: notBuiltColumn('DocumentColumn'),
-  LocationColumn: notBuiltColumn('LocationColumn'),
+  LocationColumn,
   SequenceGeneratorColumn,
   ChildTableColumn,
   SignatureColumn: notBuiltColumn('SignatureColumn'),
-  NetworkStrengthColumn: notBuiltColumn('NetworkStrengthColumn'),
-  NetworkSpeedColumn: notBuiltColumn('NetworkSpeedColumn'),
+  NetworkStrengthColumn,
+  NetworkSpeedColumn,
   ScannedValueColumn: notBuiltColumn('ScannedValueColumn'),
-  ActionButtonColumn: notBuiltColumn('ActionButtonColumn'),
+  ActionButtonColumn,
   FormulaColumn,
-  PrintFormatColumn: notBuiltColumn('PrintFormatColumn'),
+  PrintFormatColumn,
 };

@@ -21,9 +21,7 @@ export function SearchBar({ value, setValue, placeholder = 'Search' }: SearchBar
   };
   return (
     <View style={styles.field}>
-      <View accessibilityLabel={ariaLabel('search-clear')}>
-        <AppIcon.Media name="search" size={20} color="black" />
-      </View>
+      <AppIcon.Media name="search" size={20} color="black" />
       <TextInput
         ref={input}
         accessibilityLabel={ariaLabel('search')}

@@ -37,8 +37,11 @@ describe('SearchBar', () => {
     render(<Harness />);
     expect(field().placeholder).toBe('Search');
     expect(clearButton()).toBeNull();
+    // The search icon is no clear button: nothing carries the clear label while there is no text.
+    expect(screen.queryAllByLabelText('aria-search-clear')).toHaveLength(0);
     fireEvent.change(field(), { target: { value: 'pump' } });
     expect(clearButton()).not.toBeNull();
+    expect(screen.queryAllByLabelText('aria-search-clear')).toHaveLength(1);
   });
 
   it('empties the text and leaves the field on clear', () => {

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
+import { isWebAddress } from '../../offline/media/mediaAddress';
 import { crashError } from '../../utils/crashError';
 import { getNameOfUrl } from '../../utils/format';
 import { kitTheme } from '../../utils/theme';
@@ -9,9 +10,6 @@ import { useSignedImage } from '../media/useSignedImage';
 import { useAppToast } from '../../notices/useAppToast';
 
 export const DOCUMENT_NOT_ACCESSIBLE = 'This document is not accessible at the moment. Please try again later';
-
-// Only web addresses go to the link opener; anything else in an option could start another app.
-const isWebAddress = (address: string | undefined): address is string => !!address && /^https?:\/\//i.test(address);
 
 export interface DocumentDropdownProps {
   value: string;

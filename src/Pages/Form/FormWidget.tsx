@@ -4,7 +4,7 @@ import type { WorksheetColumn } from '../../form/formTypes';
 import type { FormSection } from '../../form/sections';
 import { kitTheme } from '../../utils/theme';
 import { FormList } from './FormList';
-import type { FormListHandle } from './formListHandle';
+import { scrollFormListToTop, type FormListHandle } from './formListHandle';
 import { SubmitHandler } from './SubmitHandler';
 
 export interface FormWidgetProps {
@@ -39,7 +39,7 @@ export function FormWidget({
     const element = target as ScrollableElement | null | undefined;
     if (element && typeof element.scrollIntoView === 'function') element.scrollIntoView({ block: 'center', behavior: 'smooth' });
   }, []);
-  const scrollToTop = useCallback(() => listRef.current?.scrollToOffset?.({ offset: 0, animated: true }), []);
+  const scrollToTop = useCallback(() => scrollFormListToTop(listRef.current), []);
   return (
     <View style={styles.box}>
       <View style={styles.list}>

@@ -1,11 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl } from 'react-native';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { useStore } from '../../store/useStore';
 import { fetchWorksheets } from '../../store/lists/workspaceList';
 import { WorkspaceCard } from './WorkspaceCard';
 import { showsExpandButton, toggleExpanded, visibleWorkspaceRows, type WorkspaceRowItem } from './workspaceRows';
+import { RecyclingList } from '../../Components/loaders/RecyclingList';
+
+const WORKSPACE_ROW_HEIGHT = 165;
 
 export interface WorkspaceListViewProps {
   workspaceList: WorkspaceRowItem[];
@@ -29,8 +31,9 @@ export function WorkspaceListView({ workspaceList, searchValue }: WorkspaceListV
   );
   const openIds = useMemo(() => new Set(expanded.map(String)), [expanded]);
   return (
-    <FlatList
+    <RecyclingList
       data={rows}
+      estimatedItemSize={WORKSPACE_ROW_HEIGHT}
       keyExtractor={keyOf}
       extraData={openIds}
       renderItem={({ item }) => (
@@ -42,7 +45,8 @@ export function WorkspaceListView({ workspaceList, searchValue }: WorkspaceListV
           handleIconPress={toggle}
         />
       )}
-      refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void fetchWorksheets(true)} />}
+      refreshing={loading}
+      onRefresh={() => void fetchWorksheets(true)}
     />
   );
 }

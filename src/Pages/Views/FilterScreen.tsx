@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { RecyclingList } from '../../Components/loaders/RecyclingList';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { zarvStore } from '../../store';
 import { useStore } from '../../store/useStore';
@@ -10,6 +11,9 @@ import { FilterBody, FilterHeader, FilterLoader, PressableColumn, type ColumnPre
 import { columnsData, isRangeType, NO_DATA, type FilterColumn } from './filter/filterList';
 import { DateRangeSection, FilterRangeSection } from './filter/RangeSections';
 import { FeatureWrapper, ValueSection, type SetFilterChoice } from './filter/ValueSections';
+
+// Estimated heights of the filter panes' entries: a column of the column pane, an option of the value pane.
+const COLUMN_ENTRY_HEIGHT = 80;
 
 const OPTION_LOAD_DELAY_MS = 200;
 const setChoice: SetFilterChoice = (change) => zarvStore.getState().setFilterChoosenData(change);
@@ -60,15 +64,7 @@ export function ViewFilterBody({
         columnValueList={
           current && <FilterValueSection key={current.column_aliases} activeCurrentColumn={current} worksheetId={worksheetId} />
         }
-        bottom={
-          <FilterButtons
-            isLocalEdit={isLocalEdit}
-            worksheetId={worksheetId}
-            columns={mappedColumnData}
-            onClose={onClose}
-            setCurrColIndex={setCurrColIndex}
-          />
-        }
+        bottom={<FilterButtons isLocalEdit={isLocalEdit} worksheetId={worksheetId} onClose={onClose} setCurrColIndex={setCurrColIndex} />}
       />
     </View>
   );
@@ -135,8 +131,9 @@ export const ColumnSection = memo(function ColumnSection({
     [worksheetId, actionId, setCurrColIndex],
   );
   return (
-    <FlatList
+    <RecyclingList
       data={mappedColumnData}
+      estimatedItemSize={COLUMN_ENTRY_HEIGHT}
       keyExtractor={(column) => column.column_aliases}
       extraData={currColIndex}
       renderItem={({ item, index }) => (

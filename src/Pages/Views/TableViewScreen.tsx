@@ -1,8 +1,9 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WorksheetProgress } from '../../Components/download/WorksheetProgress';
 import { RenderEmpty, renderFooter } from '../../Components/loaders/listHelpers';
+import { RecyclingList } from '../../Components/loaders/RecyclingList';
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
 import { showToast } from '../../notices/toastCenter';
 import type { HomeStackParamList } from '../../Routes/routeParams';
@@ -13,11 +14,13 @@ import { appDefaultColors, kitTheme } from '../../utils/theme';
 import { DeleteSelectedBar, SelectButton, type Selection } from './records/RecordBars';
 import { RecordCard } from './records/RecordCard';
 import type { RecordLike } from './records/RecordColumns';
-import { createPageTracker, mayLoadMore, tableFilter } from './tablePages';
+import { createPageTracker, mayLoadMore, showsSkeleton, tableFilter } from './tablePages';
+import { useAddChildEntry } from './useAddChildEntry';
 import { useTableRowEdit } from './useTableRowEdit';
 import type { FilterItem, ViewRow } from '../../store/views/viewTypes';
 
 const NO_FILTER: FilterItem[] = [];
+const CARD_HEIGHT = 130;
 const keyOf = (row: ViewRow) => String(row._id);
 const errorToast = (message: string) => showToast({ kind: 'error', title: 'Error', message });
 
@@ -80,12 +83,14 @@ export function TableViewScreen() {
     const ticket = pages.startLoadMore();
     if (!ticket) return;
     setLoadingMore(true);
-    const outcome = await zarvStore.getState().getViewData({ worksheetId, page: ticket.page, filter, isRefresh: false, actionId });
+    const outcome = await zarvStore
+      .getState()
+      .getViewData({ worksheetId, page: ticket.page, filter, isRefresh: false, actionId, isChild: Boolean(childProps?.isChild) });
     if (left.current || !pages.finishLoadMore(ticket, Boolean(outcome.status && outcome.result))) return;
     setLoadingMore(false);
     if (outcome.status && outcome.result) zarvStore.getState().handleViewData(outcome.result);
     else errorToast(outcome.error);
-  }, [rows.length, page.data?.next_page_exists, pages, worksheetId, filter, actionId]);
+  }, [rows.length, page.data?.next_page_exists, pages, worksheetId, filter, actionId, childProps?.isChild]);
 
   const handlePress = useCallback(
     (record: RecordLike) => {
@@ -95,44 +100,48 @@ export function TableViewScreen() {
     [isDelete, startEdit],
   );
 
-  const body =
-    viewLoading && !loadingMore && !refreshing ? (
-      <WorksheetListLoader />
-    ) : (
-      <>
-        {!childProps?.onlyView && (
-          <SelectButton
-            showSelect={Boolean(page.delete_permission) && rows.length > 0}
-            isDelete={isDelete}
-            setIsDelete={setIsDelete}
-            totalRecords={Number(page.data?.total_records ?? 0)}
-          />
-        )}
-        {rows.length === 0 ? (
-          <RenderEmpty />
-        ) : (
-          <FlatList
-            data={rows}
-            keyExtractor={keyOf}
-            extraData={selected}
-            renderItem={({ item, index }) => (
-              <RecordCard
-                record={item}
-                index={index}
-                isDelete={isDelete}
-                columns={columns}
-                isSelected={Boolean(selected[String(item._id)])}
-                handlePress={handlePress}
-              />
-            )}
-            onEndReached={() => void loadMore()}
-            onEndReachedThreshold={0.2}
-            ListFooterComponent={renderFooter(loadingMore)}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-          />
-        )}
-      </>
-    );
+  const addChildEntry = useAddChildEntry({ worksheetId, worksheetName, actionId, childProps, worksheetUpdates: page.worksheetUpdates });
+
+  const body = showsSkeleton(viewLoading, loadingMore) ? (
+    <WorksheetListLoader />
+  ) : (
+    <>
+      {!childProps?.onlyView && (
+        <SelectButton
+          showSelect={Boolean(page.delete_permission) && rows.length > 0}
+          isDelete={isDelete}
+          setIsDelete={setIsDelete}
+          totalRecords={Number(page.data?.total_records ?? 0)}
+          onAddChildEntry={childProps?.isChild ? addChildEntry : undefined}
+        />
+      )}
+      {rows.length === 0 ? (
+        <RenderEmpty />
+      ) : (
+        <RecyclingList
+          data={rows}
+          estimatedItemSize={CARD_HEIGHT}
+          keyExtractor={keyOf}
+          extraData={selected}
+          renderItem={({ item, index }) => (
+            <RecordCard
+              record={item}
+              index={index}
+              isDelete={isDelete}
+              columns={columns}
+              isSelected={Boolean(selected[String(item._id)])}
+              handlePress={handlePress}
+            />
+          )}
+          onEndReached={() => void loadMore()}
+          onEndReachedThreshold={0.2}
+          ListFooterComponent={renderFooter(loadingMore)}
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+        />
+      )}
+    </>
+  );
 
   return (
     <View testID="screen-TableView" style={styles.screen}>

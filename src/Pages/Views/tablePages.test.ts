@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPageTracker, mayLoadMore } from './tablePages';
+import { createPageTracker, mayLoadMore, refusedAfterDownload, showsSkeleton } from './tablePages';
 
 describe('table view paging', () => {
   it.each([
@@ -30,5 +30,24 @@ describe('table view paging', () => {
     expect(pages.finishLoadMore(stale, true)).toBe(false);
     expect(pages.isCurrent(refresh)).toBe(true);
     expect(pages.startLoadMore()?.page).toBe(2);
+  });
+});
+
+describe('what the table view shows and allows', () => {
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+  ])('a page request running %s while a further page loads %s shows the skeleton: %s', (viewLoading, loadingMore, shown) => {
+    expect(showsSkeleton(viewLoading, loadingMore)).toBe(shown);
+  });
+
+  it.each([
+    [['site_type'], false, true],
+    [['site_type'], true, false],
+    [[], false, false],
+    [undefined, false, false],
+  ])('edit columns %j, row editable %s: refused after the download %s', (editColumns, editable, refused) => {
+    expect(refusedAfterDownload(editColumns, editable)).toBe(refused);
   });
 });

@@ -43,3 +43,13 @@ export function createPageTracker() {
     isCurrent: (ticket: number) => ticket === generation,
   };
 }
+
+/** The table's skeleton stands in for the list while a page request runs, unless it is a further page. */
+export const showsSkeleton = (viewLoading: boolean, loadingMore: boolean): boolean => viewLoading && !loadingMore;
+
+/**
+ * After the row's configuration download, a row its conditions lock does not open for editing;
+ * a view-only open (no column the user may edit) is never refused.
+ */
+export const refusedAfterDownload = (editColumns: readonly unknown[] | undefined, editable: boolean): boolean =>
+  (editColumns ?? []).length > 0 && !editable;

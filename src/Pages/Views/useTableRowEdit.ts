@@ -16,6 +16,8 @@ import { isObjectWithList, readStoredJson } from '../../utils/storage/storageRea
 import { isWorksheetUpdateAvailable } from '../../store/storedState';
 import { fetchUsers } from '../../store/lists/userList';
 import { handleEditDataUtil, isRowEditable } from '../../store/views/viewData';
+import type { WorksheetUpdates } from './addChildEntry';
+import { refusedAfterDownload } from './tablePages';
 
 export const EDIT_REFUSED = 'This record cannot be edited as per the conditional rule/s applied.';
 
@@ -25,13 +27,6 @@ export interface TableRowEditArgs {
   actionId?: string;
   horizontalSection?: number;
   childProps?: ChildProps;
-}
-
-interface WorksheetUpdates {
-  latestPushAt?: string;
-  permissionUpdatedAt?: string;
-  childUpdatedAt?: string[];
-  actionUpdatedAt?: string;
 }
 
 const errorToast = (message: string) => showToast({ kind: 'error', title: 'Error', message });
@@ -83,9 +78,10 @@ export function useTableRowEdit({ worksheetId, worksheetName, actionId, horizont
             setActionMapEntry(storageKeys.ACTION_VIEW_DOWNLOAD_MAP, worksheetId, actionId);
           }
         }
-        // Conditions that only came with this download still decide: a locked row never opens.
+        // Conditions that only came with this download still decide whether a locked row opens for editing.
         const user = readSessionUser();
-        if (!isRowEditable(worksheetId, values, { userId: user?.userId, team: user?.team })) {
+        const editable = isRowEditable(worksheetId, values, { userId: user?.userId, team: user?.team });
+        if (refusedAfterDownload(zarvStore.getState().viewData.edit_columns, editable)) {
           errorToast(EDIT_REFUSED);
           clearOnlineId();
           await hideProgress();

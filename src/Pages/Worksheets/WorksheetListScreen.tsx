@@ -1,6 +1,7 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { RecyclingList } from '../../Components/loaders/RecyclingList';
 import { SearchBar } from '../../Components/controls/SearchBar';
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
 import { actionSheetId } from '../../notices/actionSheetId';
@@ -16,7 +17,9 @@ import { useWorksheetStorage } from '../../store/lists/useWorksheetStorage';
 import { fetchWorksheets, type WorksheetRecord } from '../../store/lists/workspaceList';
 import { WorksheetActions } from './WorksheetActions';
 import { WorksheetCard } from './WorksheetCard';
-import { listedWorksheets, type WorksheetRouteParams } from './worksheetCards';
+import { listedWorksheets, worksheetListBody, type WorksheetRouteParams } from './worksheetCards';
+
+const WORKSHEET_CARD_HEIGHT = 120;
 
 const worksheetName = (worksheet: WorksheetRecord) => worksheet.worksheet_name;
 const keyOf = (worksheet: WorksheetRecord) => String(worksheet.worksheet_id);
@@ -52,12 +55,14 @@ export function WorksheetListScreen() {
   }, []);
 
   let body;
-  if (shown.length === 0 && !searching) body = <Text style={styles.empty}>{`No worksheets ${query ? 'found' : 'available'}`}</Text>;
-  else if (searching) body = <WorksheetListLoader />;
+  const shows = worksheetListBody(shown.length, searching);
+  if (shows === 'empty') body = <Text style={styles.empty}>{`No worksheets ${query ? 'found' : 'available'}`}</Text>;
+  else if (shows === 'loader') body = <WorksheetListLoader />;
   else
     body = (
-      <FlatList
+      <RecyclingList
         data={shown}
+        estimatedItemSize={WORKSHEET_CARD_HEIGHT}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => (
           <WorksheetCard
@@ -70,7 +75,8 @@ export function WorksheetListScreen() {
             childDependencies={childDeps}
           />
         )}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void fetchWorksheets(true)} />}
+        refreshing={loading}
+        onRefresh={() => void fetchWorksheets(true)}
       />
     );
 

@@ -45,3 +45,9 @@ export function showsPlusButton({
 }) {
   return onlineMode || (offlineEnabled && configured);
 }
+
+/** What the worksheet list shows: its empty text whenever nothing is shown, even while a search runs; else the loader while searching. */
+export function worksheetListBody(shownCount: number, searching: boolean): 'empty' | 'loader' | 'cards' {
+  if (shownCount === 0) return 'empty';
+  return searching ? 'loader' : 'cards';
+}

@@ -2,10 +2,12 @@ import type { FilterItem, ViewPageData, ViewRow } from '../../store/views/viewTy
 import { zarvStore } from '../../store';
 import { readSessionUser } from '../../store/session/sessionUser';
 import { reportFailure } from '../../utils/failureReport';
-import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { storedUserId, type ConfigurationDownload } from '../onlineMode';
 import { inspectStoredJson, isStoredObject } from '../../utils/storage/storageRead';
+import { commitStagedWrites, createStagedWrites, type StagedWrites } from '../queue/stagedWrites';
+import { writeStoredText } from '../queue/storedList';
+import { DOWNLOAD_CANCELLED, downloadCancelSignal } from './worksheetDownload';
 
 type Id = string | number;
 
@@ -43,19 +45,25 @@ export function countWaitingEdits(worksheetId: Id): number {
 const hasChildTable = (page: ViewPageData) => (page.data?.column_list ?? []).some((column) => column.type === 'child_table');
 
 /**
- * Fetches the view's pages for local editing and, once every page arrived, stores them as the
- * local-edit copy in one write. Unfiltered: the first page only; filtered: up to 10 pages.
+ * Fetches the view's pages for local editing and, once every page arrived, puts them as the
+ * local-edit copy in one write: into `staged` when given (its download commits it with the rows'
+ * configuration), else stored at once and confirmed. Unfiltered: the first page only; filtered: up
+ * to 10 pages. A cancelled `signal` ends it as cancelled, nothing replaced.
  */
 export async function fetchLocalEditPages({
   worksheetId,
   totalPages = 1,
   filter = [],
   actionId,
+  staged,
+  signal,
 }: {
   worksheetId: Id;
   totalPages?: number;
   filter?: FilterItem[];
   actionId?: Id | null;
+  staged?: StagedWrites;
+  signal?: AbortSignal;
 }): Promise<Outcome> {
   try {
     if (countWaitingEdits(worksheetId) > 0) return { status: false, error: EDITS_WAITING };
@@ -65,7 +73,8 @@ export async function fetchLocalEditPages({
     for (let page = 1; page <= (filtered ? Math.min(MAX_FILTERED_PAGES, pageCount) : 1); page += 1) {
       const { status, result } = await zarvStore
         .getState()
-        .getViewData({ worksheetId: String(worksheetId), page, filter, isLocalEditView: true, isRefresh: true, actionId });
+        .getViewData({ worksheetId: String(worksheetId), page, filter, isLocalEditView: true, isRefresh: true, actionId, signal });
+      if (signal?.aborted) return { status: false, error: DOWNLOAD_CANCELLED };
       if (!status || !result) return { status: false, error: PAGE_FAILED };
       if (hasChildTable(result)) return { status: false, error: filtered ? CHILD_TABLE_FILTERED : CHILD_TABLE_UNFILTERED };
       const rows = [...(copy?.data?.data ?? []), ...(result.data?.data ?? [])];
@@ -75,7 +84,12 @@ export async function fetchLocalEditPages({
     if (copy && Object.keys(copy).length > 0) {
       // An edit saved while the pages came in must not be overwritten either.
       if (countWaitingEdits(worksheetId) > 0) return { status: false, error: EDITS_WAITING };
-      appStorage.set(storageKeys.localEditData({ worksheetId }), JSON.stringify(copy));
+      const key = storageKeys.localEditData({ worksheetId });
+      if (staged) staged.put(key, JSON.stringify(copy));
+      else {
+        const refused = await writeStoredText(key, JSON.stringify(copy));
+        if (refused) return { status: false, error: refused };
+      }
     }
     return { status: true, error: '' };
   } catch (error) {
@@ -84,8 +98,10 @@ export async function fetchLocalEditPages({
 }
 
 /**
- * Downloads rows for editing on the device, then the configuration they are edited with. With
- * the rows already stored and only that configuration missing, `configurationOnly` fetches just it.
+ * Downloads rows for editing on the device, then the configuration they are edited with, and
+ * stores both together once both are complete: a failed, cancelled or refused part leaves the
+ * stored copy and configuration as they were. With the rows already stored and only that
+ * configuration missing, `configurationOnly` fetches just it.
  */
 export async function handleLocalEditViewDownload(
   {
@@ -99,14 +115,19 @@ export async function handleLocalEditViewDownload(
   progress: { show(): void; hide(): Promise<void> },
 ): Promise<Outcome> {
   progress.show();
+  const cancel = downloadCancelSignal();
+  const staged = createStagedWrites();
+  const end = async (outcome: Outcome) => {
+    cancel.done();
+    await progress.hide();
+    return outcome;
+  };
   try {
     if (!configurationOnly) {
-      const pages = await fetchLocalEditPages({ worksheetId, filter, totalPages, actionId });
-      if (!pages.status) {
-        await progress.hide();
-        return pages;
-      }
+      const pages = await fetchLocalEditPages({ worksheetId, filter, totalPages, actionId, staged, signal: cancel.signal });
+      if (!pages.status) return await end(pages);
     }
+    if (cancel.signal.aborted) return await end({ status: false, error: DOWNLOAD_CANCELLED });
     const user = readSessionUser();
     const failure = await download({
       worksheetId,
@@ -114,12 +135,16 @@ export async function handleLocalEditViewDownload(
       userId: storedUserId(user?.userId),
       from: 'view',
       actionId,
+      staged,
     });
-    await progress.hide();
-    return typeof failure === 'string' ? { status: false, error: failure } : { status: true, error: '' };
+    if (typeof failure === 'string') return await end({ status: false, error: failure });
+    if (cancel.signal.aborted) return await end({ status: false, error: DOWNLOAD_CANCELLED });
+    // An edit saved while the configuration came in must not be overwritten.
+    if (!configurationOnly && countWaitingEdits(worksheetId) > 0) return await end({ status: false, error: EDITS_WAITING });
+    const refused = await commitStagedWrites(staged);
+    return await end(refused ? { status: false, error: refused } : { status: true, error: '' });
   } catch (error) {
     reportFailure('sheetAction/handleLocalEditViewDownload', error);
-    await progress.hide();
-    return { status: false, error: error instanceof Error && error.message ? error.message : 'Something went wrong!' };
+    return end({ status: false, error: error instanceof Error && error.message ? error.message : 'Something went wrong!' });
   }
 }

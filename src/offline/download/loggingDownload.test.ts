@@ -137,6 +137,18 @@ describe('logging download', () => {
     expect([downloads, zarvStore.getState().loggingId, progress.shown]).toEqual([[], {}, false]);
   });
 
+  it("a failed configuration of the second worksheet leaves every copy and the first worksheet's configuration as they were", async () => {
+    const { deps } = harness();
+    await handleLoggingViewDownload({ worksheetIds: [visits, meters], actionId }, deps);
+    const keys = [copyKey(visits), copyKey(meters), storageKeys.entryStore({ worksheetId: visits, loggingId: actionId })];
+    const before = keys.map((key) => appStorage.getString(key));
+    device.server.control.seedLoggingRows({ organizationId: LOGGING.organizationId, visits: 2 });
+    device.server.control.failNext({ path: '/api/worksheet/getColumns', status: 503, worksheetId: meters });
+    const outcome = await handleLoggingViewDownload({ worksheetIds: [visits, meters], actionId }, deps);
+    expect(outcome.status).toBe(false);
+    expect(keys.map((key) => appStorage.getString(key))).toEqual(before);
+  });
+
   it('without a connection says so and keeps the copies', async () => {
     const { deps } = harness();
     await handleLoggingViewDownload({ worksheetIds: [meters], actionId, updateAvailable: false }, deps);

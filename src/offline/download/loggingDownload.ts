@@ -30,8 +30,8 @@ const UNEXPECTED = 'Something went wrong!';
  * Downloads page 1 of each worksheet as its logging copy for the action (at most 50 server rows)
  * and, unfiltered and when an update is available, each worksheet's configuration for logging.
  * Refused while any row of these copies waits to be sent. The copies are written together once
- * every page arrived, so a failed page leaves every copy as it was; each configuration is
- * downloaded after the copies it is read from.
+ * every page and every configuration arrived, so a failed page or configuration leaves every copy
+ * and configuration as they were; each configuration is read from the staged copies.
  */
 export async function handleLoggingViewDownload(
   { worksheetIds, filter = [], actionId, updateAvailable = true }: LoggingDownloadArgs,
@@ -54,11 +54,6 @@ export async function handleLoggingViewDownload(
       if (!answer?.status || !answer.result) return await fail(answer?.error || NO_PAGE);
       staged.put(storageKeys.loggingData({ worksheetId, actionId }), JSON.stringify(answer.result));
     }
-    // A row saved while the pages came in must not be overwritten either.
-    if (pendingRecords(worksheetIds, actionId) > 0) return await fail(EDITS_WAITING);
-    const refused = await commitStagedWrites(staged);
-    if (refused) return await fail(refused);
-
     if (filter.length === 0 && updateAvailable) {
       const user = readSessionUser();
       for (const worksheetId of worksheetIds) {
@@ -71,11 +66,16 @@ export async function handleLoggingViewDownload(
           from: 'view',
           actionId,
           overRide: true,
+          staged,
         });
         setLoggingId({ worksheetId, logId: null });
         if (typeof failure === 'string') return await fail(failure);
       }
     }
+    // A row saved while the pages and configurations came in must not be overwritten either.
+    if (pendingRecords(worksheetIds, actionId) > 0) return await fail(EDITS_WAITING);
+    const refused = await commitStagedWrites(staged);
+    if (refused) return await fail(refused);
     await progress.hide();
     return { status: true, error: '' };
   } catch (error) {

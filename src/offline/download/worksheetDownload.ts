@@ -13,7 +13,7 @@ import { storageKeys } from '../../utils/storage/storageKeys';
 import { backgroundDownloadData, taskData } from '../sync/backgroundTask';
 import { downloadColumnData, type OptionDataSet } from './columnData';
 import { DownloadStepError, getBackgroundSync, isDownloadCancellation, type DownloadKind, type DownloadRun, type Id } from './downloadRun';
-import { commitStagedWrites, createStagedWrites } from '../queue/stagedWrites';
+import { commitStagedWrites, createStagedWrites, type StagedWrites } from '../queue/stagedWrites';
 import { worksheetKeysToClear } from './worksheetKeys';
 import { fetchWorksheetMetadata } from './worksheetMetadata';
 
@@ -25,6 +25,11 @@ export interface OfflineDownloadArgs {
   actionId?: Id | null;
   overRide?: boolean;
   isChild?: boolean;
+  /**
+   * Writes of the caller (the rows of a local-edit or logging copy) that the configuration is read
+   * from and goes in with: given, the download stages into them and the caller commits them all.
+   */
+  staged?: StagedWrites;
 }
 
 export const DOWNLOAD_CANCELLED = 'The download was cancelled.';
@@ -38,6 +43,13 @@ const runningDownloads = new Set<AbortController>();
 /** Cancels every configuration download in flight, and only those: a running synchronisation goes on. */
 export function cancelDownloads(): void {
   for (const controller of runningDownloads) controller.abort();
+}
+
+/** A cancel signal for a download's own requests outside the configuration (its pages of rows), until `done`. */
+export function downloadCancelSignal(): { signal: AbortSignal; done(): void } {
+  const controller = new AbortController();
+  runningDownloads.add(controller);
+  return { signal: controller.signal, done: () => runningDownloads.delete(controller) };
 }
 
 /**
@@ -114,7 +126,7 @@ export async function offlineDownload(args: OfflineDownloadArgs): Promise<string
   // A worksheet reached again through children or map sources is downloaded once per run, so a cycle ends.
   const reached = new Set([String(args.worksheetId)]);
   const run: DownloadRun = {
-    staged: createStagedWrites(),
+    staged: args.staged ?? createStagedWrites(),
     signal: controller.signal,
     isOnlineMode,
     downloadNested(nested) {
@@ -131,6 +143,7 @@ export async function offlineDownload(args: OfflineDownloadArgs): Promise<string
     const stopped = await backgroundOfflineHelper(args, run);
     if (stopped !== undefined) return stopped;
     if (controller.signal.aborted) return DOWNLOAD_CANCELLED;
+    if (args.staged) return undefined;
     const refused = await commitStagedWrites(run.staged);
     if (refused !== undefined) hideProgress();
     return refused;

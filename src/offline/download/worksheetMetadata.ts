@@ -5,6 +5,7 @@ import { zarvStore } from '../../store';
 import { AppConstants } from '../../utils/constants';
 import { isStoredObject, readStoredJson } from '../../utils/storage/storageRead';
 import { storageKeys } from '../../utils/storage/storageKeys';
+import type { StagedWrites } from '../queue/stagedWrites';
 import { getCurrentLocalTime } from '../../utils/time';
 import { storeColumnValidation, storeVisibilityRules } from './columnRules';
 import { applyEntryAdditions, markColumnSections, type EntryPageAnswer, type ServerSection } from './entryConfiguration';
@@ -47,17 +48,30 @@ function addViewFlags(columns: WorksheetColumn[], editColumns: string[], workshe
 
 const VIEW_TAG = 'offlineDownload/getViewColumnMetadata';
 
-/** The loaded view copy (the local-edit or logging copy when one is chosen) with its column list as `data`. */
-export function getViewColumnMetadata(worksheetId: Id, actionId?: Id | null): EntryStoreRecord | undefined {
+/** A copy as its download staged it, or else as stored; false when neither holds an object. */
+function readCopy(key: string, staged: StagedWrites | undefined): unknown {
+  if (!staged?.changes().has(key)) return readStoredJson(key, isStoredObject, { tag: VIEW_TAG });
+  try {
+    const value: unknown = JSON.parse(staged.read(key) ?? '');
+    return isStoredObject(value) && value;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The loaded view copy (the local-edit or logging copy when one is chosen, as the running download
+ * staged it) with its column list as `data`.
+ */
+export function getViewColumnMetadata(worksheetId: Id, actionId?: Id | null, staged?: StagedWrites): EntryStoreRecord | undefined {
   const state = zarvStore.getState();
   let copy: unknown = state.viewData;
-  const localEdit =
-    given(state.storeViewId[worksheetId]) && readStoredJson(storageKeys.localEditData({ worksheetId }), isStoredObject, { tag: VIEW_TAG });
+  const localEdit = given(state.storeViewId[worksheetId]) && readCopy(storageKeys.localEditData({ worksheetId }), staged);
   const logging =
     !localEdit &&
     given(state.loggingId[worksheetId]) &&
     given(actionId) &&
-    readStoredJson(storageKeys.loggingData({ worksheetId, actionId: actionId! }), isStoredObject, { tag: VIEW_TAG });
+    readCopy(storageKeys.loggingData({ worksheetId, actionId: actionId! }), staged);
   if (localEdit) copy = localEdit;
   else if (logging) copy = logging;
   if (typeof copy !== 'object' || copy === null) return undefined;
@@ -69,7 +83,7 @@ export function getViewColumnMetadata(worksheetId: Id, actionId?: Id | null): En
 async function fetchRecord(args: MetadataArgs, run: DownloadRun): Promise<unknown> {
   if (!getBackgroundSync(run.isOnlineMode)) return false;
   throwIfCancelled(run);
-  if (args.from === 'view') return getViewColumnMetadata(args.worksheetId, args.actionId);
+  if (args.from === 'view') return getViewColumnMetadata(args.worksheetId, args.actionId, run.staged);
   return service.getEntryDataService({
     worksheetId: args.worksheetId,
     organizationId: args.organizationId,

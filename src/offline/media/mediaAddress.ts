@@ -19,3 +19,6 @@ export function mediaEditKey({ worksheetId, columnAlias, keyItem }: MediaColumnR
 
 /** Shown in place of a device file that is no longer there. */
 export const MEDIA_DELETED = 'Media deleted';
+
+/** Only web addresses go to the link opener; anything else could start another app. */
+export const isWebAddress = (address: string | undefined): address is string => !!address && /^https?:\/\//i.test(address);

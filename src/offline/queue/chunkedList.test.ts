@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appStorage } from '../../utils/storage/storage';
-import { chunkAndStore, getChunkData } from './chunkedList';
+import { chunkAndStore, getChunkData, readChunkedList } from './chunkedList';
 import { commitStagedWrites, createStagedWrites } from './stagedWrites';
 
 const list = { storageKeyType: 'alternateSource', worksheetId: 'ws-src', columnAlias: 'code' };
@@ -45,13 +45,19 @@ describe('chunked lists', () => {
     expect(appStorage.getString('@alternateSource-ws-src-code2-0')).toBe('["other"]');
   });
 
-  it('skips a missing or unreadable piece and stages nothing for a missing list', async () => {
-    await store(items(120_000));
-    appStorage.delete('@alternateSource-ws-src-code-1');
-    appStorage.set('@alternateSource-ws-src-code-2', 'not json');
-    expect(getChunkData(list)).toHaveLength(50_000);
-    const staged = createStagedWrites();
-    chunkAndStore({ ...list, data: undefined }, staged);
-    expect(staged.changes().size).toBe(0);
-  });
+  it.each([
+    ['missing', () => appStorage.delete('@alternateSource-ws-src-code-1'), 1],
+    ['unreadable', () => appStorage.set('@alternateSource-ws-src-code-2', 'not json'), 2],
+  ])(
+    'treats a list with a %s piece as absent, never as a short list, and stages nothing for a missing list',
+    async (_name, breakIt, missingPiece) => {
+      await store(items(120_000));
+      breakIt();
+      expect(readChunkedList(list)).toEqual({ status: 'broken', missingPiece });
+      expect(getChunkData(list)).toEqual([]);
+      const staged = createStagedWrites();
+      chunkAndStore({ ...list, data: undefined }, staged);
+      expect(staged.changes().size).toBe(0);
+    },
+  );
 });

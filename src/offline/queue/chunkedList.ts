@@ -1,3 +1,4 @@
+import { tagFailure } from '../../utils/failureReport';
 import { AppConstants } from '../../utils/constants';
 import { appStorage, type KeyValueStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
@@ -51,8 +52,11 @@ export function chunkAndStore(list: ChunkedListId & { data: unknown }, staged: S
   );
 }
 
-/** The list stored in pieces, joined in order; a missing or unreadable piece is skipped. */
-export function getChunkData(list: ChunkedListId, storage: KeyValueStorage = appStorage): unknown[] {
+/** A stored long list read back: whole, or broken when a piece of it is missing or unreadable. */
+export type ChunkedRead = { status: 'complete'; data: unknown[] } | { status: 'broken'; missingPiece: number };
+
+/** The list stored in pieces, joined in order; one missing or unreadable piece breaks the whole list. */
+export function readChunkedList(list: ChunkedListId, storage: KeyValueStorage = appStorage): ChunkedRead {
   const count = storedPieceCount(
     list,
     (key) => storage.getString(key),
@@ -60,14 +64,30 @@ export function getChunkData(list: ChunkedListId, storage: KeyValueStorage = app
   );
   const joined: unknown[] = [];
   for (let index = 0; index < count; index += 1) {
-    const text = storage.getString(pieceKey(list, index));
-    if (!text) continue;
-    try {
-      const piece: unknown = JSON.parse(text);
-      if (Array.isArray(piece)) for (const item of piece) joined.push(item);
-    } catch {
-      // An unreadable piece is skipped like a missing one.
-    }
+    const piece = readPiece(storage.getString(pieceKey(list, index)));
+    if (!piece) return { status: 'broken', missingPiece: index };
+    for (const item of piece) joined.push(item);
   }
-  return joined;
+  return { status: 'complete', data: joined };
+}
+
+function readPiece(text: string | undefined): unknown[] | undefined {
+  if (!text) return undefined;
+  try {
+    const piece: unknown = JSON.parse(text);
+    return Array.isArray(piece) ? piece : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The stored list, joined in order. A list with a piece missing is treated as absent, never handed
+ * on short: it reads as empty and the failure is tagged.
+ */
+export function getChunkData(list: ChunkedListId, storage: KeyValueStorage = appStorage): unknown[] {
+  const read = readChunkedList(list, storage);
+  if (read.status === 'complete') return read.data;
+  tagFailure('chunkedList/getChunkData');
+  return [];
 }

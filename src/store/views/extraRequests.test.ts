@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMemoryNetworkState } from '../../platform/network/memory';
+import { UNREACHABLE } from '../../services/failureMappers';
 import { service } from '../../services/service';
 import { settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
@@ -63,6 +64,7 @@ describe('getViewData', () => {
 
   it.each([
     ['no answer (the view table gives nothing)', undefined, WRONG],
+    ['a request that failed in transport while the device seemed online', UNREACHABLE, NO_CONNECTION],
     ['a refusal with its text', { status: false, error: 'No permission' }, 'No permission'],
     ['a refusal without text', { status: false }, WRONG],
   ])('resolves a failure for %s and keeps viewData', async (_case, answer, error) => {
@@ -71,6 +73,18 @@ describe('getViewData', () => {
     await expect(state().getViewData({ worksheetId: 'W' })).resolves.toEqual({ status: false, error });
     expect(state().viewData).toBe(openPage);
     expect(state().viewLoading).toBe(false);
+  });
+
+  it('a page that cannot be built is the page all the same, without rows, and is tagged', async () => {
+    fake.getViewPageData.mockResolvedValue({
+      ...pageAnswer([1]),
+      data: { column_list: [column('kids', { type: 'child_table', formula: '{' })], data: [{ id: 1 }] },
+    });
+    const outcome = await state().getViewData({ worksheetId: 'W', isRefresh: true });
+    expect(outcome.status).toBe(true);
+    expect(outcome.result?.status).toBe(false);
+    expect(outcome.result?.data?.data ?? []).toEqual([]);
+    expect(state().localError).toContain('extra/getViewData');
   });
 
   it('a throwing request resolves to the fixed message and is tagged', async () => {
@@ -119,13 +133,10 @@ describe('handleRowDeletion', () => {
     expect(state().viewLoading).toBe(false);
   });
 
-  it('a failure without a body resolves to the fixed message and keeps viewData', async () => {
+  it('a failure without a usable answer gives no result and keeps viewData', async () => {
     zarvStore.setState({ viewData: openPage });
     fake.deleteRowService.mockResolvedValue(undefined);
-    await expect(state().handleRowDeletion({ worksheetId: 'W', ids: ['12'], password: 'pw' })).resolves.toEqual({
-      status: false,
-      error: WRONG,
-    });
+    await expect(state().handleRowDeletion({ worksheetId: 'W', ids: ['12'], password: 'pw' })).resolves.toBeUndefined();
     expect(state().viewData).toBe(openPage);
     expect(state().viewLoading).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { handleLoggingFilter } from './loggingFilter';
 import { answerError, filterDeletedRows, handleViewFilters, manageTableViewData } from './viewData';
 import type { ViewOutcome, ViewPageData } from './viewTypes';
+import { isCancellation, isUnreachable } from '../../services/failureMappers';
 import { isConnected } from '../../services/isConnected';
 import { service } from '../../services/service';
 import { storedUserField } from '../../services/storedUser';
@@ -10,6 +11,8 @@ import type { FilterOptionsRequest, RowDeletionRequest, ViewPageRequest } from '
 import type { LabelledSet, StoreState } from '../types';
 
 type Read = () => StoreState;
+
+const CANCELLED = 'The request was cancelled.';
 
 const statusOf = (answer: unknown) => (answer as { status?: unknown } | undefined)?.status === true;
 
@@ -32,21 +35,29 @@ export async function fetchViewPage(
     isChild = false,
     isLocalEditView = false,
     isLoggingData = false,
+    signal,
   }: ViewPageRequest,
   get: Read,
 ): Promise<ViewOutcome & { result?: ViewPageData }> {
   get().setViewLoading(true);
   try {
     if (!(await isConnected())) return { status: false, error: NO_CONNECTION };
-    const answer = await service.getViewPageData({ worksheetId, page, filter, actionId, isChild: isChild || undefined });
-    // The view table gives nothing for most failed requests.
+    const answer = await service.getViewPageData({ worksheetId, page, filter, actionId, isChild: isChild || undefined, signal });
+    if (isUnreachable(answer)) return { status: false, error: NO_CONNECTION };
+    // The view table gives nothing for the other failed requests.
     if (!answer) return { status: false, error: SOMETHING_WENT_WRONG };
     if (!statusOf(answer)) return { status: false, error: answerError(answer) };
     const built = await manageTableViewData(answer as ViewPageData, isRefresh, get, isLocalEditView, isLoggingData);
-    if (built.status === false) return unexpected('extra/getViewData', (built as { error?: unknown }).error);
+    // A page that could not be built is the page all the same: it holds no rows, and the list says so.
+    if (built.status === false) {
+      reportFailure('extra/getViewData', (built as { error?: unknown }).error);
+      return { status: true, error: '', result: built as ViewPageData };
+    }
     const error = (answer as { error?: unknown }).error;
     return { status: true, error: typeof error === 'string' ? error : '', result: built as ViewPageData };
   } catch (error) {
+    // A cancelled download asked for it: nothing went wrong.
+    if (isCancellation(error)) return { status: false, error: CANCELLED };
     return unexpected('extra/getViewData', error);
   } finally {
     get().setViewLoading(false);
@@ -58,13 +69,14 @@ export async function deleteViewRows(
   { worksheetId, ids, password, actionId }: RowDeletionRequest,
   get: Read,
   set: LabelledSet,
-): Promise<ViewOutcome> {
+): Promise<ViewOutcome | undefined> {
   get().setViewLoading(true);
   try {
     if (!(await isConnected())) return { status: false, error: NO_CONNECTION };
     const organizationId = userField('organizationId', 'extra/handleRowDeletion') as string | number | undefined;
     const answer = await service.deleteRowService({ organizationId: organizationId ?? '', worksheetId, ids, password, actionId });
-    if (!answer) return { status: false, error: SOMETHING_WENT_WRONG };
+    // No usable answer: no result; the refresh then shows what the server still holds.
+    if (!answer) return undefined;
     if (!statusOf(answer)) return { status: false, error: answerError(answer) };
     set({ viewData: await filterDeletedRows(ids, get) }, false, 'extra/handleRowDeletion');
     const error = (answer as { error?: unknown }).error;

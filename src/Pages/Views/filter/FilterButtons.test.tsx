@@ -2,14 +2,8 @@ import { fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerToastHost, type ToastMessage } from '../../../notices/toastCenter';
 import { resetStore, zarvStore } from '../../../store';
-import type { FilterColumn } from './filterList';
 import { FilterButtons } from './FilterButtons';
 import { useFilterAppliedListener } from './useFilterAppliedListener';
-
-const columns: FilterColumn[] = [
-  { column_aliases: 'kind', column: 'Kind', type: 'text' },
-  { column_aliases: 'count', column: 'Count', type: 'int' },
-];
 
 function choose() {
   const { setFilterChoosenData } = zarvStore.getState();
@@ -20,9 +14,7 @@ function choose() {
 function renderButtons(isLocalEdit: boolean) {
   const onClose = vi.fn();
   const setCurrColIndex = vi.fn();
-  render(
-    <FilterButtons isLocalEdit={isLocalEdit} worksheetId="W1" columns={columns} onClose={onClose} setCurrColIndex={setCurrColIndex} />,
-  );
+  render(<FilterButtons isLocalEdit={isLocalEdit} worksheetId="W1" onClose={onClose} setCurrColIndex={setCurrColIndex} />);
   return { onClose, setCurrColIndex };
 }
 
@@ -59,20 +51,23 @@ describe('Apply', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['nothing chosen', () => {}, 'Please select filter to apply!'],
-    [
-      'a range with one end',
-      () => zarvStore.getState().setFilterChoosenData({ worksheetId: 'W1', columnAlias: 'count', type: 'multi', value: '10', from: true }),
-      'Please fill both ends of the range of Count',
-    ],
-  ])('refuses %s and stays open', (_, arrange, message) => {
-    arrange();
+  it('refuses when nothing was chosen and stays open', () => {
     const { onClose } = renderButtons(false);
     fireEvent.click(screen.getByText('Apply'));
-    expect(toasts).toEqual([{ kind: 'error', title: 'Filter Info:', message }]);
+    expect(toasts).toEqual([{ kind: 'error', title: 'Filter Info:', message: 'Please select filter to apply!' }]);
     expect(onClose).not.toHaveBeenCalled();
     expect(zarvStore.getState().userFilterValues.W1).toBeUndefined();
+  });
+
+  it('applies a range with one end as no range, sending its sort', () => {
+    const { setFilterChoosenData } = zarvStore.getState();
+    setFilterChoosenData({ worksheetId: 'W1', columnAlias: 'count', type: 'multi', value: '10', from: true });
+    setFilterChoosenData({ worksheetId: 'W1', columnAlias: 'count', type: 'multi-sort', sortType: 'asc' });
+    const { onClose } = renderButtons(false);
+    fireEvent.click(screen.getByText('Apply'));
+    expect(toasts).toEqual([]);
+    expect(zarvStore.getState().userFilterValues.W1).toEqual([{ value: ['asc', '', 'count'] }]);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,13 +2,12 @@ import { memo, useCallback } from 'react';
 import { showToast } from '../../../notices/toastCenter';
 import { zarvStore } from '../../../store';
 import { filterAppliedChannel } from './filterApplied';
-import { checkChoices, type FilterColumn } from './filterList';
+import { checkChoices } from './filterList';
 import { FilterBottomButtonLayer } from './FilterKit';
 
 export interface FilterButtonsProps {
   isLocalEdit?: boolean;
   worksheetId: string;
-  columns: readonly FilterColumn[];
   onClose: () => void;
   setCurrColIndex: (index: number | undefined) => void;
 }
@@ -17,13 +16,12 @@ export interface FilterButtonsProps {
 export const FilterButtons = memo(function FilterButtons({
   isLocalEdit = false,
   worksheetId,
-  columns,
   onClose,
   setCurrColIndex,
 }: FilterButtonsProps) {
   const apply = useCallback(() => {
     const state = zarvStore.getState();
-    const checked = checkChoices(state.filterChoosenData[worksheetId], columns);
+    const checked = checkChoices(state.filterChoosenData[worksheetId]);
     if (!checked.ok) {
       showToast({ kind: 'error', title: 'Filter Info:', message: checked.message });
       return;
@@ -31,7 +29,7 @@ export const FilterButtons = memo(function FilterButtons({
     if (isLocalEdit) filterAppliedChannel.notify({ worksheetId, filter: checked.filter });
     else state.handleUserFilterValues({ worksheetId, filter: checked.filter });
     onClose();
-  }, [worksheetId, columns, isLocalEdit, onClose]);
+  }, [worksheetId, isLocalEdit, onClose]);
 
   const clear = useCallback(() => {
     onClose();

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { RecyclingList } from '../../../Components/loaders/RecyclingList';
 import { ariaLabel } from '../../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../../Components/controls/DORuvoduzPressable';
 import { SvgIcons } from '../../../Components/icons/SvgIcons';
@@ -10,6 +11,8 @@ import { useUserListStorage } from '../../../store/lists/useUserListStorage';
 import type { FilterChoice, ViewColumn } from '../../../store/views/viewTypes';
 import { isRangeType, mainFilterSearchData, type FilterColumn } from './filterList';
 import { CheckboxComponent, EmptyView, FilterSearchBar } from './FilterKit';
+
+const OPTION_ROW_HEIGHT = 70;
 
 export type SetFilterChoice = (change: FilterChoiceChange) => void;
 
@@ -124,8 +127,9 @@ export const ValueSection = memo(function ValueSection({
     [alias, worksheetId, setFilterChoosenData],
   );
   return (
-    <FlatList
+    <RecyclingList
       data={visible}
+      estimatedItemSize={OPTION_ROW_HEIGHT}
       keyExtractor={(item, index) => `${String(item)}-${index}`}
       ListEmptyComponent={EmptyView}
       ListFooterComponent={<View style={styles.footer} />}

@@ -5,7 +5,6 @@ import { pickedText } from './rangeText';
 
 const single = (values: unknown[], sort?: 'asc' | 'desc'): FilterChoice => ({ values, type: 'single', ...(sort ? { sort } : {}) });
 const range = (values: unknown[], sort?: 'asc' | 'desc'): FilterChoice => ({ values, type: 'multi', ...(sort ? { sort } : {}) });
-const columns: FilterColumn[] = [{ column_aliases: 'count', column: 'Count', type: 'int' }];
 
 describe('the filter list built from the choices', () => {
   it.each([
@@ -46,21 +45,18 @@ describe('Apply', () => {
     ['no choices at all', undefined],
     ['a worksheet entry without columns', {}],
   ])('refuses %s', (_, choices) => {
-    expect(checkChoices(choices, columns)).toEqual({ ok: false, message: 'Please select filter to apply!' });
+    expect(checkChoices(choices)).toEqual({ ok: false, message: 'Please select filter to apply!' });
   });
 
   it.each([
     ['only From', ['10', '']],
     ['only To', [undefined, '20']],
-  ])('refuses a range with %s, naming the column', (_, values) => {
-    expect(checkChoices({ count: range(values, 'asc') }, columns)).toEqual({
-      ok: false,
-      message: 'Please fill both ends of the range of Count',
-    });
+  ])('sends no range for %s, yet the sort of its column', (_, values) => {
+    expect(checkChoices({ count: range(values, 'asc') })).toEqual({ ok: true, filter: [{ value: ['asc', '', 'count'] }] });
   });
 
   it('applies an empty list when every choice was undone', () => {
-    expect(checkChoices({ kind: single([]), count: range([]) }, columns)).toEqual({ ok: true, filter: [] });
+    expect(checkChoices({ kind: single([]), count: range([]) })).toEqual({ ok: true, filter: [] });
   });
 });
 

@@ -55,10 +55,6 @@ export function mainFilterSearchData(column: FilterColumn, search: string, value
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
-/** Whether a column's choice leaves a range with only one end. */
-export const isHalfRange = (choice: FilterChoice): boolean =>
-  choice.type === 'multi' && isBlank(choice.values[0]) !== isBlank(choice.values[1]);
-
 /** The filter list of a worksheet's choices: column after column, its values or range, then its sort. */
 export function buildFilterList(choices: Record<string, FilterChoice>): FilterItem[] {
   return Object.entries(choices).flatMap(([alias, choice]) => {
@@ -75,13 +71,11 @@ export function buildFilterList(choices: Record<string, FilterChoice>): FilterIt
 
 export type ApplyCheck = { ok: true; filter: FilterItem[] } | { ok: false; message: string };
 
-/** What Apply does with the worksheet's choices: refuse none at all, refuse a half range, else the list. */
-export function checkChoices(choices: Record<string, FilterChoice> | undefined, columns: readonly FilterColumn[]): ApplyCheck {
+/**
+ * What Apply does with the worksheet's choices: refuse none at all, else the list. A range with one
+ * end only adds nothing, while its column's sort still goes.
+ */
+export function checkChoices(choices: Record<string, FilterChoice> | undefined): ApplyCheck {
   if (!choices || Object.keys(choices).length === 0) return { ok: false, message: 'Please select filter to apply!' };
-  const half = Object.entries(choices).find(([, choice]) => isHalfRange(choice));
-  if (half) {
-    const name = columns.find((column) => column.column_aliases === half[0])?.column ?? half[0];
-    return { ok: false, message: `Please fill both ends of the range of ${name}` };
-  }
   return { ok: true, filter: buildFilterList(choices) };
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ConfirmDialog } from '../../../Components/controls/ConfirmDialog';
 import { ariaLabel } from '../../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../../Components/controls/DORuvoduzPressable';
+import { AppIcon } from '../../../Components/icons/AppIcon';
 import { SvgIcons } from '../../../Components/icons/SvgIcons';
 import { showToast } from '../../../notices/toastCenter';
 import { deleteQueuedRecords } from '../../../offline/queue/queueDeletion';
@@ -18,13 +19,26 @@ export interface SelectButtonProps {
   isDelete: boolean;
   setIsDelete: (on: boolean) => void;
   totalRecords: number;
+  /** In a child view: adds a row to the parent row. */
+  onAddChildEntry?: () => void;
 }
 
-/** The bar above the cards: the record count and "Select", which turns delete mode on. */
-export function SelectButton({ showSelect, isDelete, setIsDelete, totalRecords }: SelectButtonProps) {
+/** The bar above the cards: the record count, "Add Child Entry" in a child view, and "Select", which turns delete mode on. */
+export function SelectButton({ showSelect, isDelete, setIsDelete, totalRecords, onAddChildEntry }: SelectButtonProps) {
   return (
     <View style={styles.bar}>
       <Text style={[styles.count, totalRecords === 0 && styles.hidden]}>{recordCountText(totalRecords)}</Text>
+      {onAddChildEntry && (
+        <DORuvoduzPressable
+          accessibilityRole="button"
+          accessibilityLabel={ariaLabel('add-child-entry')}
+          onPress={onAddChildEntry}
+          style={styles.addChild}
+        >
+          <AppIcon.Plus size={4} color="primary600" />
+          <Text style={styles.link}>Add Child Entry</Text>
+        </DORuvoduzPressable>
+      )}
       {showSelect && !isDelete && (
         <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('select')} onPress={() => setIsDelete(true)}>
           <Text style={styles.link}>Select</Text>
@@ -70,7 +84,8 @@ export function DeleteSelectedBar({
       if (refused) deletionRefused(refused);
     } else if (typed) {
       const outcome = await zarvStore.getState().handleRowDeletion({ worksheetId, ids, password: typed, actionId });
-      if (!outcome.status || outcome.error) deletionRefused(outcome.error || 'The entries were not deleted.');
+      // Without an answer nothing is said: the refresh shows the rows the server still holds.
+      if (outcome && (!outcome.status || outcome.error)) deletionRefused(outcome.error);
       else refresh();
     }
     end();
@@ -111,6 +126,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: kitTheme.space[2] },
   count: { fontSize: kitTheme.fontSizes.md, fontWeight: '700' },
   hidden: { opacity: 0 },
+  addChild: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[1] },
   link: { fontSize: kitTheme.fontSizes.md, fontWeight: '700', color: kitTheme.colors.primary[600] },
   deleteBar: {
     flexDirection: 'row',

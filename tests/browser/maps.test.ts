@@ -1,0 +1,148 @@
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { formColumn } from './formSteps';
+import { appSessionsDuringTests, screenshot } from './harness';
+import { signInWithPassword } from './signInSteps';
+
+const sessions = appSessionsDuringTests();
+
+const ADMIN = { email: 'admin@zarv.test', password: 'Admin@2026' };
+const SHEET = 'ws-map-points';
+// The device stands in Bengaluru.
+const DEVICE = { latitude: 12.9716, longitude: 77.5946, accuracy: 10 };
+const LOCATION_VALUE = /^(-?\d+(\.\d+)?),(-?\d+(\.\d+)?),([\d.]*),([\d.-]*),(\d{1,2}[C-X] \d+\.\d{4}E \d+\.\d{4}N)$/;
+// The street style's ground colour on the local server's tiles.
+const STREET_GROUND = [238, 232, 214];
+
+async function placeDevice(page: Page) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(DEVICE);
+}
+
+const tileRequests = () => sessions.session.organisationServer.control.requests().filter((entry) => entry.path.startsWith('/map/tiles/'));
+
+async function mapCentrePixel(page: Page, testId: string): Promise<number[]> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x: box.x + box.width / 2 + 40, y: box.y + box.height / 3, width: 1, height: 1 } }));
+  return [shot.data[0], shot.data[1], shot.data[2]];
+}
+
+/** Profile, "Setup Offline Map", "Download map": the region around the device at zoom 18, named and saved. */
+async function downloadPack(page: Page, name: string) {
+  await page.getByLabel('aria-tab-Profile').click();
+  await page.getByLabel('aria-setup-offline-map').click();
+  await page.getByTestId('screen-OfflineMap').waitFor();
+  await page.getByLabel('aria-download-map').click();
+  await page.getByTestId('screen-DownloadMap').waitFor();
+  const map = page.getByTestId('download-map');
+  await page.waitForTimeout(1000);
+  // Framing a small region keeps the pack to a few hundred tiles.
+  for (let zoom = 14; zoom < 18; zoom += 1) {
+    await map.dblclick();
+    await page.waitForTimeout(600);
+  }
+  await screenshot(page, 'maps-download-framed');
+  await page.getByLabel('aria-download-map-start').click();
+  await page.getByPlaceholder('Enter map name').fill(`  ${name} `);
+  await page.getByLabel('aria-confirmDialog-confirm').click();
+  await page.getByText('Map successfully downloaded').waitFor({ timeout: 60_000 });
+  await page.getByTestId('screen-OfflineMap').waitFor();
+  await page.getByLabel(`aria-map-pack-${name}`).waitFor();
+  await screenshot(page, 'maps-offline-map-list');
+}
+
+async function goOfflineWithFieldPoints(page: Page) {
+  await page.goBack();
+  await page.getByLabel('aria-tab-Home').click();
+  await page.getByLabel('aria-offline-switch').click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Offline mode is enabled').waitFor();
+  await page.getByLabel('aria-Map Surveys', { exact: true }).click();
+  await page.getByLabel('aria-Field Points-more').click();
+  await page.getByLabel('aria-Download configuration').click();
+  await page.getByLabel('aria-Field Points-plus').waitFor({ timeout: 30_000 });
+}
+
+it('a pack downloaded over the local server serves the map offline: locations captured on the map and by the device reach the server with their UTM texts', async () => {
+  const { page, organisationServer, consoleErrors } = sessions.session;
+  await placeDevice(page);
+  await signInWithPassword(page, sessions.app.url, ADMIN);
+  await downloadPack(page, 'Ward 7');
+
+  await goOfflineWithFieldPoints(page);
+  await page.context().setOffline(true);
+  await page.waitForTimeout(3100);
+  await page.getByLabel('aria-Field Points-plus').click();
+  await page.getByTestId('screen-Form').waitFor();
+  await formColumn(page, 'point_name').getByRole('textbox').fill('North gate');
+
+  // The gate is picked on the map: the map is moved, and its centre is captured.
+  await formColumn(page, 'gate_position').getByLabel('aria-capture-current-position').click();
+  await page.getByTestId('screen-MapEntry').waitFor();
+  await page.waitForTimeout(1500);
+  expect(await mapCentrePixel(page, 'map-entry-map')).toEqual(STREET_GROUND);
+  await screenshot(page, 'maps-entry-pick-offline');
+  const map = page.getByTestId('map-entry-map');
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 + 40, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(1000);
+  await page.getByLabel('aria-capture-location').click();
+  await page.getByTestId('screen-Form').waitFor();
+  await formColumn(page, 'gate_position').getByText('Your current position is captured').waitFor();
+
+  // The device position is captured on the map that follows the device.
+  await formColumn(page, 'device_position').getByLabel('aria-capture-current-position').click();
+  await page.getByTestId('screen-MapEntry').waitFor();
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'maps-entry-device-offline');
+  await page.getByLabel('aria-capture-location').click();
+  await page.getByTestId('screen-Form').waitFor();
+  await formColumn(page, 'device_position').getByText('UTM').waitFor();
+  await screenshot(page, 'maps-form-captured');
+
+  await page.waitForTimeout(1100);
+  await page.getByLabel('aria-Submit', { exact: true }).click();
+  await page.getByText('Do you wish to submit the record ?').waitFor();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByText('Data stored successfully').waitFor();
+
+  await page.context().setOffline(false);
+  await page.goBack();
+  await page.getByLabel('aria-Field Points-more').click();
+  await page.getByLabel('aria-Upload data').click();
+  await page.getByText('Sync Complete').waitFor({ timeout: 30_000 });
+
+  const [row] = organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId: SHEET }) as unknown as Record<string, string>[];
+  const gate = LOCATION_VALUE.exec(row.gate_position)!;
+  const device = LOCATION_VALUE.exec(row.device_position)!;
+  expect(gate, row.gate_position).not.toBeNull();
+  expect(device, row.device_position).not.toBeNull();
+  // The picked centre moved away from the device; the device's own position is written as reported.
+  expect(Number(gate[1])).not.toBe(DEVICE.longitude);
+  expect(row.device_position.startsWith(`${DEVICE.longitude},${DEVICE.latitude},${DEVICE.accuracy},`)).toBe(true);
+  expect(device[7]).toBe('43P 781481.0203E 1435426.4069N');
+  expect(gate[7]).toMatch(/^43P /);
+  expect(consoleErrors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});
+
+it('offline the map draws from the stored pack alone: no tile request reaches the local server', async () => {
+  const { page } = sessions.session;
+  await placeDevice(page);
+  await signInWithPassword(page, sessions.app.url, ADMIN);
+  await downloadPack(page, 'Ward 7');
+  await goOfflineWithFieldPoints(page);
+  const before = tileRequests().length;
+
+  await page.waitForTimeout(3100);
+  await page.getByLabel('aria-Field Points-plus').click();
+  await formColumn(page, 'gate_position').getByLabel('aria-capture-current-position').click();
+  await page.getByTestId('screen-MapEntry').waitFor();
+  await page.waitForTimeout(2000);
+  expect(await mapCentrePixel(page, 'map-entry-map')).toEqual(STREET_GROUND);
+  // The pack's tiles come from the device even while the network is there.
+  expect(tileRequests().length).toBe(before);
+});
