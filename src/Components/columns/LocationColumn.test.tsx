@@ -144,6 +144,8 @@ describe('location column, automatic capture', () => {
       }),
     );
     expect(memoryWatches.count()).toBe(0);
+    // The refusal is drawn before the user can press again.
+    await act(async () => undefined);
     permission.granted = true;
     await press('aria-capture-current-position');
     await waitFor(() => expect(memoryWatches.count()).toBe(1));
