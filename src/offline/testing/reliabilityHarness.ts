@@ -278,7 +278,10 @@ async function syncUntilNothingLocal(
     } finally {
       accept();
     }
-    if (crash.crashed) {
+    const crashed = crash.crashed;
+    // A crash planned for this run that it did not reach is not carried into the user's next edits.
+    crash.disarm();
+    if (crashed) {
       figures.crashes += 1;
       // A restarted app: memory is gone, storage stays.
       crash.disarm();
