@@ -17,10 +17,23 @@ export interface BuildSettings {
   mapSatelliteStyleUrl: string;
   iosStoreId: string;
   sentryDsn: string;
+  /** The maker's help resources, social pages and support address, shown by the help centre. */
+  helpLinks: HelpLinks;
   /** The speed-test page that network-speed columns open. */
   speedTestUrl: string;
   /** Worksheet id to the alias of its generated-number column (JSON record). */
   seqColumnsMapping: Record<string, string>;
+}
+
+export interface HelpLinks {
+  articles: string;
+  videos: string;
+  ticket: string;
+  facebook: string;
+  twitter: string;
+  youtube: string;
+  linkedin: string;
+  supportEmail: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -58,6 +71,16 @@ export function loadBuildSettings(env: Env = readEnv()): BuildSettings {
     mapSatelliteStyleUrl: text('APP_MAP_SATELLITE_STYLE_URL'),
     iosStoreId: text('APP_IOS_STORE_ID'),
     sentryDsn: text('APP_SENTRY_DSN'),
+    helpLinks: {
+      articles: text('APP_HELP_ARTICLES_URL'),
+      videos: text('APP_HELP_VIDEOS_URL'),
+      ticket: text('APP_HELP_TICKET_URL'),
+      facebook: text('APP_SOCIAL_FACEBOOK_URL'),
+      twitter: text('APP_SOCIAL_TWITTER_URL'),
+      youtube: text('APP_SOCIAL_YOUTUBE_URL'),
+      linkedin: text('APP_SOCIAL_LINKEDIN_URL'),
+      supportEmail: text('APP_SUPPORT_EMAIL'),
+    },
     speedTestUrl: text('APP_SPEED_TEST_URL'),
     seqColumnsMapping: readMapping(text('APP_SEQ_COLUMNS_MAPPING')),
   };

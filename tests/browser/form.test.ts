@@ -34,6 +34,22 @@ it('opens a new site survey from the server configuration, with its sections, he
   await page.getByLabel('aria-Contact Phone', { exact: true }).waitFor();
   await screenshot(page, 'form-site-survey-visit');
 
+  // Scrolled, the Visit header is pinned at the top; the taller Site header pinned before it does not show below it.
+  await page.getByTestId('form-sections').hover();
+  await page.mouse.wheel(0, 160);
+  await page.waitForTimeout(500);
+  const pinned = await page.getByTestId('section-Visit').boundingBox();
+  const shownBelow = await page.evaluate(
+    (y) => {
+      const header = document.elementFromPoint(200, y)?.closest('[data-testid^="section-"]');
+      return header && getComputedStyle(header).opacity !== '0' ? header.getAttribute('data-testid') : null;
+    },
+    (pinned?.y ?? 0) + (pinned?.height ?? 0) + 3,
+  );
+  expect(shownBelow).toBeNull();
+  await screenshot(page, 'form-site-survey-scrolled');
+  await page.mouse.wheel(0, -400);
+
   await page.getByLabel('aria-section-Visit').click();
   await page.getByLabel('aria-section-Evidence').click();
   await page.getByTestId('column-meter_barcode').getByTestId('icon-Lock').waitFor();

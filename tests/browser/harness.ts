@@ -117,9 +117,13 @@ export async function openAppBrowser(
   app: ServedApp,
   log: (line: string) => void = () => undefined,
   options: PageOptions = {},
+  { firstStart = false }: StartOptions = {},
 ): Promise<AppBrowserSession> {
   const organisationServer = await startDevServer({ port: 0, allowedOrigin: app.url, log });
   const session = await openBrowser(options);
+  // The introduction of a first start covers every screen: only the tests of it see it.
+  if (!firstStart)
+    await session.page.context().addInitScript(([key, value]) => window.localStorage.setItem(key, value), onboardingSeenEntry());
   const { rootUrl, dedicatedRootUrl } = loadBuildSettings(import.meta.env as Record<string, string>);
   const builtOrigins = new Set([rootUrl, dedicatedRootUrl].map((address) => new URL(address).origin));
   for (const origin of builtOrigins) {
@@ -235,8 +239,24 @@ export function storedTextEntries({
   ];
 }
 
+export interface StartOptions {
+  /** The browser starts as a new installation that has not yet shown its introduction. */
+  firstStart?: boolean;
+}
+
+/** The localStorage entry the built app moves into its storage at its first start: the introduction was shown. */
+function onboardingSeenEntry(): [string, string] {
+  const sealed = memoryBackend();
+  const { authStorageKey } = loadBuildSettings(import.meta.env as Record<string, string>);
+  encryptedBackend(sealed, authStorageKey, 'auth-storage').set('@app-first-launch', 'b1');
+  return ['kv:auth-storage:@app-first-launch', sealed.get('@app-first-launch')!];
+}
+
 /** For one test file: the built app served once, and a fresh browser with its own local server for each test. */
-export function appSessionsDuringTests(options: PageOptions = {}): { readonly app: ServedApp; readonly session: AppBrowserSession } {
+export function appSessionsDuringTests(
+  options: PageOptions = {},
+  start: StartOptions = {},
+): { readonly app: ServedApp; readonly session: AppBrowserSession } {
   let app: ServedApp | undefined;
   let session: AppBrowserSession | undefined;
   beforeAll(async () => {
@@ -244,7 +264,7 @@ export function appSessionsDuringTests(options: PageOptions = {}): { readonly ap
   });
   afterAll(() => app?.stop());
   beforeEach(async () => {
-    session = await openAppBrowser(app!, undefined, options);
+    session = await openAppBrowser(app!, undefined, options, start);
   });
   afterEach(() => session?.close());
   return {

@@ -23,7 +23,14 @@ it('offline: a worksheet is configured through its menu before it takes entries,
   await page.getByText('Please configure worksheet by clicking on 3 dots action.').waitFor();
 
   await page.getByLabel('aria-Site Survey-more').click();
-  await page.getByLabel('aria-Download configuration').click();
+  const firstItem = page.getByLabel('aria-Download configuration');
+  await firstItem.waitFor();
+  await page.waitForTimeout(400);
+  // The menu's texts stand clear of the screen's edges.
+  const box = await firstItem.boundingBox();
+  expect(box?.x ?? 0).toBeGreaterThanOrEqual(12);
+  await screenshot(page, 'worksheet-menu');
+  await firstItem.click();
   await page.getByText('Worksheet is downloading.', { exact: false }).waitFor();
   await screenshot(page, 'worksheet-offline-downloading');
   await page.getByLabel('aria-Site Survey-plus').waitFor({ timeout: 30_000 });

@@ -4,19 +4,21 @@ import { ChildTableColumn } from './ChildTableColumn';
 import type { ColumnWidgetName } from './columnTypes';
 import type { ColumnWidgetProps } from './columnWidgetProps';
 import { DateTimeColumn } from './DateTimeColumn';
+import { DocumentColumn } from './DocumentColumn';
 import { DropdownColumn } from './DropdownColumn';
 import { EmailColumn } from './EmailColumn';
 import { FormulaColumn } from './FormulaColumn';
 import { ImageColumn } from './ImageColumn';
 import { LinkToWorksheetColumn } from './LinkToWorksheetColumn';
 import { LocationColumn } from './LocationColumn';
-import { notBuiltColumn } from './NotBuiltColumn';
 import { NetworkSpeedColumn } from './NetworkSpeedColumn';
 import { NetworkStrengthColumn } from './NetworkStrengthColumn';
 import { NumberColumn } from './NumberColumn';
 import { PhoneColumn } from './PhoneColumn';
 import { PrintFormatColumn } from './PrintFormatColumn';
+import { ScannedValueColumn } from './ScannedValueColumn';
 import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
+import { SignatureColumn } from './SignatureColumn';
 import { TextColumn } from './TextColumn';
 
 /**
@@ -32,14 +34,14 @@ export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetP
   LinkToWorksheetColumn,
   DropdownColumn,
   ImageColumn,
-  DocumentColumn: notBuiltColumn('DocumentColumn'),
+  DocumentColumn,
   LocationColumn,
   SequenceGeneratorColumn,
   ChildTableColumn,
-  SignatureColumn: notBuiltColumn('SignatureColumn'),
+  SignatureColumn,
   NetworkStrengthColumn,
   NetworkSpeedColumn,
-  ScannedValueColumn: notBuiltColumn('ScannedValueColumn'),
+  ScannedValueColumn,
   ActionButtonColumn,
   FormulaColumn,
   PrintFormatColumn,

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { AppTabBar, type AppTabRoute } from '../../Components/controls/AppTabBar';
 import { SearchBar } from '../../Components/controls/SearchBar';
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
@@ -10,7 +11,7 @@ import { useBasicInfoStorage } from '../../utils/storage/useBasicInfoStorage';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
 import { AnalyticList } from './AnalyticList';
 
-const TAB_ROUTES: readonly AppTabRoute[] = [
+const TAB_ROUTES: AppTabRoute[] = [
   { key: 'Dashboard', title: 'Dashboard', color: appDefaultColors.app.primaryButton, id: 0 },
   { key: 'Reports', title: 'Reports', color: appDefaultColors.app.primaryButton, id: 1 },
 ];
@@ -46,7 +47,6 @@ const TabItem = memo(function TabItem({ kind, search, setSearch, loading, refres
 export function AnalyticTabs() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const { width } = useWindowDimensions();
-  const [tabWidth, setTabWidth] = useState(width / TAB_ROUTES.length);
   const { getItem } = useBasicInfoStorage();
   const organizationId = String(getItem('organizationId') ?? '');
   const [items, setItems] = useState<AnalyticItem[]>([]);
@@ -97,29 +97,52 @@ export function AnalyticTabs() {
     [kind, navigation],
   );
 
-  const selectTab = useCallback(
-    (route: AppTabRoute) => {
-      if (route.id === index) return;
+  const onIndexChange = useCallback(
+    (next: number) => {
+      if (next === index) return;
       setLoading(true);
-      setIndex(route.id);
+      setIndex(next);
     },
     [index],
   );
 
   const shown = useMemo(() => searchAnalyticItems(items, search), [items, search]);
 
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: AppTabRoute }) => {
+      // Both pages show the one list: only the page in view draws it.
+      if ((route.key !== 'Dashboard' && route.key !== 'Reports') || route.key !== kind) return null;
+      return (
+        <TabItem
+          kind={route.key}
+          search={search}
+          setSearch={setSearch}
+          loading={loading}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          items={shown}
+          onOpen={onOpen}
+        />
+      );
+    },
+    [kind, search, loading, refreshing, onRefresh, shown, onOpen],
+  );
+
   return (
-    <View style={styles.screen} onLayout={(event) => setTabWidth(event.nativeEvent.layout.width / TAB_ROUTES.length)}>
-      <AppTabBar navigationState={{ index, routes: TAB_ROUTES }} tabWidth={tabWidth} onTabPress={selectTab} />
-      <TabItem
-        kind={kind}
-        search={search}
-        setSearch={setSearch}
-        loading={loading}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        items={shown}
-        onOpen={onOpen}
+    <View style={styles.screen}>
+      <TabView
+        lazy
+        navigationState={{ index, routes: TAB_ROUTES }}
+        renderScene={renderScene}
+        renderTabBar={(bar) => (
+          <AppTabBar
+            navigationState={bar.navigationState}
+            tabWidth={bar.layout.width / TAB_ROUTES.length}
+            onTabPress={(route) => bar.jumpTo(route.key)}
+          />
+        )}
+        onIndexChange={onIndexChange}
+        initialLayout={{ width }}
       />
     </View>
   );

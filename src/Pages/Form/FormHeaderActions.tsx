@@ -18,7 +18,7 @@ import { recordLevelErrors } from './recordErrors';
 
 const ERROR_COLOR = '#E8505B';
 const NO_ERRORS: RecordErrorEntry[] = [];
-const isScannerColumn = (column: WorksheetColumn) => formulaSettings(column).type === 'Scanner' || column.type === 'barcode_reader';
+export const isScannerColumn = (column: WorksheetColumn) => formulaSettings(column).type === 'Scanner' || column.type === 'barcode_reader';
 
 function HeaderButton({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
   return (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
 import { MediaPlayer } from '../../Components/media/MediaPlayer';
+import { QrScannerSheet } from '../../Components/media/QrScannerSheet';
 import { alertDraftData } from '../../form/submit/drafts';
 import { buildSections, getChildMetaDataWorksheetId } from '../../form/sections';
 import { useEntryStorage } from '../../form/useEntryStorage';
@@ -14,7 +15,7 @@ import { useStore } from '../../store/useStore';
 import { isIos } from '../../utils/device';
 import { reportFailure } from '../../utils/failureReport';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
-import { FormHeaderActions } from './FormHeaderActions';
+import { FormHeaderActions, isScannerColumn } from './FormHeaderActions';
 import { FormWidget } from './FormWidget';
 import { planFormSetup, runFormSetup, type FormSetupKind } from './formSetupRun';
 
@@ -125,6 +126,8 @@ export function FormScreen() {
   const config = useEntryStorage({ worksheetId });
   const columns = config?.data;
   const childMetaDataWorksheetId = useMemo(() => getChildMetaDataWorksheetId(columns), [columns]);
+  // The scanner asks for the camera when drawn: only a worksheet with a scanner column draws it.
+  const hasScanner = useMemo(() => (columns ?? []).some(isScannerColumn), [columns]);
   const isSectionsEnabled = Array.isArray(config?.columnSections) && config.columnSections.length > 0;
   const sectionData = useMemo(
     () => (isSectionsEnabled && columns ? buildSections({ entryStorageData: columns }) : []),
@@ -169,6 +172,7 @@ export function FormScreen() {
         {body}
         <FormHeaderActions entryStorageData={columns} />
         <MediaPlayer worksheetId={worksheetId} />
+        {hasScanner ? <QrScannerSheet worksheetId={worksheetId} actionId={params.actionId} /> : null}
       </SafeAreaView>
     </>
   );

@@ -1,43 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
-import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
-import { navigate } from '../../Routes/navigate';
-import { useBasicInfoStorage } from '../../utils/storage/useBasicInfoStorage';
-import { handleLogout } from '../../store/session/signOut';
-import { appDefaultColors, kitTheme } from '../../utils/theme';
-import { useEasUpdate } from '../../store/session/useEasUpdate';
-import { useVersionControl } from '../../store/session/useVersionControl';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { appHeaderStyle } from '../../Routes/headerOptions';
+import { HelpScreen } from './HelpScreen';
+import { ProfileScreen, type ProfileStackParamList } from './ProfileScreen';
 
-/** Until the profile exists: sign-out only, keeping the worksheet data on the device. */
+const Stack = createNativeStackNavigator<ProfileStackParamList>();
+
+/** The stack of the Profile tab: the profile, and the help centre over it. */
 export function ProfileScreenRouter() {
-  useEasUpdate();
-  useVersionControl();
-  const { isMapViewEnabled } = useBasicInfoStorage();
   return (
-    <PlaceholderScreen name="Profile">
-      {isMapViewEnabled ? (
-        <DORuvoduzPressable accessibilityLabel="aria-setup-offline-map" accessibilityRole="button" onPress={() => navigate('OfflineMap')} style={styles.button}>
-          <Text style={styles.text}>Setup Offline Map</Text>
-        </DORuvoduzPressable>
-      ) : null}
-      <DORuvoduzPressable
-        accessibilityLabel="aria-logout"
-        accessibilityRole="button"
-        onPress={() => void handleLogout({ removeStorage: false })}
-        style={styles.button}
-      >
-        <Text style={styles.text}>Logout</Text>
-      </DORuvoduzPressable>
-    </PlaceholderScreen>
+    <Stack.Navigator screenOptions={appHeaderStyle}>
+      <Stack.Screen name="Profiles" component={ProfileScreen} options={{ headerShown: false, title: 'User Profile' }} />
+      <Stack.Screen name="HelpCenter" component={HelpScreen} options={{ title: 'Help Center', headerBackButtonDisplayMode: 'minimal' }} />
+    </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    backgroundColor: appDefaultColors.app.primaryButton,
-    borderRadius: kitTheme.radii.md,
-    paddingVertical: kitTheme.space[3],
-    paddingHorizontal: kitTheme.space[6],
-  },
-  text: { color: kitTheme.colors.white, fontWeight: '700' },
-});

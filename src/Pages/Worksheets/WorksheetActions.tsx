@@ -104,7 +104,7 @@ export function WorksheetActions({ handleActionClose, sheetId, navProps, offline
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: kitTheme.space[1], paddingBottom: kitTheme.space[6] },
+  sheet: { gap: kitTheme.space[1], paddingBottom: kitTheme.space[6], paddingHorizontal: kitTheme.space[4] },
   title: { fontSize: kitTheme.fontSizes.lg, fontWeight: '800', paddingVertical: kitTheme.space[2] },
   item: {
     flexDirection: 'row',

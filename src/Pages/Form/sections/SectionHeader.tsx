@@ -17,6 +17,8 @@ export interface SectionHeaderProps {
 }
 
 export const SECTION_FRAME = appDefaultColors.app.primaryButton;
+// Holds the description's line in a header without one, so every header has one height.
+const NO_DESCRIPTION = '\u00a0';
 
 /** The bar that opens and closes a named section; nothing for "@Other" or a section the rules hide. */
 export function SectionHeader({ title, description, sectionExpand, handleSectionExpand, worksheetId, data }: SectionHeaderProps) {
@@ -27,7 +29,7 @@ export function SectionHeader({ title, description, sectionExpand, handleSection
   };
   const Caret = sectionExpand ? AppIcon.CaratUp : AppIcon.CaratDown;
   return (
-    <View testID={`section-${title}`}>
+    <View testID={`section-${title}`} style={styles.header}>
       <View style={[styles.strip, strip]} />
       <DORuvoduzPressable
         accessibilityLabel={ariaLabel(`section-${title}`)}
@@ -37,8 +39,12 @@ export function SectionHeader({ title, description, sectionExpand, handleSection
         style={styles.bar}
       >
         <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          {description ? <Text style={styles.description}>{description}</Text> : null}
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.description} numberOfLines={1}>
+            {description || NO_DESCRIPTION}
+          </Text>
         </View>
         <Caret size={5} color="white" />
       </DORuvoduzPressable>
@@ -48,6 +54,9 @@ export function SectionHeader({ title, description, sectionExpand, handleSection
 }
 
 const styles = StyleSheet.create({
+  // Pinned headers lie one over another at the top of the list: every header is opaque and of one
+  // height, so the one on top covers those pinned before it and the rows scrolled under it.
+  header: { backgroundColor: appDefaultColors.app.background },
   strip: { height: kitTheme.space[2] },
   bar: {
     flexDirection: 'row',
