@@ -143,8 +143,11 @@ async function holdAppLease(): Promise<boolean> {
     return false;
   }
   holding = true;
-  setInterval(() => void claimLease(store, owner, false), RENEW_MS);
+  const renewal = setInterval(() => void claimLease(store, owner, false), RENEW_MS);
   addEventListener('pagehide', () => {
+    holding = false;
+    clearInterval(renewal);
+    channel.close();
     void update<AppLease | undefined>(LEASE_KEY, (current) => (current?.owner === owner ? undefined : current), store);
   });
   return true;
