@@ -1,5 +1,5 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { useCallback, useContext, useMemo } from 'react';
 import { actionSheetId } from '../notices/actionSheetId';
 import { SheetManager } from '../notices/SheetManager';
 import { alerts } from '../platform/alert';
@@ -28,7 +28,8 @@ export interface NewCoordinateMapping {
 
 /** The current mode, the switch with its confirmation, the on-demand download and adding a source value. */
 export function useOnlineMode() {
-  const navigation = useNavigation();
+  // Outside a navigator (a widget drawn on its own) there is nowhere to go; everything else works.
+  const navigation = useContext(NavigationContext);
   const onlineMode = useStore((state) => state.onlineMode);
   const switchMode = useCallback((next: boolean) => setOnlineMode(next, confirmEnableOffline), []);
 
@@ -51,7 +52,7 @@ export function useOnlineMode() {
       try {
         const ready = await freshDownload({ worksheetId: sourceWorksheetId });
         await SheetManager.hide(actionSheetId.DOWNLOAD_PROGRESS);
-        if (ready) navigation.dispatch(StackActions.push('Form', params));
+        if (ready) navigation?.dispatch(StackActions.push('Form', params));
       } catch {
         await SheetManager.hide(actionSheetId.DOWNLOAD_PROGRESS);
       }

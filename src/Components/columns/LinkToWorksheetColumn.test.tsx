@@ -63,3 +63,92 @@ describe('LinkToWorksheetColumn', () => {
     expect(zarvStore.getState().ltwValue[WS]?.district).toEqual(['Pune', 'Nagpur']);
   });
 });
+
+describe('LinkToWorksheetColumn presentations and sources', () => {
+  const colours = (alias: string, map: Record<string, string>) =>
+    appStorage.set(storageKeys.validateStore({ worksheetId: WS, columnAlias: `${alias}_colorData` }), JSON.stringify(map));
+  const background = (label: string) => getComputedStyle(screen.getByLabelText(`aria-value-${label}`)).backgroundColor;
+  const textColour = (label: string) =>
+    getComputedStyle(screen.getByLabelText(`aria-value-${label}`).querySelector('div') as Element).color;
+
+  it('draws selected buttons in their colour with contrasting text, and the theme tone for a choice without a colour text', async () => {
+    colours('tone', { Snow: '#FFFFFF', Coal: '#000000', Odd: 'banana' });
+    zarvStore.getState().setLtwData({ worksheetId: WS, columnAlias: 'tone', data: ['Snow', 'Coal', 'Odd', 'Plain'] });
+    show(column('tone', { link_to_existing: true, show_as_button: 'button', type: 'multi' }));
+    act(() => zarvStore.getState().setFormData({ worksheetId: WS, columnAlias: 'tone', value: ['Snow', 'Coal', 'Odd', 'Plain'] }));
+    await waitFor(() => expect(background('Snow')).toBe('rgb(255, 255, 255)'));
+    expect(textColour('Snow')).toBe('rgb(0, 0, 0)');
+    expect(textColour('Coal')).toBe('rgb(255, 255, 255)');
+    expect(background('Odd')).toBe(background('Plain'));
+  });
+
+  it('re-reads its colours when the worksheet’s queue changes', async () => {
+    colours('tone', { Snow: '#FFFFFF' });
+    zarvStore.getState().setLtwData({ worksheetId: WS, columnAlias: 'tone', data: ['Snow'] });
+    show(column('tone', { link_to_existing: true, show_as_button: 'button', type: 'multi' }));
+    act(() => zarvStore.getState().setFormData({ worksheetId: WS, columnAlias: 'tone', value: ['Snow'] }));
+    await waitFor(() => expect(background('Snow')).toBe('rgb(255, 255, 255)'));
+    colours('tone', { Snow: '#FF0000' });
+    act(() => appStorage.set(storageKeys.dataQueue({ worksheetId: WS }), JSON.stringify([{ _id: 'r1' }])));
+    await waitFor(() => expect(background('Snow')).toBe('rgb(255, 0, 0)'));
+  });
+
+  it('lists the selected choices of a slider first, marked', () => {
+    zarvStore.getState().setLtwData({ worksheetId: WS, columnAlias: 'crop', data: ['Rice', 'Wheat', 'Millet'] });
+    show(column('crop', { link_to_existing: true, show_as_button: 'imgSlider', type: 'multi' }));
+    act(() => zarvStore.getState().setFormData({ worksheetId: WS, columnAlias: 'crop', value: ['Millet'] }));
+    const labels = screen.getAllByLabelText(/^aria-value-/).map((item) => item.getAttribute('aria-label'));
+    expect(labels).toEqual(['aria-value-Millet', 'aria-value-Rice', 'aria-value-Wheat']);
+    expect(screen.getByTestId('selected-Millet')).toBeTruthy();
+    expect(screen.queryByTestId('selected-Rice')).toBeNull();
+  });
+
+  it('only shows the loading block while the column loads', () => {
+    zarvStore.getState().setLtwData({ worksheetId: WS, columnAlias: 'crop', data: ['Rice'] });
+    zarvStore.getState().setColumnLoaders({ worksheetId: WS, columnAlias: ['crop'], status: true });
+    show(column('crop', { link_to_existing: true, show_as_button: 'button' }));
+    expect(screen.getByTestId('skeleton')).toBeTruthy();
+    expect(screen.queryByLabelText('aria-value-Rice')).toBeNull();
+  });
+
+  const alternate = column('asset', {
+    link_to_existing: false,
+    addAlternateSource: 1,
+    alternate_worksheet_id: 'ws-assets',
+    alternate_source_column: 'code',
+    type: 'single',
+  });
+  const storePieces = (pieces: unknown[][], count = pieces.length) => {
+    pieces.forEach((piece, index) => appStorage.set(`@alternateSource-ws-assets-code-${index}`, JSON.stringify(piece)));
+    appStorage.set('@alternateSource-ws-assets-code-count', String(count));
+  };
+
+  it('offline, picks from the stored alternate list and adds the value to the choices once', async () => {
+    storePieces([['A-1', 'A-2'], ['A-3']]);
+    appStorage.set(storageKeys.validateStore({ worksheetId: WS, columnAlias: 'asset_ltaValues' }), JSON.stringify(['A-1']));
+    show(alternate);
+    fireEvent.click(screen.getByLabelText('aria-pressable-single-dropdown'));
+    await waitFor(() => expect(zarvStore.getState().ltwValue[WS]?.asset).toEqual(['A-1']));
+    fireEvent.click(await screen.findByText('from source', { exact: false }));
+    fireEvent.click(await screen.findByLabelText('aria-dropdown-item-A-3'));
+    expect(value('asset')).toEqual(['A-3']);
+    expect(zarvStore.getState().ltwValue[WS]?.asset).toEqual(['A-1', 'A-3']);
+  });
+
+  it('offline, refuses a stored alternate list with a piece missing instead of showing it short', async () => {
+    storePieces([['A-1'], ['A-2']], 3);
+    show(alternate);
+    fireEvent.click(screen.getByLabelText('aria-pressable-single-dropdown'));
+    const fromSource = await screen.findByText('from source', { exact: false });
+    // The picker holds a toast host of its own; this one, registered last, hears the toast.
+    const { registerToastHost } = await import('../../notices/toastCenter');
+    const toasts: string[] = [];
+    const unregister = registerToastHost((toast) => toasts.push(toast.message));
+    // The link goes through the app-wide press guard, which the test before may still hold.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    fireEvent.click(fromSource);
+    await waitFor(() => expect(toasts).toEqual(['The stored list of this column is incomplete. Please download the configuration again.']));
+    unregister();
+    expect(screen.queryByLabelText('aria-dropdown-item-A-2')).toBeNull();
+  });
+});

@@ -29,11 +29,22 @@ export function locationSettings(config: WorksheetColumn) {
   const automatic = config.auto_capture === 'true';
   const mapView = isNotFalsy(config.map_view);
   const mode: Mode = automatic ? 'automatic' : mapView ? 'map' : 'manual';
-  const limit = config.accuracy_value === undefined || config.accuracy_value === null ? AppConstants.DEFAULT_MAX_ACCURACY : Number(config.accuracy_value);
-  return { automatic, mapView, mode, limit, enforceAccuracy: isNotFalsy(config.enforce_accuracy), showSelectedLtwPoints: config.showSelectedLtwPoints === true };
+  const limit =
+    config.accuracy_value === undefined || config.accuracy_value === null
+      ? AppConstants.DEFAULT_MAX_ACCURACY
+      : Number(config.accuracy_value);
+  return {
+    automatic,
+    mapView,
+    mode,
+    limit,
+    enforceAccuracy: isNotFalsy(config.enforce_accuracy),
+    showSelectedLtwPoints: config.showSelectedLtwPoints === true,
+  };
 }
 
-const isBlank = (value: FormValue | undefined) => value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
+const isBlank = (value: FormValue | undefined) =>
+  value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
 
 function ManualLocation({ value, onChange, prefill }: { value: FormValue; onChange: (text: string) => void; prefill?: string }) {
   const locked = !isBlank(prefill);
@@ -65,7 +76,19 @@ function ReadOut({ value, automatic }: { value: FormValue | string; automatic: b
   );
 }
 
-function AccuracyModal({ sheetId, captured, limit, enforceAccuracy, onCaptureAnyway }: { sheetId: string; captured: string; limit: number; enforceAccuracy: boolean; onCaptureAnyway: () => void }) {
+function AccuracyModal({
+  sheetId,
+  captured,
+  limit,
+  enforceAccuracy,
+  onCaptureAnyway,
+}: {
+  sheetId: string;
+  captured: string;
+  limit: number;
+  enforceAccuracy: boolean;
+  onCaptureAnyway: () => void;
+}) {
   const accuracy = partNumber(locationParts(captured), 2);
   const disabled = captured === '' || (enforceAccuracy && (accuracy === undefined || accuracy > limit));
   return (
@@ -73,7 +96,13 @@ function AccuracyModal({ sheetId, captured, limit, enforceAccuracy, onCaptureAny
       <View style={styles.sheet}>
         <Text style={styles.sheetTitle}>Wait for better accuracy</Text>
         <Text style={styles.sheetLine}>Your current accuracy: {accuracy === undefined ? '-' : accuracy.toFixed(2)}</Text>
-        <DORuvoduzPressable accessibilityLabel="aria-capture-anyway-location" isDisabled={disabled} disabledOpacity={0.4} onPress={onCaptureAnyway} style={styles.button}>
+        <DORuvoduzPressable
+          accessibilityLabel="aria-capture-anyway-location"
+          isDisabled={disabled}
+          disabledOpacity={0.4}
+          onPress={onCaptureAnyway}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Capture anyway</Text>
         </DORuvoduzPressable>
       </View>
@@ -92,13 +121,16 @@ export const LocationColumn = memo(function LocationColumn({ config, worksheetId
   const { handleFormClear } = useClearAlert({ column: config.column, handleFormValue, worksheetId, columnAlias });
   const sheetId = actionSheetId.accuracyModal({ worksheetId, columnAlias });
   const onWatchError = useCallback((message: string) => setFormError({ status: true, error: message }), [setFormError]);
-  const watch = useLocationWatch({ automatic: mode === 'automatic', enforceAccuracy, onWatchError });
+  const watch = useLocationWatch({ enabled: mode !== 'manual', automatic: mode === 'automatic', enforceAccuracy, onWatchError });
   const value = formValue.value;
 
   const mapping = params.newCoordinateMapping as { colorColumn?: unknown; newMapCoordinates?: unknown } | undefined;
   const prefill = mode !== 'manual' && mapping?.colorColumn === columnAlias ? String(mapping.newMapCoordinates ?? '') : undefined;
   const isExisting =
-    isNotFalsy(params.editId) || (isNotFalsy(params.onlineId) && !params.childProps?.isNewChildEntry) || isNotFalsy(params.viewId) || isNotFalsy(params.loggingProps?.logId);
+    isNotFalsy(params.editId) ||
+    (isNotFalsy(params.onlineId) && !params.childProps?.isNewChildEntry) ||
+    isNotFalsy(params.viewId) ||
+    isNotFalsy(params.loggingProps?.logId);
 
   const capture = useCallback(
     (skip: boolean) => {
@@ -140,16 +172,30 @@ export const LocationColumn = memo(function LocationColumn({ config, worksheetId
     Linking.openURL(mapsAppLink(query, mapsAppPlatform())).catch(() => undefined);
   }, [value, mode]);
 
-  const caption = watch.busy ? 'Please wait...' : !isBlank(value) ? 'Your current position is captured' : automatic ? 'Capture current position' : 'Capture position on map';
+  const caption = watch.busy
+    ? 'Please wait...'
+    : !isBlank(value)
+      ? 'Your current position is captured'
+      : automatic
+        ? 'Capture current position'
+        : 'Capture position on map';
   const showReadOut = !isBlank(value) || watch.captured !== '' || mapView;
 
   return (
-    <ColumnHeader {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })} showClear={!isBlank(value)} handleFormValue={handleFormClear}>
+    <ColumnHeader
+      {...headerPropsOf({ worksheetId, columnAlias, config, formError, requiredError })}
+      showClear={!isBlank(value)}
+      handleFormValue={handleFormClear}
+    >
       {mode === 'manual' || prefill !== undefined ? (
         <ManualLocation value={value} onChange={handleFormValue} prefill={prefill} />
       ) : (
         <View style={styles.capture}>
-          <DORuvoduzPressable accessibilityLabel="aria-capture-current-position" onPress={() => void onCapturePress()} style={styles.button}>
+          <DORuvoduzPressable
+            accessibilityLabel="aria-capture-current-position"
+            onPress={() => void onCapturePress()}
+            style={styles.button}
+          >
             {watch.busy ? <ActivityIndicator size="small" color={kitTheme.colors.white} /> : null}
             <Text style={styles.buttonText}>{caption}</Text>
           </DORuvoduzPressable>
@@ -161,19 +207,46 @@ export const LocationColumn = memo(function LocationColumn({ config, worksheetId
           <Text style={styles.link}>View on maps</Text>
         </DORuvoduzPressable>
       ) : null}
-      <AccuracyModal sheetId={sheetId} captured={watch.captured} limit={limit} enforceAccuracy={enforceAccuracy} onCaptureAnyway={() => capture(true)} />
+      <AccuracyModal
+        sheetId={sheetId}
+        captured={watch.captured}
+        limit={limit}
+        enforceAccuracy={enforceAccuracy}
+        onCaptureAnyway={() => capture(true)}
+      />
     </ColumnHeader>
   );
 });
 
 const styles = StyleSheet.create({
-  manual: { minHeight: 80, borderWidth: 1, borderColor: kitTheme.colors.coolGray[300], borderRadius: kitTheme.radii.md, padding: kitTheme.space[2], textAlignVertical: 'top' },
+  manual: {
+    minHeight: 80,
+    borderWidth: 1,
+    borderColor: kitTheme.colors.coolGray[300],
+    borderRadius: kitTheme.radii.md,
+    padding: kitTheme.space[2],
+    textAlignVertical: 'top',
+  },
   disabled: { opacity: 0.6 },
   capture: { gap: kitTheme.space[2] },
-  button: { flexDirection: 'row', gap: kitTheme.space[2], alignItems: 'center', justifyContent: 'center', backgroundColor: appDefaultColors.app.primaryButton, borderRadius: kitTheme.radii.md, paddingVertical: kitTheme.space[3] },
+  button: {
+    flexDirection: 'row',
+    gap: kitTheme.space[2],
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appDefaultColors.app.primaryButton,
+    borderRadius: kitTheme.radii.md,
+    paddingVertical: kitTheme.space[3],
+  },
   buttonText: { color: kitTheme.colors.white, fontWeight: '600' },
   table: { borderWidth: 1, borderColor: kitTheme.colors.coolGray[200], borderRadius: kitTheme.radii.md },
-  row: { flexDirection: 'row', borderBottomWidth: 1, borderColor: kitTheme.colors.coolGray[100], paddingVertical: kitTheme.space[1], paddingHorizontal: kitTheme.space[2] },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderColor: kitTheme.colors.coolGray[100],
+    paddingVertical: kitTheme.space[1],
+    paddingHorizontal: kitTheme.space[2],
+  },
   label: { width: 100, fontWeight: '600', color: kitTheme.colors.coolGray[700] },
   cell: { flex: 1, color: kitTheme.colors.black },
   link: { color: kitTheme.colors.primary[600], textDecorationLine: 'underline' },

@@ -9,6 +9,9 @@ const linear = (channel: number) => {
   return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
 };
 
+/** True for a colour text of "#" and six hexadecimal digits, the one form colour data takes. */
+export const isHexColour = (colour: string | undefined): colour is string => colour !== undefined && HEX_COLOUR.test(colour);
+
 /** The relative luminance of a "#rrggbb" colour; undefined for any other text. */
 export function relativeLuminance(colour: string): number | undefined {
   if (!HEX_COLOUR.test(colour)) return undefined;

@@ -24,10 +24,14 @@ const stampOf = (item: AnalyticItem) => {
  * answer is not a list (the caller keeps what it shows). Entries that are not records are left out.
  */
 export async function fetchAnalyticItems(kind: AnalyticKind, organizationId: string): Promise<AnalyticItem[] | undefined> {
-  const answer = kind === 'Dashboard' ? await service.dashboardService({ organizationId }) : await service.reportService({ organizationId });
+  const answer =
+    kind === 'Dashboard' ? await service.dashboardService({ organizationId }) : await service.reportService({ organizationId });
   if (!Array.isArray(answer)) return undefined;
   const items = answer.filter((item): item is AnalyticItem => typeof item === 'object' && item !== null && !Array.isArray(item));
-  return items.map((item) => ({ item, stamp: stampOf(item) })).sort((a, b) => b.stamp - a.stamp).map(({ item }) => item);
+  return items
+    .map((item) => ({ item, stamp: stampOf(item) }))
+    .sort((a, b) => b.stamp - a.stamp)
+    .map(({ item }) => item);
 }
 
 /** The items whose name holds the search text, case ignored, in their order. */
