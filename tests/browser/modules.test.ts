@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
+import { appSessionsDuringTests, readStoredValue, screenshot, writeStoredValues } from './harness';
 import { signInWithPassword } from './signInSteps';
 
 /*
@@ -49,5 +49,38 @@ describe('module mode in the browser', () => {
     }
     expect(await readStoredValue(page, 'default', '@modules')).toContain('Field logging');
     expect(server.control.rows({ organizationId: ACCOUNT.organizationId, worksheetId: 'ws-site-survey' })).not.toHaveLength(0);
+  });
+
+  it('downloads an entry action configuration from its menu offline, then uploads a queued record to the server', async () => {
+    const { page, organisationServer: server } = browserTest.session;
+    const surveys = () => server.control.rows({ organizationId: ACCOUNT.organizationId, worksheetId: 'ws-site-survey' });
+    const before = surveys().length;
+    await signInWithPassword(page, browserTest.app.url, ACCOUNT);
+    await page.goto(`${browserTest.app.url}/favicon.svg`);
+    await writeStoredValues(page, 'setting-storage', { '@online-mode': 'b0' });
+    const openMenu = async () => {
+      await page.goto(browserTest.app.url);
+      await page.getByLabel('aria-Field Operations').click();
+      await page.getByTestId('screen-Action').waitFor();
+      await page.getByLabel('aria-New survey-more').click();
+      await page.getByText('Menu', { exact: true }).waitFor();
+    };
+    await openMenu();
+    expect(await page.getByLabel('aria-Upload data').isDisabled()).toBe(true);
+    await screenshot(page, 'module-action-menu');
+    await page.getByLabel('aria-Download configuration').click();
+    await expect
+      .poll(() => readStoredValue(page, 'default', '@action-download-map'), { timeout: 20000 })
+      .toContain('"ws-site-survey":1005');
+
+    const queued = { _id: 'b7d3a0f2-module-walk', _status: 'local', error: [], timestamp: new Date().toISOString() };
+    await page.goto(`${browserTest.app.url}/favicon.svg`);
+    await writeStoredValues(page, 'default', {
+      '@dataQueue-ws-site-survey': `s${JSON.stringify([{ ...queued, data: { site_name: 'Module walk site', site_type: 'School', visit_date: '2026-12-20', state: 'Karnataka', district: 'Mysuru' } }])}`,
+    });
+    await openMenu();
+    await page.getByLabel('aria-Upload data').click();
+    await expect.poll(() => surveys().map((row) => row.site_name), { timeout: 30000 }).toContain('Module walk site');
+    expect(surveys()).toHaveLength(before + 1);
   });
 });
