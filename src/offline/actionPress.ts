@@ -60,8 +60,9 @@ function start(action: ActionRecord, deps: ActionPressDeps): Promise<void> {
     case 'table_formEntry':
     case 'table_sheetEntry': {
       const first = firstSource(action);
+      const raw = actionUpdatedAt(action as { updated_at?: string; created_at?: string }, false);
+      if (!raw || Number.isNaN(Date.parse(`${raw.replace(' ', 'T')}Z`))) throw new Error('entry action without a readable stamp');
       const stamp = actionUpdatedAt(action as { updated_at?: string; created_at?: string }, true);
-      if (!stamp || stamp.includes('Invalid')) throw new Error('entry action without a readable stamp');
       const stamps = {
         worksheetId: common.source_id,
         worksheetUpdatedAt: first.latest_push_at,
