@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+import { includeIgnoreFile } from '@eslint/compat';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -16,7 +18,8 @@ const uiModules = [
 const uiMessage = 'Logic modules import no React or react-native; put bindings in a use*.ts file.';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-start/**', 'node_modules/**', 'test-results/**'] },
+  // Whatever git ignores (builds, results, dependencies) is not source.
+  includeIgnoreFile(fileURLToPath(new URL('.gitignore', import.meta.url))),
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconFontSubset } from './scripts/iconFontSubset';
+import { preloadStartChunks } from './scripts/preloadStartChunks';
 
 // Web-first resolution so that react-native packages pick their web builds.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -37,7 +38,7 @@ const appShellCache = VitePWA({
 
 export default defineConfig({
   ...shared,
-  plugins: [react(), iconFontSubset(), appShellCache],
+  plugins: [react(), iconFontSubset(), preloadStartChunks(), appShellCache],
   // react-native-web's animations stop through Node's `global`, which browsers do not have.
   define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' },
   optimizeDeps: {
@@ -77,7 +78,11 @@ export default defineConfig({
           include: ['tests/browser/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each file serves the build on its own port and gives each test its own browser and
+          // local server, so files run side by side; a few at a time leave the machine room for the
+          // rest, after the unit projects have finished.
+          maxWorkers: 5,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -43,10 +43,13 @@ describe('linked values of the field-visit worksheet', () => {
   it('sends the colours of a column choices under its alias', async () => {
     const answer = await post('/api/validateOfflineNew', { column_name: 'office_kind' });
     expect(answer).toMatchObject({
-      data: {},
+      data: { office_kind: [{ office_kind: 'Taluk' }, { office_kind: 'Village' }] },
       colorData: { office_kind: { Taluk: '#0EA5E9', Village: '#84CC16' } },
       parentData: ['Taluk', 'Village'],
     });
+    // Its own values are the keys of the device's lookup of it.
+    const { validateData } = serializeValidateOffline(answer.data, answer.dependencies, 'office_kind', true, answer.parentData);
+    expect(Object.keys(validateData)).toEqual(['Taluk', 'Village']);
   });
 
   it('offers a multi-choice parent its own choices and the districts of each region', async () => {

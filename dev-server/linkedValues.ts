@@ -63,6 +63,12 @@ export function offlineLinkedData(ctx: LinkedContext, column: Column): Record<st
     if (Object.keys(colours).length > 0) colorData[name] = colours;
   };
   addColours(alias, source);
+  // A column choosing from another worksheet's column is keyed by its own values, so the device's
+  // lookup of it lists them (the child-key screen offers those keys offline).
+  if (!column.link_to_existing) {
+    data[alias] = distinctValues(ctx.sourceRows(source.worksheetId), source.column).map((value) => ({ [alias]: value }));
+    dependencies[alias] = [alias];
+  }
   for (const dependent of directDependents(ctx.worksheet, alias)) {
     const dependentColumn = ctx.worksheet.columns.find((candidate) => candidate.column_aliases === dependent);
     const dependentSource = dependentColumn && linkSource(dependentColumn);

@@ -1,6 +1,7 @@
 import { crashReporting } from './platform/crashReporting';
 import type { CrashReporting } from './platform/crashReporting/types';
-import { setMapAccessToken } from './platform/map';
+// The token alone: the map view and its offline packs load with the screens that show a map.
+import { setMapAccessToken } from './platform/map/token';
 import { buildSettings } from './utils/buildSettings';
 import { config } from './utils/config';
 import { setupDateLibrary } from './utils/dates';

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { lazy, Suspense, useEffect } from 'react';
+import { AuthRouter } from './AuthRouter';
 import { SystemAlertBanner } from '../Components/SystemAlertBanner';
 import { OnboardingModal } from '../Pages/Onboarding/OnboardingModal';
 import { splashScreen } from '../platform/splashScreen';
@@ -14,7 +15,6 @@ import { navDefaultTheme } from './navTheme';
 import { navigationRef } from './navigationRef';
 
 // Each stack is loaded when first shown: the sign-in screen does not wait for the signed-in app, nor the reverse.
-const AuthRouter = lazy(() => import('./AuthRouter').then(({ AuthRouter: stack }) => ({ default: stack })));
 const HomeScreenRouter = lazy(() => import('./HomeScreenRouter').then(({ HomeScreenRouter: stack }) => ({ default: stack })));
 
 /**

@@ -187,7 +187,10 @@ describe('edit loaders', () => {
   });
 
   it('a queued record whose errors name their columns as a list, as the sync keeps them, loads whole', async () => {
-    const errors = [{ columnAlias: ['m', 'n'], message: 'Out of range' }, { columnAlias: [], message: 'Whole record' }];
+    const errors = [
+      { columnAlias: ['m', 'n'], message: 'Out of range' },
+      { columnAlias: [], message: 'Whole record' },
+    ];
     appStorage.set(storageKeys.dataQueue({ worksheetId: 'W' }), JSON.stringify([{ _id: 'r1', data: ROW, error: errors }]));
     await loaders.queue();
     expect(values(state().formData.W)).toMatchObject({ m: 'x,y', n: 12, note: '' });

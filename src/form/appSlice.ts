@@ -23,7 +23,7 @@ import {
 } from './formTypes';
 import type { AppSlice, AppSliceState, InitialFormArgs } from './appSliceTypes';
 import { manageQrData } from './setup/qrMerge';
-import { handleInitialRetainRefresh } from './formula/rowLevel';
+import type { handleInitialRetainRefresh } from './formula/rowLevel';
 
 type ColumnMap<T> = Record<string, T>;
 
@@ -62,6 +62,7 @@ export function buildInitialForm(
   args: InitialFormArgs,
   ltaChoices: ReadonlyMap<string, unknown[]>,
   get: () => StoreState,
+  refreshFormats: typeof handleInitialRetainRefresh,
 ): { cells: FormCells; initialValues: Record<string, FormValue>; qrColumns: Record<string, boolean> } {
   const cells: FormCells = {};
   const initialValues: Record<string, FormValue> = {};
@@ -83,7 +84,7 @@ export function buildInitialForm(
     cells[alias] = cell;
     qrColumns[alias] = false;
   }
-  return { cells: handleInitialRetainRefresh({ formData: cells, entryStorageData: args.data }), initialValues, qrColumns };
+  return { cells: refreshFormats({ formData: cells, entryStorageData: args.data }), initialValues, qrColumns };
 }
 
 function setupArgsOf(column: WorksheetColumn, args: InitialFormArgs, get: () => StoreState): InitialSetupArgs {
@@ -160,8 +161,10 @@ export const createAppSlice: SliceCreator<AppSlice> = (set, get) => {
         const choices = await loadLtaChoices(setupArgsOf(column, args, get));
         if (choices) ltaChoices.set(column.column_aliases, choices);
       }
+      // The formula evaluator and its pattern engine load with the first form, not with the sign-in screen.
+      const { handleInitialRetainRefresh } = await import('./formula/rowLevel');
       if (!isCurrent()) return;
-      const { cells, initialValues, qrColumns } = buildInitialForm(args, ltaChoices, get);
+      const { cells, initialValues, qrColumns } = buildInitialForm(args, ltaChoices, get, handleInitialRetainRefresh);
       supersedeCascades(args.worksheetId);
       set(
         (state) => {

@@ -1,6 +1,7 @@
-import type { BenchCase } from '../../bench/harness';
+import type { AsyncBenchCase, BenchCase } from '../../bench/harness';
 import { resetStore, zarvStore } from '../store';
 import { buildInitialForm } from './appSlice';
+import { handleInitialRetainRefresh } from './formula/rowLevel';
 import type { InitialFormArgs } from './appSliceTypes';
 import { changeFieldValue, type FieldChangeContext } from './fieldChange';
 import type { FormCells, WorksheetColumn } from './formTypes';
@@ -89,24 +90,40 @@ function startTypingForm() {
   typed = '';
 }
 
+const SET_UPS = 20;
+let setUpCells: FormCells | undefined;
+// The linked columns' choices, held in the store as after their first load.
+const heldChoices = { B: Object.fromEntries([...ltaChoices.keys()].map((alias) => [alias, ['only']])) };
+
 export default [
   {
-    name: `form set-up of ${COLUMNS + 1} columns of every type in ${SECTIONS} sections (vs JSON.parse of the stored configuration)`,
-    iterations: 20,
-    subject: () => {
-      buildInitialForm(parsedArgs, ltaChoices, get);
-      buildSections({ entryStorageData: parsedArgs.data });
+    kind: 'async',
+    name: `form set-up of ${COLUMNS + 1} columns of every type in ${SECTIONS} sections: the store action with its writes (vs JSON.parse of the stored configuration)`,
+    samples: 21,
+    operationsPerIteration: SET_UPS,
+    setup: async () => {
+      resetStore(true);
+      zarvStore.setState({ ltwValue: heldChoices } as never);
     },
-    baseline: () => {
-      JSON.parse(stored);
+    subject: async () => {
+      for (let run = 0; run < SET_UPS; run += 1) {
+        await zarvStore.getState().setInitialFormData(parsedArgs);
+        buildSections({ entryStorageData: parsedArgs.data });
+      }
+      setUpCells = zarvStore.getState().formData.B;
+    },
+    baseline: async () => {
+      for (let run = 0; run < SET_UPS; run += 1) JSON.parse(stored);
     },
     check: () => {
-      const { cells } = buildInitialForm(parsedArgs, ltaChoices, get);
-      if (Object.keys(cells).length !== COLUMNS + 1) throw new Error('a column has no cell');
-      if (cells.c4.value !== '+91-' || cells.c11.value?.[0] !== 'only') throw new Error('a first value is wrong');
+      const { cells } = buildInitialForm(parsedArgs, ltaChoices, get, handleInitialRetainRefresh);
+      const set = setUpCells ?? {};
+      if (Object.keys(set).length !== COLUMNS + 1) throw new Error('a column has no cell');
+      if (set.c4.value !== cells.c4.value || cells.c4.value !== '+91-' || cells.c11.value?.[0] !== 'only')
+        throw new Error('a first value is wrong');
       if (buildSections({ entryStorageData: parsedArgs.data }).length !== SECTIONS + 1) throw new Error('the sections are wrong');
     },
-  },
+  } satisfies AsyncBenchCase as AsyncBenchCase,
   {
     name: `one keystroke in a ${FIELDS}-field form: binding, store write, edit mark and draft (vs one copied cell path of a plain object)`,
     iterations: 5,
@@ -137,4 +154,4 @@ export default [
       if (perKeystroke > 1) throw new Error(`a keystroke took ${perKeystroke.toFixed(3)} ms of state work, over 1 ms`);
     },
   },
-] satisfies BenchCase[];
+] satisfies (BenchCase | AsyncBenchCase)[];

@@ -6,7 +6,7 @@ import { appStorage } from '../utils/storage/storage';
 import { storageKeys } from '../utils/storage/storageKeys';
 import { isObjectWithList, readStoredJson } from '../utils/storage/storageRead';
 import { getQueueData, splitKey, splitPendingEntryName, type PendingListKind } from './queue/pendingData';
-import { exportFilePath, getCSVData, getWorksheetName, type ExportConfig } from './queue/queueExport';
+import type { ExportConfig } from './queue/queueExport';
 
 export const PERMISSION_DENIED = 'Permission to store media is denied. Kindly grant permission via settings/requested modal';
 export const EXPORT_DONE = 'All worksheet data is saved in file directory!';
@@ -52,11 +52,6 @@ function listKey(kind: PendingListKind, worksheetId: string, actionId: number | 
   return storageKeys.dataQueue({ worksheetId });
 }
 
-/** The file name of a list as the kind, worksheet and action of its key name it. */
-function listFileName(worksheetId: string, kind: PendingListKind, actionId: number | undefined): string {
-  return getWorksheetName(worksheetId, actionId ? `${kind}-${actionId}` : kind);
-}
-
 /**
  * Writes every pending list to its own text file; a list that cannot be read, or whose
  * configuration is gone, as it is stored, so that nothing is lost before the wipe. Write and
@@ -64,6 +59,11 @@ function listFileName(worksheetId: string, kind: PendingListKind, actionId: numb
  */
 export async function downloadPrevData(): Promise<{ status: boolean; message: string }> {
   if (!(await requestExternalStorage())) return { status: false, message: PERMISSION_DENIED };
+  // The file writer (and its CSV library) loads only when a device really has lists to save.
+  const { exportFilePath, getCSVData, getWorksheetName } = await import('./queue/queueExport');
+  // The file name of a list as the kind, worksheet and action of its key name it.
+  const listFileName = (worksheetId: string, kind: PendingListKind, actionId: number | undefined) =>
+    getWorksheetName(worksheetId, actionId ? `${kind}-${actionId}` : kind);
   const { worksheetData, unreadableLists } = getQueueData('data');
   const written: string[] = [];
   const asStored = { ...unreadableLists };

@@ -35,12 +35,13 @@ const store = createStore<StoreState>()((set, get, api) =>
 );
 const state = () => store.getState() as unknown as FormState;
 
-const plain = formData();
+// The floor: the same writes by hand as immutable updates, each copying its path from the root.
+let plain: { formData: Record<string, Fields> } = { formData: formData() };
 const untouchedBefore = state().formData.W1;
 
 export default [
   {
-    name: `${WRITES} field writes in ${WORKSHEETS} worksheets × ${FIELDS} fields (store vs plain object)`,
+    name: `${WRITES} field writes in ${WORKSHEETS} worksheets × ${FIELDS} fields (store vs a hand-written immutable copy of the path)`,
     iterations: 5,
     operationsPerIteration: WRITES,
     subject: () => {
@@ -51,7 +52,11 @@ export default [
       }
     },
     baseline: () => {
-      for (let i = 0; i < WRITES; i += 1) plain.W0[`col${i % FIELDS}`].value = `x${i}`;
+      for (let i = 0; i < WRITES; i += 1) {
+        const sheet = plain.formData.W0;
+        const field = `col${i % FIELDS}`;
+        plain = { ...plain, formData: { ...plain.formData, W0: { ...sheet, [field]: { ...sheet[field], value: `x${i}` } } } };
+      }
     },
     check: () => {
       if (state().formData.W1 !== untouchedBefore) throw new Error('an untouched worksheet lost its identity');

@@ -1,4 +1,4 @@
-import { countries } from 'countries-list';
+import { DIAL_CODE_TABLE } from './dialCodeTable';
 
 export interface CountryDialCode {
   /** Two-letter code, upper case ("IN"). */
@@ -9,7 +9,7 @@ export interface CountryDialCode {
 }
 
 /** The world's countries with their dial codes, by English name, as the country-code picker lists them. */
-export const countryDialCodes: CountryDialCode[] = Object.entries(countries)
-  .filter(([, country]) => country.phone.length > 0)
-  .map(([code, country]) => ({ code, dialCode: `+${country.phone[0]}`, name: country.name }))
-  .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+export const countryDialCodes: CountryDialCode[] = DIAL_CODE_TABLE.split('\n').map((line) => {
+  const [code, dial, name] = line.split('|');
+  return { code, dialCode: `+${dial}`, name };
+});

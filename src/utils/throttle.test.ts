@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delayWrapper, throttle } from './throttle';
+import { delayWrapper, setPressGuardClock, throttle } from './throttle';
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPressGuardClock();
+});
 afterEach(() => {
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
@@ -45,6 +48,19 @@ describe('throttle', () => {
     vi.advanceTimersByTime(1000);
     throttle(next, 1000)();
     expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the clock it is given, and ends a window when that clock is set back', () => {
+    let time = 5000;
+    setPressGuardClock(() => time);
+    const press = vi.fn();
+    throttle(press, 1000)();
+    time += 999;
+    throttle(press, 1000)();
+    expect(press).toHaveBeenCalledTimes(1);
+    time = 0;
+    throttle(press, 1000)();
+    expect(press).toHaveBeenCalledTimes(2);
   });
 });
 

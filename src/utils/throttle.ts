@@ -1,22 +1,39 @@
-// One flag for the whole app: an accepted press blocks every throttled press until its window ends.
-let busy = false;
-let window: ReturnType<typeof setTimeout> | undefined;
+// One window for the whole app: an accepted press blocks every throttled press until its window ends.
+let windowStart = Number.NEGATIVE_INFINITY;
+let windowEnd = Number.NEGATIVE_INFINITY;
+// Also ends the window when it is due, so that tests flushing fake timers see it end as before.
+let release: ReturnType<typeof setTimeout> | undefined;
+const systemClock = () => Date.now();
+let now = systemClock;
+
+/**
+ * Where the press guard reads the time, in milliseconds; tests of whole screens move their own
+ * clock past a window instead of waiting it out. Without an argument, the system clock again.
+ */
+export function setPressGuardClock(clock: () => number = systemClock): void {
+  now = clock;
+  clearTimeout(release);
+  windowStart = Number.NEGATIVE_INFINITY;
+  windowEnd = Number.NEGATIVE_INFINITY;
+}
 
 /**
  * Runs fn unless some throttled call is still inside its window; dropped calls never run later.
- * The accepted call runs first, then its window starts, even when fn throws; only the timer of the
- * last accepted call clears the flag.
+ * The accepted call runs first, then its window starts, even when fn throws; a later accepted call
+ * starts a new window. A clock set back ends the window, so no press waits for the old time.
  */
 export function throttle<Args extends unknown[]>(fn: (...args: Args) => void, windowMs: number): (...args: Args) => void {
   return (...args) => {
-    if (busy) return;
+    const time = now();
+    if (time < windowEnd && time >= windowStart) return;
     try {
       fn(...args);
     } finally {
-      busy = true;
-      clearTimeout(window);
-      window = setTimeout(() => {
-        busy = false;
+      windowStart = now();
+      windowEnd = windowStart + windowMs;
+      clearTimeout(release);
+      release = setTimeout(() => {
+        windowEnd = Number.NEGATIVE_INFINITY;
       }, windowMs);
     }
   };

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { expect, it } from 'vitest';
 import { appSessionsDuringTests } from './harness';
 
@@ -8,7 +9,10 @@ interface Loaded {
   body: Buffer;
 }
 
-it('loads the sign-in screen with woff2 icon fonts and without the crash-reporting library', async () => {
+// Everything the sign-in screen loads, as a server that compresses would send it.
+const FIRST_LOAD_BUDGET_KB = 300;
+
+it('loads the sign-in screen within its byte budget, with woff2 icon fonts and without the crash-reporting library', async () => {
   const { page } = browserTest.session;
   const loaded: Loaded[] = [];
   page.on('response', async (answer) => {
@@ -20,11 +24,14 @@ it('loads the sign-in screen with woff2 icon fonts and without the crash-reporti
   await page.waitForLoadState('networkidle');
 
   const of = (pattern: RegExp) => loaded.filter(({ url }) => pattern.test(url));
-  const kilobytes = (files: Loaded[]) => (files.reduce((total, { body }) => total + body.length, 0) / 1024).toFixed(1);
+  const kilobytes = (files: Loaded[]) => files.reduce((total, { body }) => total + gzipSync(body).length, 0) / 1024;
+  const all = kilobytes(loaded);
   console.log(
-    `first load of the sign-in screen: ${kilobytes(of(/\.js$/))} KB of JavaScript, ${kilobytes(of(/\.(ttf|woff2?)$/))} KB of fonts`,
+    `first load of the sign-in screen, gzip: ${kilobytes(of(/\.js$/)).toFixed(1)} KB of JavaScript, ` +
+      `${kilobytes(of(/\.(ttf|woff2?)$/)).toFixed(1)} KB of fonts, ${all.toFixed(1)} KB in all`,
   );
 
+  expect(all).toBeLessThanOrEqual(FIRST_LOAD_BUDGET_KB);
   expect(of(/\.ttf$/)).toEqual([]);
   expect(of(/\.woff2$/).length).toBeGreaterThan(0);
   // The crash-reporting library marks its global with this name; a build without a DSN never fetches it.

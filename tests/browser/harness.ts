@@ -1,11 +1,11 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { preview } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer } from '../../dev-server/server';
+import { launchChromium } from './chromium';
 import { encryptedBackend } from '../../src/platform/kv/encrypted';
 import { memoryBackend } from '../../src/platform/kv/memory';
 import { databaseName, OBJECT_STORE } from '../../src/platform/kv/web';
@@ -22,16 +22,6 @@ export async function freePort(): Promise<number> {
       probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
     });
   });
-}
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
 export interface ServedApp {
@@ -71,19 +61,7 @@ export type PageOptions = Pick<BrowserContextOptions, 'userAgent' | 'permissions
 
 /** Debian's chromium, headless; Playwright gives every launch a fresh temporary profile. */
 export async function openBrowser({ browserArgs = [], ...options }: PageOptions = {}): Promise<BrowserSession> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...browserArgs,
-    ],
-  });
+  const browser = await launchChromium(browserArgs);
   // A context of its own, so a test can open a second tab of the same browser profile.
   const page = await (await browser.newContext({ viewport: { width: 412, height: 860 }, ...options })).newPage();
   const consoleErrors: string[] = [];

@@ -28,6 +28,8 @@ it('picks a linked worksheet’s values as coloured buttons, from the slider and
   await formColumn(page, 'field').getByLabel('aria-pressable-single-dropdown').click();
   const picker = page.getByRole('dialog');
   await picker.getByLabel('aria-dropdown-item-F-01', { exact: true }).waitFor();
+  // The link goes through the app-wide press guard that opening the picker holds.
+  await page.waitForTimeout(1100);
   await picker.getByText('from source', { exact: false }).click();
   await page.getByLabel('aria-dropdown-item-Lokwan', { exact: true }).click();
   await formColumn(page, 'field').getByText('Lokwan').waitFor();

@@ -44,7 +44,10 @@ export function RowLevelFormula({
   const { users } = useUserListStorage();
   const references = useMemo(() => referencedAliases(formula, new Set(columns)), [formula, columns]);
   const cells = useStore(useShallow((state) => references.map((alias) => getFormValueKey(state, worksheetId, alias))));
-  const depForm = useMemo(() => buildFormulaInputs(references, (alias) => cells[references.indexOf(alias)], widgetFormulaInputValue), [references, cells]);
+  const depForm = useMemo(
+    () => buildFormulaInputs(references, (alias) => cells[references.indexOf(alias)], widgetFormulaInputValue),
+    [references, cells],
+  );
   const { onlineId, viewId, loggingProps } = useFormRouteParams();
   // A server row, a local-edit row or a logging row keeps the value it was stored with.
   const keepsStoredValue = [onlineId, viewId, loggingProps?.logId].some((id) => !isFalsy(id));

@@ -84,7 +84,6 @@ describe('checkNumber', () => {
   ])('%j in %j shows %j with %j', (text, config, candidate, error) => {
     expect(checkNumber(text, config)).toEqual({ status: error !== '', error, candidate });
   });
-
 });
 
 describe('checkEmail', () => {

@@ -10,10 +10,10 @@ const options: string[] = Array.from({ length: OPTIONS }, (_, index) => `Village
 const texts = buildSearchTexts(options);
 const limit = AppConstants.DROPDOWN_AS_BUTTONS_LIMIT;
 
-// What a picker without a prepared index does on each keystroke: lower-case every option and test it.
-const lowerCasedScan = (search: string) => {
+// The floor of a keystroke: one filter over the texts lower-cased once, as the picker prepares them.
+const preparedScan = (search: string) => {
   const needle = search.toLowerCase();
-  return options.filter((option) => option.toLowerCase().includes(needle));
+  return texts.filter((text) => text.includes(needle));
 };
 
 // The keystrokes of typing a rare option's name, each one a new search.
@@ -36,12 +36,12 @@ const alternateTexts = buildSearchTexts(alternate);
 
 const cases: BenchCase[] = [
   {
-    name: `typing "${typed}" over ${OPTIONS} alternate values read back from stored pieces, per keystroke vs one lower-cased Array scan`,
+    name: `typing "${typed}" over ${OPTIONS} alternate values read back from stored pieces, per keystroke vs one filter(includes) over the prepared texts`,
     subject: () => {
       for (const search of keystrokes) lastRows = filterOptions({ options: alternate, texts: alternateTexts, search, limit }).rows;
     },
     baseline: () => {
-      for (const search of keystrokes) lowerCasedScan(search);
+      for (const search of keystrokes) preparedScan(search);
     },
     operationsPerIteration: keystrokes.length,
     check: () => {
@@ -50,22 +50,22 @@ const cases: BenchCase[] = [
     },
   },
   {
-    name: `search keystroke matching nothing in ${OPTIONS} options (whole list scanned) vs one lower-cased Array scan`,
+    name: `search keystroke matching nothing in ${OPTIONS} options (whole list scanned) vs one filter(includes) over the prepared texts`,
     subject: () => {
       lastRows = filterOptions({ options, texts, search: 'Hamlet', limit }).rows;
     },
-    baseline: () => void lowerCasedScan('Hamlet'),
+    baseline: () => void preparedScan('Hamlet'),
     check: () => {
       if (lastRows.length !== 0) throw new Error('a search matching nothing found rows');
     },
   },
   {
-    name: `typing "${typed}" over ${OPTIONS} options, per keystroke vs one lower-cased Array scan`,
+    name: `typing "${typed}" over ${OPTIONS} options, per keystroke vs one filter(includes) over the prepared texts`,
     subject: () => {
       for (const search of keystrokes) lastRows = filterOptions({ options, texts, search, limit }).rows;
     },
     baseline: () => {
-      for (const search of keystrokes) lowerCasedScan(search);
+      for (const search of keystrokes) preparedScan(search);
     },
     operationsPerIteration: keystrokes.length,
     check: () => {
@@ -73,32 +73,41 @@ const cases: BenchCase[] = [
     },
   },
   {
-    name: `opening the picker on ${OPTIONS} options (search texts made once, first rows) vs one lower-cased Array scan`,
+    name: `opening the picker on ${OPTIONS} options (search texts made once, first rows) vs lower-casing every option once`,
     subject: () => {
       const opened = buildSearchTexts(options);
       lastRows = filterOptions({ options, texts: opened, search: '', limit }).rows;
     },
-    baseline: () => void lowerCasedScan('village'),
+    baseline: () => void options.map((option) => option.toLowerCase()),
     check: () => {
       if (lastRows.length !== limit) throw new Error('the picker did not open on its first page');
     },
   },
   {
-    name: `select all over ${OPTIONS} options: marks and chips of the whole list vs one lower-cased Array scan`,
+    name: `select all over ${OPTIONS} options: marks and chips of the whole list vs a set of the shown rows and the chips`,
     subject: () => {
       const marks = selectionMarks(options, firstRows, options);
       const chips = options.slice(0, AppConstants.SELECTED_COUNT);
       if (!marks.has(options[OPTIONS - 1]) || chips.length !== AppConstants.SELECTED_COUNT) throw new Error('marks incomplete');
     },
-    baseline: () => void lowerCasedScan('village'),
+    baseline: () => {
+      const marks = new Set(firstRows);
+      const chips = options.slice(0, AppConstants.SELECTED_COUNT);
+      if (!marks.has(firstRows[0]) || chips.length !== AppConstants.SELECTED_COUNT) throw new Error('marks incomplete');
+    },
   },
   {
-    name: `one option removed after select all: marks of the shown rows among ${OPTIONS - 1} values vs one lower-cased Array scan`,
+    name: `one option removed after select all: marks of the shown rows among ${OPTIONS - 1} values vs one pass over the values against a set of the shown rows`,
     subject: () => {
       const marks = selectionMarks(shorter, firstRows, options);
       if (!marks.has(options[1]) || marks.has(options[0])) throw new Error('marks wrong');
     },
-    baseline: () => void lowerCasedScan('village'),
+    baseline: () => {
+      const shown = new Set(firstRows);
+      const marks = new Set<DropdownOption>();
+      for (const value of shorter) if (shown.has(value)) marks.add(value);
+      if (!marks.has(options[1]) || marks.has(options[0])) throw new Error('marks wrong');
+    },
   },
 ];
 

@@ -200,6 +200,7 @@ export function ImageAnnotationModal({ columnAlias, formValue, worksheetId, keyI
             </View>
             <View style={styles.canvasArea}>
               <DrawingCanvas
+                key={loaded.uri}
                 width={loaded.width}
                 height={loaded.height}
                 background={loaded.background}

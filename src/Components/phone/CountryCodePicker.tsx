@@ -1,13 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kitTheme } from '../../utils/theme';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
-import { AppIcon } from '../icons/AppIcon';
-import { RenderEmpty } from '../loaders/listHelpers';
-import { RecyclingList } from '../loaders/RecyclingList';
-import { searchCountries } from '../../form/phone/phoneValue';
-
-const COUNTRY_ROW_HEIGHT = 45;
+import type { CountryList as CountryListView } from './CountryList';
 
 export interface CountryCodePickerProps {
   countryCode: string;
@@ -15,16 +10,32 @@ export interface CountryCodePickerProps {
   disableCountryCode?: boolean;
 }
 
+// The list, with the world's countries and its recycling list, loads when the picker first opens, not with the sign-in screen.
+let loadedList: typeof CountryListView | undefined;
+const loadList = () =>
+  import('./CountryList').then(({ CountryList }) => {
+    loadedList = CountryList;
+    return CountryList;
+  });
+
 /** The dial-code button and its searchable list of the world's countries. */
 export function CountryCodePicker({ countryCode, setCountryCode, disableCountryCode = false }: CountryCodePickerProps) {
   const [open, setOpen] = useState(false);
-  const [search, setSearch] = useState('');
-  const countries = searchCountries(search);
+  const [List, setList] = useState(() => loadedList);
 
   const choose = (dialCode: string) => {
     setCountryCode(dialCode);
-    setSearch('');
     setOpen(false);
+  };
+
+  const openList = () => {
+    loadList().then(
+      (view) => {
+        setList(() => view);
+        setOpen(true);
+      },
+      (error: unknown) => console.error('The country list could not be loaded', error),
+    );
   };
 
   return (
@@ -33,43 +44,14 @@ export function CountryCodePicker({ countryCode, setCountryCode, disableCountryC
         accessibilityLabel="aria-country-code"
         isDisabled={disableCountryCode}
         disabledOpacity={0.5}
-        onPress={() => setOpen(true)}
+        onPress={openList}
         style={styles.button}
       >
         <Text style={styles.code}>{countryCode}</Text>
       </DORuvoduzPressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable accessibilityLabel="aria-country-code-close" style={styles.backdrop} onPress={() => setOpen(false)} />
-        <View style={styles.panel}>
-          <View style={styles.searchRow}>
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder="Enter Country or code"
-              autoCapitalize="none"
-              accessibilityLabel="aria-country-search"
-              style={styles.search}
-            />
-            {search !== '' && (
-              <DORuvoduzPressable accessibilityLabel="aria-country-search-clear" onPress={() => setSearch('')}>
-                <AppIcon.Close size={5} color="coolGray500" />
-              </DORuvoduzPressable>
-            )}
-          </View>
-          <RecyclingList
-            data={countries}
-            estimatedItemSize={COUNTRY_ROW_HEIGHT}
-            keyExtractor={(country) => country.code}
-            keyboardShouldPersistTaps="handled"
-            ListEmptyComponent={RenderEmpty}
-            ItemSeparatorComponent={() => <View style={styles.divider} />}
-            renderItem={({ item }) => (
-              <DORuvoduzPressable accessibilityLabel={`aria-country-${item.code}`} onPress={() => choose(item.dialCode)} style={styles.row}>
-                <Text>{`${item.dialCode} | ${item.name}`}</Text>
-              </DORuvoduzPressable>
-            )}
-          />
-        </View>
+        <View style={styles.panel}>{List ? <List onChoose={choose} /> : null}</View>
       </Modal>
     </>
   );
@@ -93,16 +75,4 @@ const styles = StyleSheet.create({
     padding: kitTheme.space[4],
     boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.15)',
   },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: kitTheme.borderWidths[1],
-    borderColor: kitTheme.colors.coolGray[300],
-    borderRadius: kitTheme.radii.md,
-    paddingHorizontal: kitTheme.space[2],
-    marginBottom: kitTheme.space[2],
-  },
-  search: { flex: 1, paddingVertical: kitTheme.space[2], fontSize: kitTheme.fontSizes.md },
-  divider: { height: 1, backgroundColor: kitTheme.colors.coolGray[200] },
-  row: { paddingVertical: kitTheme.space[3] },
 });

@@ -21,15 +21,15 @@ describe('mobile number field', () => {
     expect(field.value).toBe('98');
   });
 
-  it('takes digits, shows the sign-in caption, and the picker hands over the chosen dial code', () => {
+  it('takes digits, shows the sign-in caption, and the picker hands over the chosen dial code', async () => {
     render(<NumberField />);
     const field = screen.getByLabelText('aria-mobile-number') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '9876' } });
     expect(field.value).toBe('9876');
     expect(screen.getByText('Mobile no')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('aria-country-code'));
-    fireEvent.change(screen.getByPlaceholderText('Enter Country or code'), { target: { value: 'united kingdom' } });
-    fireEvent.click(screen.getByLabelText('aria-country-GB'));
+    fireEvent.change(await screen.findByPlaceholderText('Enter Country or code'), { target: { value: 'united kingdom' } });
+    fireEvent.click(await screen.findByLabelText('aria-country-GB'));
     expect(screen.getByLabelText('aria-country-code').textContent).toBe('+44');
     expect(field.value).toBe('9876');
   });

@@ -11,6 +11,7 @@ import '../../Routes/HomeScreenRouter';
 import { resetStore, setToken, zarvStore } from '../../store';
 import { appStorage, settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
+import { setPressGuardClock } from '../../utils/throttle';
 
 const PARENT = 'ws-house';
 const CHILD = 'ws-rooms';
@@ -35,7 +36,11 @@ let toasts: ToastMessage[] = [];
 let stopToasts = () => {};
 
 // Every press goes through the app-wide throttle: each press waits past its window (a list row's is 2000 ms).
-const pastThrottle = (windowMs = 1000) => new Promise((resolve) => setTimeout(resolve, windowMs + 50));
+// The press guard reads this clock: moving it on ends a window at once.
+let pressClock = 0;
+const pastThrottle = (windowMs = 1000) => {
+  pressClock += windowMs + 50;
+};
 const ROW_WINDOW_MS = 2000;
 
 function storeChild(columns: WorksheetColumn[]) {
@@ -77,7 +82,7 @@ const parentRows = () => state().formData[PARENT]?.rooms?.value as ChildRow[] | 
 const selectedTab = () => screen.getAllByRole('tab').findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
 
 async function press(label: string, windowMs?: number) {
-  await pastThrottle(windowMs);
+  pastThrottle(windowMs);
   fireEvent.click(screen.getByLabelText(`aria-${label}`));
 }
 
@@ -94,6 +99,7 @@ async function saveWith(label: 'Save' | 'Update') {
 }
 
 beforeEach(() => {
+  setPressGuardClock(() => pressClock);
   resetStore();
   appStorage.clearAll();
   discardAlerts();
@@ -105,6 +111,7 @@ beforeEach(() => {
   stopToasts = registerToastHost((toast) => toast.kind !== 'info' && toasts.push(toast));
 });
 afterEach(() => {
+  setPressGuardClock();
   stopToasts();
   resetStore();
 });

@@ -11,6 +11,7 @@ import '../../Routes/HomeScreenRouter';
 import { resetStore, setToken, zarvStore } from '../../store';
 import { appStorage, settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
+import { setPressGuardClock } from '../../utils/throttle';
 
 const WS = 'ws-asset-register';
 const state = () => zarvStore.getState();
@@ -32,7 +33,11 @@ let toasts: ToastMessage[] = [];
 let stopToasts = () => {};
 
 // Every press goes through the app-wide throttle: each test starts past its window.
-const pastThrottle = () => new Promise((resolve) => setTimeout(resolve, 1050));
+// The press guard reads this clock: moving it on ends a window at once.
+let pressClock = 0;
+const pastThrottle = () => {
+  pressClock += 1050;
+};
 
 async function openForm(config: EntryStoreRecord = CONFIG, params: Record<string, unknown> = {}) {
   appStorage.set(storageKeys.entryStore({ worksheetId: WS }), JSON.stringify(config));
@@ -50,7 +55,7 @@ function fill(values: Record<string, string>) {
 }
 
 async function press(label: string, answer?: 'Continue' | 'Cancel') {
-  await pastThrottle();
+  pastThrottle();
   fireEvent.click(screen.getByLabelText(`aria-${label}`));
   if (!answer) return;
   const alert = currentAlert();
@@ -64,6 +69,7 @@ async function press(label: string, answer?: 'Continue' | 'Cancel') {
 }
 
 beforeEach(() => {
+  setPressGuardClock(() => pressClock);
   resetStore();
   appStorage.clearAll();
   discardAlerts();
@@ -75,6 +81,7 @@ beforeEach(() => {
   stopToasts = registerToastHost((toast) => toast.kind !== 'info' && toasts.push(toast));
 });
 afterEach(() => {
+  setPressGuardClock();
   stopToasts();
   resetStore();
 });
@@ -110,7 +117,7 @@ describe('the submit bar', () => {
     await openForm();
     fill({ code: 'A-3' });
     await press('Submit & Exit', 'Cancel');
-    await pastThrottle();
+    pastThrottle();
     expect(parsedDataQueue(WS)).toBeNull();
     await press('Submit & Exit', 'Continue');
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Form'));

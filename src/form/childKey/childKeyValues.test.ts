@@ -67,7 +67,7 @@ describe('key values offline', () => {
       ],
     });
 
-  it("a key column linked to another worksheet offers the keys of its stored lookup, not the trimmed value list", async () => {
+  it('a key column linked to another worksheet offers the keys of its stored lookup, not the trimmed value list', async () => {
     configure({ link_to_existing: false });
     store(storageKeys.validateStore({ worksheetId: CHILD, columnAlias: 'key_ltaValues' }), ['Cow']);
     expect(await mutateChildKeyValues({ Cow: {}, Goat: {} }, CHILD, 'key')).toEqual({ status: true, keys: ['Cow', 'Goat'] });

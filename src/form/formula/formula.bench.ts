@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { BenchCase } from '../../../bench/harness';
 import { evaluateSqlQuery, type FormulaResult, type FormulaRow } from './evaluateSqlQuery';
 
@@ -61,12 +60,12 @@ const benches: FormulaBench[] = [
   {
     name: 'dayname',
     formula: 'dayname(`start`)',
-    byHand: (row) => WEEKDAYS[dayjs(row.start).day()],
+    byHand: (row) => WEEKDAYS[new Date(Date.parse(row.start as string)).getUTCDay()],
   },
   {
     name: 'date_add',
     formula: "date_add(`start`, 'INTERVAL `qty` DAY')",
-    byHand: (row) => dayjs(row.start).add(Number(row.qty), 'day').format('YYYY-MM-DD'),
+    byHand: (row) => new Date(Date.parse(row.start as string) + Number(row.qty) * DAY_MS).toISOString().slice(0, 10),
   },
 ];
 

@@ -160,10 +160,20 @@ describe('the capture step', () => {
     write.mockRestore();
   });
 
-  it('gives Android addresses the file scheme', async () => {
+  it('gives Android addresses the file scheme, and reads a stamped photo whose address carries it', async () => {
     setMemoryDevice({ platform: 'android' });
     const outcome = await captureMedia('camera', undefined, steps(), received('d.jpg', 'image/jpeg'));
     expect(outcome).toMatchObject({ address: expect.stringMatching(/^file:\/\/\/memory\/documents\//) });
+    const stampedWithScheme = steps({
+      async stamp() {
+        writeMemoryFile(`${TEMP}/s2.jpg`, new Uint8Array([9]));
+        return { network: '', location: '', timestamp: 't', uri: `file://${TEMP}/s2.jpg` };
+      },
+    });
+    expect(await captureMedia('camera', ALL_FLAGS, stampedWithScheme, received('e.jpg', 'image/jpeg'))).toMatchObject({
+      kind: 'stored',
+      address: `file://${DOCS}/s2.jpg`,
+    });
   });
 });
 

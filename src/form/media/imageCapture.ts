@@ -58,6 +58,9 @@ const isQuotaError = (error: unknown) => error instanceof DOMException && error.
 /** The stored address of a file in the document folder: "file://" before the path on Android. */
 export const deviceFileAddress = (path: string): string => (isAndroid() ? `file://${path}` : path);
 
+/** The path of a device address, without the scheme Android puts before it. */
+const pathOf = (uri: string): string => uri.replace(/^file:\/\//, '');
+
 const overlayOf = (value: unknown): ImageOverlay | undefined =>
   typeof value === 'object' && value !== null ? (value as ImageOverlay) : undefined;
 
@@ -115,16 +118,16 @@ export async function captureMedia(
     const name = lastSegment(processed);
     if (name === '' || name === '.' || name === '..') throw new Error('The processed file has no name.');
     const destination = `${fileSystem.documentDirectory}/${name}`;
-    if (!(await fileSystem.exists(destination))) await fileSystem.copyFile(processed, destination);
+    if (!(await fileSystem.exists(destination))) await fileSystem.copyFile(pathOf(processed), destination);
     const address = deviceFileAddress(destination);
     const metaRow: ImageMetaRow | undefined =
       kind === 'camera'
         ? { ...(stamp ? { network: stamp.network, location: stamp.location, timestamp: stamp.timestamp } : {}), id: address }
         : undefined;
-    for (const uri of new Set(temporary)) if (uri !== destination) steps.discard(uri);
+    for (const uri of new Set(temporary.map(pathOf))) if (uri !== destination) steps.discard(uri);
     return { kind: 'stored', address, ...(metaRow ? { metaRow } : {}) };
   } catch (error) {
-    for (const uri of new Set(temporary)) steps.discard(uri);
+    for (const uri of new Set(temporary.map(pathOf))) steps.discard(uri);
     return { kind: 'failed', message: isQuotaError(error) ? LOW_STORAGE : CAPTURE_FAILURES[kind], error };
   }
 }

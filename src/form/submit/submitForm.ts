@@ -9,15 +9,7 @@ import { modifyStamp } from '../../utils/storage/worksheetStamps';
 import { enQueueRecord, type FirstRecordRefresh } from './queueWriter';
 import type { OnlineSaved } from './onlineSaves';
 import { chooseSaveRoad, isEditState, type SaveRoad, type SubmitParams } from './submitRoads';
-import {
-  CHILD_DATA_STORED,
-  DATA_EDITED,
-  DATA_SAVED,
-  DATA_STORED,
-  failure,
-  success,
-  type Notice,
-} from './submitNotices';
+import { CHILD_DATA_STORED, DATA_EDITED, DATA_SAVED, DATA_STORED, failure, success, type Notice } from './submitNotices';
 
 type Id = string | number;
 type Values = Record<string, unknown>;

@@ -4,6 +4,7 @@ import { appStorage, settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import {
   appendQueueRecord,
+  getQueueRecord,
   handleDeletion,
   handleEditFormData,
   handleSyncError,
@@ -192,6 +193,25 @@ describe('stored lists that must not be written over', () => {
     expect(await turnStatus('a', WS, 'synced')).toBe(LOW_STORAGE);
     accept();
     expect(appStorage.getString(queueKey)).toBe(before);
+  });
+
+  it('reads what another writer stored since its own writes, and what storage kept after a refusal', async () => {
+    store([record('a')]);
+    await appendQueueRecord(WS, record('b'));
+    store([record('c')]);
+    expect(getQueueRecord(WS, 'a')).toBeUndefined();
+    expect(getQueueRecord(WS, 'c')?._id).toBe('c');
+    await appendQueueRecord(WS, record('d'));
+    const accept = refuseStorageWrites();
+    expect((await appendQueueRecord(WS, record('e'))).failure).toBe(LOW_STORAGE);
+    accept();
+    expect(getQueueRecord(WS, 'e')).toBeUndefined();
+    await appendQueueRecord(WS, record('f'));
+    await turnStatus('d', WS, 'failed');
+    await appendQueueRecord(WS, record('g'));
+    expect(statuses()).toEqual(['c:local', 'd:failed', 'f:local', 'g:local']);
+    // Appended texts are exactly the list's JSON, as a whole rewrite would store it.
+    expect(appStorage.getString(queueKey)).toBe(JSON.stringify(stored()));
   });
 });
 

@@ -2,7 +2,8 @@ import { storageKeys } from '../../utils/storage/storageKeys';
 import { readStoredJson } from '../../utils/storage/storageRead';
 import { handleDeleteUniqueValues } from './uniqueData';
 import { isQueueRecord, isSameId, type QueueError, type QueueRecord, type QueueStatus, type QueueValues } from './queueRecord';
-import { readStoredList, UNREADABLE_LIST, writeStoredList } from './storedList';
+import { readStoredList, UNREADABLE_LIST, writeStoredText, type StoredList } from './storedList';
+import { appStorage } from '../../utils/storage/storage';
 import { isRecord } from '../../utils/values';
 
 type Id = string | number;
@@ -18,12 +19,81 @@ const PRUNE_AFTER_DAYS = 10;
 
 const queueKey = (worksheetId: Id) => storageKeys.dataQueue({ worksheetId });
 
-const readQueue = (worksheetId: Id) => readStoredList<QueueRecord>(queueKey(worksheetId));
+/**
+ * A queue as this module last read or wrote it, with each record's place by `_id`. It stands for
+ * a fresh read until anything else writes the key (an edit screen, a download, a refused write
+ * put back), so a long sync reads each record by `_id` without parsing the whole queue again.
+ */
+interface HeldQueue {
+  items: QueueRecord[];
+  places?: Map<string, number>;
+  /** The stored text less its closing bracket, when this module wrote it: a record is appended without writing out the rest. */
+  open?: string;
+}
+
+const held = new Map<string, HeldQueue>();
+let ownWrite: string | undefined;
+let watching = false;
+
+function watchQueues(): void {
+  if (watching) return;
+  watching = true;
+  appStorage.addOnValueChangedListener((key) => {
+    if (key !== ownWrite) held.delete(key);
+  });
+}
+
+/** The queue's records as stored now; the list is held here and must not be changed by callers. */
+function readQueue(worksheetId: Id): StoredList<QueueRecord> {
+  watchQueues();
+  const key = queueKey(worksheetId);
+  const found = held.get(key);
+  if (found) return { kind: 'list', items: found.items };
+  const stored = readStoredList<QueueRecord>(key);
+  if (stored.kind === 'list') held.set(key, { items: stored.items });
+  return stored;
+}
+
+/**
+ * Writes a new list of the queue and holds it; a refused write lets go of it, so the next read is
+ * fresh. `open` is the list's JSON text less its closing bracket, when the caller has it.
+ */
+async function writeQueue(worksheetId: Id, items: QueueRecord[], open = JSON.stringify(items).slice(0, -1)): Promise<string | undefined> {
+  const key = queueKey(worksheetId);
+  let written: Promise<string | undefined>;
+  ownWrite = key;
+  try {
+    written = writeStoredText(key, `${open}]`);
+  } finally {
+    ownWrite = undefined;
+  }
+  held.set(key, { items, open });
+  const failure = await written.catch((error: unknown) => {
+    held.delete(key);
+    throw error;
+  });
+  if (failure) held.delete(key);
+  return failure;
+}
+
+function placeOf(worksheetId: Id, items: QueueRecord[], recordId: Id): number {
+  const entry = held.get(queueKey(worksheetId));
+  if (entry?.items !== items) return items.findIndex((record) => isQueueRecord(record) && isSameId(record._id, recordId));
+  if (!entry.places) {
+    const places = new Map<string, number>();
+    items.forEach((record, index) => {
+      if (isQueueRecord(record) && record._id !== undefined && record._id !== null && !places.has(String(record._id)))
+        places.set(String(record._id), index);
+    });
+    entry.places = places;
+  }
+  return entry.places.get(String(recordId)) ?? -1;
+}
 
 /** The worksheet's queue, or null when none is stored (or it cannot be read as a list). */
 export function parsedDataQueue(worksheetId: Id): QueueRecord[] | null {
   const stored = readQueue(worksheetId);
-  return stored.kind === 'list' ? stored.items : null;
+  return stored.kind === 'list' ? [...stored.items] : null;
 }
 
 /** True when no record of the worksheet waits to be sent. */
@@ -34,7 +104,11 @@ export function isDataQueueEmpty(worksheetId: Id): boolean {
 
 /** One record by `_id`, read afresh; undefined when the queue or the record is gone. */
 export function getQueueRecord(worksheetId: Id, recordId: Id): QueueRecord | undefined {
-  return parsedDataQueue(worksheetId)?.find((record) => isQueueRecord(record) && isSameId(record._id, recordId));
+  if (recordId === undefined || recordId === null) return undefined;
+  const stored = readQueue(worksheetId);
+  if (stored.kind !== 'list') return undefined;
+  const place = placeOf(worksheetId, stored.items, recordId);
+  return place < 0 ? undefined : stored.items[place];
 }
 
 export interface Appended {
@@ -49,9 +123,12 @@ export async function appendQueueRecord(worksheetId: Id, record: QueueRecord): P
   const stored = readQueue(worksheetId);
   if (stored.kind === 'unreadable') return { failure: UNREADABLE_LIST, wasEmpty: false };
   const queue = stored.kind === 'list' ? stored.items : [];
+  const { open } = held.get(queueKey(worksheetId)) ?? {};
   const wasEmpty = queue.length === 0;
   queue.push(record);
-  return { failure: await writeStoredList(queueKey(worksheetId), queue), wasEmpty };
+  // The text grows by the new record alone: JSON.stringify writes a list as its items joined by commas.
+  const grown = open !== undefined && stored.kind === 'list' ? `${open}${wasEmpty ? '' : ','}${JSON.stringify(record)}` : undefined;
+  return { failure: await writeQueue(worksheetId, queue, grown), wasEmpty };
 }
 
 /**
@@ -62,13 +139,14 @@ export async function appendQueueRecord(worksheetId: Id, record: QueueRecord): P
 export function updateQueueRecord(worksheetId: Id, recordId: Id, change: (record: QueueRecord) => QueueRecord | string): QueueChange {
   const stored = readQueue(worksheetId);
   if (stored.kind === 'unreadable') return Promise.resolve(UNREADABLE_LIST);
-  const queue = stored.kind === 'list' ? stored.items : [];
-  const index = queue.findIndex((record) => isQueueRecord(record) && isSameId(record._id, recordId));
+  const current = stored.kind === 'list' ? stored.items : [];
+  const index = placeOf(worksheetId, current, recordId);
   if (index < 0) return Promise.resolve(RECORD_GONE);
-  const changed = change(queue[index]);
+  const changed = change(current[index]);
   if (typeof changed === 'string') return Promise.resolve(changed);
+  const queue = [...current];
   queue[index] = changed;
-  return writeStoredList(queueKey(worksheetId), queue);
+  return writeQueue(worksheetId, queue);
 }
 
 /** Whole days from a stamp to now, the fraction cut off; NaN for a stamp that is not a time. */
@@ -77,29 +155,52 @@ const wholeDaysSince = (stamp: string, now: number) => Math.floor((now - Date.pa
 const isPrunable = (record: QueueRecord, now: number) =>
   record._status === 'synced' && typeof record.timestamp === 'string' && wholeDaysSince(record.timestamp, now) > PRUNE_AFTER_DAYS;
 
+/** A status to set on one record, with the error entry to append when one is given. */
+export interface StatusChange {
+  recordId: Id;
+  status: QueueStatus;
+  errorEntry?: QueueError;
+  /** Set only while the record's values are still these (their JSON text); an edit since keeps it as it is. */
+  whileData?: string;
+}
+
 /**
- * Sets a record's status (appending the error entry when one is given) and drops every "synced"
- * record saved more than 10 whole days ago. A missing queue stays missing.
+ * Sets the status of each record named (appending the error entry when one is given) in one
+ * write, and drops every "synced" record saved more than 10 whole days ago. A missing queue stays
+ * missing. Resolves to the ids whose change was stored, or to the message of a refusal.
  */
-export function turnStatus(recordId: Id, worksheetId: Id, status: QueueStatus, errorEntry?: QueueError): QueueChange {
+export async function turnStatuses(worksheetId: Id, changes: readonly StatusChange[]): Promise<{ failure?: string; turned: string[] }> {
   const stored = readQueue(worksheetId);
-  if (stored.kind === 'missing') return Promise.resolve(undefined);
-  if (stored.kind === 'unreadable') return Promise.resolve(UNREADABLE_LIST);
+  if (stored.kind === 'missing') return { turned: [] };
+  if (stored.kind === 'unreadable') return { failure: UNREADABLE_LIST, turned: [] };
+  const byId = new Map(changes.map((change) => [String(change.recordId), change]));
   const now = Date.now();
+  const turned = new Set<string>();
   const queue: QueueRecord[] = [];
   for (const record of stored.items) {
+    const change = isQueueRecord(record) && record._id !== undefined && record._id !== null ? byId.get(String(record._id)) : undefined;
     if (!isQueueRecord(record)) {
       queue.push(record);
     } else if (isPrunable(record, now)) {
       continue;
-    } else if (isSameId(record._id, recordId)) {
-      const error = errorEntry && Array.isArray(record.error) ? [...record.error, errorEntry] : record.error;
-      queue.push({ ...record, _status: status, error });
+    } else if (change && (change.whileData === undefined || JSON.stringify(record.data) === change.whileData)) {
+      turned.add(String(record._id));
+      const error = change.errorEntry && Array.isArray(record.error) ? [...record.error, change.errorEntry] : record.error;
+      queue.push({ ...record, _status: change.status, error });
     } else {
       queue.push(record);
     }
   }
-  return writeStoredList(queueKey(worksheetId), queue);
+  const failure = await writeQueue(worksheetId, queue);
+  return failure ? { failure, turned: [] } : { turned: [...turned] };
+}
+
+/**
+ * Sets a record's status (appending the error entry when one is given) and drops every "synced"
+ * record saved more than 10 whole days ago. A missing queue stays missing.
+ */
+export async function turnStatus(recordId: Id, worksheetId: Id, status: QueueStatus, errorEntry?: QueueError): QueueChange {
+  return (await turnStatuses(worksheetId, [{ recordId, status, errorEntry }])).failure;
 }
 
 interface SyncAnswer {
@@ -141,8 +242,8 @@ export async function handleDeletion(recordIds: Id[], worksheetId: Id): QueueCha
   if (stored.kind === 'missing') return undefined;
   if (stored.kind === 'unreadable') return UNREADABLE_LIST;
   const removed = (record: QueueRecord) => isQueueRecord(record) && recordIds.some((id) => isSameId(record._id, id));
-  const failure = await writeStoredList(
-    queueKey(worksheetId),
+  const failure = await writeQueue(
+    worksheetId,
     stored.items.filter((record) => !removed(record)),
   );
   return failure ?? handleDeleteUniqueValues(recordIds, worksheetId);

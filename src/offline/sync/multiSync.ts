@@ -8,7 +8,8 @@ import { readPendingRows, syncDeviceRow, type DeviceList } from './deviceRowSync
 import type { EditSyncMode } from './editSend';
 import { isAnySyncPending } from './loggingPending';
 import { isQueueRecord, type QueueRecord } from '../queue/queueRecord';
-import { sendOutcome, StorageRefusal, syncFailureText, syncOfflineData } from './queueSync';
+import { sendOutcome, syncFailureText, syncOfflineData } from './queueSync';
+import { queueSyncRun, StorageRefusal, type QueueSyncRun } from './syncRun';
 import { readStoredList, UNREADABLE_LIST } from '../queue/storedList';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { reportFailure } from '../../utils/failureReport';
@@ -63,12 +64,32 @@ async function syncQueueList(worksheetId: string, counts: SyncReportCounts, told
   const queue = stored.kind === 'list' ? stored.items : [];
   const ids = queue.filter((record) => isQueueRecord(record) && record._status === 'local').map((record) => record._id);
   if (ids.length === 0) return undefined;
+  const marks = queueSyncRun(worksheetId, ids.length);
+  try {
+    const ended = await sendQueueRecords(worksheetId, ids, counts, told, run, marks);
+    await marks.flush();
+    return ended;
+  } catch (error) {
+    // The records accepted before the break are still stored as sent.
+    await marks.flush().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function sendQueueRecords(
+  worksheetId: string,
+  ids: string[],
+  counts: SyncReportCounts,
+  told: () => void,
+  run: RunState,
+  marks: QueueSyncRun,
+): Promise<ListRun> {
   for (const id of ids) {
     if (!run.maySend()) return { counts, stopped: true };
     // Read again just before sending: a record deleted, edited into "failed" or sent meanwhile is passed over.
     const record = getQueueRecord(worksheetId, id);
     if (!record || record._status !== 'local') continue;
-    const answer = await syncOfflineData(record, worksheetId);
+    const answer = await syncOfflineData(record, worksheetId, marks);
     const outcome = sendOutcome(answer);
     if (outcome === 'accepted') counts.success += 1;
     if (outcome === 'refused') {

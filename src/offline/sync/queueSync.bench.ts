@@ -4,42 +4,52 @@ import { service } from '../../services/service';
 import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { getId } from '../../utils/getId';
-import { appendQueueRecord, parsedDataQueue } from '../queue/dataQueue';
+import { parsedDataQueue } from '../queue/dataQueue';
+import type { QueueRecord } from '../queue/queueRecord';
 import { handleSingleSheetSync } from './queueSync';
 import { offlineDevice, ORGANIZATION_ID, SHEET } from '../testing/syncDevice';
 
-// N records against a server that answers every call after L ms. Goal: total ≤ 1.1 × N × L, the
-// loop's own overhead at most 10 %. The loopback HTTP round trip itself costs a few milliseconds
-// here, so the bare saves are measured beside it and the loop is held to 10 % of N × L above them.
-const N = 200;
-const L = 20;
-const GOAL = 1.1;
+// Two goals. Against a server that answers after L = 50 ms, a queue of N = 1000 records syncs in
+// at most 1.1 × N × L: one record after another, the waiting alone is N × L. And the sync's own
+// cost per record (its time less that of the same saves sent bare, both without latency) stays
+// flat as the queue grows: at N = 2000 at most 1.5 × what it is at N = 250.
+const SAMPLES = 7;
+const LATENCY_GOAL = 1.1;
+const GROWTH_GOAL = 1.5;
 
 let server: DevServer | undefined;
 
-async function freshQueue(): Promise<void> {
-  if (!server) {
-    server = await startDevServer({ port: 0, log: () => undefined });
-    await offlineDevice(server.url);
-    server.control.setLatency(L);
-  }
-  // Every run starts from a queue of exactly N local records.
-  appStorage.delete(storageKeys.dataQueue({ worksheetId: SHEET }));
-  for (let index = 0; index < N; index += 1) {
+function queueOf(count: number): QueueRecord[] {
+  return Array.from({ length: count }, (_, index) => {
     const id = getId();
-    await appendQueueRecord(SHEET, {
+    return {
       data: { marker: id, note: `record ${index}`, count: index, uploaded_time: '2026-12-20 10:00:00' },
       _status: 'local',
       _id: id,
       error: [],
       timestamp: new Date().toISOString(),
-    });
+    };
+  });
+}
+
+/** Every run starts from a queue of exactly `count` local records, written at once. */
+async function freshQueue(count: number, latency: number): Promise<void> {
+  if (!server) {
+    server = await startDevServer({ port: 0, log: () => undefined });
+    await offlineDevice(server.url);
   }
+  server.control.setLatency(latency);
+  await appStorage.setConfirmed(storageKeys.dataQueue({ worksheetId: SHEET }), JSON.stringify(queueOf(count)));
+}
+
+async function syncAll(): Promise<void> {
+  const failure = await handleSingleSheetSync(SHEET);
+  if (failure || (parsedDataQueue(SHEET) ?? []).some((record) => record._status === 'local')) throw new Error(`sync stopped: ${failure}`);
 }
 
 /** The same saves through the app's HTTP client one after another, without the loop around them. */
-async function bareSaves(): Promise<void> {
-  for (let index = 0; index < N; index += 1) {
+async function bareSaves(count: number): Promise<void> {
+  for (let index = 0; index < count; index += 1) {
     await service.entryStorePage({
       organizationId: ORGANIZATION_ID,
       worksheetId: SHEET,
@@ -50,29 +60,50 @@ async function bareSaves(): Promise<void> {
   }
 }
 
+const ownCostPerRecord = new Map<number, number>();
+
+function ownCostCase(count: number, check?: (own: number) => void): AsyncBenchCase {
+  return {
+    kind: 'async',
+    name: `sync's own cost per record over a queue of ${count} without latency (floor: the same saves sent bare)`,
+    samples: SAMPLES,
+    operationsPerIteration: count,
+    setup: () => freshQueue(count, 0),
+    subject: syncAll,
+    baseline: () => bareSaves(count),
+    check: ({ subjectMicros, baselineMicros }) => {
+      const own = subjectMicros - baselineMicros;
+      ownCostPerRecord.set(count, own);
+      console.warn(`    own cost ${(own / 1000).toFixed(3)} ms per record`);
+      check?.(own);
+    },
+  };
+}
+
+const N = 1000;
+const L = 50;
+
 const cases: AsyncBenchCase[] = [
   {
     kind: 'async',
-    name: `single-worksheet sync of ${N} records at ${L} ms latency (per record; baseline: the bare saves)`,
-    samples: 3,
+    name: `single-worksheet sync of ${N} records at ${L} ms latency (per record; floor: the ${L} ms each record waits)`,
+    samples: SAMPLES,
     operationsPerIteration: N,
-    setup: freshQueue,
-    subject: async () => {
-      const failure = await handleSingleSheetSync(SHEET);
-      if (failure || (parsedDataQueue(SHEET) ?? []).some((record) => record._status === 'local'))
-        throw new Error(`sync stopped: ${failure}`);
+    setup: () => freshQueue(N, L),
+    subject: syncAll,
+    floorMicros: L * 1000,
+    check: ({ ratio }) => {
+      if (ratio > LATENCY_GOAL) throw new Error(`the sync took ${ratio.toFixed(3)} × N × L, over ${LATENCY_GOAL}`);
     },
-    baseline: bareSaves,
-    check: ({ subjectMicros, baselineMicros }) => {
-      const total = (subjectMicros * N) / 1000;
-      const bare = (baselineMicros * N) / 1000;
-      const allowance = (GOAL - 1) * N * L;
-      console.warn(
-        `    total ${total.toFixed(0)} ms for ${N} records, ${(total / (N * L)).toFixed(3)} × N × L; bare saves ${bare.toFixed(0)} ms, ` +
-          `${(bare / (N * L)).toFixed(3)} × N × L; the loop's own ${(total - bare).toFixed(0)} ms (allowed ${allowance.toFixed(0)} ms)`,
-      );
-      if (total - bare > allowance) throw new Error(`the loop added ${(total - bare).toFixed(0)} ms, over 10 % of N × L`);
-    },
+  },
+  ownCostCase(250),
+  {
+    ...ownCostCase(2000, (own) => {
+      const small = ownCostPerRecord.get(250) ?? Number.NaN;
+      console.warn(`    ${(own / small).toFixed(2)} × the own cost per record at 250 (goal ≤ ${GROWTH_GOAL})`);
+      if (!(own <= GROWTH_GOAL * small))
+        throw new Error(`the own cost per record grew ${(own / small).toFixed(2)} × from 250 to 2000 records`);
+    }),
     teardown: async () => {
       await server?.close();
     },

@@ -6,10 +6,12 @@ import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
 import { zarvStore } from '../../store';
 import { LOW_STORAGE, NO_CONNECTION, SOMETHING_WENT_WRONG } from '../../utils/messages';
 import { refuseStorageWrites } from '../../platform/kv/memory';
+import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
-import { appendQueueRecord, handleDeletion, handleEditFormData, parsedDataQueue } from '../queue/dataQueue';
+import { appendQueueRecord, getQueueRecord, handleDeletion, handleEditFormData, parsedDataQueue } from '../queue/dataQueue';
 import type { QueueRecord } from '../queue/queueRecord';
 import { handleSingleSheetSync, NO_DATA_TO_SYNC } from './queueSync';
+import { queueSyncRun } from './syncRun';
 import { SYNC_RUNNING } from './syncLock';
 import { offlineDeviceDuringTests } from '../testing/offlineDeviceDuringTests';
 import { serverRows, SHEET } from '../testing/syncDevice';
@@ -241,5 +243,51 @@ describe('single-worksheet synchronisation', () => {
     expect(statuses()).toEqual({ a: 'synced' });
     expect(onServer()).toEqual(['a']);
     expect(memoryFiles.size).toBe(0);
+  });
+});
+describe('marks of a long queue', () => {
+  const ids = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ id: `r${index}`, photo: index % 8 === 0 ? `r${index}.png` : undefined }));
+
+  it('stores them a few at a time, and a run that breaks off still stores those of every record the server accepted', async () => {
+    await queue(...ids(64));
+    const queueKey = storageKeys.dataQueue({ worksheetId: SHEET });
+    let writes = 0;
+    const stop = appStorage.addOnValueChangedListener((key) => {
+      if (key === queueKey) writes += 1;
+    });
+    try {
+      context.server.control.setLatency(5);
+      const running = handleSingleSheetSync(SHEET);
+      await until(() => onServer().length >= 21);
+      context.server.control.failNext({ path: ENTRY, status: 500 });
+      expect(await running).toBe(SOMETHING_WENT_WRONG);
+    } finally {
+      context.server.control.setLatency(0);
+      stop();
+    }
+    const synced = Object.entries(statuses()).flatMap(([id, status]) => (status === 'synced' ? [id] : []));
+    expect(synced).toEqual(onServer());
+    expect(synced.length).toBeGreaterThanOrEqual(21);
+    expect(writes).toBeLessThan(synced.length);
+    // Files go with their marks: those of records not sent stay.
+    const kept = [...memoryFiles].map((path) => path.split('/').pop());
+    expect(kept).toEqual(ids(64).flatMap(({ id, photo }) => (photo && !synced.includes(id) ? [photo] : [])));
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(onServer()).toEqual(ids(64).map(({ id }) => id));
+    expect(memoryFiles.size).toBe(0);
+  });
+
+  it('leave a record edited after its answer came local with its new values, and its file on the device', async () => {
+    await queue(...ids(64));
+    const run = queueSyncRun(SHEET, 64);
+    const first = getQueueRecord(SHEET, own('r0'))!;
+    await run.markSynced(first, [`${fileSystem.documentDirectory}/r0.png`]);
+    await handleEditFormData(own('r0'), { marker: own('r0-edited'), photos: ['r0.png'] }, SHEET);
+    await run.markSynced(getQueueRecord(SHEET, own('r1'))!, []);
+    await run.flush();
+    expect(statuses()).toMatchObject({ r0: 'local', r1: 'synced', r2: 'local' });
+    expect(getQueueRecord(SHEET, own('r0'))?.data.marker).toBe(own('r0-edited'));
+    expect(memoryFiles.has(`${fileSystem.documentDirectory}/r0.png`)).toBe(true);
   });
 });

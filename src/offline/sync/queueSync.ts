@@ -7,32 +7,20 @@ import { crashError } from '../../utils/crashError';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../../utils/messages';
 import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
-import { isObjectWithList, readStoredJson } from '../../utils/storage/storageRead';
 import { getSheetDataMap, isRecord } from '../../utils/values';
-import { getQueueRecord, handleSyncError, parsedDataQueue, turnStatus } from '../queue/dataQueue';
-import { deleteUploadedFiles } from '../media/fileReferences';
+import { getQueueRecord, handleSyncError, parsedDataQueue } from '../queue/dataQueue';
 import { MEDIA_UPLOAD_FAILED, sendNewRecord, type EntryAnswer, type SentRecord } from '../queue/newRecord';
 import { isQueueRecord, type QueueRecord } from '../queue/queueRecord';
 import type { EntryStoreConfig, Values } from '../media/recordMedia';
 import { handleIgnoreFormValues } from '../queue/sendableValues';
 import { sendEditedValues } from './editSend';
 import { runExclusive } from './syncLock';
+import { queueSyncRun, StorageRefusal, type QueueSyncRun } from './syncRun';
 
 type Id = string | number;
 
 export const NO_DATA_TO_SYNC = 'No data to sync.';
 const SYNC_FAILED = 'Sync failed';
-
-/**
- * The entry configuration a queued record is sent with: the worksheet's own offline one, whatever
- * screen is open (a local-edit or logging screen sets ids that choose its own configuration).
- */
-function queueConfig(worksheetId: Id): EntryStoreConfig {
-  const key = storageKeys.entryStore({ worksheetId, override: true });
-  const config = readStoredJson(key, isObjectWithList('data'), { tag: 'queueSync/queueConfig' }) as EntryStoreConfig | false;
-  if (!config) throw new Error(`No entry configuration stored under ${key}`);
-  return config;
-}
 
 const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -50,26 +38,11 @@ async function whileWatchingQueue<T extends object>(worksheetId: Id, send: () =>
   }
 }
 
-/** Storage would not keep a status (full) or give a list back (unreadable): the items stay as they were. */
-export class StorageRefusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StorageRefusal';
-  }
-}
-
 /** What the user is told of a failure inside a synchronisation: a refused status write as storage said, else the general text. */
 export function syncFailureText(error: unknown): string {
   if (error instanceof StorageRefusal) return error.message;
   if (error instanceof Error && error.cause !== undefined) return syncFailureText(error.cause);
   return SOMETHING_WENT_WRONG;
-}
-
-/** Stores the record "synced", then deletes the files that went up with it. */
-async function markSynced(recordId: string, worksheetId: Id, uploaded: string[]): Promise<void> {
-  const refused = await turnStatus(recordId, worksheetId, 'synced');
-  if (refused) throw new StorageRefusal(refused);
-  await deleteUploadedFiles(uploaded, recordId);
 }
 
 const NO_ROW_NAMED = 'The server stored this record before but did not name its row.';
@@ -84,7 +57,13 @@ const withoutChildTables = (values: Values, typeMap: Record<string, string>): Va
  * that row, and only an accepted edit, with the record unchanged meanwhile, makes it "synced".
  * A refused edit or one without an answer comes back for the caller to judge.
  */
-async function settleRepeat(record: QueueRecord, worksheetId: Id, config: EntryStoreConfig, first: SentRecord): Promise<EntryAnswer> {
+async function settleRepeat(
+  record: QueueRecord,
+  worksheetId: Id,
+  config: EntryStoreConfig,
+  first: SentRecord,
+  run: QueueSyncRun,
+): Promise<EntryAnswer> {
   const rowId = isRecord(first.answer) ? first.answer.row : undefined;
   if (typeof rowId !== 'string' && typeof rowId !== 'number') return NO_ROW_NAMED;
   const typeMap = getSheetDataMap(config) ?? {};
@@ -96,19 +75,23 @@ async function settleRepeat(record: QueueRecord, worksheetId: Id, config: EntryS
   const now = edit.queueWritten ? getQueueRecord(worksheetId, record._id) : record;
   // Changed again while the edit went: the next send repeats, and edits the row once more.
   if (now && !sameValues(now.data, record.data)) return first.answer;
-  await markSynced(record._id, worksheetId, first.uploaded);
+  await run.markSynced(record, first.uploaded);
   return first.answer;
 }
 
 /**
- * Sends one queued record. Accepted, it is stored "synced" and only then are its uploaded files
- * deleted; a record edited while it was on its way stays "local", so its new values are not
- * marked as sent (its next send is a repeat, which carries them to the same row). Other answers
- * come back unchanged for the caller to judge.
+ * Sends one queued record. Accepted, it is stored "synced" (at once, unless a run gathers its
+ * marks) and only then are its uploaded files deleted; a record edited while it was on its way
+ * stays "local", so its new values are not marked as sent (its next send is a repeat, which
+ * carries them to the same row). Other answers come back unchanged for the caller to judge.
  */
-export async function syncOfflineData(record: QueueRecord, worksheetId: Id): Promise<EntryAnswer> {
+export async function syncOfflineData(
+  record: QueueRecord,
+  worksheetId: Id,
+  run: QueueSyncRun = queueSyncRun(worksheetId),
+): Promise<EntryAnswer> {
   try {
-    const config = queueConfig(worksheetId);
+    const config = run.config();
     const values = handleIgnoreFormValues({ ...record.data }, getSheetDataMap(config));
     const sent = await whileWatchingQueue(worksheetId, () =>
       sendNewRecord(values, config, worksheetId, { actionId: record.actionId, recordId: record._id }),
@@ -116,8 +99,8 @@ export async function syncOfflineData(record: QueueRecord, worksheetId: Id): Pro
     if (isRecord(sent.answer) && sent.answer.status === true) {
       const now = sent.queueWritten ? getQueueRecord(worksheetId, record._id) : record;
       if (now && !sameValues(now.data, record.data)) return sent.answer;
-      if (now && isRepeatedSave(sent.answer)) return await settleRepeat(record, worksheetId, config, sent);
-      await markSynced(record._id, worksheetId, sent.uploaded);
+      if (now && isRepeatedSave(sent.answer)) return await settleRepeat(record, worksheetId, config, sent, run);
+      await run.markSynced(record, sent.uploaded);
       return sent.answer;
     }
     crashError(new Error('syncOfflineData/Failed'), { response: JSON.stringify(sent.answer), data: JSON.stringify(record) });
@@ -163,6 +146,7 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
     return NO_DATA_TO_SYNC;
   }
   summary().setSyncSummary({ type: 'total', total: addToTotal && notedTotal !== 0 ? notedTotal + ids.length : ids.length });
+  const run = queueSyncRun(worksheetId, ids.length);
   try {
     for (const id of ids) {
       // Read again just before sending: a record deleted or sent meanwhile is passed over.
@@ -171,7 +155,7 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
         summary().setSyncSummary({ type: 'current' });
         continue;
       }
-      const answer = await syncOfflineData(record, worksheetId);
+      const answer = await syncOfflineData(record, worksheetId, run);
       summary().setSyncSummary({ type: 'current' });
       const outcome = sendOutcome(answer);
       if (outcome === 'unanswered')
@@ -182,8 +166,11 @@ async function syncQueue(worksheetId: Id, addToTotal: boolean): Promise<string |
       }
       summary().setSyncSummary({ type: 'data', isSuccess: outcome === 'accepted' });
     }
+    await run.flush();
     return undefined;
   } catch (error) {
+    // The records accepted before the break are still stored as sent.
+    await run.flush().catch(() => undefined);
     sendError('offlineSync/handleSingleSheetSync');
     void hideSummary();
     crashError(error, { area: 'offlineSync/handleSingleSheetSync' });

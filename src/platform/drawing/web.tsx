@@ -1,5 +1,5 @@
 import { getStroke } from 'perfect-freehand';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef } from 'react';
 import type { DrawingCanvasProps } from './types';
 
 interface Stroke {
@@ -32,7 +32,7 @@ function loadImage(source: string): Promise<HTMLImageElement> {
   });
 }
 
-/** A canvas over the photo: strokes follow the pointer, undo replays all strokes but the last. */
+/** A canvas over the photo: strokes follow the pointer, undo replays all strokes but the last. Drawn anew (by key) for each photo. */
 export function DrawingCanvas({
   width,
   height,
@@ -56,12 +56,6 @@ export function DrawingCanvas({
       context.fill(outlineOf(stroke));
     }
   };
-
-  useEffect(() => {
-    strokes.current = [];
-    redraw();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [background, width, height]);
 
   useImperativeHandle(handleRef, () => ({
     undo() {

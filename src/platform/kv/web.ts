@@ -105,10 +105,13 @@ async function moveLegacyValues(namespace: string, store: UseStore): Promise<voi
 export const openKeyValueStorage: OpenKeyValueStorage = async (): Promise<StorageOpening> => {
   if (opened) return 'open';
   if (!(await holdAppLock())) return 'other-tab';
-  for (const [name, { values, store }] of namespaces) {
-    await moveLegacyValues(name, store);
-    for (const [key, value] of await entries<string, string>(store)) values.set(key, value);
-  }
+  // The namespaces are separate databases: read side by side, the start waits for the slowest, not the sum.
+  await Promise.all(
+    [...namespaces].map(async ([name, { values, store }]) => {
+      await moveLegacyValues(name, store);
+      for (const [key, value] of await entries<string, string>(store)) values.set(key, value);
+    }),
+  );
   opened = true;
   return 'open';
 };

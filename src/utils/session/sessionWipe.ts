@@ -1,5 +1,4 @@
 import { crashReporting } from '../../platform/crashReporting';
-import { offlineMapPacks } from '../../platform/map';
 import { messaging } from '../../platform/messaging';
 import { FacilityUnavailableError } from '../../platform/unavailable';
 import { appStorage, authStorage, settingStorage } from '../storage/storage';
@@ -16,6 +15,8 @@ export async function deletePreviouMap(name?: string): Promise<void> {
   const packName = name ?? (isRecord(first) && typeof first.name === 'string' ? first.name : undefined);
   if (!packName) return;
   try {
+    // The map facility loads only when a pack is there to delete, not with the sign-in screen.
+    const { offlineMapPacks } = await import('../../platform/map');
     await offlineMapPacks.deletePack(packName);
   } catch (error) {
     // A build without offline maps holds no pack to delete.

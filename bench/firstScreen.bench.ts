@@ -1,0 +1,89 @@
+// The first screen of a cold start in chromium: navigation start to the sign-in screen in the
+// page, and the bytes it loads. The floor is a page of the same server that holds the same
+// marker in its HTML, so it shows at once: what a start costs before any of the app's code runs.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { launchChromium } from '../tests/browser/chromium';
+import type { AsyncBenchCase } from './harness';
+
+const OUT_DIR = path.resolve('dist-bench');
+const FLOOR_PAGE = 'first-screen-floor.html';
+const TIME_GOAL_MS = 300;
+const BYTES_GOAL_KB = 300;
+
+let server: PreviewServer | undefined;
+let browser: Browser | undefined;
+let origin = '';
+let firstLoadKilobytes = Number.NaN;
+
+async function ready(): Promise<void> {
+  if (server) return;
+  await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  writeFileSync(path.join(OUT_DIR, FLOOR_PAGE), '<!doctype html><html><body><div data-testid="screen-Login">Login</div></body></html>');
+  server = await preview({
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: OUT_DIR },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true },
+  });
+  const address = server.httpServer.address();
+  if (typeof address !== 'object' || address === null) throw new Error('The preview server has no port.');
+  origin = `http://127.0.0.1:${address.port}`;
+  browser = await launchChromium();
+}
+
+/** One cold load in a fresh context (no cache, no service worker): ms from navigation start to the marker, in the page's clock. */
+async function coldLoad(address: string, countBytes = false): Promise<number> {
+  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const bodies: Promise<Buffer>[] = [];
+    if (countBytes)
+      page.on('response', (answer) => answer.url().startsWith(origin) && bodies.push(answer.body().catch(() => Buffer.alloc(0))));
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="screen-Login"]')) {
+          (window as { shownAt?: number }).shownAt ??= performance.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(address);
+    await page.getByTestId('screen-Login').waitFor();
+    await page.waitForLoadState('networkidle');
+    if (countBytes) firstLoadKilobytes = (await Promise.all(bodies)).reduce((total, body) => total + gzipSync(body).length, 0) / 1024;
+    return await page.evaluate(() => (window as { shownAt?: number }).shownAt ?? Number.NaN);
+  } finally {
+    await context.close();
+  }
+}
+
+const cases: AsyncBenchCase[] = [
+  {
+    kind: 'async',
+    name: `first screen: navigation start to "Login" on a cold load (floor: a page that holds the marker; goal ≤ ${TIME_GOAL_MS} ms)`,
+    samples: 9,
+    setup: ready,
+    subject: async () => (await coldLoad(origin, true)) * 1000,
+    baseline: async () => (await coldLoad(`${origin}/${FLOOR_PAGE}`)) * 1000,
+    check: ({ subjectMicros, subjectMinMicros }) => {
+      const median = subjectMicros / 1000;
+      console.warn(
+        `    median ${median.toFixed(0)} ms, min ${(subjectMinMicros / 1000).toFixed(0)} ms; ${firstLoadKilobytes.toFixed(1)} KB gzip loaded in all (goal ≤ ${BYTES_GOAL_KB} KB)`,
+      );
+      if (median > TIME_GOAL_MS) throw new Error(`the first screen took ${median.toFixed(0)} ms, over ${TIME_GOAL_MS} ms`);
+      if (firstLoadKilobytes > BYTES_GOAL_KB)
+        throw new Error(`the first screen loaded ${firstLoadKilobytes.toFixed(1)} KB gzip, over ${BYTES_GOAL_KB} KB`);
+    },
+    teardown: async () => {
+      await browser?.close();
+      await server?.close();
+    },
+  },
+];
+
+export default cases;
