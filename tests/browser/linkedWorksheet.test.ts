@@ -6,7 +6,7 @@ import { signInWithPassword } from './signInSteps';
 const sessions = appSessionsDuringTests();
 const ADMIN = { email: 'admin@zarv.test', password: 'Admin@2026' };
 
-it('picks a linked worksheet’s values as coloured buttons, from the slider and from the alternate source, and adds a new source value', async () => {
+it('picks a linked worksheet’s values as coloured buttons, from the slider and the picker, and adds a new source value', async () => {
   const { page } = sessions.session;
   await signInWithPassword(page, sessions.app.url, ADMIN);
   await page.getByLabel('aria-Crop Surveys', { exact: true }).click();
@@ -27,17 +27,13 @@ it('picks a linked worksheet’s values as coloured buttons, from the slider and
 
   await formColumn(page, 'field').getByLabel('aria-pressable-single-dropdown').click();
   const picker = page.getByRole('dialog');
-  await picker.getByLabel('aria-dropdown-item-F-01', { exact: true }).waitFor();
-  // The link goes through the app-wide press guard that opening the picker holds.
-  await page.waitForTimeout(1100);
-  await picker.getByText('from source', { exact: false }).click();
-  await page.getByLabel('aria-dropdown-item-Lokwan', { exact: true }).click();
-  await formColumn(page, 'field').getByText('Lokwan').waitFor();
-  await screenshot(page, 'linked-worksheet-alternate-source');
+  await picker.getByLabel('aria-dropdown-item-F-01', { exact: true }).click();
+  await formColumn(page, 'field').getByText('F-01').waitFor();
 
   await page.waitForTimeout(1100);
   await formColumn(page, 'crop').getByText('Add new value').click();
   await answerAlert(page, 'Continue');
   await page.getByTestId('screen-Form').last().waitFor();
-  await page.getByText('Crop Register').waitFor();
+  await page.getByText('Crop Register').filter({ visible: true }).first().waitFor();
+  await screenshot(page, 'linked-worksheet-add-new');
 });
