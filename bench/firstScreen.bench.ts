@@ -21,7 +21,15 @@ let firstLoadKilobytes = Number.NaN;
 
 async function ready(): Promise<void> {
   if (server) return;
-  await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  // A production build, whatever the benches before this one left in NODE_ENV: a development
+  // build of React is larger and slower and would measure something else.
+  const environment = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = environment;
+  }
   writeFileSync(path.join(OUT_DIR, FLOOR_PAGE), '<!doctype html><html><body><div data-testid="screen-Login">Login</div></body></html>');
   server = await preview({
     configFile: false,

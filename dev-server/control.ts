@@ -20,6 +20,7 @@
 //   GET  /__control/password-link?organizationId&email         {link: {slug, userId, path}} of the last password mail
 //   GET  /__control/fcm-token?organizationId&userId            {token} last stored push token
 //   GET  /__control/positions                                  {positions} reported by route tracking
+//   POST /__control/route-config   {organizationId, config}    the organisation's route-tracking configuration becomes config
 //   GET  /__control/web-pages                                  {visits} of the embedded web pages, each with signedIn
 //   GET  /__control/requests                                   {requests: [{method, path, status}]}; status 0 = dropped
 //   POST /__control/seed-workspaces {organizationId, workspaces, worksheets}  generated workspaces, the first with that many worksheets
@@ -124,6 +125,12 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
     },
     fcmToken: (q: { organizationId: string; userId: string }) => state.fcmTokens.get(`${q.organizationId}/${q.userId}`),
     trackedPositions: () => state.trackedPositions,
+    /** The organisation's route-tracking configuration, as `/route/config` answers it from now on. */
+    setRouteConfig(organizationId: string, config: Record<string, unknown>) {
+      const org = state.fixtures.organisations.get(organizationId);
+      if (!org) throw new HttpError(404, 'No such organisation.');
+      org.routeConfig = config;
+    },
     /** The web pages asked for, oldest first, each saying whether its sign-in cookie was valid. */
     webPageVisits: () => state.webPageVisits,
     /** The remote entry with the minimum versions and alert settings; null removes it. */
@@ -298,6 +305,10 @@ export function handleControl(control: DevServerControl, method: string, action:
           }),
         },
       };
+    case 'POST route-config':
+      if (!isRecord(input.config)) throw new HttpError(400, 'config must be an object.');
+      control.setRouteConfig(String(input.organizationId ?? ''), input.config);
+      return done;
     case 'POST bump-stamps':
       return {
         status: 200,

@@ -106,7 +106,9 @@ export function mapStyle(kind: MapKind, origin: string): Record<string, unknown>
   return {
     version: 8,
     name: `Kestrin ${kind}`,
-    sources: { base: { type: 'raster', tiles: [`${origin}/map/tiles/${kind}/{z}/{x}/{y}.png`], tileSize: TILE_SIZE, minzoom: 0, maxzoom: MAX_ZOOM } },
+    sources: {
+      base: { type: 'raster', tiles: [`${origin}/map/tiles/${kind}/{z}/{x}/{y}.png`], tileSize: TILE_SIZE, minzoom: 0, maxzoom: MAX_ZOOM },
+    },
     layers: [{ id: 'base', type: 'raster', source: 'base' }],
   };
 }

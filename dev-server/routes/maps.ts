@@ -32,7 +32,12 @@ export function mapRoutes(): Route[] {
         const match = /^(\d+)\.png$/.exec(params.file);
         const [z, x, y] = [Number(params.z), Number(params.x), Number(match?.[1])];
         if (!match || !isTileAddress(z, x, y)) throw new HttpError(404, 'No such map tile.');
-        return { status: 200, body: tileOf(kind, z, x, y), contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=86400' } };
+        return {
+          status: 200,
+          body: tileOf(kind, z, x, y),
+          contentType: 'image/png',
+          headers: { 'Cache-Control': 'public, max-age=86400' },
+        };
       },
     },
   ];

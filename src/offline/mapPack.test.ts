@@ -88,10 +88,13 @@ describe('the offline map download', () => {
     expect(storedMapPack()).toMatchObject({ name: 'Second', type: 'Satellite' });
   });
 
-  it('a region too large for the free storage fails with the message in the user\'s words', async () => {
+  it("a region too large for the free storage fails with the message in the user's words", async () => {
     memoryPackStorage.free = 10_000;
     const result = await downloadOfflineMap({ name: '', type: 'Street', bounds: BOUNDS }, recorder().hooks);
-    expect(result).toEqual({ status: 'failed', message: expect.stringMatching(/^The selected region needs \d+ areas, more than the free storage space holds\.$/) });
+    expect(result).toEqual({
+      status: 'failed',
+      message: expect.stringMatching(/^The selected region needs \d+ areas, more than the free storage space holds\.$/),
+    });
     expect(appStorage.contains(storageKeys.OFFLINE_MAP_PACKS)).toBe(false);
   });
 

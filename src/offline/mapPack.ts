@@ -32,7 +32,9 @@ export function mapStyleUrl(type: MapStyleType): string {
 }
 
 const isBounds = (value: unknown): value is PackBounds =>
-  Array.isArray(value) && value.length === 2 && value.every((corner) => Array.isArray(corner) && corner.length === 2 && corner.every((n) => typeof n === 'number' && Number.isFinite(n)));
+  Array.isArray(value) &&
+  value.length === 2 &&
+  value.every((corner) => Array.isArray(corner) && corner.length === 2 && corner.every((n) => typeof n === 'number' && Number.isFinite(n)));
 
 /** The first stored pack, or undefined when none is stored or the list cannot be read. */
 export function storedMapPack(): OfflineMapPack | undefined {

@@ -3,7 +3,9 @@ import { coordinateOf, locationValueOf, mapsAppLink, mapsAppQuery, readOutRows, 
 
 describe('location values', () => {
   it('joins longitude, latitude, accuracy, altitude and the UTM text, each number in its shortest form', () => {
-    expect(locationValueOf({ longitude: 77.5946, latitude: 12.9716, accuracy: 4.5, altitude: 920.25 })).toBe('77.5946,12.9716,4.5,920.25,43P 781481.0203E 1435426.4069N');
+    expect(locationValueOf({ longitude: 77.5946, latitude: 12.9716, accuracy: 4.5, altitude: 920.25 })).toBe(
+      '77.5946,12.9716,4.5,920.25,43P 781481.0203E 1435426.4069N',
+    );
   });
 
   it.each([

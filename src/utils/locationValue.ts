@@ -21,11 +21,18 @@ export function shortestDecimal(value: number | null | undefined): string {
  * commas. A part the source did not report (altitude in most browsers) stays empty.
  */
 export function locationValueOf({ longitude, latitude, accuracy, altitude }: PositionFix): string {
-  return [shortestDecimal(longitude), shortestDecimal(latitude), shortestDecimal(accuracy), shortestDecimal(altitude), getUtmCoordinates(latitude, longitude)].join(',');
+  return [
+    shortestDecimal(longitude),
+    shortestDecimal(latitude),
+    shortestDecimal(accuracy),
+    shortestDecimal(altitude),
+    getUtmCoordinates(latitude, longitude),
+  ].join(',');
 }
 
 /** The parts of a stored value, split at ","; free text gives one part. */
-export const locationParts = (value: unknown): string[] => (value === null || value === undefined || value === '' ? [] : String(value).split(','));
+export const locationParts = (value: unknown): string[] =>
+  value === null || value === undefined || value === '' ? [] : String(value).split(',');
 
 /** A part read as a number; absent, empty and non-numeric parts give undefined. */
 export function partNumber(parts: string[], index: number): number | undefined {
@@ -51,7 +58,12 @@ export function readOutRows(value: unknown, automatic: boolean): ReadOutRow[] {
   ];
   if (!automatic) return rows;
   const utm = parts[4];
-  return [...rows, { label: 'Accuracy', text: fixed(partNumber(parts, 2), 2) }, { label: 'Altitude', text: fixed(partNumber(parts, 3), 2) }, { label: 'UTM', text: utm === undefined || utm === '' ? 'No Data' : utm }];
+  return [
+    ...rows,
+    { label: 'Accuracy', text: fixed(partNumber(parts, 2), 2) },
+    { label: 'Altitude', text: fixed(partNumber(parts, 3), 2) },
+    { label: 'UTM', text: utm === undefined || utm === '' ? 'No Data' : utm },
+  ];
 }
 
 /** The longitude and latitude of a location text (its first two parts), or undefined when either is not a number. */

@@ -24,7 +24,9 @@ const tileRequests = () => sessions.session.organisationServer.control.requests(
 
 async function mapCentrePixel(page: Page, testId: string): Promise<number[]> {
   const box = (await page.getByTestId(testId).boundingBox())!;
-  const shot = PNG.sync.read(await page.screenshot({ clip: { x: box.x + box.width / 2 + 40, y: box.y + box.height / 3, width: 1, height: 1 } }));
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { x: box.x + box.width / 2 + 40, y: box.y + box.height / 3, width: 1, height: 1 } }),
+  );
   return [shot.data[0], shot.data[1], shot.data[2]];
 }
 
@@ -116,7 +118,8 @@ it('a pack downloaded over the local server serves the map offline: locations ca
   await page.getByLabel('aria-Upload data').click();
   await page.getByText('Sync Complete').waitFor({ timeout: 30_000 });
 
-  const [row] = organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId: SHEET }) as unknown as Record<string, string>[];
+  const rows = organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId: SHEET }) as unknown as Record<string, string>[];
+  const row = rows.find((stored) => stored.point_name === 'North gate')!;
   const gate = LOCATION_VALUE.exec(row.gate_position)!;
   const device = LOCATION_VALUE.exec(row.device_position)!;
   expect(gate, row.gate_position).not.toBeNull();
@@ -145,4 +148,58 @@ it('offline the map draws from the stored pack alone: no tile request reaches th
   expect(await mapCentrePixel(page, 'map-entry-map')).toEqual(STREET_GROUND);
   // The pack's tiles come from the device even while the network is there.
   expect(tileRequests().length).toBe(before);
+});
+
+it('the local-edit map shows the downloaded rows on the offline pack; a dot opens its row, and the edited row turns green', async () => {
+  const { page, consoleErrors } = sessions.session;
+  await placeDevice(page);
+  await signInWithPassword(page, sessions.app.url, ADMIN);
+  await downloadPack(page, 'Ward 7');
+  await goOfflineWithFieldPoints(page);
+  await page.getByLabel('aria-Field Points-more').click();
+  await page.getByLabel('aria-Download data for edit').click();
+  await page.getByTestId('screen-LocalEditView').waitFor();
+  // The rows came with the download; the filter screen that opens over them is closed.
+  await page.getByLabel('aria-filter-close', { exact: true }).click();
+  await page.getByText('Click on the columns to filter values').waitFor({ state: 'hidden' });
+  await page.getByText('Old well').first().waitFor();
+  await screenshot(page, 'maps-local-edit-view');
+
+  await page.getByLabel('aria-header-menu', { exact: true }).click();
+  await page.getByLabel('aria-menu-map-view').click();
+  await page.getByText('Select a location column').waitFor();
+  await page.getByLabel('aria-location-column-Gate Position').click();
+  await page.getByTestId('screen-MapView').waitFor();
+  await page.getByText('Please Zoom in to view all the points').waitFor();
+  // Two rows hold a position; the one whose text is no position is left off.
+  await expect.poll(() => page.locator('[aria-label^="aria-record-dot-"]').count()).toBe(2);
+  const dot = page.getByLabel('aria-record-dot-1');
+  expect(
+    await dot
+      .locator('div')
+      .first()
+      .evaluate((element) => getComputedStyle(element).backgroundColor),
+  ).toBe('rgb(255, 0, 0)');
+  await screenshot(page, 'maps-local-edit-map');
+
+  await dot.click();
+  await page.getByTestId('local-edit-map-record').getByText('Old well').waitFor();
+  await page.getByLabel('aria-local-edit-map-edit').click();
+  await page.getByTestId('screen-Form').waitFor();
+  await screenshot(page, 'maps-local-edit-form');
+  await formColumn(page, 'point_name').getByRole('textbox').locator('visible=true').fill('Old well (dry)');
+  await page.waitForTimeout(1100);
+  await page.getByLabel('aria-Update', { exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByTestId('screen-MapView').waitFor();
+  await expect
+    .poll(() =>
+      page
+        .getByLabel('aria-record-dot-1')
+        .locator('div')
+        .first()
+        .evaluate((element) => getComputedStyle(element).backgroundColor),
+    )
+    .toBe('rgb(0, 128, 0)');
+  expect(consoleErrors).toEqual([]);
 });

@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { resetStore, zarvStore } from '../../store';
 import { ColumnRenderer } from './ColumnRenderer';
-import { notBuiltColumn } from './NotBuiltColumn';
 
 const press = (text: string) => {
   const open = currentAlert();
@@ -27,17 +26,6 @@ beforeEach(() => {
 });
 
 describe('ColumnRenderer', () => {
-  it('draws a labelled cell for a widget still to be built, with its value and its frame', () => {
-    zarvStore.setState({ formData: { W: { site: { value: 'report.pdf' } } } });
-    const Placeholder = notBuiltColumn('LaterColumn');
-    render(<Placeholder config={column({ type: 'later', required: 1, tool_tip: 'Call this one' })} worksheetId="W" />);
-    expect(screen.getByText('This field is not available yet.')).toBeTruthy();
-    expect(screen.queryByText(/LaterColumn/)).toBeNull();
-    expect(screen.getByText('report.pdf')).toBeTruthy();
-    expect(screen.getByText('Call this one')).toBeTruthy();
-    expect(screen.getByText('*', { exact: false })).toBeTruthy();
-  });
-
   it('draws nothing for the system columns and for types without a widget', () => {
     const { container } = render(
       <>

@@ -121,7 +121,7 @@ export const LocationColumn = memo(function LocationColumn({ config, worksheetId
   const { handleFormClear } = useClearAlert({ column: config.column, handleFormValue, worksheetId, columnAlias });
   const sheetId = actionSheetId.accuracyModal({ worksheetId, columnAlias });
   const onWatchError = useCallback((message: string) => setFormError({ status: true, error: message }), [setFormError]);
-  const watch = useLocationWatch({ automatic: mode === 'automatic', enforceAccuracy, onWatchError });
+  const watch = useLocationWatch({ enabled: mode !== 'manual', automatic: mode === 'automatic', enforceAccuracy, onWatchError });
   const value = formValue.value;
 
   const mapping = params.newCoordinateMapping as { colorColumn?: unknown; newMapCoordinates?: unknown } | undefined;

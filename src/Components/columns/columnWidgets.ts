@@ -21,10 +21,7 @@ import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
 import { SignatureColumn } from './SignatureColumn';
 import { TextColumn } from './TextColumn';
 
-/**
- * The widget of each entry of `ColumnTypes`. A widget is registered by replacing its entry here
- * with the widget itself.
- */
+/** The widget of each entry of `ColumnTypes`. */
 export const columnWidgets: Record<ColumnWidgetName, ComponentType<ColumnWidgetProps>> = {
   TextColumn,
   NumberColumn,

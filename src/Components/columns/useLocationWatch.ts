@@ -22,7 +22,18 @@ export interface LocationWatch {
  * The position watch of a location column: asked for and started while the app is in the
  * foreground and the permission holds, stopped (its captured text dropped) when it leaves.
  */
-export function useLocationWatch({ automatic, enforceAccuracy, onWatchError }: { automatic: boolean; enforceAccuracy: boolean; onWatchError: (message: string) => void }): LocationWatch {
+export function useLocationWatch({
+  enabled,
+  automatic,
+  enforceAccuracy,
+  onWatchError,
+}: {
+  /** Typed text needs no position: nothing is asked. */
+  enabled: boolean;
+  automatic: boolean;
+  enforceAccuracy: boolean;
+  onWatchError: (message: string) => void;
+}): LocationWatch {
   const { errorToast } = useAppToast();
   const { isForeground } = useAppState();
   const [captured, setCaptured] = useState('');
@@ -30,7 +41,7 @@ export function useLocationWatch({ automatic, enforceAccuracy, onWatchError }: {
   const [granted, setGranted] = useState(true);
 
   useEffect(() => {
-    if (!granted || !isForeground) return undefined;
+    if (!enabled || !granted || !isForeground) return undefined;
     let active = true;
     let watchId: number | undefined;
     void requestLocationPermission().then((allowed) => {
@@ -61,7 +72,7 @@ export function useLocationWatch({ automatic, enforceAccuracy, onWatchError }: {
       setCaptured('');
       setBusy(false);
     };
-  }, [granted, isForeground, automatic, enforceAccuracy, errorToast, onWatchError]);
+  }, [enabled, granted, isForeground, automatic, enforceAccuracy, errorToast, onWatchError]);
 
   const askAgain = useCallback(async () => {
     if (await requestLocationPermission()) setGranted(true);

@@ -69,7 +69,14 @@ function MapViewDownload() {
 
   return (
     <View style={styles.screen}>
-      <MapSurface ref={map} testID="download-map" styleURL={mapStyleUrl(MAP_TYPES[styleIndex].type)} centerCoordinate={centre} zoomLevel={14} animationDuration={0}>
+      <MapSurface
+        ref={map}
+        testID="download-map"
+        styleURL={mapStyleUrl(MAP_TYPES[styleIndex].type)}
+        centerCoordinate={centre}
+        zoomLevel={14}
+        animationDuration={0}
+      >
         {user ? (
           <MapMarker coordinate={centre}>
             <View style={styles.userMark} />
@@ -79,10 +86,20 @@ function MapViewDownload() {
       <View pointerEvents="none" style={styles.frame} />
       <MapStyleToggle mapTypes={MAP_TYPES} activeMapStyleIndex={styleIndex} setActiveMapStyleIndex={setStoredIndex} />
       <View style={styles.buttons}>
-        <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('download-map-cancel')} onPress={() => navigation.goBack()} style={[styles.button, styles.cancel]}>
+        <DORuvoduzPressable
+          accessibilityRole="button"
+          accessibilityLabel={ariaLabel('download-map-cancel')}
+          onPress={() => navigation.goBack()}
+          style={[styles.button, styles.cancel]}
+        >
           <Text style={styles.cancelText}>Cancel</Text>
         </DORuvoduzPressable>
-        <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('download-map-start')} onPress={() => setNaming(true)} style={[styles.button, styles.download]}>
+        <DORuvoduzPressable
+          accessibilityRole="button"
+          accessibilityLabel={ariaLabel('download-map-start')}
+          onPress={() => setNaming(true)}
+          style={[styles.button, styles.download]}
+        >
           <Text style={styles.downloadText}>Download</Text>
         </DORuvoduzPressable>
       </View>
@@ -106,7 +123,12 @@ function MapViewDownloadSheet() {
   const progress = useStore((state) => state.progress);
   const setProgress = useStore((state) => state.setProgress);
   return (
-    <AppActionSheet id={SHEET_ID} closeOnPressBack={false} closeOnTouchBackdrop={false} onClose={() => setProgress({ total: 0, current: 0 })}>
+    <AppActionSheet
+      id={SHEET_ID}
+      closeOnPressBack={false}
+      closeOnTouchBackdrop={false}
+      onClose={() => setProgress({ total: 0, current: 0 })}
+    >
       <View style={styles.sheet} testID="map-download-progress">
         <Text style={styles.sheetText}>Please wait while we download the selected region.</Text>
         <View style={styles.bar}>
@@ -119,9 +141,32 @@ function MapViewDownloadSheet() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  frame: { position: 'absolute', top: '12%', bottom: '18%', left: '8%', right: '8%', borderWidth: 2, borderStyle: 'dashed', borderColor: kitTheme.colors.red[500] },
-  userMark: { width: 16, height: 16, borderRadius: 8, backgroundColor: kitTheme.colors.primary[500], borderWidth: 3, borderColor: kitTheme.colors.white },
-  buttons: { position: 'absolute', left: kitTheme.space[4], right: kitTheme.space[4], bottom: kitTheme.space[6], flexDirection: 'row', gap: kitTheme.space[3] },
+  frame: {
+    position: 'absolute',
+    top: '12%',
+    bottom: '18%',
+    left: '8%',
+    right: '8%',
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: kitTheme.colors.red[500],
+  },
+  userMark: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: kitTheme.colors.primary[500],
+    borderWidth: 3,
+    borderColor: kitTheme.colors.white,
+  },
+  buttons: {
+    position: 'absolute',
+    left: kitTheme.space[4],
+    right: kitTheme.space[4],
+    bottom: kitTheme.space[6],
+    flexDirection: 'row',
+    gap: kitTheme.space[3],
+  },
   button: { flex: 1, alignItems: 'center', paddingVertical: kitTheme.space[3], borderRadius: kitTheme.radii.md },
   cancel: { backgroundColor: kitTheme.colors.white, borderWidth: 1, borderColor: kitTheme.colors.coolGray[300] },
   cancelText: { color: kitTheme.colors.coolGray[800], fontWeight: '600' },

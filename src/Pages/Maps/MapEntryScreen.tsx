@@ -115,10 +115,20 @@ function MapEntry({ worksheetId, columnAlias, automatic }: { worksheetId: string
           <SvgIcons name={AppIconNames.RECENTERUSER} height={24} width={24} />
         </DORuvoduzPressable>
         <View style={styles.buttons}>
-          <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('map-entry-cancel')} onPress={() => navigation.goBack()} style={[styles.button, styles.cancel]}>
+          <DORuvoduzPressable
+            accessibilityRole="button"
+            accessibilityLabel={ariaLabel('map-entry-cancel')}
+            onPress={() => navigation.goBack()}
+            style={[styles.button, styles.cancel]}
+          >
             <Text style={styles.cancelText}>Cancel</Text>
           </DORuvoduzPressable>
-          <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('capture-location')} onPress={capture} style={[styles.button, styles.capture]}>
+          <DORuvoduzPressable
+            accessibilityRole="button"
+            accessibilityLabel={ariaLabel('capture-location')}
+            onPress={capture}
+            style={[styles.button, styles.capture]}
+          >
             <Text style={styles.captureText}>Capture Location</Text>
           </DORuvoduzPressable>
         </View>
@@ -129,7 +139,16 @@ function MapEntry({ worksheetId, columnAlias, automatic }: { worksheetId: string
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centreMark: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
+  centreMark: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 40,
+  },
   bottom: { position: 'absolute', left: kitTheme.space[4], right: kitTheme.space[4], bottom: kitTheme.space[6], gap: kitTheme.space[3] },
   recentre: { alignSelf: 'flex-end', padding: kitTheme.space[2], borderRadius: 999, backgroundColor: kitTheme.colors.white },
   buttons: { flexDirection: 'row', gap: kitTheme.space[3] },

@@ -19,7 +19,12 @@ export interface MapStyleToggleProps {
 }
 
 /** The style buttons over the top right corner of a map; the active style is drawn dark. */
-export const MapStyleToggle = memo(function MapStyleToggle({ mapTypes, activeMapStyleIndex, setActiveMapStyleIndex, headerExists = false }: MapStyleToggleProps) {
+export const MapStyleToggle = memo(function MapStyleToggle({
+  mapTypes,
+  activeMapStyleIndex,
+  setActiveMapStyleIndex,
+  headerExists = false,
+}: MapStyleToggleProps) {
   const activeType = mapTypes[activeMapStyleIndex]?.type ?? mapTypes[0]?.type;
   return (
     <View style={[styles.row, headerExists && styles.belowHeader]}>

@@ -52,12 +52,23 @@ export function OfflineMapScreen() {
       <Text style={styles.intro}>
         Click on the Download map button to download a new map for working offline. This will replace any existing map downloaded earlier.
       </Text>
-      <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('download-map')} onPress={() => void startDownload()} style={styles.download}>
+      <DORuvoduzPressable
+        accessibilityRole="button"
+        accessibilityLabel={ariaLabel('download-map')}
+        onPress={() => void startDownload()}
+        style={styles.download}
+      >
         <AppIcon.Download size={8} color="primary600" />
         <Text style={styles.downloadText}>Download map</Text>
       </DORuvoduzPressable>
       {packs.map((pack, index) => (
-        <DORuvoduzPressable key={`${pack.name}-${index}`} accessibilityRole="button" accessibilityLabel={ariaLabel(`map-pack-${pack.name}`)} onPress={() => askDelete(pack)} style={styles.card}>
+        <DORuvoduzPressable
+          key={`${pack.name}-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={ariaLabel(`map-pack-${pack.name}`)}
+          onPress={() => askDelete(pack)}
+          style={styles.card}
+        >
           <AppIcon.LtwCaptureLocation size={6} color="primary600" />
           <View style={styles.cardText}>
             <Text style={styles.name}>{pack.name}</Text>

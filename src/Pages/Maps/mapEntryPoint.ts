@@ -10,7 +10,12 @@ export interface CapturePoint {
 }
 
 /** A device report: its numbers in their shortest form. */
-export const pointOfReport = (report: { longitude: number; latitude: number; accuracy?: number | null; altitude?: number | null }): CapturePoint => ({
+export const pointOfReport = (report: {
+  longitude: number;
+  latitude: number;
+  accuracy?: number | null;
+  altitude?: number | null;
+}): CapturePoint => ({
   longitude: shortestDecimal(report.longitude),
   latitude: shortestDecimal(report.latitude),
   accuracy: shortestDecimal(report.accuracy),

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WorksheetProgress } from '../../Components/download/WorksheetProgress';
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
@@ -7,10 +7,14 @@ import type { EditRow } from '../../offline/download/localEditDownload';
 import { useLocalEditData } from '../../offline/download/useLocalEditData';
 import { AppStatusBar } from '../../Routes/AppStatusBar';
 import type { HomeStackParamList } from '../../Routes/routeParams';
+import { useAppToast } from '../../notices/useAppToast';
 import { useStore } from '../../store/useStore';
+import { locationColumnsOf } from '../../store/views/localEditMap';
 import type { ViewColumn } from '../../store/views/viewTypes';
 import { AppConstants } from '../../utils/constants';
+import { useBasicInfoStorage } from '../../utils/storage/useBasicInfoStorage';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
+import { LocationColumnSelect } from '../Maps/LocationColumnSelect';
 import { useFilterAppliedListener } from './filter/useFilterAppliedListener';
 import { applyLocalEditFilter, confirmSendEditedRows, mayDownloadAgain } from './localEditActions';
 import { LocalEditMenu } from './LocalEditMenu';
@@ -25,7 +29,7 @@ const keepSelection = () => undefined;
 /** The route "LocalEditView": the rows downloaded for editing on the device, as record cards. */
 export function LocalEditViewScreen() {
   const { params } = useRoute<RouteProp<HomeStackParamList, 'LocalEditView'>>();
-  const { worksheetId, actionId, showFilter } = params;
+  const { worksheetId, worksheetName, actionId, showFilter } = params;
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const loading = useStore((state) => state.localViewLoading);
   const { localEditData, localFilterValue, setLocalFilterValue } = useLocalEditData({ worksheetId });
@@ -33,10 +37,20 @@ export function LocalEditViewScreen() {
   const columnList = (localEditData?.data?.column_list as ViewColumn[] | undefined) ?? NO_COLUMNS;
   const columns = useMemo(() => columnList.slice(0, AppConstants.VIEW_TABLE_COLUMNS_LIMIT), [columnList]);
   // Handlers read the rows and the filter at the moment of the press.
-  const latest = useRef({ rows, localFilterValue });
+  const latest = useRef({ rows, localFilterValue, columnList });
   useLayoutEffect(() => {
-    latest.current = { rows, localFilterValue };
+    latest.current = { rows, localFilterValue, columnList };
   });
+  const { isMapViewEnabled } = useBasicInfoStorage();
+  const { errorToast } = useAppToast();
+  const [choosingColumn, setChoosingColumn] = useState(false);
+
+  const openMap = useCallback(() => {
+    const locations = locationColumnsOf(latest.current.columnList);
+    if (locations.length === 1) navigation.navigate('MapView', { worksheetId, worksheetName, columnAlias: locations[0].column_aliases });
+    else if (locations.length === 0) errorToast('Error', 'No location column available to open the map view.');
+    else setChoosingColumn(true);
+  }, [navigation, worksheetId, worksheetName, errorToast]);
 
   const openFilter = useCallback(
     () => navigation.navigate('Filter', { worksheetId, isLocalEdit: true, actionId }),
@@ -49,9 +63,14 @@ export function LocalEditViewScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <LocalEditMenu handleFilter={() => mayDownloadAgain(latest.current.rows) && openFilter()} />,
+      headerRight: () => (
+        <LocalEditMenu
+          handleFilter={() => mayDownloadAgain(latest.current.rows) && openFilter()}
+          handleMapView={isMapViewEnabled ? openMap : undefined}
+        />
+      ),
     });
-  }, [navigation, openFilter]);
+  }, [navigation, openFilter, openMap, isMapViewEnabled]);
 
   useFilterAppliedListener(
     worksheetId,
@@ -84,6 +103,12 @@ export function LocalEditViewScreen() {
         )}
       </View>
       <WorksheetProgress overRide={false} />
+      <LocationColumnSelect
+        isSelectOpen={choosingColumn}
+        onToggle={() => setChoosingColumn(false)}
+        worksheetId={worksheetId}
+        worksheetName={worksheetName}
+      />
     </View>
   );
 }

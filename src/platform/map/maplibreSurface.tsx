@@ -40,7 +40,20 @@ const MapContext = createContext<maplibregl.Map | undefined>(undefined);
 
 /** The map view: a style, a camera the screen sets, idle reports with centre, bounds and zoom, and markers as children. */
 export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function MapSurface(
-  { styleURL, centerCoordinate, zoomLevel, animationDuration = 0, maxBounds, compassPosition, zoomEnabled = true, onIdle, onLoad, onPress, children, testID },
+  {
+    styleURL,
+    centerCoordinate,
+    zoomLevel,
+    animationDuration = 0,
+    maxBounds,
+    compassPosition,
+    zoomEnabled = true,
+    onIdle,
+    onLoad,
+    onPress,
+    children,
+    testID,
+  },
   ref,
 ) {
   const container = useRef<HTMLDivElement | null>(null);
@@ -56,9 +69,17 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
   useEffect(() => {
     const element = container.current;
     if (!element) return undefined;
-    const created = new maplibregl.Map({ container: element, style: { version: 8, sources: {}, layers: [] }, center: centerCoordinate, zoom: zoomLevel, attributionControl: false });
+    const created = new maplibregl.Map({
+      container: element,
+      style: { version: 8, sources: {}, layers: [] },
+      center: centerCoordinate,
+      zoom: zoomLevel,
+      attributionControl: false,
+    });
     if (compassPosition) created.addControl(new maplibregl.NavigationControl({ showZoom: false, visualizePitch: false }), compassPosition);
-    created.on('idle', () => handlers.current.onIdle?.({ center: created.getCenter().toArray() as LngLat, bounds: boundsOf(created), zoom: created.getZoom() }));
+    created.on('idle', () =>
+      handlers.current.onIdle?.({ center: created.getCenter().toArray() as LngLat, bounds: boundsOf(created), zoom: created.getZoom() }),
+    );
     created.once('load', () => handlers.current.onLoad?.());
     created.on('click', () => handlers.current.onPress?.());
     setMap(created);

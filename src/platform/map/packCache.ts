@@ -14,7 +14,8 @@ async function markOf(cacheName: string): Promise<PackMark | undefined> {
   return answer ? ((await answer.json()) as PackMark) : undefined;
 }
 
-const writeMark = async (cache: Cache, mark: PackMark) => cache.put(MARK_URL, new Response(JSON.stringify(mark), { headers: { 'Content-Type': 'application/json' } }));
+const writeMark = async (cache: Cache, mark: PackMark) =>
+  cache.put(MARK_URL, new Response(JSON.stringify(mark), { headers: { 'Content-Type': 'application/json' } }));
 
 async function packCaches(): Promise<{ cacheName: string; mark: PackMark | undefined }[]> {
   const names = (await caches.keys()).filter((name) => name.startsWith(PACK_PREFIX));
@@ -61,9 +62,12 @@ export const cachePackStorage: PackStorage = {
     const cache = await caches.open(cacheName);
     await writeMark(cache, { name, complete: false });
     const staged: StagedPack = {
-      put: (url: string, { body, contentType }: PackResource) => cache.put(url, new Response(body, { headers: { 'Content-Type': contentType } })),
+      put: (url: string, { body, contentType }: PackResource) =>
+        cache.put(url, new Response(body, { headers: { 'Content-Type': contentType } })),
       async commit() {
-        const others = (await packCaches()).filter(({ cacheName: other, mark }) => other !== cacheName && mark?.complete && mark.name === name);
+        const others = (await packCaches()).filter(
+          ({ cacheName: other, mark }) => other !== cacheName && mark?.complete && mark.name === name,
+        );
         await writeMark(cache, { name, complete: true });
         await Promise.all(others.map(({ cacheName: other }) => caches.delete(other)));
         served = undefined;

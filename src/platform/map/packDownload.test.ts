@@ -35,7 +35,11 @@ const request = (overrides: Partial<PackRequest> = {}): PackRequest => ({
 async function download(req: PackRequest) {
   const progress: PackProgress[] = [];
   const errors: string[] = [];
-  await offlineMapPacks.createPack(req, (report) => progress.push(report), (error) => errors.push(error.message));
+  await offlineMapPacks.createPack(
+    req,
+    (report) => progress.push(report),
+    (error) => errors.push(error.message),
+  );
   return { progress, errors };
 }
 
@@ -44,13 +48,41 @@ const tileRequests = () => server.control.requests().filter((entry) => entry.pat
 describe('tiles of a region', () => {
   it.each([
     // One degree square around the equator at zoom 0–2: the whole world is one tile at zoom 0.
-    { bounds: [[1, 1], [-1, -1]] as PackBounds, zooms: [0, 0], count: 1 },
+    {
+      bounds: [
+        [1, 1],
+        [-1, -1],
+      ] as PackBounds,
+      zooms: [0, 0],
+      count: 1,
+    },
     // Crossing the middle of the grid at zoom 1 touches all four tiles.
-    { bounds: [[1, 1], [-1, -1]] as PackBounds, zooms: [1, 1], count: 4 },
+    {
+      bounds: [
+        [1, 1],
+        [-1, -1],
+      ] as PackBounds,
+      zooms: [1, 1],
+      count: 4,
+    },
     // Corners given either way round count the same.
-    { bounds: [[-1, -1], [1, 1]] as PackBounds, zooms: [1, 2], count: 8 },
+    {
+      bounds: [
+        [-1, -1],
+        [1, 1],
+      ] as PackBounds,
+      zooms: [1, 2],
+      count: 8,
+    },
     // Beyond the grid's latitude the edge row is taken, never a tile outside it.
-    { bounds: [[179.9, 89.9], [179.8, 89.8]] as PackBounds, zooms: [3, 3], count: 1 },
+    {
+      bounds: [
+        [179.9, 89.9],
+        [179.8, 89.8],
+      ] as PackBounds,
+      zooms: [3, 3],
+      count: 1,
+    },
   ])('$bounds at zoom $zooms holds $count tiles', ({ bounds, zooms: [low, high], count }) => {
     expect(packTileCount(bounds, low, high)).toBe(count);
     const listed = [...packTiles(bounds, low, high)];
@@ -74,7 +106,11 @@ describe('downloading a pack from the local server', () => {
     const percentages = progress.map((report) => report.percentage);
     expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
     expect(progress.filter((report) => report.state === 'complete')).toEqual([
-      { percentage: 100, state: 'complete', completedResourceSize: [...stored.values()].reduce((sum, { body }) => sum + body.byteLength, 0) },
+      {
+        percentage: 100,
+        state: 'complete',
+        completedResourceSize: [...stored.values()].reduce((sum, { body }) => sum + body.byteLength, 0),
+      },
     ]);
     expect(progress.at(-1)?.state).toBe('complete');
   });

@@ -33,7 +33,13 @@ interface TileRange {
 function rangesOf([[neLon, neLat], [swLon, swLat]]: PackBounds, minZoom: number, maxZoom: number): TileRange[] {
   const ranges: TileRange[] = [];
   for (let z = minZoom; z <= maxZoom; z += 1) {
-    ranges.push({ z, minX: tileX(Math.min(swLon, neLon), z), maxX: tileX(Math.max(swLon, neLon), z), minY: tileY(Math.max(neLat, swLat), z), maxY: tileY(Math.min(neLat, swLat), z) });
+    ranges.push({
+      z,
+      minX: tileX(Math.min(swLon, neLon), z),
+      maxX: tileX(Math.max(swLon, neLon), z),
+      minY: tileY(Math.max(neLat, swLat), z),
+      maxY: tileY(Math.min(neLat, swLat), z),
+    });
   }
   return ranges;
 }
@@ -98,11 +104,15 @@ function rasterSourcesOf(style: unknown): RasterSource[] {
   if (!sources || typeof sources !== 'object') return [];
   return Object.values(sources).filter(
     (source): source is RasterSource =>
-      typeof source === 'object' && source !== null && Array.isArray((source as RasterSource).tiles) && (source as RasterSource).tiles.length > 0,
+      typeof source === 'object' &&
+      source !== null &&
+      Array.isArray((source as RasterSource).tiles) &&
+      (source as RasterSource).tiles.length > 0,
   );
 }
 
-const tileUrl = (template: string, { z, x, y }: TileAddress) => template.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
+const tileUrl = (template: string, { z, x, y }: TileAddress) =>
+  template.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
 
 function* allTiles(sources: RasterSource[], request: PackRequest): Generator<string> {
   for (const source of sources) {
@@ -153,7 +163,9 @@ export async function downloadPack(
     const total = countOf(sources, request) + 1;
     const tiles = allTiles(sources, request);
     const first = tiles.next();
-    const firstTile = first.done ? undefined : { url: first.value, resource: await withTries(fetchResource, first.value, controller.signal) };
+    const firstTile = first.done
+      ? undefined
+      : { url: first.value, resource: await withTries(fetchResource, first.value, controller.signal) };
     const free = await storage.freeBytes();
     const needed = styleResource.body.byteLength + (firstTile?.resource.body.byteLength ?? 0) * (total - 1) * SIZE_MARGIN;
     if (free !== undefined && needed > free) {

@@ -84,7 +84,11 @@ export interface OfflineMapPacks {
    * Downloads a pack, reporting progress and, once, an error; a failed pack leaves nothing behind.
    * A completed pack replaces an earlier pack of the same name. Resolves when the download ended.
    */
-  createPack(request: PackRequest, onProgress: (progress: PackProgress) => void, onError: (error: { message: string }) => void): Promise<void>;
+  createPack(
+    request: PackRequest,
+    onProgress: (progress: PackProgress) => void,
+    onError: (error: { message: string }) => void,
+  ): Promise<void>;
   /** Deletes the stored offline pack of that name; a name the service does not hold is no error. */
   deletePack(name: string): Promise<void>;
 }
