@@ -155,11 +155,11 @@ async function walkTheMainRoad(page: Page, server: DevServer, walk: string, send
   await expect.poll(() => storedStatuses(page, TAGS)).toEqual(['local']);
   await page.goBack();
 
-  // Home without a connection offers nothing yet; once the connection is back the red dot shows.
+  // Home without a connection already shows the red dot: records wait; it stays once the connection is back.
   await page.goBack();
   await page.getByTestId('screen-Home').waitFor();
   await page.getByText('Field Surveys').waitFor();
-  expect(await page.getByTestId('sync-badge-offer').isVisible()).toBe(false);
+  await page.getByTestId('sync-badge-offer').waitFor();
   await page.context().setOffline(false);
   await page.getByTestId('sync-badge-offer').waitFor();
   await screenshot(page, 'main-road-red-dot');

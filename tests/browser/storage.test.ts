@@ -21,6 +21,25 @@ describe('browser storage of the built app', () => {
     await second.getByTestId('screen-Login').waitFor();
   });
 
+  it('runs in one tab at a time also where the browser offers no Web Locks (a plain-http origin)', async () => {
+    const { page } = browserTest.session;
+    await page
+      .context()
+      .addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined }));
+    await page.goto(browserTest.app.url);
+    await page.getByTestId('screen-Login').waitFor();
+    expect(await page.evaluate(() => navigator.locks)).toBeUndefined();
+
+    const second = await page.context().newPage();
+    await second.goto(browserTest.app.url);
+    await second.getByText('The app is open in another tab').waitFor();
+    expect(await second.getByTestId('screen-Login').count()).toBe(0);
+
+    await page.close();
+    await second.reload();
+    await second.getByTestId('screen-Login').waitFor();
+  });
+
   it('moves the values an earlier build kept in localStorage into IndexedDB once, and keeps them across reloads', async () => {
     const { page } = browserTest.session;
     // A page of the app's origin that does not start the app, as an earlier build would have left it.

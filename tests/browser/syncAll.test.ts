@@ -78,18 +78,32 @@ describe('Sync All in the browser', () => {
     const afterStop = storedCount();
     await page.waitForTimeout(1000);
     expect(storedCount()).toBeLessThanOrEqual(afterStop + 1);
-    expect(await readStoredValue(page, 'default', '@last-synced-stamp')).toBeUndefined();
+    // A stopped run keeps its stamp too, and the records still waiting bring the red dot back at once.
+    expect(await readStoredValue(page, 'default', '@last-synced-stamp')).toBeTruthy();
+    await page.getByTestId('sync-badge-offer').waitFor();
+
+    // An answer dropped after the server stored the record ends the run there: it says it stopped.
+    await page
+      .getByText('Upload process was stopped. Records not sent yet stay on the device.')
+      .waitFor({ state: 'hidden', timeout: 10_000 });
+    const beforeDrop = storedCount();
+    // Twice: the browser may send a request whose connection broke once more by itself.
+    server.control.dropAfterCommit({ path: '/api/entry_store_page', skip: 1, times: 2 });
+    await page.waitForTimeout(1100);
+    await page.getByLabel('aria-sync-all', { exact: true }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Upload process was stopped. Records not sent yet stay on the device.').waitFor({ timeout: 20_000 });
+    const afterDrop = storedCount();
+    expect(afterDrop).toBe(beforeDrop + 2);
 
     // A reload mid-run: the run is told as stopped when the app comes back.
     await page.reload();
     await page.getByTestId('screen-Home').waitFor();
     await page.getByTestId('sync-badge-offer').waitFor();
-    // A reload mid-run, with answers dropped after the server stored them: the run is told as stopped when the app comes back.
-    server.control.dropAfterCommit({ path: '/api/entry_store_page', times: 2 });
     await page.waitForTimeout(1100);
     await page.getByLabel('aria-sync-all', { exact: true }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(storedCount, { timeout: 20_000 }).toBeGreaterThan(afterStop + 3);
+    await expect.poll(storedCount, { timeout: 20_000 }).toBeGreaterThan(afterDrop + 1);
     await page.reload();
     await page.getByTestId('screen-Home').waitFor();
     await page.getByText('Upload process was stopped. Records not sent yet stay on the device.').waitFor();

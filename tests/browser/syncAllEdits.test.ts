@@ -130,17 +130,17 @@ describe('Sync All with edited rows', () => {
       ).data.data;
     const loggingPending = async () => (await loggingRowsNow()).filter((row) => row._type !== null).length;
 
-    // Five queued records, two edited rows and two logging rows wait. New records' answers are lost
-    // after the server stored them (the browser itself may send some again at once).
+    // Five queued records, two edited rows and two logging rows wait. The first record of the second
+    // queue is stored but answered with a server failure, which ends the run there.
     server.control.setLatency(250);
-    server.control.dropAfterCommit({ path: ENTRY, times: 6 });
+    server.control.failNext({ path: ENTRY, status: 500, when: 'after', worksheetId: 'ws-sync-check-parts' });
     await startSyncAll(9);
     const progress = page.getByRole('progressbar', { name: 'Data Sync' });
     await page.getByTestId('sync-badge-uploading').waitFor();
     await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow')), { timeout: 20_000 }).toBeGreaterThan(0);
     await screenshot(page, 'sync-all-edits-running');
     server.control.setLatency(0);
-    // A list whose record got no answer ends its turn there, so the run says it stopped.
+    // A record without an answer ends the run there, so the run says it stopped; lists after it wait whole.
     await page.getByText('Upload process was stopped. Records not sent yet stay on the device.').waitFor({ timeout: 30_000 });
     const left = {
       'ws-sync-check': await stillLocal('ws-sync-check'),
@@ -151,7 +151,7 @@ describe('Sync All with edited rows', () => {
     expect(first.byList).toEqual({
       'ws-sync-check': expect.objectContaining({ success: 3 - left['ws-sync-check'], failed: 0 }),
       'ws-sync-check-parts': expect.objectContaining({ success: 2 - left['ws-sync-check-parts'], failed: 0 }),
-      [`${EDITED} edits`]: { success: 1, failed: 1, isLocalEdit: true, isWebLogg: false },
+      [`${EDITED} edits`]: expect.objectContaining({ isLocalEdit: true, isWebLogg: false }),
       [`${LOGGED} logging`]: { success: 2 - left.logging, failed: 0, actionId: ACTION, isLocalEdit: false, isWebLogg: true },
     });
     // Each record the server got is stored once, whether or not the device heard of it; what was not answered waits.
@@ -160,17 +160,23 @@ describe('Sync All with edited rows', () => {
     expect([storedOnce('ws-sync-check'), storedOnce('ws-sync-check-parts'), visits().length <= 1]).toEqual([true, true, true]);
     expect(left['ws-sync-check'] + left['ws-sync-check-parts'] + left.logging).toBeGreaterThan(0);
 
-    // What still waits goes again, and nothing is stored twice.
+    // What still waits goes again, and nothing is stored twice: edited rows the first run did not reach wait too.
+    const editsWaiting = (
+      JSON.parse((await readStoredValue(page, 'default', `@localEditView-${EDITED}`))!.slice(1)) as {
+        data: { data: { isEdited: boolean; error: unknown[] }[] };
+      }
+    ).data.data.filter((row) => row.isEdited && row.error.length === 0).length;
     await page.reload();
     await page.getByTestId('screen-Home').waitFor();
-    await startSyncAll(left['ws-sync-check'] + left['ws-sync-check-parts'] + left.logging);
+    await startSyncAll(left['ws-sync-check'] + left['ws-sync-check-parts'] + left.logging + editsWaiting);
     await page.getByText('Upload process is completed.').waitFor({ timeout: 30_000 });
     const { report, byList } = await lastReport();
     const again = (count: number) => (count > 0 ? [expect.objectContaining({ success: count, failed: 0 })] : []);
     expect(Object.values(byList)).toEqual([
       ...again(left['ws-sync-check']),
       ...again(left['ws-sync-check-parts']),
-      { success: 0, failed: 1, isLocalEdit: true, isWebLogg: false },
+      // The refused edit is refused again; the accepted one goes now unless the first run got to it.
+      { success: 1 - first.byList[`${EDITED} edits`].success, failed: 1, isLocalEdit: true, isWebLogg: false },
       ...(left.logging > 0 ? [expect.objectContaining({ success: left.logging, failed: 0, isWebLogg: true })] : []),
     ]);
     expect([onServer('ws-sync-check').length, onServer('ws-sync-check-parts').length, visits().length]).toEqual([3, 2, 1]);

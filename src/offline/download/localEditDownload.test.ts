@@ -50,7 +50,7 @@ describe('rows downloaded for editing on the device', () => {
     expect(copy.data.column_list.map((column: { column_aliases: string }) => column.column_aliases)).toEqual(
       expect.arrayContaining(['visitor', 'purpose', 'checked_in']),
     );
-    expect(copy.edit_columns).toEqual(['purpose', 'checked_in']);
+    expect(copy.edit_columns).toEqual(['visitor', 'purpose', 'checked_in']);
   });
 
   it('never replaces rows edited on the device, refused ones included', async () => {

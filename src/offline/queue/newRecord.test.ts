@@ -67,6 +67,7 @@ describe('a new record with its media', () => {
     ).toEqual({
       status: false,
       error: mediaCorruptText(['signature', 'photos', 'documents']),
+      column: ['signature', 'photos', 'documents'],
     });
     expect(mediaCorruptText(['a', 'b'])).toBe('Media is Corrupt for column(s) a, b. Please recapture/reselect the Media.');
     expect(requestsTo('/api/entry_store_page')).toHaveLength(0);
@@ -106,7 +107,11 @@ describe('a new record with its media', () => {
     expect(media((child.part_photo as string[])[0])).toEqual(Buffer.from(PNG));
     expect(memoryFiles.size).toBe(0);
     const missing = { marker: 'm-6', parts: [{ part: 'Hinge', part_photo: ['nowhere.png'] }] };
-    expect(await entryStorePageService(missing, config(), SHEET)).toEqual({ status: false, error: mediaCorruptText(['part_photo']) });
+    expect(await entryStorePageService(missing, config(), SHEET)).toEqual({
+      status: false,
+      error: mediaCorruptText(['part_photo']),
+      column: ['part_photo'],
+    });
   });
 
   it('passes the refusal through unchanged and keeps the files', async () => {

@@ -69,7 +69,10 @@ export function mediaStop(problems: MediaProblems): EntryAnswer | undefined {
       ? { status: false, error: MEDIA_UPLOAD_FAILED }
       : { status: false, error: MEDIA_UPLOAD_FAILED, column: problems.refusedColumns };
   }
-  if (problems.corruptColumns.length > 0) return { status: false, error: mediaCorruptText(problems.corruptColumns) };
+  // Nothing was sent, yet the record cannot go as it is: it is refused on the device, naming the
+  // columns whose file is gone, so the form marks them when the record is opened.
+  if (problems.corruptColumns.length > 0)
+    return { status: false, error: mediaCorruptText(problems.corruptColumns), column: problems.corruptColumns };
   return undefined;
 }
 

@@ -5,6 +5,7 @@ import { sleep } from '../../services/testing/wait';
 import { zarvStore } from '../../store';
 import { NO_CONNECTION, SOMETHING_WENT_WRONG } from '../../utils/messages';
 import { resetTimeLimits, setTimeLimits } from '../../services/timeLimits';
+import { apiInstance } from '../../services/clients';
 import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { handleLocalEditViewFormData, handleLoggViewFormData } from '../queue/deviceEdits';
@@ -101,6 +102,28 @@ describe('edits of downloaded rows', () => {
       { isEdited: false, editAlias: undefined },
     ]);
     expect(summary()).toEqual({ total: 2, current: 2, success: 2, failure: 0 });
+  });
+
+  it("carry the action's id and only the edited column: a column the server changed meanwhile keeps its value", async () => {
+    server().control.seedRows({
+      organizationId: 'zarv-demo',
+      worksheetId: SHEET,
+      rows: serverRows(server(), SHEET).map(({ id: _id, ...row }) => (row.marker === 'a-1' ? { ...row, count: 41 } : row)),
+    });
+    const bodies: Record<string, unknown>[] = [];
+    const hook = apiInstance.interceptors.request.use((request) => {
+      if (String(request.url).includes('editStorepage')) bodies.push(request.data as Record<string, unknown>);
+      return request;
+    });
+    try {
+      await editRow(1, { note: 'only the note' }, ['note']);
+      zarvStore.getState().setStoreViewId({ worksheetId: SHEET, viewId: 1 });
+      expect(await handleLocalEditViewSingleSheetSync(SHEET, LOGGING_ACTION)).toBe(true);
+    } finally {
+      apiInstance.interceptors.request.eject(hook);
+    }
+    expect(bodies).toEqual([expect.objectContaining({ actionId: LOGGING_ACTION, values: { note: 'only the note' } })]);
+    expect(rowOnServer(1)).toMatchObject({ note: 'only the note', count: 41 });
   });
 
   it('keep each refusal on its row with the column the server named, count it as a failure and go on', async () => {

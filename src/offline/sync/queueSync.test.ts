@@ -11,6 +11,8 @@ import { storageKeys } from '../../utils/storage/storageKeys';
 import { appendQueueRecord, getQueueRecord, handleDeletion, handleEditFormData, parsedDataQueue } from '../queue/dataQueue';
 import type { QueueRecord } from '../queue/queueRecord';
 import { handleSingleSheetSync, NO_DATA_TO_SYNC } from './queueSync';
+import { mediaCorruptText } from '../queue/newRecord';
+import { apiInstance } from '../../services/clients';
 import { queueSyncRun } from './syncRun';
 import { SYNC_RUNNING } from './syncLock';
 import { offlineDeviceDuringTests } from '../testing/offlineDeviceDuringTests';
@@ -218,6 +220,35 @@ describe('single-worksheet synchronisation', () => {
     expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
     expect(statuses()).toEqual({ big: 'failed', b: 'synced' });
     expect(parsedDataQueue(SHEET)?.[0].error).toEqual([{ columnAlias: undefined, message: 'Request body is too large.' }]);
+  });
+
+  it('marks a record whose file is gone failed without sending it, the error naming the column so the form marks it', async () => {
+    await appendQueueRecord(SHEET, {
+      data: { marker: own('gone'), photos: ['never-saved.png'] },
+      _status: 'local',
+      _id: own('gone'),
+      error: [],
+    });
+    await queue({ id: 'b' });
+    expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    expect(statuses()).toEqual({ gone: 'failed', b: 'synced' });
+    expect(parsedDataQueue(SHEET)?.[0].error).toEqual([{ columnAlias: ['photos'], message: mediaCorruptText(['photos']) }]);
+    expect(onServer()).toEqual(['b']);
+  });
+
+  it("sends a record made under a module action with that action's id", async () => {
+    const bodies: unknown[] = [];
+    const hook = apiInstance.interceptors.request.use((request) => {
+      if (String(request.url).includes('entry_store_page')) bodies.push(request.data);
+      return request;
+    });
+    try {
+      await appendQueueRecord(SHEET, { data: { marker: own('act') }, _status: 'local', _id: own('act'), error: [], actionId: 7001 });
+      expect(await handleSingleSheetSync(SHEET)).toBeUndefined();
+    } finally {
+      apiInstance.interceptors.request.eject(hook);
+    }
+    expect(bodies).toEqual([expect.objectContaining({ actionId: 7001 })]);
   });
 
   it('takes a 409 to a save as no answer: the record stays local and the next run stores it once', async () => {

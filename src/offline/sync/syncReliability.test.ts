@@ -33,7 +33,10 @@ describe('synchronisation under faults and crashes', () => {
       mediaMismatches: 0,
       filesDeletedUnsynced: 0,
       filesKeptSynced: 0,
+      wronglySynced: 0,
+      sentAfterDeletion: 0,
     });
+    expect([figures.edits, figures.deletions, figures.syncAllRuns, figures.storageRefusals].every((count) => count > 0)).toBe(true);
   }, 600_000);
 
   it('finds the duplicates when the saves go without their Idempotency-Key', async () => {

@@ -378,7 +378,10 @@ async function syncUntilOnlyRefusalsWait(
     } catch (error) {
       if (!(error instanceof Crash)) throw error;
     }
-    if (crash.crashed) {
+    const crashed = crash.crashed;
+    // A crash planned for this run that it did not reach is not carried into the user's next edits.
+    crash.disarm();
+    if (crashed) {
       figures.crashes += 1;
       // A reload: memory is gone, storage stays.
       crash.disarm();

@@ -87,6 +87,8 @@ export interface FaultedDeviceOptions {
   timeLimitMs?: number;
   /** Told of every answer the app receives. */
   onAnswer?: (answer: AxiosResponse) => void;
+  /** Told of every request just before it goes out: the user may act on the device meanwhile. */
+  onSend?: (request: InternalAxiosRequestConfig) => void;
 }
 
 export interface FaultedDevice {
@@ -109,6 +111,7 @@ export function faultedDevice(server: DevServer, options: FaultedDeviceOptions):
 
   const beforeSend = (config: InternalAxiosRequestConfig) => {
     crash.step(`send ${config.url}`);
+    options.onSend?.(config);
     if (options.idempotencyKey === false) config.headers.delete('Idempotency-Key');
     const path = `/api/${String(config.url).replace(/^\//, '')}`;
     const roll = next();

@@ -1,17 +1,25 @@
+import type { InternalAxiosRequestConfig } from 'axios';
 import type { DevServer } from '../../../dev-server/server';
 import { fileSystem, memoryFiles, writeMemoryFile } from '../../platform/fileSystem';
 import { resetStore, zarvStore } from '../../store';
 import { getId } from '../../utils/getId';
-import { appendQueueRecord, parsedDataQueue } from '../queue/dataQueue';
+import { appendQueueRecord, getQueueRecord, handleDeletion, handleEditFormData, parsedDataQueue } from '../queue/dataQueue';
+import type { QueueRecord } from '../queue/queueRecord';
+import { refuseStorageWrites } from '../../platform/kv/memory';
+import { backgroundTasks } from '../../platform/backgroundTask';
+import { storageKeys } from '../../utils/storage/storageKeys';
+import { backgroundDataSync } from '../sync/backgroundTask';
+import { handleBackgroundMultiSync } from '../sync/backgroundSync';
 import { handleSingleSheetSync } from '../sync/queueSync';
 import { Crash, faultedDevice, SAVE_FAULTS, UPLOAD_FAULTS, type FaultedDevice, type FaultTable } from './faultedDevice';
 import { offlineDevice, serverRows, SHEET } from './syncDevice';
 
 /*
- * The reliability harness of queued records: the real sync loop against the local server, with
- * faults injected by the server's control and crashes of the app at a chosen storage or network
- * step, each followed by a fresh loop on the same storage, until no record is "local". Then every
- * record is checked.
+ * The reliability harness of queued records: the real sync loops (the worksheet's upload and Sync
+ * All) against the local server, with faults injected by the server's control, storage that
+ * refuses writes, crashes of the app at a chosen storage or network step (each followed by a fresh
+ * loop on the same storage), and the user editing and deleting records between runs and while a
+ * record is on its way, until no record is "local". Then every record is checked against the server.
  */
 
 export interface HarnessOptions {
@@ -42,6 +50,16 @@ export interface Figures {
   mediaMismatches: number;
   filesDeletedUnsynced: number;
   filesKeptSynced: number;
+  /** Records edited and deleted by the user, between runs or while a record was on its way. */
+  edits: number;
+  deletions: number;
+  /** Runs of Sync All among the loops, and runs in which storage refused the queue's writes. */
+  syncAllRuns: number;
+  storageRefusals: number;
+  /** Marked "synced" while the server's row lacks the record's current values. */
+  wronglySynced: number;
+  /** A record deleted before any send of it, found on the server. */
+  sentAfterDeletion: number;
 }
 
 const ENTRY = '/api/entry_store_page';
@@ -81,9 +99,22 @@ export async function runReliabilityHarness(server: DevServer, options: HarnessO
     mediaMismatches: 0,
     filesDeletedUnsynced: 0,
     filesKeptSynced: 0,
+    edits: 0,
+    deletions: 0,
+    syncAllRuns: 0,
+    storageRefusals: 0,
+    wronglySynced: 0,
+    sentAfterDeletion: 0,
   };
-  const device = faultedDevice(server, { faults: FAULTS, idempotencyKey: options.idempotencyKey, timeLimitMs: options.timeLimitMs });
+  const user = userOnDevice(figures);
+  const device = faultedDevice(server, {
+    faults: FAULTS,
+    idempotencyKey: options.idempotencyKey,
+    timeLimitMs: options.timeLimitMs,
+    onSend: (request) => user.whileSending(request),
+  });
   const { crash, next } = device;
+  user.use(next);
 
   try {
     for (let seed = 1; seed <= options.seeds; seed += 1) {
@@ -94,8 +125,9 @@ export async function runReliabilityHarness(server: DevServer, options: HarnessO
       figures.records += planned.length;
       figures.withMedia += planned.filter((record) => record.files.size > 0).length;
       figures.invalid += planned.filter((record) => !record.valid).length;
-      await syncUntilNothingLocal(next, crash, figures);
-      check(server, planned, figures);
+      user.reset();
+      await syncUntilNothingLocal(next, crash, figures, user, planned);
+      check(server, planned, figures, user);
     }
   } finally {
     device.restore();
@@ -144,31 +176,127 @@ async function queueRecords(options: HarnessOptions, next: () => number): Promis
 
 const MAX_LOOPS = 400;
 
-async function syncUntilNothingLocal(next: () => number, crash: FaultedDevice['crash'], figures: Figures): Promise<void> {
+/**
+ * The user of the device: corrects records (a new note) and deletes some, between runs and while a
+ * record is on its way to the server, through the same operations as the data-queue view. It
+ * remembers which records it deleted before any send of them had gone out.
+ */
+function userOnDevice(figures: Figures) {
+  let next: () => number = Math.random;
+  let sentKeys = new Set<string>();
+  let deletedUnsent = new Set<string>();
+  let deleted = new Set<string>();
+  const waiting = (status: QueueRecord['_status'][]) => (parsedDataQueue(SHEET) ?? []).filter((record) => status.includes(record._status));
+  const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)];
+
+  function correct(record: QueueRecord | undefined, why: string): void {
+    if (!record) return;
+    figures.edits += 1;
+    // The write is made at once; a crash on it is the app's crash, seen by its next step.
+    void handleEditFormData(record._id, { ...record.data, note: `${String(record.data.note)} / ${why}` }, SHEET).catch(() => undefined);
+  }
+  function remove(record: QueueRecord | undefined): void {
+    if (!record) return;
+    figures.deletions += 1;
+    deleted.add(record._id);
+    if (!sentKeys.has(record._id)) deletedUnsent.add(record._id);
+    void handleDeletion([record._id], SHEET).catch(() => undefined);
+  }
+
+  return {
+    use(generator: () => number) {
+      next = generator;
+    },
+    reset() {
+      sentKeys = new Set();
+      deletedUnsent = new Set();
+      deleted = new Set();
+    },
+    get deletedUnsent(): ReadonlySet<string> {
+      return deletedUnsent;
+    },
+    get deleted(): ReadonlySet<string> {
+      return deleted;
+    },
+    /** Between runs: a few corrections of waiting or refused records, now and then a deletion. */
+    betweenRuns(loop: number): void {
+      for (let count = 0; count < 3; count += 1) if (next() < 0.5) correct(pick(waiting(['local', 'failed'])), `between ${loop}.${count}`);
+      if (next() < 0.2) remove(pick(waiting(['local'])));
+    },
+    /** While a save goes out: the record on its way is corrected now and then, another one deleted. */
+    whileSending(request: InternalAxiosRequestConfig): void {
+      const key = request.headers.get('Idempotency-Key');
+      if (typeof key === 'string') sentKeys.add(key);
+      if (typeof key !== 'string') return;
+      const roll = next();
+      if (roll < 0.08) correct(getQueueRecord(SHEET, key), 'while sent');
+      else if (roll < 0.1) correct(pick(waiting(['local']).filter((record) => record._id !== key)), 'while another was sent');
+      else if (roll < 0.12) remove(pick(waiting(['local']).filter((record) => record._id !== key && !sentKeys.has(record._id))));
+    },
+  };
+}
+
+type DeviceUser = ReturnType<typeof userOnDevice>;
+
+/** The files of every record not yet synced are still on the device. */
+function countFilesDeletedUnsynced(planned: Planned[], figures: Figures): void {
+  const queue = new Map((parsedDataQueue(SHEET) ?? []).map((record) => [record._id, record]));
+  for (const record of planned) {
+    const stored = queue.get(record.id);
+    if (!stored || stored._status === 'synced') continue;
+    for (const name of record.files.keys())
+      if (!memoryFiles.has(`${fileSystem.documentDirectory}/${name}`)) figures.filesDeletedUnsynced += 1;
+  }
+}
+
+async function syncUntilNothingLocal(
+  next: () => number,
+  crash: FaultedDevice['crash'],
+  figures: Figures,
+  user: DeviceUser,
+  planned: Planned[],
+): Promise<void> {
   for (let loop = 0; loop < MAX_LOOPS; loop += 1) {
+    if (loop < 40) user.betweenRuns(loop);
     const pending = (parsedDataQueue(SHEET) ?? []).some((record) => record._status === 'local');
     if (!pending) return;
     figures.loops += 1;
     // Most runs crash at a random storage or network step among their first thirty.
     if (next() < 0.6) crash.arm(1 + Math.floor(next() * 30));
     else crash.disarm();
+    // Now and then the device is full for the run: the queue's writes are refused.
+    const full = next() < 0.08;
+    const accept = full ? refuseStorageWrites((key) => key === storageKeys.dataQueue({ worksheetId: SHEET })) : () => undefined;
+    if (full) figures.storageRefusals += 1;
+    const syncAll = next() < 0.4;
+    if (syncAll) figures.syncAllRuns += 1;
     try {
-      await handleSingleSheetSync(SHEET);
+      if (syncAll) await handleBackgroundMultiSync();
+      else await handleSingleSheetSync(SHEET);
     } catch (error) {
       if (!(error instanceof Crash)) throw error;
+    } finally {
+      accept();
     }
-    if (crash.crashed) {
+    const crashed = crash.crashed;
+    // A crash planned for this run that it did not reach is not carried into the user's next edits.
+    crash.disarm();
+    if (crashed) {
       figures.crashes += 1;
       // A restarted app: memory is gone, storage stays.
       crash.disarm();
       resetStore();
       zarvStore.getState().setStateOnlineMode(false);
+      await backgroundTasks.stop(backgroundDataSync.taskName);
     }
     zarvStore.getState().setSyncSummary({ type: 'reset' });
+    countFilesDeletedUnsynced(planned, figures);
   }
 }
 
-function check(server: DevServer, planned: Planned[], figures: Figures): void {
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+function check(server: DevServer, planned: Planned[], figures: Figures, user: DeviceUser): void {
   const rows = serverRows(server);
   const onServer = new Map<string, (typeof rows)[number][]>();
   for (const row of rows) onServer.set(String(row.marker), [...(onServer.get(String(row.marker)) ?? []), row]);
@@ -178,8 +306,14 @@ function check(server: DevServer, planned: Planned[], figures: Figures): void {
     const copies = onServer.get(record.id) ?? [];
     if (copies.length > 1) figures.duplicated += 1;
     if (!stored) {
-      if (copies.length === 0) figures.lost += 1;
+      // Deleted by the user: on the server only when a send of it had gone out before.
+      if (user.deletedUnsent.has(record.id) && copies.length > 0) figures.sentAfterDeletion += 1;
+      if (!user.deleted.has(record.id) && copies.length === 0) figures.lost += 1;
       continue;
+    }
+    if (stored._status === 'synced' && copies.length === 1) {
+      const row = copies[0];
+      if (['note', 'count'].some((alias) => text(row[alias]) !== text(stored.data[alias]))) figures.wronglySynced += 1;
     }
     if (stored._status === 'local') figures.stillLocal += 1;
     if (stored._status === 'synced' && copies.length === 0) figures.lost += 1;
@@ -212,5 +346,7 @@ export function describeFigures(figures: Figures): string {
     `faults injected: ${faults || 'none'}; crashes ${figures.crashes}; loops ${figures.loops}`,
     `lost ${figures.lost}, duplicated ${figures.duplicated}, on the server and unsent ${figures.both}, still local ${figures.stillLocal}`,
     `wrongly failed ${figures.wronglyFailed}, media mismatches ${figures.mediaMismatches}, files deleted unsynced ${figures.filesDeletedUnsynced}, files kept synced ${figures.filesKeptSynced}`,
+    `edits ${figures.edits}, deletions ${figures.deletions}, Sync All runs ${figures.syncAllRuns}, runs with storage full ${figures.storageRefusals}`,
+    `wrongly synced ${figures.wronglySynced}, sent after deletion ${figures.sentAfterDeletion}`,
   ].join('\n');
 }

@@ -3,8 +3,11 @@ import { createStorage, StorageWriteError } from '../../utils/storage/storage';
 
 type WebModule = typeof import('./web');
 
-// A fresh copy of the module over the same IndexedDB is what the app sees after a page reload.
+// A fresh copy of the module over the same IndexedDB is what the app sees after a page reload;
+// the page before it was hidden for good first.
 async function reloadedPage(): Promise<WebModule> {
+  window.dispatchEvent(new Event('pagehide'));
+  await new Promise((resolve) => setTimeout(resolve, 20));
   vi.resetModules();
   return import('./web');
 }

@@ -1,4 +1,4 @@
-import { createStore, entries, promisifyRequest, type UseStore } from 'idb-keyval';
+import { createStore, entries, promisifyRequest, update, type UseStore } from 'idb-keyval';
 import { encryptedBackend } from './encrypted';
 import type { CreateKeyValueBackend, OpenKeyValueStorage, StorageOpening } from './types';
 import { writeThroughBackend, type PersistOp } from './writeThrough';
@@ -62,8 +62,8 @@ const LOCK_WAIT_MS = 2000;
 /** Holds the app's lock for the life of the page; false when another tab keeps it. */
 function holdAppLock(): Promise<boolean> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  // Without Web Locks (an insecure origin) one tab cannot be enforced; the app still runs.
-  if (!locks) return Promise.resolve(true);
+  // Without Web Locks (an insecure origin) a lease kept in IndexedDB stands in for the lock.
+  if (!locks) return holdAppLease();
   return new Promise((resolve, reject) => {
     locks
       .request(APP_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
@@ -75,6 +75,82 @@ function holdAppLock(): Promise<boolean> {
         else reject(error);
       });
   });
+}
+
+interface AppLease {
+  owner: string;
+  until: number;
+}
+
+// The holder renews its lease while the page lives (a hidden tab's timers may run once a minute).
+const LEASE_MS = 75_000;
+const RENEW_MS = 20_000;
+// How long a starting page waits for the holder of a live lease to say it is still there.
+const ASK_MS = 1000;
+const LEASE_KEY = 'holder';
+const leaseStore = () => createStore('kz:app-lease', 'lease');
+
+/** Takes the lease when it is free, run out, this page's own, or `force`d; true when this page holds it. */
+async function claimLease(store: UseStore, owner: string, force: boolean): Promise<boolean> {
+  let held = false;
+  await update<AppLease | undefined>(
+    LEASE_KEY,
+    (current) => {
+      const now = Date.now();
+      if (!force && current && current.owner !== owner && current.until > now) return current;
+      held = true;
+      return { owner, until: now + LEASE_MS };
+    },
+    store,
+  );
+  return held;
+}
+
+/** Asks the tabs of the app whether one holds the lease; true when one answers in time. */
+function holderAnswers(channel: BroadcastChannel): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => finish(false), ASK_MS);
+    const heard = (event: MessageEvent) => {
+      if (event.data === 'held') finish(true);
+    };
+    function finish(answered: boolean) {
+      clearTimeout(timer);
+      channel.removeEventListener('message', heard);
+      resolve(answered);
+    }
+    channel.addEventListener('message', heard);
+    channel.postMessage('who-holds');
+  });
+}
+
+/**
+ * One tab at a time without Web Locks: a lease in IndexedDB, taken in one transaction and renewed
+ * while the page lives, given back when it is hidden for good. A live lease of another page is
+ * taken over only when no tab answers for it (a page that closed without giving it back).
+ */
+async function holdAppLease(): Promise<boolean> {
+  const store = leaseStore();
+  // A name of this page among the app's tabs (randomUUID needs a secure origin, which this page may lack).
+  const owner = Array.from(crypto.getRandomValues(new Uint32Array(4)), (part) => part.toString(16)).join('-');
+  const channel = new BroadcastChannel('kz-app-lease');
+  let holding = false;
+  channel.addEventListener('message', (event: MessageEvent) => {
+    if (holding && event.data === 'who-holds') channel.postMessage('held');
+  });
+  const held = (await claimLease(store, owner, false)) || (!(await holderAnswers(channel)) && (await claimLease(store, owner, true)));
+  if (!held) {
+    channel.close();
+    return false;
+  }
+  holding = true;
+  const renewal = setInterval(() => void claimLease(store, owner, false), RENEW_MS);
+  addEventListener('pagehide', () => {
+    holding = false;
+    clearInterval(renewal);
+    channel.close();
+    void update<AppLease | undefined>(LEASE_KEY, (current) => (current?.owner === owner ? undefined : current), store);
+  });
+  return true;
 }
 
 const LEGACY_MOVED = (namespace: string) => `kv-moved:${namespace}`;
