@@ -1,21 +1,16 @@
-import { useEffect } from 'react';
-import { Text } from 'react-native';
-import { useModuleStorage } from '../../store/lists/useModuleStorage';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHomeChecks } from '../Home/useHomeChecks';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { ModuleListing } from './ModuleListing';
 
-/** Until the module home exists: the cached modules, refreshed when the tab opens. */
+/** The "Home" tab in module mode: the modules the server grants, with the home header. */
 export function ModuleHomeScreen() {
   useHomeChecks();
-  const { modules, fetchModules } = useModuleStorage();
-  useEffect(() => {
-    void fetchModules();
-  }, [fetchModules]);
   return (
-    <PlaceholderScreen name="Home">
-      {modules.map((module) => (
-        <Text key={String(module.id)} testID="module-name">{`${module.name} (${module.actions.length})`}</Text>
-      ))}
-    </PlaceholderScreen>
+    <SafeAreaView testID="screen-Home" style={styles.fill} edges={['top', 'left', 'right']}>
+      <ModuleListing />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

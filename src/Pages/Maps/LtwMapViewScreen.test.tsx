@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Pressable } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MapIdleState, MapMarkerProps } from '../../platform/map/types';
+import { zarvStore } from '../../store';
+import { appStorage } from '../../utils/storage/storage';
+import { LtwMapViewScreen } from './LtwMapViewScreen';
+
+const route = vi.hoisted(() => ({ params: {} as Record<string, unknown> }));
+const goBack = vi.hoisted(() => vi.fn());
+vi.mock('@react-navigation/native', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  useRoute: () => route,
+  useNavigation: () => ({ goBack }),
+  useNavigationState: () => undefined,
+}));
+vi.mock('../../platform/geolocation', () => import('../../platform/geolocation/memory'));
+// The map comes to rest over the plots as soon as it is drawn; its markers are plain buttons.
+const REST: MapIdleState = { center: [77.5, 12.5], bounds: { ne: [78, 13], sw: [77, 12] }, zoom: 14 };
+vi.mock('../../platform/map', async () => {
+  const { useEffect } = await import('react');
+  return {
+    MapSurface: function MapSurface({ children, onIdle }: { children?: ReactNode; onIdle?: (state: MapIdleState) => void }) {
+      useEffect(() => onIdle?.(REST), [onIdle]);
+      return <>{children}</>;
+    },
+    MapMarker: ({ children, onPress, accessibilityLabel }: MapMarkerProps) => (
+      <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress}>
+        {children}
+      </Pressable>
+    ),
+  };
+});
+
+const WS = 'ws-visits';
+const SOURCE = 'ws-plots';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  goBack.mockReset();
+  appStorage.set(`@validateStore-${WS}-plot_colorData`, JSON.stringify({ North: '77.1,12.1', South: '77.2,12.2', Far: '90,40' }));
+  appStorage.set(
+    `@columnValidation-${WS}`,
+    JSON.stringify({
+      validationTable: [{ column1: 'plot', column2: null, formula: JSON.stringify({ source_column: 'name', colorColumn: 'where' }) }],
+    }),
+  );
+  appStorage.set(`@dataQueue-${SOURCE}`, JSON.stringify([{ data: { name: 'Queued', where: '77.3, 12.3' } }]));
+  zarvStore.setState({ ltwValue: { [WS]: { plot: ['North', 'South', 'Far', 'Queued'] } }, formData: { [WS]: { plot: { value: null } } } });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  appStorage.clearAll();
+  zarvStore.setState({ formData: {}, ltwValue: {} });
+});
+
+const open = async (isSingleSelect: boolean) => {
+  route.params = { worksheetId: WS, column: 'Plot', columnAlias: 'plot', isSingleSelect, sourceWorksheetId: SOURCE, linkToExisting: false };
+  render(<LtwMapViewScreen />);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(500);
+  });
+};
+const plotValue = () => zarvStore.getState().formData[WS]?.plot?.value;
+const press = (label: string) => act(() => fireEvent.click(screen.getByLabelText(`aria-ltw-point-${label}`)));
+
+describe('LtwMapViewScreen', () => {
+  it('draws the points in view, queued records of the source worksheet among them', async () => {
+    await open(true);
+    expect(screen.getByLabelText('aria-ltw-point-North')).toBeTruthy();
+    expect(screen.getByLabelText('aria-ltw-point-Queued')).toBeTruthy();
+    expect(screen.queryByLabelText('aria-ltw-point-Far')).toBeNull();
+  });
+
+  it('a single choice writes the pressed label into the form and goes back', async () => {
+    await open(true);
+    await press('South');
+    expect(plotValue()).toEqual(['South']);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a multi choice adds and removes labels and stays open', async () => {
+    await open(false);
+    await press('North');
+    await press('Queued');
+    expect(plotValue()).toEqual(['North', 'Queued']);
+    await press('North');
+    expect(plotValue()).toEqual(['Queued']);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('search lists the matching choices and says so when none matches', async () => {
+    await open(false);
+    const field = screen.getByLabelText('aria-ltw-search');
+    act(() => {
+      fireEvent.focus(field);
+      fireEvent.change(field, { target: { value: 'OUT' } });
+    });
+    expect(screen.getByLabelText('aria-ltw-search-South')).toBeTruthy();
+    expect(screen.queryByLabelText('aria-ltw-search-North')).toBeNull();
+    act(() => fireEvent.change(field, { target: { value: 'zzz' } }));
+    expect(screen.getByText('-- No location point found --')).toBeTruthy();
+  });
+});

@@ -1,0 +1,252 @@
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { loadEnv, preview, type PreviewServer } from 'vite';
+import type { AsyncBenchCase } from '../../../bench/harness';
+import { startDevServer, type DevServer } from '../../../dev-server/server';
+import { call, signIn } from '../../../dev-server/testClient';
+import { encryptedBackend } from '../../platform/kv/encrypted';
+import { memoryBackend } from '../../platform/kv/memory';
+import { databaseName, OBJECT_STORE } from '../../platform/kv/web';
+import { loadBuildSettings } from '../../utils/buildSettings';
+
+/*
+ * The data-queue view and the logging spreadsheet in chromium over the built app (dist/, from
+ * `vite build`): the time from the press that opens each to its first drawn cards or cells, as a
+ * ratio to reading the same stored list in the page, and the long tasks of a scripted scroll.
+ */
+const ORG = 'zarv-demo';
+const ADMIN = { email: 'admin@zarv.test', password: 'Admin@2026' };
+const QUEUE_SHEET = 'ws-sync-check';
+const LOG_SHEET = 'ws-visit-log';
+const ACTION = 1007;
+const RECORDS = 5000;
+const COLUMNS = 30;
+const OPEN_GOAL_MS = 1000;
+const FRAME_GOAL_MS = 50;
+
+interface Bench {
+  browser: Browser;
+  page: Page;
+  app: PreviewServer;
+  server: DevServer;
+}
+
+let running: Promise<Bench> | undefined;
+
+function storeInPage(page: Page, database: string, entries: Record<string, string>) {
+  return page.evaluate(
+    ([name, objects, pairs]) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(objects);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction(objects, 'readwrite');
+          for (const [key, value] of Object.entries(pairs)) transaction.objectStore(objects).put(value, key);
+          transaction.oncomplete = () => {
+            opening.result.close();
+            resolve();
+          };
+        };
+      }),
+    [databaseName(database), OBJECT_STORE, entries] as const,
+  );
+}
+
+/** Reads one stored list in the page as the app does at its start: the text, then the parse. */
+const readInPage = (page: Page, key: string) =>
+  page.evaluate(
+    ([database, objects, name]) =>
+      new Promise<number>((resolve) => {
+        const opening = indexedDB.open(database);
+        opening.onsuccess = () => {
+          const request = opening.result.transaction(objects, 'readonly').objectStore(objects).get(name);
+          request.onsuccess = () => {
+            const parsed = JSON.parse(String(request.result).slice(1)) as unknown;
+            opening.result.close();
+            resolve(Array.isArray(parsed) ? parsed.length : 1);
+          };
+        };
+      }),
+    [databaseName('default'), OBJECT_STORE, key] as const,
+  );
+
+function queueOf(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    data: { marker: `bench-${index}`, note: `record ${index}`, count: index, uploaded_time: '2026-12-20 10:00:00' },
+    // Refused records: they wait on the device without asking for a Sync All.
+    _status: 'failed',
+    _id: `q-${index}`,
+    error: [{ columnAlias: 'marker', message: 'refused' }],
+    timestamp: '2026-12-20T10:00:00.000Z',
+  }));
+}
+
+function loggingCopyOf(rows: number, columns: number) {
+  const column_list = Array.from({ length: columns }, (_, index) => ({ column_aliases: `c${index}`, column: `Column ${index}`, type: 'text' }));
+  const data = Array.from({ length: rows }, (_, row) => ({
+    _id: row + 1,
+    _status: 'loggingView',
+    _type: null,
+    error: [],
+    data: Object.fromEntries(column_list.map((column, index) => [column.column_aliases, `r${row}-c${index}`])),
+  }));
+  return { status: true, data: { column_list, data } };
+}
+
+async function start(): Promise<Bench> {
+  if (!existsSync('dist/index.html')) throw new Error('Build the app first: npx vite build');
+  const app = await preview({ configFile: false, logLevel: 'silent', build: { outDir: 'dist' }, preview: { host: '127.0.0.1', port: 0 } });
+  const address = app.httpServer.address();
+  const url = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+  const server = await startDevServer({ port: 0, allowedOrigin: url, log: () => undefined });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic'],
+  });
+  const page = await (await browser.newContext({ viewport: { width: 1024, height: 768 } })).newPage();
+  const env = loadEnv('production', process.cwd(), 'APP_');
+  for (const origin of new Set([env.APP_ROOT_URL, env.APP_DEDICATED_ROOT_URL].map((address) => new URL(address).origin))) {
+    await page.context().route(`${origin}/**`, (route) => {
+      const target = new URL(route.request().url());
+      return route.continue({ url: `${server.url}${target.pathname}${target.search}` });
+    });
+  }
+  // The introduction of a first start was seen already.
+  const sealed = memoryBackend();
+  encryptedBackend(sealed, loadBuildSettings(env).authStorageKey, 'auth-storage').set('@app-first-launch', 'b1');
+  await page.context().addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    'kv:auth-storage:@app-first-launch',
+    sealed.get('@app-first-launch') ?? '',
+  ] as const);
+  await page.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) (window as unknown as { longTasks: number[] }).longTasks?.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const tokens = await signIn(server, ADMIN.email, ADMIN.password);
+  const config = (await call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: ORG, worksheet_id: QUEUE_SHEET } })).body;
+  await page.goto(url);
+  await page.getByLabel('aria-organizationId').fill(ORG);
+  await page.getByLabel('aria-email').fill(ADMIN.email);
+  await page.getByLabel('aria-password').fill(ADMIN.password);
+  await page.getByLabel('Login', { exact: true }).click();
+  await page.getByTestId('screen-Home').waitFor();
+  await page.goto(`${url}/favicon.svg`);
+  await storeInPage(page, 'default', {
+    [`@dataQueue-${QUEUE_SHEET}`]: `s${JSON.stringify(queueOf(RECORDS))}`,
+    [`@entryStore-${QUEUE_SHEET}`]: `s${JSON.stringify({ ...(config as object), lastDownload: '2026-12-20 10:00:00' })}`,
+    [`@loggingData-${LOG_SHEET}-${ACTION}`]: `s${JSON.stringify(loggingCopyOf(RECORDS, COLUMNS))}`,
+    '@sync-data-report': `s${JSON.stringify([{ [LOG_SHEET]: { success: 0, failed: 1, actionId: ACTION, isWebLogg: true, isLocalEdit: false } }])}`,
+  });
+  await storeInPage(page, 'setting-storage', { '@online-mode': 'b0' });
+  await page.goto(url);
+  await page.getByTestId('screen-Home').waitFor();
+  return { browser, page, app, server };
+}
+
+const bench = () => (running ??= start());
+
+async function stop() {
+  if (!running) return;
+  const { browser, app, server } = await running;
+  running = undefined;
+  await browser.close();
+  await app.close();
+  await server.close();
+}
+
+/** Home, then the worksheet list, with the press guard of a freshly shown list run out. */
+async function atWorksheetList() {
+  const { page } = await bench();
+  await page.goto(new URL(page.url()).origin);
+  await page.getByLabel('aria-Sync Testing').click();
+  await page.getByLabel('aria-Sync Check', { exact: true }).waitFor();
+  await page.waitForTimeout(3100);
+}
+
+/** Home, then the last sync report, which leads to the spreadsheet. */
+async function atSyncReport() {
+  const { page } = await bench();
+  await page.goto(new URL(page.url()).origin);
+  await page.getByTestId('sync-badge-report').waitFor();
+  await page.waitForTimeout(3100);
+  await page.getByLabel('aria-sync-all', { exact: true }).click();
+  await page.getByLabel('aria-report-show-failed-records').waitFor();
+  await page.waitForTimeout(500);
+}
+
+/** A wheel scroll down the sheet and across it, frame by frame; the long tasks it caused. */
+async function scrollSheet(page: Page): Promise<number[]> {
+  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
+  const rows = await page.getByTestId('logging-rows').boundingBox();
+  if (!rows) throw new Error('The sheet is not drawn.');
+  await page.mouse.move(rows.x + rows.width / 2, rows.y + rows.height / 2);
+  for (let step = 0; step < 60; step += 1) {
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(16);
+  }
+  await page.evaluate(async () => {
+    const columns = document.querySelector('[data-testid="logging-columns"]') as HTMLElement;
+    for (let x = 0; x < 3000; x += 60) {
+      columns.scrollLeft = x;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  await page.waitForTimeout(300);
+  return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+}
+
+const openCheck = (name: string) => (result: { subjectMicros: number }) => {
+  const ms = result.subjectMicros / 1000;
+  process.stdout.write(`    ${name}: first drawn after ${ms.toFixed(0)} ms (goal ≤ ${OPEN_GOAL_MS} ms)\n`);
+  if (ms > OPEN_GOAL_MS) throw new Error(`${name} took ${ms.toFixed(0)} ms to draw, over ${OPEN_GOAL_MS} ms`);
+};
+
+export default [
+  {
+    kind: 'async',
+    name: `data-queue view of ${RECORDS} queued records: press to the Failed tab's first cards vs reading the queue in the page`,
+    samples: 3,
+    setup: atWorksheetList,
+    subject: async () => {
+      const { page } = await bench();
+      await page.getByLabel('aria-Sync Check', { exact: true }).click();
+      await page.getByLabel('aria-tab-failed').click();
+      await page.getByTestId('queue-tab-failed').getByLabel('aria-q-0', { exact: true }).waitFor();
+    },
+    baseline: async () => {
+      await readInPage((await bench()).page, `@dataQueue-${QUEUE_SHEET}`);
+    },
+    check: openCheck('data-queue view'),
+  },
+  {
+    kind: 'async',
+    name: `logging spreadsheet of ${RECORDS} rows × ${COLUMNS} columns: press to first cells vs reading the copy in the page`,
+    samples: 3,
+    setup: atSyncReport,
+    subject: async () => {
+      const { page } = await bench();
+      await page.getByLabel('aria-report-show-failed-records').click();
+      await page.getByLabel('aria-cell-1-c0').waitFor();
+    },
+    baseline: async () => {
+      await readInPage((await bench()).page, `@loggingData-${LOG_SHEET}-${ACTION}`);
+    },
+    check: (result) => {
+      openCheck('logging spreadsheet')(result);
+    },
+    teardown: async () => {
+      const { page } = await bench();
+      await atSyncReport();
+      await page.getByLabel('aria-report-show-failed-records').click();
+      await page.getByLabel('aria-cell-1-c0').waitFor();
+      const tasks = await scrollSheet(page);
+      const longest = Math.max(0, ...tasks);
+      process.stdout.write(`    logging spreadsheet scroll: ${tasks.length} long tasks, longest ${longest.toFixed(0)} ms (goal: none over ${FRAME_GOAL_MS} ms)\n`);
+      if (longest > FRAME_GOAL_MS) process.stderr.write(`    goal missed: a frame of the scroll took ${longest.toFixed(0)} ms\n`);
+      await stop();
+    },
+  },
+] satisfies AsyncBenchCase[];
