@@ -35,7 +35,11 @@ export function useLtwUtils({
   const [typed, setLocalLtwValue] = useState<DropdownOption[]>([]);
   const [sourceData, setSourceData] = useState<DropdownOption[]>([]);
   const [isOpenEditSource, setOpenEditSource] = useState(false);
-  const ltwValue = useMemo(() => (typed.length === 0 ? stored : [...stored, ...typed]), [stored, typed]);
+  // A typed value that is already a choice is listed once.
+  const ltwValue = useMemo(
+    () => (typed.length === 0 ? stored : [...stored, ...typed.filter((value) => !stored.includes(value))]),
+    [stored, typed],
+  );
 
   const onOpenEditSource = useCallback(() => setOpenEditSource(true), []);
   const onCloseEditSource = useCallback(() => setOpenEditSource(false), []);

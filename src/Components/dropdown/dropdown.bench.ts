@@ -1,5 +1,7 @@
 import type { BenchCase } from '../../../bench/harness';
+import { readChunkedList } from '../../offline/queue/chunkedList';
 import { AppConstants } from '../../utils/constants';
+import { appStorage } from '../../utils/storage/storage';
 import { buildSearchTexts, filterOptions, selectionMarks, type DropdownOption } from './dropdownFilter';
 
 const OPTIONS = 200_000;
@@ -22,7 +24,31 @@ let lastRows: DropdownOption[] = [];
 const shorter = options.slice(1);
 const firstRows = options.slice(0, limit);
 
+// An alternate-source list of the same size as the offline download stores it, in pieces of 50,000.
+const PIECE = 50_000;
+for (let index = 0; index * PIECE < OPTIONS; index += 1) {
+  appStorage.set(`@alternateSource-bench-alternate-code-${index}`, JSON.stringify(options.slice(index * PIECE, (index + 1) * PIECE)));
+}
+appStorage.set('@alternateSource-bench-alternate-code-count', String(Math.ceil(OPTIONS / PIECE)));
+const stored = readChunkedList({ storageKeyType: 'alternateSource', worksheetId: 'bench-alternate', columnAlias: 'code' });
+const alternate = stored.status === 'complete' ? (stored.data as string[]) : [];
+const alternateTexts = buildSearchTexts(alternate);
+
 const cases: BenchCase[] = [
+  {
+    name: `typing "${typed}" over ${OPTIONS} alternate values read back from stored pieces, per keystroke vs one filter(includes) over the prepared texts`,
+    subject: () => {
+      for (const search of keystrokes) lastRows = filterOptions({ options: alternate, texts: alternateTexts, search, limit }).rows;
+    },
+    baseline: () => {
+      for (const search of keystrokes) preparedScan(search);
+    },
+    operationsPerIteration: keystrokes.length,
+    check: () => {
+      if (alternate.length !== OPTIONS) throw new Error(`read back ${alternate.length} values`);
+      if (lastRows.length !== 1 || lastRows[0] !== 'Village 199999 Central Block') throw new Error(`wrong rows: ${lastRows.join('|')}`);
+    },
+  },
   {
     name: `search keystroke matching nothing in ${OPTIONS} options (whole list scanned) vs one filter(includes) over the prepared texts`,
     subject: () => {

@@ -3,16 +3,18 @@ import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapIdleState, MapMarkerProps } from '../../platform/map/types';
+import { closeAlert, currentAlert, discardAlerts } from '../../platform/alert/alertQueue';
 import { zarvStore } from '../../store';
 import { appStorage } from '../../utils/storage/storage';
 import { LtwMapViewScreen } from './LtwMapViewScreen';
 
 const route = vi.hoisted(() => ({ params: {} as Record<string, unknown> }));
 const goBack = vi.hoisted(() => vi.fn());
+const dispatch = vi.hoisted(() => vi.fn());
 vi.mock('@react-navigation/native', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   useRoute: () => route,
-  useNavigation: () => ({ goBack }),
+  useNavigation: () => ({ goBack, dispatch }),
   useNavigationState: () => undefined,
 }));
 vi.mock('../../platform/geolocation', () => import('../../platform/geolocation/memory'));
@@ -39,6 +41,7 @@ const SOURCE = 'ws-plots';
 beforeEach(() => {
   vi.useFakeTimers();
   goBack.mockReset();
+  dispatch.mockReset();
   appStorage.set(`@validateStore-${WS}-plot_colorData`, JSON.stringify({ North: '77.1,12.1', South: '77.2,12.2', Far: '90,40' }));
   appStorage.set(
     `@columnValidation-${WS}`,
@@ -47,20 +50,40 @@ beforeEach(() => {
     }),
   );
   appStorage.set(`@dataQueue-${SOURCE}`, JSON.stringify([{ data: { name: 'Queued', where: '77.3, 12.3' } }]));
-  zarvStore.setState({ ltwValue: { [WS]: { plot: ['North', 'South', 'Far', 'Queued'] } }, formData: { [WS]: { plot: { value: null } } } });
+  zarvStore.setState({
+    onlineMode: false,
+    ltwValue: { [WS]: { plot: ['North', 'South', 'Far', 'Queued'] } },
+    formData: { [WS]: { plot: { value: null } } },
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
+  discardAlerts();
   appStorage.clearAll();
   zarvStore.setState({ formData: {}, ltwValue: {} });
 });
 
 const open = async (isSingleSelect: boolean) => {
-  route.params = { worksheetId: WS, column: 'Plot', columnAlias: 'plot', isSingleSelect, sourceWorksheetId: SOURCE, linkToExisting: false };
+  route.params = {
+    worksheetId: WS,
+    column: 'Plot',
+    columnAlias: 'plot',
+    isSingleSelect,
+    sourceWorksheetId: SOURCE,
+    sourceColumnAlias: 'name',
+    linkToExisting: false,
+  };
   render(<LtwMapViewScreen />);
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
   });
+};
+const continueAlert = () => {
+  const open = currentAlert()!;
+  closeAlert(
+    open.id,
+    open.buttons.find((button) => button.text === 'Continue'),
+  );
 };
 const plotValue = () => zarvStore.getState().formData[WS]?.plot?.value;
 const press = (label: string) => act(() => fireEvent.click(screen.getByLabelText(`aria-ltw-point-${label}`)));
@@ -101,5 +124,33 @@ describe('LtwMapViewScreen', () => {
     expect(screen.queryByLabelText('aria-ltw-search-North')).toBeNull();
     act(() => fireEvent.change(field, { target: { value: 'zzz' } }));
     expect(screen.getByText('-- No location point found --')).toBeTruthy();
+  });
+
+  it('offline, "+" opens a new source record placed at the map centre, and does nothing without a stored validation', async () => {
+    await open(false);
+    act(() => fireEvent.click(screen.getByLabelText('aria-ltw-add-value')));
+    expect(currentAlert()).toMatchObject({ title: 'Add new value', message: 'Do you wish to add a new value for Plot' });
+    act(() => continueAlert());
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(dispatch.mock.calls[0][0]).toMatchObject({
+      payload: {
+        name: 'Form',
+        params: {
+          worksheetId: SOURCE,
+          newCoordinateMapping: {
+            newMapCoordinates: '77.5, 12.5',
+            sourceColumnAlias: 'name',
+            sourceWorksheetId: SOURCE,
+            colorColumn: 'where',
+            locationLtwWorksheetId: WS,
+            locationLtwColumnAlias: 'plot',
+          },
+        },
+      },
+    });
+    appStorage.delete(`@columnValidation-${WS}`);
+    act(() => fireEvent.click(screen.getByLabelText('aria-ltw-add-value')));
+    act(() => continueAlert());
+    expect(dispatch).toHaveBeenCalledTimes(1);
   });
 });

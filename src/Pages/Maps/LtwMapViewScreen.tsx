@@ -1,15 +1,18 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard, Linking, StyleSheet, Text, View } from 'react-native';
 import { ariaLabel } from '../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
 import { AppIconNames } from '../../Components/icons/appIconNames';
 import { SvgIcons } from '../../Components/icons/SvgIcons';
+import { AppIcon } from '../../Components/icons/AppIcon';
 import type { FormValue } from '../../form/formTypes';
-import { getLtwMapViewDataSet, type LtwMapDataSet } from '../../form/linked/ltwMap';
+import { getLtwMapViewDataSet, ltwColorColumn, type LtwMapDataSet } from '../../form/linked/ltwMap';
 import { ltwPointPosition, pickedLtwValue, shownLtwLabels } from '../../form/linked/ltwPick';
 import { useForm } from '../../form/useForm';
 import { mapStyleUrl } from '../../offline/mapPack';
+import { getCurrentWorksheet } from '../../offline/queue/queueExport';
+import { useOnlineMode } from '../../offline/useOnlineMode';
 import { alerts } from '../../platform/alert';
 import { MapMarker, MapSurface } from '../../platform/map';
 import type { LngLat, MapBounds, MapIdleState, MapSurfaceHandle } from '../../platform/map/types';
@@ -43,7 +46,10 @@ export function LtwMapViewScreen() {
       <LtwMapPicker
         worksheetId={params.worksheetId}
         columnAlias={params.columnAlias}
+        column={params.column}
         sourceWorksheetId={String(params.sourceWorksheetId ?? '')}
+        sourceColumnAlias={String(params.sourceColumnAlias ?? '')}
+        actionId={params.actionId}
         isSingleSelect={params.isSingleSelect === true}
         linkToExisting={params.linkToExisting === true}
       />
@@ -54,12 +60,16 @@ export function LtwMapViewScreen() {
 interface LtwMapPickerProps {
   worksheetId: string;
   columnAlias: string;
+  column: string;
   sourceWorksheetId: string;
+  sourceColumnAlias: string;
+  actionId: unknown;
   isSingleSelect: boolean;
   linkToExisting: boolean;
 }
 
-function LtwMapPicker({ worksheetId, columnAlias, sourceWorksheetId, isSingleSelect, linkToExisting }: LtwMapPickerProps) {
+function LtwMapPicker(props: LtwMapPickerProps) {
+  const { worksheetId, columnAlias, sourceWorksheetId, isSingleSelect, linkToExisting } = props;
   const navigation = useNavigation();
   const { formValue, handleFormValue } = useForm({ worksheetId, columnAlias });
   const map = useRef<MapSurfaceHandle>(null);
@@ -88,18 +98,20 @@ function LtwMapPicker({ worksheetId, columnAlias, sourceWorksheetId, isSingleSel
   const [rest, setRest] = useState<{ bounds: MapBounds; zoom: number }>();
   const [loading, setLoading] = useState(true);
   const lastBounds = useRef<string>(undefined);
+  const centre = useRef<LngLat>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
   }, []);
-  const onIdle = useCallback(({ bounds, zoom }: MapIdleState) => {
+  const onIdle = useCallback(({ bounds, zoom, center }: MapIdleState) => {
     if (JSON.stringify(bounds) === lastBounds.current) return;
     setLoading(true);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       lastBounds.current = JSON.stringify(bounds);
       setRest({ bounds, zoom });
+      centre.current = center;
       setLoading(false);
     }, IDLE_DELAY_MS);
     timers.current.add(timer);
@@ -162,6 +174,14 @@ function LtwMapPicker({ worksheetId, columnAlias, sourceWorksheetId, isSingleSel
       <LtwLocationSearch cameraRef={map} ids={choiceLabels} data={dataSet} />
       <MapStyleToggle mapTypes={MAP_TYPES} activeMapStyleIndex={styleIndex} setActiveMapStyleIndex={setStoredIndex} headerExists />
       {loading ? <Text style={styles.loading}>Loading…</Text> : null}
+      {!linkToExisting ? (
+        <>
+          <View pointerEvents="none" style={styles.centreMark}>
+            <AppIcon.LtwCaptureLocation size={12} color={MAP_TYPES[styleIndex].type === 'Satellite' ? 'red600' : 'success600'} />
+          </View>
+          <AddValueButton {...props} centre={centre} />
+        </>
+      ) : null}
       <DORuvoduzPressable
         accessibilityRole="button"
         accessibilityLabel={ariaLabel('recenter-user')}
@@ -171,6 +191,59 @@ function LtwMapPicker({ worksheetId, columnAlias, sourceWorksheetId, isSingleSel
         <SvgIcons name={AppIconNames.RECENTERUSER} height={24} width={24} />
       </DORuvoduzPressable>
     </View>
+  );
+}
+
+/** "+": a new record of the source worksheet, placed where the centre mark stands. */
+function AddValueButton({
+  worksheetId,
+  columnAlias,
+  column,
+  sourceWorksheetId,
+  sourceColumnAlias,
+  actionId,
+  centre,
+}: LtwMapPickerProps & { centre: RefObject<LngLat | undefined> }) {
+  const navigation = useNavigation();
+  const { onlineMode, handleAddSourceValue } = useOnlineMode();
+  const add = () => {
+    const position = centre.current ? centre.current.join(', ') : '';
+    const source = getCurrentWorksheet(sourceWorksheetId);
+    const colorColumn = ltwColorColumn(worksheetId, columnAlias);
+    if (colorColumn === null) return;
+    const mapping = { newMapCoordinates: position, sourceColumnAlias, sourceWorksheetId, colorColumn, locationLtwWorksheetId: worksheetId };
+    if (onlineMode) {
+      void handleAddSourceValue(sourceWorksheetId, worksheetId, () => undefined, {
+        ...mapping,
+        horizontalSection: source?.horizontal_section,
+      });
+      return;
+    }
+    navigation.dispatch(
+      StackActions.push('Form', {
+        worksheetId: sourceWorksheetId,
+        worksheetName: source?.worksheet_name ?? '',
+        actionId: typeof actionId === 'string' || typeof actionId === 'number' ? actionId : undefined,
+        horizontalSection: typeof source?.horizontal_section === 'number' ? source.horizontal_section : undefined,
+        newCoordinateMapping: { ...mapping, locationLtwColumnAlias: columnAlias },
+      }),
+    );
+  };
+  const confirm = () => {
+    if (!sourceWorksheetId) return;
+    alerts.show({
+      title: 'Add new value',
+      message: `Do you wish to add a new value for ${column}`,
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Continue', onPress: add },
+      ],
+    });
+  };
+  return (
+    <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel('ltw-add-value')} onPress={confirm} style={styles.add}>
+      <Text style={styles.addText}>+</Text>
+    </DORuvoduzPressable>
   );
 }
 
@@ -229,6 +302,28 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   loading: { position: 'absolute', bottom: kitTheme.space[6], alignSelf: 'center', color: kitTheme.colors.coolGray[700] },
+  centreMark: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 40,
+  },
+  add: {
+    position: 'absolute',
+    right: kitTheme.space[4],
+    bottom: 88,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: kitTheme.colors.primary[600],
+  },
+  addText: { color: kitTheme.colors.white, fontSize: 28, lineHeight: 30 },
   recentre: {
     position: 'absolute',
     right: kitTheme.space[4],

@@ -113,3 +113,17 @@ export function getFilteredSelectedIds({
   const ids = selectedIds && selectedIds.length > 0 ? [...new Set([...selectedIds, ...dataSetIds])] : [...dataSetIds];
   return ids.slice(0, maxLength);
 }
+
+/**
+ * The source worksheet's location column that a new value of the column fills, from the column's
+ * validation row; null when no validation is stored, so nothing can be added.
+ */
+export function ltwColorColumn(worksheetId: string, columnAlias: string): string | null {
+  const validation = readStoredJson(storageKeys.columnValidation({ worksheetId }), isObjectWithList('validationTable'), {
+    tag: 'ltwMap/ltwColorColumn',
+  });
+  if (!validation) return null;
+  const row = (validation.validationTable ?? []).filter(isRecord).find((candidate) => candidate.column1 === columnAlias);
+  const colorColumn = ruleFormula(row?.formula).colorColumn;
+  return typeof colorColumn === 'string' ? colorColumn : '';
+}
