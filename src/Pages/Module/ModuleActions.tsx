@@ -9,6 +9,7 @@ import { AppActionSheet } from '../../Components/sheets/AppActionSheet';
 import { WorksheetSync } from '../../Components/sync/WorksheetSync';
 import { actionSheetId } from '../../notices/actionSheetId';
 import { SheetManager } from '../../notices/SheetManager';
+import { moduleMenuState } from '../../offline/moduleMenu';
 import { isAnySyncPending } from '../../offline/sync/loggingPending';
 import { TABLET_ONLY } from '../../offline/moduleNavigator';
 import { ACTION_OVERRIDE_WARNING, useSheetAction } from '../../offline/useSheetAction';
@@ -16,7 +17,7 @@ import { alerts } from '../../platform/alert';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { useModuleStorage } from '../../store/lists/useModuleStorage';
 import { useWorksheetStorage } from '../../store/lists/useWorksheetStorage';
-import { getOnlineModeStatus, handleOfflineActions } from '../../utils/accountFlags';
+import { getOnlineModeStatus } from '../../utils/accountFlags';
 import { isTablet } from '../../utils/device';
 import { useBasicInfoStorage } from '../../utils/storage/useBasicInfoStorage';
 import { kitTheme } from '../../utils/theme';
@@ -76,10 +77,15 @@ export function ModuleActions({
   const actions = useSheetAction({ sheetActionId: actionSheetId.MODULE_ACTION, worksheetId: sheetId });
 
   const kind = actionId === undefined ? undefined : getActionType(moduleId, actionId);
-  const entryOffline = (kind === 'table_formEntry' || kind === 'table_sheetEntry') && handleOfflineActions(offlineModeStatus);
-  const configured =
-    actions.canSync && sheetId !== '' && actionId !== undefined && String(actions.actionDownloadMap[sheetId] ?? '') === String(actionId);
-  const offlineMode = !getOnlineModeStatus();
+  const menu = moduleMenuState({
+    kind,
+    offlineModeStatus,
+    onlineMode: getOnlineModeStatus(),
+    canSync: actions.canSync && sheetId !== '',
+    downloadedBy: actions.actionDownloadMap[sheetId],
+    actionId,
+    mapViewAllowed: Boolean(isMapViewEnabled),
+  });
   const actionName = actionId === undefined ? '' : (getActionName(moduleId, actionId) ?? '');
   const withId = actionId === undefined ? {} : { actionId: String(actionId) };
 
@@ -129,21 +135,21 @@ export function ModuleActions({
           <MenuItem
             label="Download configuration"
             icon={<AppIcon.Download size={20} />}
-            enabled={entryOffline}
-            note={configured ? getLastDownload(sheetId) : undefined}
+            enabled={menu.download}
+            note={menu.configured ? getLastDownload(sheetId) : undefined}
             onPress={() => actionId !== undefined && actions.actionSheetDownload(sheetId, actionId)}
           />
           <MenuItem
             label="Upload data"
             icon={<AppIcon.CloudUpload size={20} />}
-            enabled={entryOffline && configured}
-            note={configured ? getLastSynced(sheetId) : undefined}
+            enabled={menu.upload}
+            note={menu.configured ? getLastSynced(sheetId) : undefined}
             onPress={() => void actions.handleSheetSync(sheetId)}
           />
           <MenuItem
             label="View offline records"
             icon={<AppIcon.Media name="list" size={20} />}
-            enabled={entryOffline && configured}
+            enabled={menu.offlineRecords}
             onPress={() => {
               void hideMenu();
               navigation.navigate('View', {
@@ -154,18 +160,18 @@ export function ModuleActions({
               });
             }}
           />
-          {isMapViewEnabled && (
+          {menu.downloadForEdit !== undefined && (
             <MenuItem
               label="Download data for edit"
               icon={<AppIcon.Entry size={20} />}
-              enabled={offlineMode && !entryOffline}
+              enabled={menu.downloadForEdit}
               onPress={() => void downloadForEdit()}
             />
           )}
           <MenuItem
             label="Download data for logging"
             icon={<AppIcon.Entry size={20} />}
-            enabled={offlineMode && kind === 'spreadsheet'}
+            enabled={menu.downloadForLogging}
             onPress={() => void downloadForLogging()}
           />
         </View>
