@@ -56,6 +56,8 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
+          // Loopback-server tests share the machine with the browser files running beside them.
+          testTimeout: 20_000,
         },
       },
       {

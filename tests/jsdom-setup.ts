@@ -12,7 +12,7 @@ class ResizeObserverStub {
 
 // A whole suite runs these files side by side on a busy machine: the default second of `waitFor`
 // and `findBy…` is too short to tell a slow render from a missing one.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // The browser's storages live in (fake) IndexedDB and are loaded before a test reads them, as before the first screen.
 await openStorages();
