@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { lazy, Suspense, useEffect } from 'react';
 import { AuthRouter } from './AuthRouter';
 import { SystemAlertBanner } from '../Components/SystemAlertBanner';
-import { OnboardingModal } from '../Pages/Onboarding/OnboardingModal';
+import { opensOnFirstStart } from '../Pages/Onboarding/firstStart';
 import { splashScreen } from '../platform/splashScreen';
 import { useNetworkTurn } from '../services/useNetworkTurn';
 import { sendError, setToken } from '../store';
@@ -16,6 +16,10 @@ import { navigationRef } from './navigationRef';
 
 // Each stack is loaded when first shown: the sign-in screen does not wait for the signed-in app, nor the reverse.
 const HomeScreenRouter = lazy(() => import('./HomeScreenRouter').then(({ HomeScreenRouter: stack }) => ({ default: stack })));
+// The introduction shows once per installation, so its slides load only then.
+const OnboardingModal = lazy(() =>
+  import('../Pages/Onboarding/OnboardingModal').then(({ OnboardingModal: modal }) => ({ default: modal })),
+);
 
 /**
  * The root of navigation. Signed in while the store's token or the stored one is set: sign-in
@@ -44,7 +48,11 @@ export function Router() {
       <AppStatusBar />
       <SystemAlertBanner />
       <Suspense fallback={null}>{signedIn ? <HomeScreenRouter /> : <AuthRouter />}</Suspense>
-      <OnboardingModal />
+      {opensOnFirstStart() && (
+        <Suspense fallback={null}>
+          <OnboardingModal />
+        </Suspense>
+      )}
     </NavigationContainer>
   );
 }

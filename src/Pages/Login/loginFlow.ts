@@ -1,5 +1,4 @@
 import type { ToastMessage } from '../../notices/toastCenter';
-import { checkPreviousUser, downloadPrevData } from '../../offline/previousUser';
 import { isConnected } from '../../services/isConnected';
 import { zarvStore } from '../../store';
 import { crashError } from '../../utils/crashError';
@@ -92,6 +91,8 @@ export function createLoginFlow(effects: LoginScreenEffects) {
       return;
     }
     const identifier = mode === EMAIL_LOGIN ? form.emailId : mobileIdentifier(form.countryCode, form.mobileNo);
+    // The previous user's queues are read only once a sign-in is pressed, not with the sign-in screen.
+    const { checkPreviousUser } = await import('../../offline/previousUser');
     const previous = await checkPreviousUser({ emailId: identifier.trim(), orgId: organizationId });
     if (previous.pending) {
       effects.openDifferentAccount();
@@ -172,6 +173,7 @@ export function createLoginFlow(effects: LoginScreenEffects) {
     effects.closeDifferentAccount();
     effects.showToast({ kind: 'info', title: 'Info', message: 'Please wait while we download the CSV file and save it on your device' });
     try {
+      const { downloadPrevData } = await import('../../offline/previousUser');
       const { status, message } = await downloadPrevData();
       if (status) {
         effects.showToast({ kind: 'success', title: 'Download Complete!', message });

@@ -2,8 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
 import { AppIconNames } from '../../Components/icons/appIconNames';
 import { SvgIcons } from '../../Components/icons/SvgIcons';
-import { authStorage } from '../../utils/storage/storage';
-import { storageKeys } from '../../utils/storage/storageKeys';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
 
 const SLIDES = [
@@ -16,27 +14,9 @@ type Slide = (typeof SLIDES)[number];
 const { primary: currentDot, secondary: otherDot } = appDefaultColors.app.onBoardingModal.threeDotShadow;
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 
-/**
- * Whether this is the installation's first start: the flag is written as the introduction opens,
- * so it never shows again, even when the app ends before it is closed. Storage failures keep it shut.
- */
-function isFirstStart(): boolean {
-  try {
-    if (authStorage.contains(storageKeys.APP_FIRST_LAUNCH)) return false;
-    authStorage.set(storageKeys.APP_FIRST_LAUNCH, true);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-// Decided once per process: a second mount of the modal (a development double draw) must get the same answer.
-let firstStart: boolean | undefined;
-const opensOnFirstStart = () => (firstStart ??= isFirstStart());
-
-/** The three-slide introduction, once per installation, over whichever stack opens first. */
+/** The three-slide introduction; `Router` mounts it only on the installation's first start. */
 export function OnboardingModal() {
-  const [open, setOpen] = useState(opensOnFirstStart);
+  const [open, setOpen] = useState(true);
   const [current, setCurrent] = useState(0);
   const list = useRef<FlatList<Slide>>(null);
   const { width, height } = useWindowDimensions();
