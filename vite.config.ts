@@ -36,7 +36,7 @@ const appShellCache = VitePWA({
   },
 });
 
-const startGroups = startChunkGroups('/src/index.tsx');
+const startGroups = startChunkGroups({ entry: '/src/index.tsx', ahead: '/src/storageEarly.ts' });
 
 export default defineConfig({
   ...shared,

@@ -73,29 +73,59 @@ export function preloadStartChunks(): Plugin {
 
 const isLibrary = (id: string) => id.includes('/node_modules/');
 
+interface StartEntries {
+  /** The page's own script. */
+  entry: string;
+  /** A second entry the page loads ahead of the first, with nothing of the start bundled into it. */
+  ahead: string;
+}
+
 /**
  * Groups the start's modules into a library chunk and an app chunk, leaving the entry module in
- * the entry chunk. Modules run in the order the source imports them whatever chunk holds them
- * (the store reads the storages as it is created, so it must not run before they are open).
+ * the entry chunk and the ahead entry's modules apart. Modules run in the order the source imports
+ * them whatever chunk holds them (the store reads the storages as it is created, so it must not
+ * run before they are open).
  */
-export function startChunkGroups(entry: string) {
+export function startChunkGroups({ entry, ahead }: StartEntries) {
   let start = new Set<string>();
-  const inStart = (id: string) => start.has(id) && !id.endsWith(entry);
+  let aheadModules = new Set<string>();
+  const inStart = (id: string) => start.has(id) && !aheadModules.has(id) && !id.endsWith(entry);
   const plugin: Plugin = {
     name: 'start-chunk-groups',
     apply: 'build',
     buildEnd() {
-      const entryId = [...this.getModuleIds()].find((id) => id.endsWith(entry));
-      start = entryId ? startModules(entryId, (id) => this.getModuleInfo(id) ?? undefined) : new Set();
+      const moduleOf = (id: string) => this.getModuleInfo(id) ?? undefined;
+      const ids = [...this.getModuleIds()];
+      const entryId = ids.find((id) => id.endsWith(entry));
+      const aheadId = ids.find((id) => id.endsWith(ahead));
+      start = entryId ? startModules(entryId, moduleOf) : new Set();
+      aheadModules = aheadId ? startModules(aheadId, moduleOf) : new Set();
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isEntry && output.facadeModuleId?.endsWith(ahead),
+        );
+        if (chunk?.type !== 'chunk') return html;
+        // Scripts of modules run in the order of the page, so the ahead entry goes before the app's.
+        const tags = [
+          ...chunk.imports.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+          `<script type="module" crossorigin src="/${chunk.fileName}"></script>`,
+        ];
+        return html.replace(/<script type="module"/, (first) => `${tags.join('\n    ')}\n    ${first}`);
+      },
     },
   };
   const build = {
     rolldownOptions: {
+      input: { index: 'index.html', [ahead.replace(/.*\//, '').replace(/\.tsx?$/, '')]: ahead.replace(/^\//, '') },
       experimental: { onDemandWrapping: true },
       output: {
         strictExecutionOrder: true,
         codeSplitting: {
           groups: [
+            { name: 'storage-opening', test: (id: string) => aheadModules.has(id) && !id.endsWith(ahead), priority: 30 },
             {
               name: 'start-libraries',
               test: (id: string) => inStart(id) && isLibrary(id),
