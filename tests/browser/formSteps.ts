@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 /** What a form column shows, whatever its widget: its text and the values of its inputs. */
 export function columnShows(page: Page, alias: string): Promise<string> {
@@ -43,4 +43,33 @@ export async function pressGuarded(control: Locator, shows: Locator, attempts = 
       if (attempt >= attempts) throw error;
     }
   }
+}
+
+/** Holds the first call of the server path whose JSON body matches until `release`; every other call goes on. */
+export function holdCall(
+  page: Page,
+  path: string,
+  matches: (body: Record<string, unknown>) => boolean,
+): { held: Promise<Request>; release: () => void } {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let caught: (request: Request) => void = () => undefined;
+  const held = new Promise<Request>((resolve) => {
+    caught = resolve;
+  });
+  let taken = false;
+  void page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const body = route.request().postDataJSON() as Record<string, unknown>;
+      if (taken || !matches(body)) return route.fallback();
+      taken = true;
+      caught(route.request());
+      await released;
+      return route.fallback();
+    },
+  );
+  return { held, release: () => release() };
 }
