@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** What a form column shows, whatever its widget: its text and the values of its inputs. */
 export function columnShows(page: Page, alias: string): Promise<string> {
@@ -26,4 +26,21 @@ export async function pickFromDropdown(page: Page, alias: string, choice: string
 /** Answers the open alert with one of its buttons. */
 export async function answerAlert(page: Page, button: string): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: button, exact: true }).click();
+}
+
+/**
+ * Presses a control behind the app-wide press guard until what it leads to shows: the guard drops
+ * a press inside another one's window, and a worksheet list holds it for a few seconds after it shows.
+ */
+export async function pressGuarded(control: Locator, shows: Locator, attempts = 6): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    if (await shows.isVisible()) return;
+    await control.click();
+    try {
+      await shows.waitFor({ timeout: 1500 });
+      return;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    }
+  }
 }
