@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appSessionsDuringTests, screenshot } from './harness';
+import { untilStill } from './screenSteps';
 
 // The app opened in a phone's browser checks that phone system's minimum version.
 const ANDROID_CHROME =
@@ -19,7 +20,7 @@ describe('the forced-update alert in the browser', () => {
     expect(await update.count()).toBe(1);
     expect(await update.evaluate((button) => button === document.activeElement)).toBe(true);
     // The dialog fades in; the picture is taken once it has.
-    await page().waitForTimeout(400);
+    await untilStill(dialog);
     await screenshot(page(), 'forced-update-alert');
 
     await page().keyboard.press('Escape');

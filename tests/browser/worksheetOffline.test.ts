@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { appSessionsDuringTests, screenshot } from './harness';
+import { untilStill } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -24,8 +25,7 @@ it('offline: a worksheet is configured through its menu before it takes entries,
 
   await page.getByLabel('aria-Site Survey-more').click();
   const firstItem = page.getByLabel('aria-Download configuration');
-  await firstItem.waitFor();
-  await page.waitForTimeout(400);
+  await untilStill(firstItem);
   // The menu's texts stand clear of the screen's edges.
   const box = await firstItem.boundingBox();
   expect(box?.x ?? 0).toBeGreaterThanOrEqual(12);
