@@ -111,7 +111,8 @@ describe('device lists in the browser', () => {
     await page.getByLabel('aria-Sync Check-plus').click();
     await queueMarker(page, 'walk-D');
     await openSyncTesting(page);
-    await pressUntil(page.getByLabel('aria-Sync Check', { exact: true }), page.getByTestId('screen-View'));
+    await page.getByLabel('aria-Sync Check', { exact: true }).click();
+    await page.getByTestId('screen-View').waitFor();
     const local = tab(page, 'local');
     await local.getByText('walk-D').waitFor();
     await local.getByLabel('aria-select', { exact: true }).click();
@@ -160,7 +161,8 @@ describe('device lists in the browser', () => {
     await answerAlert(page, 'Continue');
     await view.waitFor();
 
-    await pressUntil(view.getByLabel('aria-sync-records'), page.getByRole('alertdialog').getByText('1 record will be synced'));
+    await view.getByLabel('aria-sync-records').click();
+    await page.getByRole('alertdialog').getByText('1 record will be synced').waitFor();
     await answerAlert(page, 'Continue');
     await expect
       .poll(() => server.control.rows({ organizationId: ORG, worksheetId: EDIT_SHEET }).find((row) => row.id === 2)?.note, {
