@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { untilStill } from './screenSteps';
 
 /** What a form column shows, whatever its widget: its text and the values of its inputs. */
 export function columnShows(page: Page, alias: string): Promise<string> {
@@ -26,4 +27,15 @@ export async function pickFromDropdown(page: Page, alias: string, choice: string
 /** Answers the open alert with one of its buttons. */
 export async function answerAlert(page: Page, button: string): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: button, exact: true }).click();
+}
+
+/** Draws a wavy stroke across the open signature pad, once its sheet has slid up and come to rest. */
+export async function drawSignature(page: Page): Promise<void> {
+  const pad = page.getByLabel('aria-signaturepad', { exact: true });
+  await untilStill(pad);
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(box.x + 30 + step * 12, box.y + box.height / 2 + Math.sin(step) * 30);
+  await page.mouse.up();
 }

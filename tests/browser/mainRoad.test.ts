@@ -126,6 +126,7 @@ async function walkTheMainRoad(page: Page, server: DevServer, walk: string, send
   await downloadConfiguration(page, 'Equipment Tags');
 
   // The connection goes, and the page is reloaded: the app opens from its cached shell and stored data.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.context().setOffline(true);
   await page.reload();
   await goneOffline(page);
