@@ -16,9 +16,13 @@ export interface KeyValueBackend {
 export interface KeyValueBackendOptions {
   /** Namespace of the instance; undefined is the default instance. */
   id?: string;
-  /** Values are encrypted under this key when given; an empty key is a misconfigured build. */
+  /**
+   * Values are sealed on the device when given; an empty key is a misconfigured build. In a browser
+   * with WebCrypto they are sealed under a key of the installation, and this build key only opens
+   * values that earlier builds sealed with it; elsewhere they are sealed under this key.
+   */
   encryptionKey?: string;
-  /** Told when a stored value cannot be decrypted (wrong key or tampering). */
+  /** Told when a stored value cannot be opened (wrong key or tampering); it then reads as absent. */
   onUnreadable?: (key: string, error: unknown) => void;
 }
 

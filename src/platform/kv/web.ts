@@ -1,5 +1,5 @@
 import { createStore, entries, promisifyRequest, update, type UseStore } from 'idb-keyval';
-import { encryptedBackend } from './encrypted';
+import { sealedNamespace, type SealedNamespace } from './sealedNamespace';
 import type { CreateKeyValueBackend, OpenKeyValueStorage, StorageOpening } from './types';
 import { writeThroughBackend, type PersistOp } from './writeThrough';
 
@@ -9,6 +9,8 @@ const APP_LOCK = 'kestrin-zarv-storage';
 interface Namespace {
   values: Map<string, string>;
   store: UseStore;
+  /** Set for a namespace whose values are sealed on the device. */
+  sealed?: SealedNamespace;
 }
 
 const namespaces = new Map<string, Namespace>();
@@ -49,11 +51,12 @@ function namespaceOf(id: string): Namespace {
   return found;
 }
 
-export const createKeyValueBackend: CreateKeyValueBackend = ({ id, encryptionKey, onUnreadable }) => {
+export const createKeyValueBackend: CreateKeyValueBackend = ({ id, encryptionKey, onUnreadable = () => undefined }) => {
   const name = id ?? 'default';
   if (encryptionKey === '') throw new Error(`The storage key of "${name}" is not set in this build.`);
-  const plain = writeThroughBackend(namespaceOf(name).values, persistTo(namespaceOf(name).store), { assertOpen });
-  return encryptionKey !== undefined ? encryptedBackend(plain, encryptionKey, name, onUnreadable) : plain;
+  const namespace = namespaceOf(name);
+  if (encryptionKey !== undefined) namespace.sealed = sealedNamespace(name, encryptionKey, onUnreadable, persistTo(namespace.store));
+  return writeThroughBackend(namespace.values, namespace.sealed?.persist ?? persistTo(namespace.store), { assertOpen });
 };
 
 // A reloaded page's lock is released a moment after the new page starts; another tab keeps it.
@@ -183,9 +186,11 @@ export const openKeyValueStorage: OpenKeyValueStorage = async (): Promise<Storag
   if (!(await holdAppLock())) return 'other-tab';
   // The namespaces are separate databases: read side by side, the start waits for the slowest, not the sum.
   await Promise.all(
-    [...namespaces].map(async ([name, { values, store }]) => {
+    [...namespaces].map(async ([name, { values, store, sealed }]) => {
       await moveLegacyValues(name, store);
-      for (const [key, value] of await entries<string, string>(store)) values.set(key, value);
+      const stored = await entries<string, string>(store);
+      if (sealed) await sealed.load(stored, values);
+      else for (const [key, value] of stored) values.set(key, value);
     }),
   );
   opened = true;
