@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { pdfText } from '../../dev-server/pdfText';
 import { SPEED_TEST_PROVIDER } from '../../dev-server/speedTest';
-import { formColumn } from './formSteps';
+import { formColumn, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
-import { pressUntil } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -15,7 +14,7 @@ async function openRecordOne(page: Page) {
   await page.getByLabel('aria-Field Surveys', { exact: true }).click();
   await page.getByLabel('aria-Site Survey', { exact: true }).click();
   await page.getByTestId('screen-TableView').waitFor();
-  await pressUntil(page.getByLabel('aria-1', { exact: true }), page.getByRole('alertdialog'));
+  await pressGuarded(page.getByLabel('aria-1', { exact: true }), page.getByRole('alertdialog'));
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByTestId('screen-Form').waitFor();
 }

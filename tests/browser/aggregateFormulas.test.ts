@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { answerAlert, columnShows, formColumn } from './formSteps';
+import { answerAlert, columnShows, formColumn, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
-import { pressUntil } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -36,7 +35,7 @@ async function openCensusForm(page: Page) {
 async function submit(page: Page) {
   const queued = (await storedQueue(page)).length;
   // Presses share one app-wide guard, which the worksheet list holds for a moment after it shows.
-  await pressUntil(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
+  await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
   await expect.poll(async () => (await storedQueue(page)).length, { timeout: 10_000 }).toBe(queued + 1);
 }

@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { answerAlert } from './formSteps';
+import { answerAlert, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
-import { pressUntil } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -49,11 +48,11 @@ async function fillAcres(page: Page, crop: string, acres: string) {
 async function addLivestock(page: Page, animal: string, headCount: string) {
   const row = onTop(page, 'ChildKey').getByLabel(`aria-child-key-${animal}`);
   const child = onTop(page, 'Form');
-  await pressUntil(row, child.getByLabel('aria-Head Count', { exact: true }));
+  await pressGuarded(row, child.getByLabel('aria-Head Count', { exact: true }));
   await child.getByLabel('aria-Head Count', { exact: true }).fill(headCount);
   // Inside a child-key form the row is saved at once, without a question; the row's press holds
   // every guarded press for 2000 ms.
-  await pressUntil(child.getByLabel('aria-Save', { exact: true }), row.getByTestId('icon-Check'));
+  await pressGuarded(child.getByLabel('aria-Save', { exact: true }), row.getByTestId('icon-Check'));
 }
 
 it(
@@ -83,7 +82,7 @@ it(
 
     // Crops: every crop a section of the small crop form, five to a page.
     const table = onTop(page, 'ChildKey');
-    await pressUntil(parent.getByLabel('aria-input-Crops'), table.getByTestId('child-key-page-1'));
+    await pressGuarded(parent.getByLabel('aria-input-Crops'), table.getByTestId('child-key-page-1'));
     expect(await table.getByRole('tab').allTextContents()).toEqual(['1', '2', '3']);
     await fillAcres(page, plot(1), '2.5');
     await screenshot(page, 'child-key-table-page-1');
@@ -98,20 +97,20 @@ it(
     await fillAcres(page, plot(11), '0.5');
     await fillAcres(page, plot(11), '');
     await table.getByLabel('aria-tab-child-0').click();
-    await pressUntil(table.getByLabel('aria-Save', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(table.getByLabel('aria-Save', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByText(`Please fill Acres value of ${plot(11)}`).waitFor();
     await expect.poll(() => table.getByLabel('aria-tab-child-2').getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'child-key-table-refused');
     await fillAcres(page, plot(11), '3');
-    await pressUntil(table.getByLabel('aria-Save', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(table.getByLabel('aria-Save', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByText('Data successfully stored').waitFor();
     await parent.getByText('Edit Crops data').waitFor();
     await screenshot(page, 'child-key-table-saved');
 
     // Opened again, the table form shows the saved crops and updates them.
-    await pressUntil(parent.getByLabel('aria-input-Crops'), table);
+    await pressGuarded(parent.getByLabel('aria-input-Crops'), table);
     await expect
       .poll(() =>
         table
@@ -121,11 +120,11 @@ it(
       )
       .toBe('2.5');
     await table.getByLabel('aria-Update', { exact: true }).waitFor();
-    await pressUntil(table.getByLabel('aria-Cancel', { exact: true }), table, { state: 'detached' });
+    await pressGuarded(table.getByLabel('aria-Cancel', { exact: true }), table, { state: 'detached' });
 
     // Livestock: a child worksheet with a location column, so one child form per animal from a searchable list.
     const list = onTop(page, 'ChildKey');
-    await pressUntil(parent.getByLabel('aria-input-Livestock'), list.getByTestId('child-key-list'));
+    await pressGuarded(parent.getByLabel('aria-input-Livestock'), list.getByTestId('child-key-list'));
     await list.getByLabel('aria-search', { exact: true }).fill('OA');
     await expect.poll(() => list.getByTestId('child-key-list').getByRole('button').count()).toBe(1);
     await list.getByLabel('aria-child-key-Goat').waitFor();
@@ -135,7 +134,7 @@ it(
     await screenshot(page, 'child-key-list-filled');
     await page.goBack();
 
-    await pressUntil(parent.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(parent.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByText('Data stored successfully').waitFor();
 

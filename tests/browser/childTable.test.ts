@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { answerAlert } from './formSteps';
+import { answerAlert, pressGuarded, untilStill } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
-import { pressUntil, untilStill } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -36,12 +35,12 @@ const memberName = (page: Page) => topForm(page).getByLabel('aria-Member Name', 
 // Every guarded press shares one app-wide guard: a press within another's window does nothing, so
 // presses are repeated until they show their effect.
 async function addMember(page: Page, name: string, age: string) {
-  await pressUntil(topForm(page).getByLabel('aria-input-Members'), memberName(page));
+  await pressGuarded(topForm(page).getByLabel('aria-input-Members'), memberName(page));
   const child = topForm(page);
   await child.getByLabel('aria-Member Name', { exact: true }).fill(name);
   await child.getByLabel('aria-Age', { exact: true }).fill(age);
   await screenshot(page, `child-table-member-${age}`);
-  await pressUntil(child.getByLabel('aria-Submit & Exit', { exact: true }), page.getByRole('alertdialog'));
+  await pressGuarded(child.getByLabel('aria-Submit & Exit', { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
   await topForm(page).getByLabel('aria-input-Members').waitFor();
 }
@@ -64,7 +63,7 @@ it(
     await parent.getByLabel('aria-Head of Household', { exact: true }).fill('Meena Devi');
 
     // The child form carries the parent's key, locked.
-    await pressUntil(parent.getByLabel('aria-input-Members'), memberName(page));
+    await pressGuarded(parent.getByLabel('aria-input-Members'), memberName(page));
     const lockedKey = topForm(page).getByLabel('aria-Household Code', { exact: true });
     await expect.poll(() => lockedKey.inputValue()).toBe('HH-100');
     const lockedRow = topForm(page).getByTestId(`auto-scroll-${KEY_COLUMN}`);
@@ -86,11 +85,11 @@ it(
     await screenshot(page, 'child-table-two-rows');
 
     // Editing the first row replaces it where it stands and keeps its id.
-    await pressUntil(topForm(page).getByLabel(`${KEY_COLUMN}-0`, { exact: true }), memberName(page));
+    await pressGuarded(topForm(page).getByLabel(`${KEY_COLUMN}-0`, { exact: true }), memberName(page));
     const editing = topForm(page);
     await expect.poll(() => editing.getByLabel('aria-Member Name', { exact: true }).inputValue()).toBe('Meena Devi');
     await editing.getByLabel('aria-Age', { exact: true }).fill('53');
-    await pressUntil(editing.getByLabel('aria-Save', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(editing.getByLabel('aria-Save', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await expect
       .poll(async () => (await draftMembers(page)).map((row) => [row._id, row.age]))
@@ -109,7 +108,7 @@ it(
     await expect.poll(() => topForm(page).getByLabel('aria-Household Code', { exact: true }).inputValue()).toBe('HH-101');
 
     await addMember(page, 'Meena Devi', '53');
-    await pressUntil(topForm(page).getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(topForm(page).getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByText('Data stored successfully').waitFor();
     const [queued] = await storedQueue(page);
@@ -146,14 +145,14 @@ it(
     await page.getByLabel('aria-Household Census', { exact: true }).filter({ visible: true }).click();
     await page.getByTestId('screen-TableView').waitFor();
     await page.getByText('Ravi Kumar').waitFor();
-    await pressUntil(page.getByLabel('aria-1', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(page.getByLabel('aria-1', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     const edit = topForm(page);
     await edit.getByLabel('aria-button-child-Members').waitFor();
     expect(await edit.getByLabel('aria-input-Members').count()).toBe(0);
     await screenshot(page, 'child-table-online-edit');
     const members = page.getByTestId('screen-TableView').filter({ visible: true });
-    await pressUntil(edit.getByLabel('aria-button-child-Members'), members.getByText('Lakshmi'));
+    await pressGuarded(edit.getByLabel('aria-button-child-Members'), members.getByText('Lakshmi'));
     await members.getByText('Ravi Kumar').waitFor();
     await screenshot(page, 'child-table-online-members');
     expect(consoleErrors).toEqual([]);

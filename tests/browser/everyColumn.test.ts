@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
-import { answerAlert, drawSignature, formColumn, pickFromDropdown } from './formSteps';
+import { answerAlert, drawSignature, formColumn, pickFromDropdown, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
-import { pressUntil } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -90,7 +89,7 @@ it(
     await expect.poll(() => page.locator('iframe[title="Speed test"]').count()).toBe(0);
     await screenshot(page, 'every-column-evidence');
 
-    await pressUntil(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await expect.poll(() => stored(), { timeout: 30_000 }).toBeDefined();
     const row = stored()!;

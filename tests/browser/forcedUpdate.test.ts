@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { untilStill } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
-import { untilStill } from './screenSteps';
 
 // The app opened in a phone's browser checks that phone system's minimum version.
 const ANDROID_CHROME =

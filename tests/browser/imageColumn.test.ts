@@ -4,9 +4,8 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { FAKE_CAMERA_FLAGS, squarePicture, writeFakeCameraFile } from './fakeCamera';
-import { answerAlert, formColumn } from './formSteps';
+import { answerAlert, formColumn, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
-import { pressUntil } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 /*
@@ -73,7 +72,7 @@ async function takeCameraPhoto(page: Page, count: number): Promise<void> {
     .poll(() => page.locator('video[aria-label="aria-camera-view"]').evaluate((video: HTMLVideoElement) => video.videoWidth))
     .toBeGreaterThan(0);
   // The camera closes once it has the picture.
-  await pressUntil(shutter, shutter, { state: 'detached' });
+  await pressGuarded(shutter, shutter, { state: 'detached' });
   await expect.poll(() => thumbnails(page).count(), { timeout: 15_000 }).toBe(count);
 }
 
@@ -142,7 +141,7 @@ describe('The image column in the browser', () => {
     await page.getByLabel('aria-annotation-save').click();
     await canvas.waitFor({ state: 'detached' });
 
-    await pressUntil(page.getByLabel('aria-Submit & Exit', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(page.getByLabel('aria-Submit & Exit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByLabel('aria-Site Evidence-more').waitFor();
     await page.getByLabel('aria-Site Evidence-more').click();

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call, signIn } from '../../dev-server/testClient';
-import { answerAlert } from './formSteps';
+import { answerAlert, pressGuarded, untilStill } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot, writeStoredValues } from './harness';
-import { pressUntil, untilStill } from './screenSteps';
 
 /*
  * The two device-side lists a field officer reviews, against the local organisation server: the
@@ -44,7 +43,7 @@ async function openSyncTesting(page: Page) {
 async function queueMarker(page: Page, marker: string) {
   await page.getByTestId('screen-Form').waitFor();
   await page.getByLabel('aria-Marker', { exact: true }).fill(marker);
-  await pressUntil(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
+  await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
   await page.getByText('Data stored successfully').waitFor();
   await expect.poll(async () => (await storedQueue(page)).some((record) => record.data.marker === marker)).toBe(true);
@@ -53,7 +52,7 @@ async function queueMarker(page: Page, marker: string) {
 async function syncAll(page: Page, question: string) {
   await page.goto(browserTest.app.url);
   await page.getByTestId('sync-badge-offer').waitFor();
-  await pressUntil(syncAllButton(page), page.getByRole('alertdialog').getByText(question));
+  await pressGuarded(syncAllButton(page), page.getByRole('alertdialog').getByText(question));
   await answerAlert(page, 'Continue');
   await page.getByText('Upload process is completed.').waitFor({ timeout: 30_000 });
 }
@@ -85,7 +84,7 @@ describe('device lists in the browser', () => {
     await syncAll(page, '3 records are yet to be synced. Do you wish to continue ?');
     expect(rows().sort()).toEqual(['walk-B', 'walk-C']);
 
-    await pressUntil(syncAllButton(page), page.getByLabel('aria-report-show-failed-records'));
+    await pressGuarded(syncAllButton(page), page.getByLabel('aria-report-show-failed-records'));
     await page.getByLabel('aria-report-show-failed-records').click();
     await page.getByTestId('screen-View').waitFor();
     const refused = tab(page, 'failed');
@@ -94,9 +93,9 @@ describe('device lists in the browser', () => {
     await screenshot(page, 'data-queue-failed');
 
     const [failed] = (await storedQueue(page)).filter((record) => record._status === 'failed');
-    await pressUntil(refused.getByLabel(`aria-${failed._id}`, { exact: true }), page.getByTestId('screen-Form'));
+    await pressGuarded(refused.getByLabel(`aria-${failed._id}`, { exact: true }), page.getByTestId('screen-Form'));
     await page.getByLabel('aria-Marker', { exact: true }).fill('walk-A-corrected');
-    await pressUntil(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByTestId('screen-View').waitFor();
     await refused.getByText('No data available').waitFor();
@@ -153,11 +152,11 @@ describe('device lists in the browser', () => {
     await screenshot(page, 'local-edit-rows');
 
     // The press guard is held a moment after a screen comes into view.
-    await pressUntil(view.getByLabel('aria-2', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(view.getByLabel('aria-2', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByTestId('screen-Form').waitFor();
     await page.getByLabel('aria-Note', { exact: true }).fill('checked on site');
-    await pressUntil(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await view.waitFor();
 

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { DevServer } from '../../dev-server/server';
-import { answerAlert, formColumn, pickFromDropdown } from './formSteps';
+import { answerAlert, formColumn, pickFromDropdown, pressGuarded, untilStill } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
-import { pressUntil, untilStill } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -53,7 +52,7 @@ async function fillAndSubmit(page: Page, siteName: string, households: string, p
 }
 
 async function submitForm(page: Page) {
-  await pressUntil(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
+  await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
 }
 
@@ -89,7 +88,7 @@ async function syncAll(page: Page, question: string): Promise<string> {
   // The toast of an earlier run has gone before this one's is looked for.
   const runToasts = page.getByText(/^Upload process/);
   await expect.poll(() => runToasts.count(), { timeout: 10_000 }).toBe(0);
-  await pressUntil(syncAllButton(page), page.getByRole('alertdialog').getByText(question));
+  await pressGuarded(syncAllButton(page), page.getByRole('alertdialog').getByText(question));
   await answerAlert(page, 'Continue');
   const completed = page.getByText(UPLOAD_COMPLETED);
   await completed.or(page.getByText(UPLOAD_STOPPED)).first().waitFor({ timeout: 30_000 });
@@ -102,7 +101,7 @@ const syncAllButton = (page: Page) => page.getByLabel('aria-sync-all', { exact: 
 async function lastSyncReport(page: Page): Promise<string[]> {
   await page.getByTestId('sync-badge-report').waitFor();
   const sheet = page.getByTestId('sync-report-sheet');
-  await pressUntil(syncAllButton(page), sheet.getByText('Last Sync Report'));
+  await pressGuarded(syncAllButton(page), sheet.getByText('Last Sync Report'));
   // The end of the last completed run, in relative words.
   await sheet.getByText(/ ago$/).waitFor();
   // The sheet slides in before it is drawn whole.
@@ -200,11 +199,11 @@ async function walkTheMainRoad(page: Page, server: DevServer, walk: string, send
   const school = server.control
     .rows({ organizationId: ORG, worksheetId: SURVEY })
     .find((row) => row.site_name === 'Hebbal Government School')!;
-  await pressUntil(page.getByLabel(`aria-${school.id}`, { exact: true }), page.getByRole('alertdialog'));
+  await pressGuarded(page.getByLabel(`aria-${school.id}`, { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
   await page.getByTestId('screen-Form').waitFor();
   await formColumn(page, 'site_type').getByLabel('aria-value-Clinic').click();
-  await pressUntil(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
+  await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
   await page.getByTestId('screen-TableView').waitFor();
   await page.getByLabel(`aria-${school.id}`, { exact: true }).getByText('Clinic').waitFor();
@@ -241,7 +240,7 @@ it(
       // The server stores the first survey and holds its answer; the page is reloaded meanwhile.
       server.control.hang({ path: ENTRY_STORE_PATH, when: 'after' });
       await page.getByTestId('sync-badge-offer').waitFor();
-      await pressUntil(syncAllButton(page), page.getByRole('alertdialog'));
+      await pressGuarded(syncAllButton(page), page.getByRole('alertdialog'));
       await answerAlert(page, 'Continue');
       await expect.poll(() => walkSites(server), { timeout: 10_000 }).toEqual(['Walk Site A']);
       await page.getByTestId('sync-badge-uploading').waitFor();

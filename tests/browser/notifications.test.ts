@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { untilStill } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
-import { untilStill } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();

@@ -3,9 +3,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ean13Digits, ean13Picture, FAKE_CAMERA_FLAGS, qrPicture, writeFakeCameraFile } from './fakeCamera';
-import { answerAlert, drawSignature, formColumn } from './formSteps';
+import { answerAlert, drawSignature, formColumn, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
-import { pressUntil } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 /*
@@ -82,7 +81,7 @@ describe('Scanning, signing and attaching in the browser', () => {
     await expect.poll(() => page.getByLabel('aria-pressable-document').count()).toBe(2);
     await screenshot(page, 'scan-sign-documents-form');
 
-    await pressUntil(page.getByLabel('aria-Submit & Exit', { exact: true }), page.getByRole('alertdialog'));
+    await pressGuarded(page.getByLabel('aria-Submit & Exit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByLabel('aria-Asset Check-more').click();
     await page.getByLabel('aria-Upload data').click();

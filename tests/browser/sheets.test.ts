@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { untilStill } from './formSteps';
 import { openBrowser, screenshot, serveBuiltApp, type BrowserSession, type ServedApp } from './harness';
-import { untilStill } from './screenSteps';
 
 // Bottom sheets are not on a screen of their own yet: a fixture page draws them, built like the app.
 const OUT_DIR = 'test-results/sheets-fixture';

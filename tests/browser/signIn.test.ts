@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
+import { untilStill } from './formSteps';
 import {
   forgetStoredValues,
   openAppBrowser,
@@ -9,7 +10,6 @@ import {
   type AppBrowserSession,
   type ServedApp,
 } from './harness';
-import { untilStill } from './screenSteps';
 
 let app: ServedApp;
 let session: AppBrowserSession;

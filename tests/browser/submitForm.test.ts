@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { OBJECT_STORE, databaseName } from '../../src/platform/kv/web';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
-import { pressUntil, untilStill } from './screenSteps';
-import { columnShows } from './formSteps';
+import { columnShows, pressGuarded, untilStill } from './formSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -109,7 +108,7 @@ async function openFormWithDraft(page: Page, values: Record<string, string>) {
 
 async function submit(page: Page) {
   // Presses share one app-wide guard, which the worksheet list's refresh holds for 3 s after it shows.
-  await pressUntil(page.getByLabel('aria-Submit', { exact: true }), page.getByText('Do you wish to submit the record ?'));
+  await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByText('Do you wish to submit the record ?'));
   await pressAlertButton(page, 'Continue');
 }
 

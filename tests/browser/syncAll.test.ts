@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call, signIn } from '../../dev-server/testClient';
+import { pressGuarded, untilStill } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot, writeStoredValues } from './harness';
-import { pressUntil, untilStill } from './screenSteps';
 
 /*
  * Sync All from the home header against the local organisation server: records wait in two
@@ -36,7 +36,7 @@ const syncAllButton = (page: Page) => page.getByLabel('aria-sync-all', { exact: 
 
 /** Presses Sync All (again while the press guard drops it) and answers its question. */
 async function startSyncAll(page: Page): Promise<void> {
-  await pressUntil(syncAllButton(page), page.getByRole('alertdialog'));
+  await pressGuarded(syncAllButton(page), page.getByRole('alertdialog'));
   await page.getByRole('button', { name: 'Continue' }).click();
 }
 
@@ -147,7 +147,7 @@ describe('Sync All in the browser', () => {
     expect(await readStoredValue(page, 'default', '@last-synced-stamp')).toBeTruthy();
 
     await page.getByTestId('sync-badge-report').waitFor();
-    await pressUntil(syncAllButton(page), page.getByText('Last Sync Report'));
+    await pressGuarded(syncAllButton(page), page.getByText('Last Sync Report'));
     // The sheet slides in before it is drawn whole.
     await untilStill(page.getByTestId('sync-report-sheet'));
     await screenshot(page, 'sync-all-report');

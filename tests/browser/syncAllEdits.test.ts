@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { call, signIn } from '../../dev-server/testClient';
+import { pressGuarded, untilStill } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot, writeStoredValues } from './harness';
-import { pressUntil, untilStill } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 /*
@@ -114,7 +114,7 @@ describe('Sync All with edited rows', () => {
     const syncAllButton = page.getByLabel('aria-sync-all', { exact: true });
     const startSyncAll = async (count: number) => {
       await page.getByTestId('sync-badge-offer').waitFor();
-      await pressUntil(syncAllButton, page.getByText(`${count} records are yet to be synced. Do you wish to continue ?`));
+      await pressGuarded(syncAllButton, page.getByText(`${count} records are yet to be synced. Do you wish to continue ?`));
       await page.getByRole('button', { name: 'Continue' }).click();
     };
 
@@ -189,7 +189,7 @@ describe('Sync All with edited rows', () => {
 
     // The report shows each list's counts; the refused edit leads to the local edit view.
     await page.getByTestId('sync-badge-report').waitFor();
-    await pressUntil(syncAllButton, page.getByText('Last Sync Report'));
+    await pressGuarded(syncAllButton, page.getByText('Last Sync Report'));
     // The sheet slides in before it is drawn whole.
     await untilStill(page.getByTestId('sync-report-sheet'));
     await screenshot(page, 'sync-all-edits-report');

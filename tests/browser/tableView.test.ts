@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
+import { pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
-import { pressUntil } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -22,22 +22,25 @@ it('refuses a row its edit conditions lock, opens another in the form and shows 
   // with the row's configuration, so the first press asks and the answer refuses. The worksheet
   // list's refresh on focus holds the app-wide press guard for 3 s.
   const refusal = page.getByText('This record cannot be edited as per the conditional rule/s applied.');
-  await pressUntil(page.getByLabel('aria-2', { exact: true }), page.getByRole('alertdialog'));
+  await pressGuarded(page.getByLabel('aria-2', { exact: true }), page.getByRole('alertdialog'));
   await page.getByRole('button', { name: 'Continue' }).click();
   await refusal.waitFor();
   // The same toast is not shown twice at once: the second press is judged once the first has gone.
   await refusal.waitFor({ state: 'hidden', timeout: 10_000 });
-  await pressUntil(page.getByLabel('aria-2', { exact: true }), refusal.or(page.getByRole('alertdialog')));
+  await pressGuarded(page.getByLabel('aria-2', { exact: true }), refusal.or(page.getByRole('alertdialog')));
   await refusal.waitFor();
   expect(await page.getByRole('alertdialog').count()).toBe(0);
 
-  await pressUntil(page.getByLabel('aria-1', { exact: true }), page.getByRole('alertdialog').getByText('Do you wish to edit the record ?'));
+  await pressGuarded(
+    page.getByLabel('aria-1', { exact: true }),
+    page.getByRole('alertdialog').getByText('Do you wish to edit the record ?'),
+  );
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByTestId('screen-Form').waitFor();
   await page.getByLabel('aria-value-Office').first().click();
   await screenshot(page, 'table-view-edit-form');
   // The card press holds the app-wide press guard for a second.
-  await pressUntil(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
+  await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByTestId('screen-TableView').waitFor();
   await page.getByLabel('aria-1', { exact: true }).getByText('Office').waitFor();

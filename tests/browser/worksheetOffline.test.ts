@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
+import { untilStill } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
-import { untilStill } from './screenSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();

@@ -1,7 +1,9 @@
 import { createStore, entries, promisifyRequest, update, type UseStore } from 'idb-keyval';
 import { sealedNamespace, type SealedNamespace } from './sealedNamespace';
 import type { CreateKeyValueBackend, OpenKeyValueStorage, StorageOpening } from './types';
-import { writeThroughBackend, type PersistOp } from './writeThrough';
+import { writeThroughBackend, type PersistOp, type Transact } from './writeThrough';
+
+const refuseTransact: Transact = () => Promise.reject(new Error('A sealed storage offers no read-and-change of the device.'));
 
 // The app holds its values in memory; a second tab would hold a second copy and overwrite the first's writes.
 const APP_LOCK = 'kestrin-zarv-storage';
@@ -41,6 +43,29 @@ function persistTo(store: UseStore) {
     });
 }
 
+function transactOn(store: UseStore): Transact {
+  return (key, change) =>
+    store('readwrite', (objects) => {
+      const reading = objects.get(key);
+      return new Promise<string | undefined>((resolve, reject) => {
+        reading.onsuccess = () => {
+          try {
+            const stored = reading.result as string | undefined;
+            const next = change(stored);
+            if (next === null) objects.delete(key);
+            else if (next !== undefined) objects.put(next, key);
+            const held = next === undefined ? stored : (next ?? undefined);
+            promisifyRequest(objects.transaction).then(() => resolve(held), reject);
+          } catch (error) {
+            objects.transaction.abort();
+            reject(error);
+          }
+        };
+        reading.onerror = () => reject(reading.error);
+      });
+    });
+}
+
 function namespaceOf(id: string): Namespace {
   let found = namespaces.get(id);
   if (!found) {
@@ -56,7 +81,8 @@ export const createKeyValueBackend: CreateKeyValueBackend = ({ id, encryptionKey
   if (encryptionKey === '') throw new Error(`The storage key of "${name}" is not set in this build.`);
   const namespace = namespaceOf(name);
   if (encryptionKey !== undefined) namespace.sealed = sealedNamespace(name, encryptionKey, onUnreadable, persistTo(namespace.store));
-  return writeThroughBackend(namespace.values, namespace.sealed?.persist ?? persistTo(namespace.store), { assertOpen });
+  if (namespace.sealed) return writeThroughBackend(namespace.values, namespace.sealed.persist, { assertOpen, transact: refuseTransact });
+  return writeThroughBackend(namespace.values, persistTo(namespace.store), { assertOpen, transact: transactOn(namespace.store) });
 };
 
 // A reloaded page's lock is released a moment after the new page starts; another tab keeps it.
