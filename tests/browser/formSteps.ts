@@ -1,4 +1,4 @@
-import { errors, type Locator, type Page } from 'playwright-core';
+import { errors, type Locator, type Page, type Request } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** What a form column shows, whatever its widget: its text and the values of its inputs. */
@@ -98,4 +98,33 @@ export async function drawSignature(page: Page): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 20; step += 1) await page.mouse.move(box.x + 30 + step * 12, box.y + box.height / 2 + Math.sin(step) * 30);
   await page.mouse.up();
+}
+
+/** Holds the first call of the server path whose JSON body matches until `release`; every other call goes on. */
+export function holdCall(
+  page: Page,
+  path: string,
+  matches: (body: Record<string, unknown>) => boolean,
+): { held: Promise<Request>; release: () => void } {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let caught: (request: Request) => void = () => undefined;
+  const held = new Promise<Request>((resolve) => {
+    caught = resolve;
+  });
+  let taken = false;
+  void page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const body = route.request().postDataJSON() as Record<string, unknown>;
+      if (taken || !matches(body)) return route.fallback();
+      taken = true;
+      caught(route.request());
+      await released;
+      return route.fallback();
+    },
+  );
+  return { held, release: () => release() };
 }
