@@ -4,10 +4,11 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { preview } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { STORAGE_ORIGIN } from '../../dev-server/media';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { launchChromium } from './chromium';
 import { buildKeySealer } from '../../src/platform/kv/encrypted';
-import { databaseName, OBJECT_STORE } from '../../src/platform/kv/web';
+import { databaseName, OBJECT_STORE } from '../../src/platform/kv/webOpening';
 import { loadBuildSettings } from '../../src/utils/buildSettings';
 
 export const SCREENSHOT_DIR = path.resolve('test-results/screenshots');
@@ -111,6 +112,14 @@ export async function openAppBrowser(
       return route.continue({ url: `${organisationServer.url}${target.pathname}${target.search}` });
     });
   }
+  // The organisation's file storage is an https origin, which the local server answers over plain HTTP.
+  await session.page.context().route(`${STORAGE_ORIGIN}/**`, async (route) => {
+    const target = new URL(route.request().url());
+    const answer = await fetch(`${organisationServer.url}${target.pathname}${target.search}`);
+    const body = Buffer.from(await answer.arrayBuffer());
+    // A page that closed meanwhile no longer waits for the answer.
+    await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body }).catch(() => undefined);
+  });
   return {
     ...session,
     organisationServer,

@@ -61,5 +61,6 @@ export function encryptedBackend(
     set: (name, value) => inner.set(name, sealer.seal(name, value)),
     remove: (name) => inner.remove(name),
     keys: () => inner.keys(),
+    update: () => Promise.reject(new Error('A sealed storage offers no read-and-change of the device.')),
   };
 }

@@ -11,6 +11,13 @@ export interface KeyValueBackend {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): string[];
+  /**
+   * Reads the value the device holds now (which another page of the app may have written since
+   * this one loaded it) and, in the same transaction, stores what `change` makes of it: a text to
+   * store, null to remove the key, undefined to leave it. Memory then holds the device's value,
+   * which the promise gives. Not offered for sealed namespaces.
+   */
+  update(key: string, change: (stored: string | undefined) => string | null | undefined): Promise<string | undefined>;
 }
 
 export interface KeyValueBackendOptions {
