@@ -283,7 +283,10 @@ const SheetRow = memo(function SheetRow({ row, index, onCellPress, onDelete, ...
     <DORuvoduzPressable
       accessibilityLabel={ariaLabel(`row-${number}`)}
       onPress={() => onCellPress(row._id, row.data)}
-      onLongPress={waiting ? () => onDelete(row._id, number) : undefined}
+      // A long press on a row as downloaded does nothing, and does not count as a press either.
+      onLongPress={() => {
+        if (waiting) onDelete(row._id, number);
+      }}
     >
       <RowCells row={row} index={index} {...cells} />
     </DORuvoduzPressable>
