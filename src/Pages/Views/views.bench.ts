@@ -6,7 +6,7 @@ import { startDevServer, type DevServer } from '../../../dev-server/server';
 import { call, signIn } from '../../../dev-server/testClient';
 import { encryptedBackend } from '../../platform/kv/encrypted';
 import { memoryBackend } from '../../platform/kv/memory';
-import { databaseName, OBJECT_STORE } from '../../platform/kv/web';
+import { databaseName, OBJECT_STORE } from '../../platform/kv/webOpening';
 import { loadBuildSettings } from '../../utils/buildSettings';
 
 /*
