@@ -77,14 +77,6 @@ export async function openBrowser({ browserArgs = [], ...options }: PageOptions 
   };
 }
 
-/**
- * Presses share one app-wide guard that drops a press inside the window of the one before (a second
- * after a press, three after a list of worksheets or actions came into view). A test whose page runs
- * on Playwright's clock (`page.clock.install()` before the first page load) moves that clock past
- * the window instead of waiting it out.
- */
-export const pastPressGuard = (page: Page, windowMs = 1000): Promise<void> => page.clock.fastForward(windowMs + 1);
-
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answerAlert } from './formSteps';
-import { appSessionsDuringTests, pastPressGuard, readStoredValue, screenshot, writeStoredValues } from './harness';
+import { answerAlert, pressGuarded } from './formSteps';
+import { appSessionsDuringTests, readStoredValue, screenshot, writeStoredValues } from './harness';
 import { signInWithPassword } from './signInSteps';
 
 /*
@@ -50,7 +50,6 @@ const scrollOffsets = (page: Page) =>
 describe('the logging spreadsheet in the browser', () => {
   it('corrects a refused row, adds one, removes an unsent one and sends, the server keeping exactly those changes', async () => {
     const { page, organisationServer: server } = browserTest.session;
-    await page.clock.install();
     await page.setViewportSize({ width: 1024, height: 768 });
     server.control.seedLoggingRows({ organizationId: ORG, surveys: 0, visits: 40 });
     const rows = () => server.control.rows({ organizationId: ORG, worksheetId: SHEET });
@@ -68,17 +67,14 @@ describe('the logging spreadsheet in the browser', () => {
     await writeStoredValues(page, 'setting-storage', { '@online-mode': 'b0' });
     await page.goto(browserTest.app.url);
     await page.getByTestId('sync-badge-report').waitFor();
-    await pastPressGuard(page, 3000);
-    await page.getByLabel('aria-sync-all', { exact: true }).click();
+    await pressGuarded(page.getByLabel('aria-sync-all', { exact: true }), page.getByLabel('aria-report-show-failed-records'));
     await page.getByLabel('aria-report-show-failed-records').click();
     const sheet = page.getByTestId('screen-SpreadSheet');
     await sheet.getByText('No Data Found').waitFor();
 
     // The server's filter: one purpose only, then every row again with the worksheet's configuration.
-    await pastPressGuard(page);
-    await page.getByLabel('aria-logging-filter').click();
     const panel = page.getByTestId('logging-filter');
-    await panel.getByText('Visit date').waitFor();
+    await pressGuarded(page.getByLabel('aria-logging-filter'), panel.getByText('Visit date'));
     await panel.getByLabel('aria-filter-column-1').click();
     await panel.getByLabel('Handover', { exact: true }).click();
     await screenshot(page, 'spreadsheet-filter');
@@ -87,8 +83,7 @@ describe('the logging spreadsheet in the browser', () => {
       .poll(async () => [...new Set((await storedRows(page)).map((row) => row.data.purpose))], { timeout: 20_000 })
       .toEqual(['Handover']);
     await sheet.getByTestId('logging-sheet').waitFor();
-    await pastPressGuard(page);
-    await page.getByLabel('aria-logging-filter').click();
+    await pressGuarded(page.getByLabel('aria-logging-filter'), panel.getByLabel('aria-clear-filters'));
     await panel.getByLabel('aria-clear-filters').click();
     await expect.poll(async () => (await storedRows(page)).length, { timeout: 20_000 }).toBe(40);
     await sheet.getByTestId('row-status-unchanged').first().waitFor();
@@ -113,29 +108,23 @@ describe('the logging spreadsheet in the browser', () => {
     await page.setViewportSize({ width: 1024, height: 768 });
 
     // A downloaded row is corrected in the form.
-    await pastPressGuard(page);
-    await sheet.getByLabel('aria-cell-2-purpose').click();
-    await page.getByTestId('screen-Form').waitFor();
+    await pressGuarded(sheet.getByLabel('aria-cell-2-purpose'), page.getByTestId('screen-Form'));
     await page.getByLabel('aria-Purpose', { exact: true }).fill('Corrected purpose');
-    await pastPressGuard(page);
-    await page.getByLabel('aria-Update', { exact: true }).click();
+    await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
-    await sheet.waitFor();
+    await page.getByTestId('screen-Form').waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await storedRows(page))[1])
       .toMatchObject({ _type: 'edit', error: [], data: { purpose: 'Corrected purpose' } });
 
     // Two new rows; the second is removed again before it is sent.
     for (const purpose of ['Walk visit kept', 'Walk visit dropped']) {
-      await pastPressGuard(page);
-      await page.getByLabel('aria-logging-new-entry').click();
-      await page.getByTestId('screen-Form').waitFor();
+      await pressGuarded(page.getByLabel('aria-logging-new-entry'), page.getByTestId('screen-Form'));
       await page.getByLabel('aria-Purpose', { exact: true }).fill(purpose);
       await page.getByTestId('column-visitor').getByLabel('aria-value-101').click();
-      await pastPressGuard(page);
-      await page.getByLabel('aria-Submit & Exit', { exact: true }).click();
+      await pressGuarded(page.getByLabel('aria-Submit & Exit', { exact: true }), page.getByRole('alertdialog'));
       await answerAlert(page, 'Continue');
-      await sheet.waitFor();
+      await page.getByTestId('screen-Form').waitFor({ state: 'detached' });
     }
     await expect
       .poll(async () => (await storedRows(page)).slice(0, 2).map((row) => row.data.purpose))
@@ -148,9 +137,7 @@ describe('the logging spreadsheet in the browser', () => {
 
     // The send: the server refuses the new row once; the corrected row goes through.
     server.control.failNext({ path: '/api/entry_store_page', status: 400, worksheetId: SHEET });
-    await pastPressGuard(page);
-    await page.getByLabel('aria-logging-sync').click();
-    await page.getByRole('alertdialog').getByText('2 records will be synced').waitFor();
+    await pressGuarded(page.getByLabel('aria-logging-sync'), page.getByRole('alertdialog').getByText('2 records will be synced'));
     await answerAlert(page, 'Continue');
     await page.getByText('Some entries not synced due to failure in validation').waitFor({ timeout: 30_000 });
     const afterFirst = await storedRows(page);
@@ -162,16 +149,11 @@ describe('the logging spreadsheet in the browser', () => {
     await sheet.getByTestId('row-status-failed').waitFor();
 
     // The refused row is opened, saved again and sent: it goes through and the sheet holds the server's rows.
-    await pastPressGuard(page);
-    await sheet.getByLabel('aria-cell-1-purpose').click();
-    await page.getByTestId('screen-Form').waitFor();
-    await pastPressGuard(page);
-    await page.getByLabel('aria-Update', { exact: true }).click();
+    await pressGuarded(sheet.getByLabel('aria-cell-1-purpose'), page.getByTestId('screen-Form'));
+    await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
-    await sheet.waitFor();
-    await pastPressGuard(page);
-    await page.getByLabel('aria-logging-sync').click();
-    await page.getByRole('alertdialog').getByText('1 record will be synced').waitFor();
+    await page.getByTestId('screen-Form').waitFor({ state: 'detached' });
+    await pressGuarded(page.getByLabel('aria-logging-sync'), page.getByRole('alertdialog').getByText('1 record will be synced'));
     await answerAlert(page, 'Continue');
     await page.getByText('Data Synced Successfully').waitFor({ timeout: 30_000 });
     await screenshot(page, 'spreadsheet-sent');
@@ -192,7 +174,6 @@ describe('the logging spreadsheet in the browser', () => {
     server.control.seedLoggingRows({ organizationId: MODULE_ORG, surveys: 12, visits: 6 });
     const surveysBefore = serverRows(SURVEYS);
     const visitsBefore = serverRows(SHEET);
-    await page.clock.install();
     await page.setViewportSize({ width: 1024, height: 768 });
     await signInWithPassword(page, browserTest.app.url, {
       organizationId: MODULE_ORG,
@@ -201,19 +182,15 @@ describe('the logging spreadsheet in the browser', () => {
     });
     await page.getByLabel('aria-Field Operations').click();
     await page.getByTestId('screen-Action').waitFor();
-    await pastPressGuard(page, 3000);
-    await page.getByLabel('aria-Site and visit logging', { exact: true }).click();
     const sheet = page.getByTestId('screen-SpreadSheet');
-    await sheet.getByLabel('aria-logging-tab-ws-visit-log').waitFor();
+    await pressGuarded(page.getByLabel('aria-Site and visit logging', { exact: true }), sheet.getByLabel('aria-logging-tab-ws-visit-log'));
     await sheet.getByLabel('aria-cell-1-site_name').waitFor();
     expect((await storedRows(page, SURVEYS, LOGGING)).length).toBe(12);
     expect((await storedRows(page, SHEET, LOGGING)).length).toBe(6);
 
     // The server's filter on the surveys' site type: the surveys are the schools only, the visits all stay.
-    await pastPressGuard(page);
-    await page.getByLabel('aria-logging-filter').click();
     const panel = page.getByTestId('logging-filter');
-    await panel.getByText('Site type').waitFor();
+    await pressGuarded(page.getByLabel('aria-logging-filter'), panel.getByText('Site type'));
     await panel.getByLabel('aria-filter-column-1').click();
     await panel.getByLabel('School', { exact: true }).click();
     await screenshot(page, 'spreadsheet-module-filter');
@@ -226,35 +203,27 @@ describe('the logging spreadsheet in the browser', () => {
     // A survey is corrected in the form.
     await sheet.getByLabel('aria-cell-1-site_name').waitFor();
     const corrected = (await storedRows(page, SURVEYS, LOGGING))[0];
-    await pastPressGuard(page);
-    await sheet.getByLabel('aria-cell-1-site_name').click();
-    await page.getByTestId('screen-Form').waitFor();
+    await pressGuarded(sheet.getByLabel('aria-cell-1-site_name'), page.getByTestId('screen-Form'));
     // The site name suggests the names already on the server: it is typed in its own sheet.
     await page.getByLabel('aria-Site Name-open').click();
     await page.getByLabel('aria-Site Name', { exact: true }).fill('Corrected school');
     await page.getByLabel('aria-Site Name-close').click();
-    await pastPressGuard(page);
-    await page.getByLabel('aria-Update', { exact: true }).click();
+    await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
-    await sheet.waitFor();
+    await page.getByTestId('screen-Form').waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await storedRows(page, SURVEYS, LOGGING))[0])
       .toMatchObject({ _id: corrected._id, _type: 'edit', data: { site_name: 'Corrected school' } });
 
     // On the visits' tab: two new visits, the second removed again before it is sent.
-    await pastPressGuard(page);
-    await sheet.getByLabel('aria-logging-tab-ws-visit-log').click();
-    await sheet.getByLabel('aria-cell-6-purpose').waitFor();
+    await pressGuarded(sheet.getByLabel('aria-logging-tab-ws-visit-log'), sheet.getByLabel('aria-cell-6-purpose'));
     for (const purpose of ['Module visit kept', 'Module visit dropped']) {
-      await pastPressGuard(page);
-      await page.getByLabel('aria-logging-new-entry').click();
-      await page.getByTestId('screen-Form').waitFor();
+      await pressGuarded(page.getByLabel('aria-logging-new-entry'), page.getByTestId('screen-Form'));
       await page.getByLabel('aria-Purpose', { exact: true }).fill(purpose);
       await page.getByTestId('column-visitor').getByLabel('aria-value-201').click();
-      await pastPressGuard(page);
-      await page.getByLabel('aria-Submit & Exit', { exact: true }).click();
+      await pressGuarded(page.getByLabel('aria-Submit & Exit', { exact: true }), page.getByRole('alertdialog'));
       await answerAlert(page, 'Continue');
-      await sheet.waitFor();
+      await page.getByTestId('screen-Form').waitFor({ state: 'detached' });
       await expect.poll(async () => (await storedRows(page, SHEET, LOGGING)).map((row) => row.data.purpose)).toContain(purpose);
     }
     // A long press on a downloaded row asks nothing; on the new one it asks with its number.
@@ -269,9 +238,7 @@ describe('the logging spreadsheet in the browser', () => {
     await screenshot(page, 'spreadsheet-module-pending');
 
     // The send of both worksheets.
-    await pastPressGuard(page);
-    await page.getByLabel('aria-logging-sync').click();
-    await page.getByRole('alertdialog').getByText('2 records will be synced').waitFor();
+    await pressGuarded(page.getByLabel('aria-logging-sync'), page.getByRole('alertdialog').getByText('2 records will be synced'));
     await answerAlert(page, 'Continue');
     await page.getByText('Data Synced Successfully').waitFor({ timeout: 30_000 });
     await screenshot(page, 'spreadsheet-module-sent');
