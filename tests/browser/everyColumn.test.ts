@@ -113,6 +113,8 @@ it(
     expect(row.contact_phone).toContain('9876500101');
     expect(row.site_location).toBe(PLACE);
     expect(String(row.network_speed)).toMatch(/\d+/);
+    // Computed columns are drawn on the form but never sent: the organisation's server computes them itself.
+    expect([row.site_summary, row.household_density, row.report_due]).toEqual([undefined, undefined, undefined]);
     const [document] = row.site_documents as string[];
     expect(server.control.mediaFile(document)!.toString('latin1')).toBe('%PDF-1.4 permit');
   },
