@@ -85,8 +85,9 @@ it(
     await formColumn(page, 'network_speed')
       .getByText(/^\d+ Mbps, /)
       .waitFor({ timeout: 20_000 });
-    // The speed test's window has faded out once its page is gone.
     await expect.poll(() => page.locator('iframe[title="Speed test"]').count()).toBe(0);
+    // Its page goes at once; the window around it fades out before it leaves the page.
+    await page.getByLabel('aria-close-speed-test').waitFor({ state: 'detached' });
     await screenshot(page, 'every-column-evidence');
 
     await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
