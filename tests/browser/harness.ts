@@ -8,7 +8,7 @@ import { STORAGE_ORIGIN } from '../../dev-server/media';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { launchChromium } from './chromium';
 import { buildKeySealer } from '../../src/platform/kv/encrypted';
-import { databaseName, OBJECT_STORE } from '../../src/platform/kv/web';
+import { databaseName, OBJECT_STORE } from '../../src/platform/kv/webOpening';
 import { loadBuildSettings } from '../../src/utils/buildSettings';
 
 export const SCREENSHOT_DIR = path.resolve('test-results/screenshots');

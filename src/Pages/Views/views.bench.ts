@@ -6,7 +6,7 @@ import { startDevServer, type DevServer } from '../../../dev-server/server';
 import { call, signIn } from '../../../dev-server/testClient';
 import { encryptedBackend } from '../../platform/kv/encrypted';
 import { memoryBackend } from '../../platform/kv/memory';
-import { databaseName, OBJECT_STORE } from '../../platform/kv/web';
+import { databaseName, OBJECT_STORE } from '../../platform/kv/webOpening';
 import { loadBuildSettings } from '../../utils/buildSettings';
 
 /*
@@ -83,7 +83,11 @@ function queueOf(count: number) {
 }
 
 function loggingCopyOf(rows: number, columns: number) {
-  const column_list = Array.from({ length: columns }, (_, index) => ({ column_aliases: `c${index}`, column: `Column ${index}`, type: 'text' }));
+  const column_list = Array.from({ length: columns }, (_, index) => ({
+    column_aliases: `c${index}`,
+    column: `Column ${index}`,
+    type: 'text',
+  }));
   const data = Array.from({ length: rows }, (_, row) => ({
     _id: row + 1,
     _status: 'loggingView',
@@ -116,17 +120,21 @@ async function start(): Promise<Bench> {
   // The introduction of a first start was seen already.
   const sealed = memoryBackend();
   encryptedBackend(sealed, loadBuildSettings(env).authStorageKey, 'auth-storage').set('@app-first-launch', 'b1');
-  await page.context().addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-    'kv:auth-storage:@app-first-launch',
-    sealed.get('@app-first-launch') ?? '',
-  ] as const);
+  await page
+    .context()
+    .addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      'kv:auth-storage:@app-first-launch',
+      sealed.get('@app-first-launch') ?? '',
+    ] as const);
   await page.addInitScript(() => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) (window as unknown as { longTasks: number[] }).longTasks?.push(entry.duration);
     }).observe({ type: 'longtask' });
   });
   const tokens = await signIn(server, ADMIN.email, ADMIN.password);
-  const config = (await call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: ORG, worksheet_id: QUEUE_SHEET } })).body;
+  const config = (
+    await call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: ORG, worksheet_id: QUEUE_SHEET } })
+  ).body;
   await page.goto(url);
   await page.getByLabel('aria-organizationId').fill(ORG);
   await page.getByLabel('aria-email').fill(ADMIN.email);
@@ -244,7 +252,9 @@ export default [
       await page.getByLabel('aria-cell-1-c0').waitFor();
       const tasks = await scrollSheet(page);
       const longest = Math.max(0, ...tasks);
-      process.stdout.write(`    logging spreadsheet scroll: ${tasks.length} long tasks, longest ${longest.toFixed(0)} ms (goal: none over ${FRAME_GOAL_MS} ms)\n`);
+      process.stdout.write(
+        `    logging spreadsheet scroll: ${tasks.length} long tasks, longest ${longest.toFixed(0)} ms (goal: none over ${FRAME_GOAL_MS} ms)\n`,
+      );
       if (longest > FRAME_GOAL_MS) process.stderr.write(`    goal missed: a frame of the scroll took ${longest.toFixed(0)} ms\n`);
       await stop();
     },

@@ -1,0 +1,1 @@
+(window as unknown as { early: number }).early = performance.now();
