@@ -7,6 +7,12 @@ export interface StoredMedia {
 
 const SIGNED_URL_LIFETIME_MS = 10 * 60_000;
 
+/**
+ * The organisation's file storage as devices address it: an https origin whose files this server
+ * serves under "/media/" (the browser tests route that origin here). Fixture pictures live there.
+ */
+export const STORAGE_ORIGIN = 'https://storage.zarv.test';
+
 // Only these types are served as themselves; anything else is sent as an opaque download.
 const KNOWN_TYPES: [string, (data: Buffer) => boolean, string][] = [
   ['image/png', (d) => d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])), 'png'],
@@ -32,6 +38,11 @@ export function createMediaStore(now: () => number = Date.now) {
     return `${origin}/media/${name}`;
   }
 
+  /** Keeps a file under a name of the caller's, reachable as `${STORAGE_ORIGIN}/media/{name}`. */
+  function keep(name: string, data: Buffer): void {
+    files.set(name, { contentType: sniffContentType(data).contentType, data });
+  }
+
   function get(name: string): StoredMedia | undefined {
     return files.get(name);
   }
@@ -40,8 +51,8 @@ export function createMediaStore(now: () => number = Date.now) {
 
   /** A short-lived address of a stored file, or undefined when the address is not one of ours. */
   function sign(url: string, origin: string): string | undefined {
-    const prefix = `${origin}/media/`;
-    if (!url.startsWith(prefix)) return undefined;
+    const prefix = [`${origin}/media/`, `${STORAGE_ORIGIN}/media/`].find((candidate) => url.startsWith(candidate));
+    if (prefix === undefined) return undefined;
     const name = url.slice(prefix.length);
     if (!files.has(name)) return undefined;
     const expires = now() + SIGNED_URL_LIFETIME_MS;
@@ -59,7 +70,7 @@ export function createMediaStore(now: () => number = Date.now) {
     return actual.length === expected.length && timingSafeEqual(actual, expected);
   }
 
-  return { save, get, sign, signatureHolds };
+  return { save, keep, get, sign, signatureHolds };
 }
 
 export type MediaStore = ReturnType<typeof createMediaStore>;

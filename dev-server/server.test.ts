@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from './demoSignIn';
+import { STORAGE_ORIGIN } from './media';
 import { startDevServer, type DevServer } from './server';
 import { call, encryptPassword, signIn, type Tokens } from './testClient';
 
@@ -574,5 +575,19 @@ describe('worksheet calls', () => {
     const document = (await post('/api/document/save', { ...survey, import_document: Buffer.from('%PDF-1.4 tiny').toString('base64') }))
       .body as Body;
     expect(document.url).toMatch(/\.pdf$/);
+  });
+
+  it('signs the pictures its storage holds for the fixtures, and only those', async () => {
+    const picture = `${STORAGE_ORIGIN}/media/variety-lokwan.png`;
+    const signed = (await post('/api/getSignedUrl', { url: picture, source: 'mobile' })).body as Body;
+    expect(String(signed.signed_url)).toMatch(new RegExp(`^${picture}\\?expires=\\d+&signature=`));
+    const served = await fetch(String(signed.signed_url).replace(STORAGE_ORIGIN, server.url));
+    expect(served.headers.get('content-type')).toBe('image/png');
+    // The unreadable picture is served, but not as a picture.
+    const unreadable = await fetch(`${server.url}/media/variety-ragi.png`);
+    expect(unreadable.headers.get('content-type')).toBe('application/octet-stream');
+    expect((await post('/api/getSignedUrl', { url: `${STORAGE_ORIGIN}/media/absent.png`, source: 'mobile' })).body).toMatchObject({
+      status: false,
+    });
   });
 });

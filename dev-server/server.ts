@@ -5,6 +5,7 @@ import { createFaults } from './faults';
 import { createIdempotencyStore } from './idempotency';
 import { loadFixtures } from './fixtures';
 import { failure, HttpError, isRecord, parseJsonRecord, readBody, textOf, type JsonRecord, type Reply } from './http';
+import { storeFixtureMedia } from './fixtureMedia';
 import { createMediaStore } from './media';
 import { createOneTimeCodes } from './oneTimeCodes';
 import { createPasswordKey } from './passwordKey';
@@ -177,6 +178,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     remoteConfig: createRemoteConfig(),
     emptyFormulaAnswers: 0,
   };
+  storeFixtureMedia(state.media);
   const journal: JournalEntry[] = [];
   const control = createControl(state, journal);
   const router = createRouter([

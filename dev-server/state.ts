@@ -8,11 +8,20 @@ import type { Session, SessionStore } from './sessions';
 import type { Faults } from './faults';
 import type { IdempotencyStore } from './idempotency';
 import type { RemoteConfigStore } from './remoteConfig';
-import type { WebPageVisit } from './webPages';
 
 export interface PasswordLink {
   organizationId: string;
   userId: number;
+}
+
+/** One request for a web page, as the control reports it. */
+export interface WebPageVisit {
+  path: string;
+  /** The page saw a cookie it could decrypt, with a valid access token of this organisation. */
+  signedIn: boolean;
+  userId?: string;
+  actionId?: unknown;
+  dateFormat?: unknown;
 }
 
 /** Everything one server instance holds; handlers read and write only through it. */

@@ -13,16 +13,6 @@ import { viewColumnList } from './viewColumns';
 
 export const SIGN_IN_COOKIE = 'info_mobile';
 
-/** One request for a web page, as the control reports it. */
-export interface WebPageVisit {
-  path: string;
-  /** The page saw a cookie it could decrypt, with a valid access token of this organisation. */
-  signedIn: boolean;
-  userId?: string;
-  actionId?: unknown;
-  dateFormat?: unknown;
-}
-
 /** The passphrase the app's build uses for the cookie (its environment, then the committed .env). */
 export function buildCookiePassphrase(): string {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../notices/toastCenter';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordToasts } from '../notices/testing/recordToasts';
 import { alerts, clearAlerts, pressAlertButton, shownAlert } from '../platform/alert';
 import { zarvStore } from '../store';
 import { appStorage, settingStorage } from '../utils/storage/storage';
 import { storageKeys } from '../utils/storage/storageKeys';
 import { downloadOnlineEntry, ENABLE_OFFLINE_CONFIRMATION, NO_OFFLINE_WORKSHEET, setOnlineMode } from './onlineMode';
 
-const toasts: ToastMessage[] = [];
-let unregister: () => void;
+const toasts = recordToasts();
 
 const confirm = (onContinue: () => void) =>
   alerts.show({
@@ -39,11 +38,8 @@ beforeEach(() => {
   appStorage.clearAll();
   settingStorage.clearAll();
   clearAlerts();
-  toasts.length = 0;
-  unregister = registerToastHost((toast) => toasts.push(toast));
   zarvStore.getState().setStateOnlineMode(true);
 });
-afterEach(() => unregister());
 
 const mode = () => ({ store: zarvStore.getState().onlineMode, setting: settingStorage.getBoolean(storageKeys.ONLINE_MODE) });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../notices/toastCenter';
+import { recordToasts } from '../notices/testing/recordToasts';
 import { refuseStorageWrites } from '../platform/kv/memory';
 import { LOW_STORAGE } from '../utils/messages';
 import { appStorage } from '../utils/storage/storage';
@@ -8,10 +8,8 @@ import { DownloadOfflineEntry, readActionMap } from './sheetActions';
 import { offlineDeviceDuringTests } from './testing/offlineDeviceDuringTests';
 
 offlineDeviceDuringTests();
-let toasts: ToastMessage[] = [];
+const toasts = recordToasts();
 beforeEach(() => {
-  toasts = [];
-  registerToastHost((toast) => toasts.push(toast));
   appStorage.set(
     storageKeys.localEditData({ worksheetId: 'ws-visit-log' }),
     JSON.stringify({ status: true, data: { column_list: [], data: [] } }),

@@ -1,12 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { answerAlert } from './formSteps';
+import { answerAlert, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
 const HOUSEHOLD = 'ws-ck-household';
 const CROPS = 'ws-ck-crops';
+const LIVESTOCK = 'ws-ck-livestock';
 const ADMIN = { email: 'admin@zarv.test', password: 'Admin@2026' };
 const ANIMALS = ['Cow', 'Buffalo', 'Goat', 'Sheep', 'Poultry'];
 const WALK_MS = 240_000;
@@ -30,13 +31,11 @@ async function storedQueue(page: Page): Promise<QueuedRecord[]> {
   return text ? JSON.parse(text.slice(1)) : [];
 }
 
-/** Every press shares one app-wide guard: a second press within its window does nothing. */
-const settle = (page: Page, windowMs = 1000) => page.waitForTimeout(windowMs + 100);
+// Every guarded press shares one app-wide guard: a press within another's window does nothing, so
+// presses are repeated until they show their effect.
 
 async function openNewHousehold(page: Page) {
   await page.getByLabel('aria-Household Census', { exact: true }).click();
-  await page.getByLabel('aria-Household Census-plus').waitFor();
-  await settle(page, 3000);
   await page.getByLabel('aria-Household Census-plus').click();
 }
 
@@ -48,19 +47,17 @@ async function fillAcres(page: Page, crop: string, acres: string) {
 
 /** Opens an animal's child form from the list, gives its head count and saves it into the household. */
 async function addLivestock(page: Page, animal: string, headCount: string) {
-  await settle(page, 2000);
-  await onTop(page, 'ChildKey').getByLabel(`aria-child-key-${animal}`).click();
+  const row = onTop(page, 'ChildKey').getByLabel(`aria-child-key-${animal}`);
   const child = onTop(page, 'Form');
+  await pressGuarded(row, child.getByLabel('aria-Head Count', { exact: true }));
   await child.getByLabel('aria-Head Count', { exact: true }).fill(headCount);
-  // The row's press holds every throttled press for 2000 ms.
-  await settle(page, 2000);
-  // Inside a child-key form the row is saved at once, without a question.
-  await child.getByLabel('aria-Save', { exact: true }).click();
-  await onTop(page, 'ChildKey').getByLabel(`aria-child-key-${animal}`).getByTestId('icon-Check').waitFor();
+  // Inside a child-key form the row is saved at once, without a question; the row's press holds
+  // every guarded press for 2000 ms.
+  await pressGuarded(child.getByLabel('aria-Save', { exact: true }), row.getByTestId('icon-Check'));
 }
 
 it(
-  'fills crops in the paged table form and livestock through the searchable list, saves both into the household and keeps them queued through an offline reload',
+  'fills crops in the paged table form and livestock through the searchable list, keeps the household queued through an offline reload, and sends it with its child rows',
   async () => {
     const { page, organisationServer, consoleErrors } = sessions.session;
     // Twelve crops to choose from: three pages of the table form.
@@ -73,7 +70,8 @@ it(
     await page.getByLabel('aria-Download configuration').click();
     await page.getByLabel('aria-Household Census-plus').waitFor({ timeout: 30_000 });
 
-    // From here on the device has no connection.
+    // From here on the device has no connection: the app opens from its cached shell.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.context().setOffline(true);
     await page.reload();
     await page.getByTestId('screen-Home').waitFor();
@@ -84,10 +82,8 @@ it(
     await parent.getByLabel('aria-Household Phone', { exact: true }).fill('9845000200');
 
     // Crops: every crop a section of the small crop form, five to a page.
-    await settle(page);
-    await parent.getByLabel('aria-input-Crops').click();
     const table = onTop(page, 'ChildKey');
-    await table.getByTestId('child-key-page-1').waitFor();
+    await pressGuarded(parent.getByLabel('aria-input-Crops'), table.getByTestId('child-key-page-1'));
     expect(await table.getByRole('tab').allTextContents()).toEqual(['1', '2', '3']);
     await fillAcres(page, plot(1), '2.5');
     await screenshot(page, 'child-key-table-page-1');
@@ -102,23 +98,20 @@ it(
     await fillAcres(page, plot(11), '0.5');
     await fillAcres(page, plot(11), '');
     await table.getByLabel('aria-tab-child-0').click();
-    await settle(page);
-    await table.getByLabel('aria-Save', { exact: true }).click();
+    await pressGuarded(table.getByLabel('aria-Save', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByText(`Please fill Acres value of ${plot(11)}`).waitFor();
     await expect.poll(() => table.getByLabel('aria-tab-child-2').getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'child-key-table-refused');
     await fillAcres(page, plot(11), '3');
-    await settle(page);
-    await table.getByLabel('aria-Save', { exact: true }).click();
+    await pressGuarded(table.getByLabel('aria-Save', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByText('Data successfully stored').waitFor();
     await parent.getByText('Edit Crops data').waitFor();
     await screenshot(page, 'child-key-table-saved');
 
     // Opened again, the table form shows the saved crops and updates them.
-    await settle(page);
-    await parent.getByLabel('aria-input-Crops').click();
+    await pressGuarded(parent.getByLabel('aria-input-Crops'), table);
     await expect
       .poll(() =>
         table
@@ -128,14 +121,11 @@ it(
       )
       .toBe('2.5');
     await table.getByLabel('aria-Update', { exact: true }).waitFor();
-    await settle(page);
-    await table.getByLabel('aria-Cancel', { exact: true }).click();
+    await pressGuarded(table.getByLabel('aria-Cancel', { exact: true }), table, { state: 'detached' });
 
     // Livestock: a child worksheet with a location column, so one child form per animal from a searchable list.
-    await settle(page);
-    await parent.getByLabel('aria-input-Livestock').click();
     const list = onTop(page, 'ChildKey');
-    await list.getByTestId('child-key-list').waitFor();
+    await pressGuarded(parent.getByLabel('aria-input-Livestock'), list.getByTestId('child-key-list'));
     await list.getByLabel('aria-search', { exact: true }).fill('OA');
     await expect.poll(() => list.getByTestId('child-key-list').getByRole('button').count()).toBe(1);
     await list.getByLabel('aria-child-key-Goat').waitFor();
@@ -145,8 +135,7 @@ it(
     await screenshot(page, 'child-key-list-filled');
     await page.goBack();
 
-    await settle(page);
-    await parent.getByLabel('aria-Submit', { exact: true }).click();
+    await pressGuarded(parent.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByText('Data stored successfully').waitFor();
 
@@ -166,6 +155,25 @@ it(
     expect(new Set([...queued.data.crops, ...queued.data.livestock].map((row) => row._id)).size).toBe(8);
     // Without a connection the app's own calls fail to load; nothing else may go wrong.
     expect(consoleErrors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+
+    // Back online, the household goes from its worksheet's menu, each child row into its own worksheet under it.
+    await page.context().setOffline(false);
+    await page.getByLabel('aria-Household Census', { exact: true }).click();
+    await page.getByLabel('aria-Household Census-more').click();
+    await page.getByLabel('aria-Upload data').click();
+    await page.getByText('Sync Complete').waitFor({ timeout: 30_000 });
+    const rows = (worksheetId: string) => organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId });
+    const household = rows(HOUSEHOLD).find((row) => row.hh_code === 'HH-200');
+    expect(household).toMatchObject({ head_name: 'Lakshmi Bai' });
+    const under = (worksheetId: string) => rows(worksheetId).filter((row) => row.parent_row_id === household?.id);
+    expect(under(CROPS).map((row) => [row.crop, row.acres, row[`${HOUSEHOLD}_hh_code`]])).toEqual([
+      [[plot(1)], '2.5', 'HH-200'],
+      [[plot(7)], '1.25', 'HH-200'],
+      [[plot(11)], '3', 'HH-200'],
+    ]);
+    expect(under(LIVESTOCK).map((row) => [row.animal, row.head_count])).toEqual(
+      ANIMALS.map((animal, index) => [[animal], String(index + 3)]),
+    );
   },
   WALK_MS,
 );

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
-import { answerAlert, formColumn, pickFromDropdown } from './formSteps';
+import { answerAlert, drawSignature, formColumn, pickFromDropdown, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -17,20 +17,6 @@ async function pickDate(page: Page, column: string, value: string) {
   await page.getByLabel(`aria-button-${column}`).click();
   await page.getByLabel(`aria-datepicker-${column}`).locator('input').fill(value);
   await page.getByLabel('Confirm').click();
-}
-
-async function drawSignature(page: Page) {
-  await page.getByLabel('aria-officer_signature-add-signature').click();
-  const pad = page.getByLabel('aria-signaturepad', { exact: true });
-  await pad.waitFor();
-  await page.waitForTimeout(500);
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(box.x + 30 + step * 12, box.y + box.height / 2 + Math.sin(step) * 30);
-  await page.mouse.up();
-  await page.getByLabel('aria-signaturepad-confirm').click();
-  await page.getByLabel('sign_image').waitFor();
 }
 
 /** The phone column asks for the number to be verified with the code the server sends. */
@@ -85,7 +71,10 @@ it(
     // Evidence: a drawn signature, an attached document, the typed place and the measured speed.
     await page.getByLabel('aria-section-Visit').click();
     await page.getByLabel('aria-section-Evidence').click();
+    await page.getByLabel('aria-officer_signature-add-signature').click();
     await drawSignature(page);
+    await page.getByLabel('aria-signaturepad-confirm').click();
+    await page.getByLabel('sign_image').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByLabel('button-Documents').click();
     await (await chooser).setFiles({ name: 'clinic-permit.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 permit') });
@@ -97,11 +86,11 @@ it(
       .getByText(/^\d+ Mbps, /)
       .waitFor({ timeout: 20_000 });
     await expect.poll(() => page.locator('iframe[title="Speed test"]').count()).toBe(0);
-    await page.waitForTimeout(500);
+    // Its page goes at once; the window around it fades out before it leaves the page.
+    await page.getByLabel('aria-close-speed-test').waitFor({ state: 'detached' });
     await screenshot(page, 'every-column-evidence');
 
-    await page.waitForTimeout(1100);
-    await page.getByLabel('aria-Submit', { exact: true }).click();
+    await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await expect.poll(() => stored(), { timeout: 30_000 }).toBeDefined();
     const row = stored()!;
@@ -125,6 +114,8 @@ it(
     expect(row.contact_phone).toContain('9876500101');
     expect(row.site_location).toBe(PLACE);
     expect(String(row.network_speed)).toMatch(/\d+/);
+    // Computed columns are drawn on the form but never sent: the organisation's server computes them itself.
+    expect([row.site_summary, row.household_density, row.report_due]).toEqual([undefined, undefined, undefined]);
     const [document] = row.site_documents as string[];
     expect(server.control.mediaFile(document)!.toString('latin1')).toBe('%PDF-1.4 permit');
   },

@@ -4,11 +4,11 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { preview } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { STORAGE_ORIGIN } from '../../dev-server/media';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { launchChromium } from './chromium';
-import { encryptedBackend } from '../../src/platform/kv/encrypted';
-import { memoryBackend } from '../../src/platform/kv/memory';
-import { databaseName, OBJECT_STORE } from '../../src/platform/kv/web';
+import { buildKeySealer } from '../../src/platform/kv/encrypted';
+import { databaseName, OBJECT_STORE } from '../../src/platform/kv/webOpening';
 import { loadBuildSettings } from '../../src/utils/buildSettings';
 
 export const SCREENSHOT_DIR = path.resolve('test-results/screenshots');
@@ -57,7 +57,9 @@ export interface BrowserSession {
  * Page settings beyond the phone-sized viewport, for example a phone browser's user agent, and
  * further chromium switches (the fake camera's).
  */
-export type PageOptions = Pick<BrowserContextOptions, 'userAgent' | 'permissions' | 'geolocation'> & { browserArgs?: string[] };
+export type PageOptions = Pick<BrowserContextOptions, 'userAgent' | 'permissions' | 'geolocation' | 'timezoneId'> & {
+  browserArgs?: string[];
+};
 
 /** Debian's chromium, headless; Playwright gives every launch a fresh temporary profile. */
 export async function openBrowser({ browserArgs = [], ...options }: PageOptions = {}): Promise<BrowserSession> {
@@ -110,6 +112,17 @@ export async function openAppBrowser(
       return route.continue({ url: `${organisationServer.url}${target.pathname}${target.search}` });
     });
   }
+  // The organisation's file storage is an https origin, which the local server answers over plain HTTP.
+  await session.page.context().route(`${STORAGE_ORIGIN}/**`, async (route) => {
+    const target = new URL(route.request().url());
+    try {
+      const answer = await fetch(`${organisationServer.url}${target.pathname}${target.search}`);
+      const body = Buffer.from(await answer.arrayBuffer());
+      await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body });
+    } catch {
+      // The page or the server closed meanwhile: nobody waits for this file any more.
+    }
+  });
   return {
     ...session,
     organisationServer,
@@ -152,12 +165,13 @@ export function readStoredValue(
 
 /**
  * Writes raw stored texts (type first: "s" for text) into the built app's IndexedDB, as the app
- * itself would have left them. Call it on a page of the app's origin that does not run the app
- * (its "/favicon.svg"), since a running app holds its own copy in memory.
+ * itself would have left them (auth-storage texts sealed, see `sealedWithBuildKey`). Call it on a
+ * page of the app's origin that does not run the app (its "/favicon.svg"), since a running app
+ * holds its own copy in memory.
  */
 export async function writeStoredValues(
   page: Page,
-  namespace: 'default' | 'setting-storage',
+  namespace: 'default' | 'setting-storage' | 'auth-storage',
   entries: Record<string, string>,
 ): Promise<void> {
   await page.evaluate(
@@ -197,6 +211,16 @@ export async function forgetStoredValues(page: Page): Promise<void> {
 }
 
 /**
+ * Auth-storage texts (type first: "s" for text, "b" for a flag) sealed with the build's key, as
+ * builds before the installation's own key stored them.
+ */
+export function sealedWithBuildKey(typed: Record<string, string>): Record<string, string> {
+  const { authStorageKey } = loadBuildSettings(import.meta.env as Record<string, string>);
+  const sealer = buildKeySealer(authStorageKey, 'auth-storage');
+  return Object.fromEntries(Object.entries(typed).map(([key, value]) => [key, sealer.seal(key, value)]));
+}
+
+/**
  * localStorage entries that the built app moves into its storages when it first starts: auth-storage values sealed with
  * the build's key, setting-storage values as they are. Values carry their type first: "s" for text.
  */
@@ -207,12 +231,9 @@ export function storedTextEntries({
   auth?: Record<string, string>;
   settings?: Record<string, string>;
 }): [string, string][] {
-  const sealed = memoryBackend();
-  const { authStorageKey } = loadBuildSettings(import.meta.env as Record<string, string>);
-  const authBackend = encryptedBackend(sealed, authStorageKey, 'auth-storage');
-  for (const [key, value] of Object.entries(auth)) authBackend.set(key, `s${value}`);
+  const sealed = sealedWithBuildKey(Object.fromEntries(Object.entries(auth).map(([key, value]) => [key, `s${value}`])));
   return [
-    ...Object.keys(auth).map((key): [string, string] => [`kv:auth-storage:${key}`, sealed.get(key)!]),
+    ...Object.entries(sealed).map(([key, value]): [string, string] => [`kv:auth-storage:${key}`, value]),
     ...Object.entries(settings).map(([key, value]): [string, string] => [`kv:setting-storage:${key}`, `s${value}`]),
   ];
 }
@@ -224,10 +245,7 @@ export interface StartOptions {
 
 /** The localStorage entry the built app moves into its storage at its first start: the introduction was shown. */
 function onboardingSeenEntry(): [string, string] {
-  const sealed = memoryBackend();
-  const { authStorageKey } = loadBuildSettings(import.meta.env as Record<string, string>);
-  encryptedBackend(sealed, authStorageKey, 'auth-storage').set('@app-first-launch', 'b1');
-  return ['kv:auth-storage:@app-first-launch', sealed.get('@app-first-launch')!];
+  return ['kv:auth-storage:@app-first-launch', sealedWithBuildKey({ '@app-first-launch': 'b1' })['@app-first-launch']];
 }
 
 /** For one test file: the built app served once, and a fresh browser with its own local server for each test. */

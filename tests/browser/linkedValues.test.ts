@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { appSessionsDuringTests, screenshot } from './harness';
+import { columnShows, holdCall } from './formSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -42,7 +43,7 @@ async function openSiteSurvey(page: Page): Promise<void> {
 }
 
 it('online: a state offers its districts and a district its blocks; a late answer leaves no stale choices', async () => {
-  const { page, organisationServer, consoleErrors } = sessions.session;
+  const { page, consoleErrors } = sessions.session;
   await signInWithPassword(page, sessions.app.url);
   await openSiteSurvey(page);
 
@@ -53,16 +54,26 @@ it('online: a state offers its districts and a district its blocks; a late answe
   await column(page, 'block').getByText('Nanjangud').waitFor();
   await screenshot(page, 'linked-values-online');
 
-  // The answer for Karnataka is held back; Maharashtra is chosen meanwhile and answered at once.
-  organisationServer.control.setLatency(1500, LTW_PATH);
-  await pick(page, 'state', 'Karnataka');
-  await page.waitForTimeout(100);
-  organisationServer.control.setLatency(0, LTW_PATH);
+  // The answer for Maharashtra is held back; Karnataka is chosen again meanwhile and answered at once.
+  const maharashtra = holdCall(
+    page,
+    LTW_PATH,
+    (body) => body.column_name === 'state' && JSON.stringify(body.column_value).includes('Maharashtra'),
+  );
   await pick(page, 'state', 'Maharashtra');
-  await expect.poll(() => choicesOf(page, 'district')).toEqual(['Pune', 'Nagpur']);
-  await page.waitForTimeout(1800);
-  expect(await choicesOf(page, 'district')).toEqual(['Pune', 'Nagpur']);
-  expect(await column(page, 'block').getByText('Nanjangud').count()).toBe(0);
+  const heldRequest = await maharashtra.held;
+  const karnatakaAnswered = page.waitForEvent(
+    'requestfinished',
+    (request) => request.postData()?.includes('"column_value":["Karnataka"]') ?? false,
+  );
+  await pick(page, 'state', 'Karnataka');
+  await karnatakaAnswered;
+  const lateAnswerRead = page.waitForEvent('requestfinished', (request) => request === heldRequest);
+  maharashtra.release();
+  await lateAnswerRead;
+  // The district shows its loading block while any call for it runs; then Karnataka's districts, not the late ones.
+  expect(await choicesOf(page, 'district')).toEqual(['Bengaluru Urban', 'Mysuru']);
+  expect(await columnShows(page, 'state')).toContain('Karnataka');
   await screenshot(page, 'linked-values-after-late-answer');
   expect(consoleErrors).toEqual([]);
 });

@@ -203,3 +203,58 @@ it('the local-edit map shows the downloaded rows on the offline pack; a dot open
     .toBe('rgb(0, 128, 0)');
   expect(consoleErrors).toEqual([]);
 });
+
+// The dot colours of the linked map: chosen and not chosen.
+const CHOSEN = [22, 163, 74];
+const NOT_CHOSEN = [220, 38, 38];
+
+async function pixelAtMapCentre(page: Page, testId: string): Promise<number[]> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { x: Math.floor(box.x + box.width / 2), y: Math.floor(box.y + box.height / 2), width: 1, height: 1 } }),
+  );
+  return [shot.data[0], shot.data[1], shot.data[2]];
+}
+
+/** Finds a water point by its label, which flies the map onto it, and presses its dot at the map's centre. */
+async function choosePoint(page: Page, label: string) {
+  await page.getByLabel('aria-ltw-search', { exact: true }).click();
+  await page.getByLabel('aria-ltw-search', { exact: true }).fill(label.slice(0, 6));
+  await page.getByLabel(`aria-ltw-search-${label}`).click();
+  await expect.poll(() => pixelAtMapCentre(page, 'ltw-map'), { timeout: 15_000 }).toEqual(NOT_CHOSEN);
+  const box = (await page.getByTestId('ltw-map').boundingBox())!;
+  await page.mouse.click(Math.floor(box.x + box.width / 2), Math.floor(box.y + box.height / 2));
+  await expect.poll(() => pixelAtMapCentre(page, 'ltw-map')).toEqual(CHOSEN);
+}
+
+it('the linked map picker chooses two water points online; the form shows both and the server stores both', async () => {
+  const { page, organisationServer, consoleErrors } = sessions.session;
+  await placeDevice(page);
+  await signInWithPassword(page, sessions.app.url, ADMIN);
+  await page.getByLabel('aria-Map Surveys', { exact: true }).click();
+  await page.getByLabel('aria-Field Points-plus').click();
+  await page.getByTestId('screen-Form').waitFor();
+  await formColumn(page, 'point_name').getByRole('textbox').fill('Pump round');
+
+  await formColumn(page, 'water_point').getByLabel('aria-pressable-multidropdown').click();
+  await page.getByTestId('screen-LtwMapView').waitFor();
+  await page.getByText('Tap on red dots to select points').waitFor();
+  await screenshot(page, 'maps-ltw-picker-open');
+  await choosePoint(page, 'Hebbal Lake Pump');
+  await choosePoint(page, 'Market Tank');
+  await screenshot(page, 'maps-ltw-picker-chosen');
+  await page.getByLabel('aria-ltw-back').click();
+
+  await page.getByTestId('screen-Form').waitFor();
+  await formColumn(page, 'water_point').getByText('Hebbal Lake Pump').waitFor();
+  await formColumn(page, 'water_point').getByText('Market Tank').waitFor();
+  await screenshot(page, 'maps-ltw-form-values');
+  await page.getByLabel('aria-Submit', { exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByText('Data saved successfully').waitFor();
+
+  const rows = organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId: SHEET }) as unknown as Record<string, unknown>[];
+  const row = rows.find((stored) => stored.point_name === 'Pump round')!;
+  expect(row.water_point).toEqual(['Hebbal Lake Pump', 'Market Tank']);
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,7 +1,52 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
+import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
+import { signIn } from '../../dev-server/testClient';
+import { buildKeySealer } from '../../src/platform/kv/encrypted';
+import { loadBuildSettings } from '../../src/utils/buildSettings';
+import { appSessionsDuringTests, readStoredValue, screenshot, sealedWithBuildKey, writeStoredValues } from './harness';
+import { signInWithPassword } from './signInSteps';
 
 const browserTest = appSessionsDuringTests();
+
+// Every text the build carries in its settings, any of which a reader of the bundle could try as the sealing key.
+const bundledTexts = Object.values(loadBuildSettings(import.meta.env as Record<string, string>)).filter(
+  (value): value is string => typeof value === 'string' && value !== '',
+);
+const opensWithABundledKey = (name: string, stored: string) =>
+  bundledTexts.some((secret) => {
+    try {
+      buildKeySealer(secret, 'auth-storage').open(name, stored);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+
+/** Whether the installation's key, as the page's IndexedDB holds it, can be read out by a script. */
+const installationKeyReadable = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<boolean | string>((resolve) => {
+        const opening = indexedDB.open('kz:installation-keys');
+        opening.onsuccess = () => {
+          const request = opening.result.transaction('keys').objectStore('keys').get('storage-seal');
+          request.onsuccess = () => {
+            const key = request.result as CryptoKey | undefined;
+            if (!key) resolve('no key');
+            else
+              crypto.subtle.exportKey('raw', key).then(
+                () => resolve(true),
+                () => resolve(key.extractable),
+              );
+          };
+        };
+        opening.onerror = () => resolve('no database');
+      }),
+  );
+
+const validations = () =>
+  browserTest.session.organisationServer.control.requests().filter((entry) => entry.path === '/identity/token/validate');
 
 describe('browser storage of the built app', () => {
   it('runs in one tab at a time: a second tab of the same browser says so and stores nothing', async () => {
@@ -61,5 +106,55 @@ describe('browser storage of the built app', () => {
     await page.goto(browserTest.app.url);
     await page.getByText('The app cannot open its storage').waitFor();
     expect(await page.getByTestId('screen-Login').count()).toBe(0);
+  });
+
+  it('seals the tokens of a new installation under a key of its own that no text of the build opens', async () => {
+    const { page } = browserTest.session;
+    const sentTokens = new Set<string>();
+    page.on('request', (request) => {
+      const bearer = /^Bearer (\S+)$/.exec(request.headers().authorization ?? '');
+      if (bearer) sentTokens.add(bearer[1]);
+    });
+    await signInWithPassword(page, browserTest.app.url);
+    await page.getByTestId('screen-Home').waitFor();
+    const stored = (await readStoredValue(page, 'auth-storage', '@token'))!;
+    expect(sentTokens.size).toBeGreaterThan(0);
+    for (const token of sentTokens) expect(stored).not.toContain(token);
+    expect(opensWithABundledKey('@token', stored)).toBe(false);
+    expect(await installationKeyReadable(page)).toBe(false);
+
+    // The next start opens them with the installation's key: still signed in.
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor();
+    await expect.poll(() => validations().length).toBeGreaterThan(0);
+    expect(validations().map((entry) => entry.status)).not.toContain(401);
+  });
+
+  it('opens the tokens an earlier build sealed with the build key, seals them anew, and keeps the user signed in', async () => {
+    const { page, organisationServer } = browserTest.session;
+    const { accessToken, refreshToken } = await signIn(organisationServer, DEMO_SIGN_IN.email, DEMO_SIGN_IN.password);
+    await page.goto(`${browserTest.app.url}/favicon.svg`);
+    await writeStoredValues(
+      page,
+      'auth-storage',
+      sealedWithBuildKey({ '@token': `s${accessToken}`, '@refresh-token': `s${refreshToken}` }),
+    );
+    await writeStoredValues(page, 'setting-storage', {
+      '@user': `s${JSON.stringify({ email: DEMO_SIGN_IN.email, organizationId: DEMO_SIGN_IN.organizationId, userId: 101 })}`,
+      '@organizationId': `s${DEMO_SIGN_IN.organizationId}`,
+    });
+    expect(opensWithABundledKey('@token', (await readStoredValue(page, 'auth-storage', '@token'))!)).toBe(true);
+
+    await page.goto(browserTest.app.url);
+    await page.getByTestId('screen-Home').waitFor();
+    await expect.poll(async () => opensWithABundledKey('@token', (await readStoredValue(page, 'auth-storage', '@token'))!)).toBe(false);
+    expect(opensWithABundledKey('@refresh-token', (await readStoredValue(page, 'auth-storage', '@refresh-token'))!)).toBe(false);
+
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor();
+    await screenshot(page, 'storage-tokens-sealed-anew');
+    // The server was asked about the old build's token at both starts, and accepted it.
+    await expect.poll(() => validations().length).toBeGreaterThanOrEqual(2);
+    expect(validations().map((entry) => entry.status)).toEqual(validations().map(() => 200));
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormRouteParams } from '../../form/formRouteParams';
 import type { WorksheetColumn } from '../../form/formTypes';
-import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
+import { recordToasts } from '../../notices/testing/recordToasts';
 import { cancellationError } from '../../services/failureMappers';
 import { service } from '../../services/service';
 import { resetStore, zarvStore } from '../../store';
@@ -27,15 +27,11 @@ const REFRESH = column('lookup', {
   show_on_entry: true,
 });
 
-let toasts: ToastMessage[] = [];
-let unregister: () => void;
+const toasts = recordToasts();
 beforeEach(() => {
   resetStore(true);
-  toasts = [];
-  unregister = registerToastHost((toast) => toasts.push(toast));
 });
 afterEach(() => {
-  unregister();
   vi.restoreAllMocks();
 });
 

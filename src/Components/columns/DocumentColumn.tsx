@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { DOCUMENT_NOT_STORED, storeDocument } from '../../form/media/documents';
 import { useForm } from '../../form/useForm';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
@@ -8,18 +8,24 @@ import { filePicker } from '../../platform/filePicker';
 import { reportFailure } from '../../utils/failureReport';
 import { requestExternalStorage } from '../../utils/permissions';
 import { kitTheme } from '../../utils/theme';
-import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { PERMISSION_DENIED } from '../../form/media/imageCapture';
 import { DocumentItem } from '../media/DocumentItem';
 import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
+import { OutlineButton } from './OutlineButton';
 import { useClearAlert } from './useClearAlert';
 import { ViewOnlyWrapper } from './ViewOnlyWrapper';
 
 /** A "document" column: documents picked one at a time, kept in the document folder by name. */
 export const DocumentColumn = memo(function DocumentColumn({ config, worksheetId, parentAlias, keyItem }: ColumnWidgetProps) {
   const columnAlias = config.column_aliases;
-  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({ worksheetId, columnAlias, parentAlias, keyItem, isMedia: true });
+  const { formValue, formError, requiredError, handleFormValue, setFormError } = useForm({
+    worksheetId,
+    columnAlias,
+    parentAlias,
+    keyItem,
+    isMedia: true,
+  });
   const { onlineId, actionId } = useFormRouteParams();
   const { handleFormClear } = useClearAlert({ column: config.column, handleFormValue, worksheetId, columnAlias, onlineId, actionId });
   const { errorToast } = useAppToast();
@@ -56,9 +62,7 @@ export const DocumentColumn = memo(function DocumentColumn({ config, worksheetId
       handleFormValue={handleFormClear}
     >
       <ViewOnlyWrapper config={config}>
-        <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={`button-${config.column}`} onPress={() => void addDocument()} style={styles.button}>
-          <Text style={styles.buttonText}>Choose from library</Text>
-        </DORuvoduzPressable>
+        <OutlineButton label="Choose from library" accessibilityLabel={`button-${config.column}`} onPress={() => void addDocument()} />
       </ViewOnlyWrapper>
       {documents.length > 0 ? (
         <View style={styles.tiles}>
@@ -72,13 +76,5 @@ export const DocumentColumn = memo(function DocumentColumn({ config, worksheetId
 });
 
 const styles = StyleSheet.create({
-  button: {
-    alignItems: 'center',
-    paddingVertical: kitTheme.space[3],
-    borderRadius: kitTheme.radii.md,
-    borderWidth: kitTheme.borderWidths[1],
-    borderColor: kitTheme.colors.primary[600],
-  },
-  buttonText: { fontSize: kitTheme.fontSizes.md, color: kitTheme.colors.primary[600], fontWeight: '600' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: kitTheme.space[3], paddingTop: kitTheme.space[2] },
 });

@@ -1,22 +1,12 @@
+import '../testing/preferReducedMotion';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { closeAlert, currentAlert, discardAlerts } from '../../platform/alert/alertQueue';
 import { zarvStore } from '../../store';
 import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { DropdownColumn } from './DropdownColumn';
-
-// Reduced motion: the picker opens and closes without a slide, which jsdom would never finish.
-vi.hoisted(() => {
-  window.matchMedia = (query: string) =>
-    ({
-      matches: query.includes('reduced-motion'),
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-    }) as unknown as MediaQueryList;
-});
 
 const WORKSHEET = 'ws-crop';
 const options = (count: number) => Array.from({ length: count }, (_, index) => `Option ${index + 1}`);

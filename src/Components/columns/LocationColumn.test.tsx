@@ -1,10 +1,11 @@
+import '../testing/preferReducedMotion';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
-import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
+import { recordToasts } from '../../notices/testing/recordToasts';
 import { memoryWatches } from '../../platform/geolocation/memory';
 import { zarvStore } from '../../store';
 import { settingStorage } from '../../utils/storage/storage';
@@ -24,31 +25,16 @@ const connection = vi.hoisted(() => ({ connected: true }));
 vi.mock('../../services/isConnected', () => ({ isConnected: async () => connection.connected }));
 const navigate = vi.hoisted(() => vi.fn());
 vi.mock('../../Routes/navigate', () => ({ navigate }));
-// Reduced motion: sheets open and close without a slide, which jsdom would never finish.
-vi.hoisted(() => {
-  window.matchMedia = (query: string) =>
-    ({
-      matches: query.includes('reduced-motion'),
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-    }) as unknown as MediaQueryList;
-});
-
 const WORKSHEET = 'ws-points';
-const toasts: ToastMessage[] = [];
-let unregister: () => void;
+const toasts = recordToasts();
 
 beforeEach(() => {
   permission.granted = true;
   permission.asked = 0;
   connection.connected = true;
   navigate.mockReset();
-  toasts.length = 0;
-  unregister = registerToastHost((toast) => toasts.push(toast));
 });
 afterEach(() => {
-  unregister();
   memoryWatches.reset();
   zarvStore.setState({ formData: {}, formError: {} });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
-import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
+import { recordToasts } from '../../notices/testing/recordToasts';
 import { device } from '../../platform/device';
 import { signalStrength } from '../../platform/signalStrength';
 import { resetStore, zarvStore } from '../../store';
@@ -22,15 +22,11 @@ const onAndroid = () => Object.assign(device, { platform: 'android' });
 const SPEED: WorksheetColumn = { column: 'Network Speed', column_aliases: 'speed', type: 'network', formula: { type: 'network_speed' } };
 const STRENGTH: WorksheetColumn = { column: 'Signal', column_aliases: 'signal', type: 'network', formula: { type: 'network_strength' } };
 
-let toasts: ToastMessage[] = [];
-let unregister: () => void;
+const toasts = recordToasts();
 beforeEach(() => {
   resetStore(true);
-  toasts = [];
-  unregister = registerToastHost((toast) => toasts.push(toast));
 });
 afterEach(() => {
-  unregister();
   vi.restoreAllMocks();
   Object.assign(device, { platform: browserPlatform });
   granted.phone = true;

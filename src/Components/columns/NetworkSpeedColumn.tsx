@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useForm } from '../../form/useForm';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { useAppToast } from '../../notices/useAppToast';
@@ -8,11 +8,11 @@ import { kitTheme } from '../../utils/theme';
 import { isNotFalsy } from '../../utils/values';
 import { AppIconButton } from '../controls/AppIconButton';
 import { ariaLabel } from '../controls/ariaLabel';
-import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { useDisclose } from '../controls/useDisclose';
 import { AppIcon } from '../icons/AppIcon';
 import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
+import { NetworkButton } from './NetworkButton';
 import { NetworkSpeedModal } from './NetworkSpeedModal';
 import { useClearAlert } from './useClearAlert';
 
@@ -60,16 +60,13 @@ export const NetworkSpeedColumn = memo(function NetworkSpeedColumn({ config, wor
       handleFormValue={handleFormClear}
     >
       <View style={styles.row}>
-        <DORuvoduzPressable
-          accessibilityRole="button"
-          accessibilityLabel={ariaLabel(columnAlias)}
+        <NetworkButton
+          columnAlias={columnAlias}
+          text={hasValue ? String(formValue.value) : 'Get Network Speed'}
           isDisabled={hasValue}
           onPress={() => void start()}
-          style={styles.button}
-        >
-          <AppIcon.Network size={5} color="primary700" />
-          <Text style={styles.text}>{hasValue ? String(formValue.value) : 'Get Network Speed'}</Text>
-        </DORuvoduzPressable>
+          grow
+        />
         {hasValue ? (
           <AppIconButton
             accessibilityLabel={ariaLabel(`${columnAlias}-retry`)}
@@ -86,16 +83,5 @@ export const NetworkSpeedColumn = memo(function NetworkSpeedColumn({ config, wor
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[2] },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: kitTheme.space[2],
-    borderWidth: 1,
-    borderColor: kitTheme.colors.warmGray[300],
-    borderRadius: kitTheme.radii.md,
-    padding: kitTheme.space[3],
-  },
-  text: { fontSize: kitTheme.fontSizes.md, color: kitTheme.colors.black },
   retry: { padding: kitTheme.space[1] },
 });

@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { captureSignal, connectionReadings, isSimReadings } from '../../form/values/signalStrength';
 import { useForm } from '../../form/useForm';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
@@ -9,13 +8,10 @@ import { isAndroid, isIos as onIos } from '../../utils/device';
 import { convertStringToValue, type SignalReading } from '../../utils/format';
 import { reportFailure } from '../../utils/failureReport';
 import { requestLocationPermission, requestPhoneStatePermission } from '../../utils/permissions';
-import { kitTheme } from '../../utils/theme';
 import { isNotFalsy } from '../../utils/values';
-import { ariaLabel } from '../controls/ariaLabel';
-import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
-import { AppIcon } from '../icons/AppIcon';
 import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
+import { NetworkButton } from './NetworkButton';
 import { SignalStrengthTable } from './SignalStrengthTable';
 import { useClearAlert } from './useClearAlert';
 
@@ -84,29 +80,8 @@ export const NetworkStrengthColumn = memo(function NetworkStrengthColumn({ confi
       showClear={isNotFalsy(formValue.value)}
       handleFormValue={handleFormClear}
     >
-      <DORuvoduzPressable
-        accessibilityRole="button"
-        accessibilityLabel={ariaLabel(columnAlias)}
-        onPress={() => void capture()}
-        style={styles.button}
-      >
-        <AppIcon.Network size={5} color="primary700" />
-        <Text style={styles.text}>Get Signal Strength</Text>
-      </DORuvoduzPressable>
+      <NetworkButton columnAlias={columnAlias} text="Get Signal Strength" onPress={() => void capture()} />
       {readings.length > 0 ? <SignalStrengthTable SignalData={readings} /> : null}
     </ColumnHeader>
   );
-});
-
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: kitTheme.space[2],
-    borderWidth: 1,
-    borderColor: kitTheme.colors.warmGray[300],
-    borderRadius: kitTheme.radii.md,
-    padding: kitTheme.space[3],
-  },
-  text: { fontSize: kitTheme.fontSizes.md, color: kitTheme.colors.black },
 });

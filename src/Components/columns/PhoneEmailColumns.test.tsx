@@ -1,3 +1,4 @@
+import '../testing/preferReducedMotion';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
@@ -6,17 +7,6 @@ import { zarvStore } from '../../store';
 import { ToastHost } from '../toast/ToastHost';
 import { EmailColumn } from './EmailColumn';
 import { PhoneColumn } from './PhoneColumn';
-
-// Reduced motion: the code modal closes without a fade, which jsdom would never finish.
-vi.hoisted(() => {
-  window.matchMedia = (query: string) =>
-    ({
-      matches: query.includes('reduced-motion'),
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-    }) as unknown as MediaQueryList;
-});
 
 const WORKSHEET = 'ws-contacts';
 

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { savePdf2 } from '../../form/printFormat/savePdf2';
-import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
+import { recordToasts } from '../../notices/testing/recordToasts';
 import { resetStore, zarvStore } from '../../store';
 import { PrintFormatColumn } from './PrintFormatColumn';
 
@@ -22,15 +22,11 @@ const VIEW = {
   },
 };
 
-let toasts: ToastMessage[] = [];
-let unregister: () => void;
+const toasts = recordToasts();
 beforeEach(() => {
   resetStore(true);
-  toasts = [];
-  unregister = registerToastHost((toast) => toasts.push(toast));
 });
 afterEach(() => {
-  unregister();
   vi.mocked(savePdf2).mockReset();
 });
 

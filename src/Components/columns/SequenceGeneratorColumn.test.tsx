@@ -1,21 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { service } from '../../services/service';
 import { zarvStore } from '../../store';
-import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
+import { recordToasts } from '../../notices/testing/recordToasts';
 import { SequenceGeneratorColumn } from './SequenceGeneratorColumn';
 
 const WORKSHEET = 'ws-tags';
-let toasts: ToastMessage[] = [];
-let unregister: () => void;
+const toasts = recordToasts();
 
-beforeEach(() => {
-  toasts = [];
-  unregister = registerToastHost((toast) => toasts.push(toast));
-});
 afterEach(() => {
-  unregister();
   vi.restoreAllMocks();
   zarvStore.setState({ formData: {}, formError: {} });
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { formulaSettings, type WorksheetColumn } from '../../form/formTypes';
 import { SIGNATURE_NOT_STORED, storeSignature } from '../../form/media/documents';
 import { useForm } from '../../form/useForm';
@@ -8,11 +8,11 @@ import { actionSheetId } from '../../notices/actionSheetId';
 import { SheetManager } from '../../notices/SheetManager';
 import { reportFailure } from '../../utils/failureReport';
 import { kitTheme } from '../../utils/theme';
-import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { SignaturePadSheet } from '../media/SignaturePadSheet';
 import { SignatureView } from '../media/SignatureView';
 import { ColumnHeader, headerPropsOf } from './ColumnHeader';
 import type { ColumnWidgetProps } from './columnWidgetProps';
+import { OutlineButton } from './OutlineButton';
 import { useClearAlert } from './useClearAlert';
 import { ViewOnlyWrapper } from './ViewOnlyWrapper';
 
@@ -28,14 +28,6 @@ export function agreementLabelOf(config: Pick<WorksheetColumn, 'formula'>): stri
   }
   const label = formulaSettings({ formula: formula as WorksheetColumn['formula'] }).agreementLabel;
   return typeof label === 'string' ? label : undefined;
-}
-
-function Button({ label, name, onPress }: { label: string; name: string; onPress: () => void }) {
-  return (
-    <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </DORuvoduzPressable>
-  );
 }
 
 /** A "signature" column: drawn on a pad in a sheet, kept as a PNG in the document folder. */
@@ -70,17 +62,22 @@ export const SignatureColumn = memo(function SignatureColumn({ config, worksheet
           <SignatureView formValue={first} />
           <ViewOnlyWrapper config={config}>
             <View style={styles.row}>
-              <Button label="Remove" name={`aria-${config.column}-remove`} onPress={handleFormClear} />
-              <Button label="Change" name={`aria-${config.column}-change`} onPress={openPad} />
+              <OutlineButton label="Remove" accessibilityLabel={`aria-${config.column}-remove`} onPress={handleFormClear} grow />
+              <OutlineButton label="Change" accessibilityLabel={`aria-${config.column}-change`} onPress={openPad} grow />
             </View>
           </ViewOnlyWrapper>
         </View>
       ) : (
         <ViewOnlyWrapper config={config}>
-          <Button label="Add Signature" name={`aria-${columnAlias}-add-signature`} onPress={openPad} />
+          <OutlineButton label="Add Signature" accessibilityLabel={`aria-${columnAlias}-add-signature`} onPress={openPad} grow />
         </ViewOnlyWrapper>
       )}
-      <SignaturePadSheet handleSignature={handleSignature} agreementLabel={agreementLabelOf(config)} worksheetId={worksheetId} columnAlias={columnAlias} />
+      <SignaturePadSheet
+        handleSignature={handleSignature}
+        agreementLabel={agreementLabelOf(config)}
+        worksheetId={worksheetId}
+        columnAlias={columnAlias}
+      />
     </ColumnHeader>
   );
 });
@@ -88,13 +85,4 @@ export const SignatureColumn = memo(function SignatureColumn({ config, worksheet
 const styles = StyleSheet.create({
   stack: { gap: kitTheme.space[2] },
   row: { flexDirection: 'row', gap: kitTheme.space[2] },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: kitTheme.space[3],
-    borderRadius: kitTheme.radii.md,
-    borderWidth: kitTheme.borderWidths[1],
-    borderColor: kitTheme.colors.primary[600],
-  },
-  buttonText: { fontSize: kitTheme.fontSizes.md, color: kitTheme.colors.primary[600], fontWeight: '600' },
 });

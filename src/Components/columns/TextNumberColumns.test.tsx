@@ -1,22 +1,12 @@
+import '../testing/preferReducedMotion';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { zarvStore } from '../../store';
 import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { NumberColumn } from './NumberColumn';
 import { TextColumn } from './TextColumn';
-
-// Reduced motion: sheets open and close without a slide, which jsdom would never finish.
-vi.hoisted(() => {
-  window.matchMedia = (query: string) =>
-    ({
-      matches: query.includes('reduced-motion'),
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-    }) as unknown as MediaQueryList;
-});
 
 const WORKSHEET = 'ws-widgets';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastTextColor, relativeLuminance } from './useContrastTextColor';
+import { contrastTextColor, relativeLuminance, textColourForLuminance } from './useContrastTextColor';
 
 describe('contrastTextColor', () => {
   it.each([
@@ -20,7 +20,15 @@ describe('contrastTextColor', () => {
     expect(relativeLuminance('#808080')).toBeCloseTo(0.2159, 4);
   });
 
-  it('draws white on a luminance of exactly one half, black just above it', () => {
+  it.each([
+    [0.5, '#FFFFFF'],
+    [0.5 + Number.EPSILON, '#000000'],
+    [0.2159, '#FFFFFF'],
+  ])('draws on a luminance of %s the text colour %j', (luminance, text) => {
+    expect(textColourForLuminance(luminance)).toBe(text);
+  });
+
+  it('turns black at the first grey level whose luminance passes one half', () => {
     // Grey levels around the threshold: the first level whose luminance passes 0.5 turns the text black.
     const levels = Array.from({ length: 256 }, (_, level) => `#${level.toString(16).padStart(2, '0').repeat(3)}`);
     const firstBlack = levels.find((colour) => contrastTextColor(colour) === '#000000') as string;

@@ -19,10 +19,13 @@ export function relativeLuminance(colour: string): number | undefined {
   return 0.2126 * linear((rgb >> 16) & 0xff) + 0.7152 * linear((rgb >> 8) & 0xff) + 0.0722 * linear(rgb & 0xff);
 }
 
-/** Black text on a background lighter than half luminance, white on any other (and on a text that is no colour). */
+/** Black text on a background whose luminance is above one half; white at one half and below. */
+export const textColourForLuminance = (luminance: number): string => (luminance > 0.5 ? BLACK : WHITE);
+
+/** The text colour for a "#rrggbb" background by its luminance; white on a text that is no colour. */
 export function contrastTextColor(colour: string): string {
   const luminance = relativeLuminance(colour);
-  return luminance !== undefined && luminance > 0.5 ? BLACK : WHITE;
+  return luminance === undefined ? WHITE : textColourForLuminance(luminance);
 }
 
 /** The text colour for a background colour, recomputed only when the colour changes. */

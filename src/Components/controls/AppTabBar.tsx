@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
 
 /** A tab of the bar: its text, its fill when active, and its place among the tabs (from 0). */
@@ -40,6 +42,34 @@ export function AppTabBar({ navigationState, tabWidth, onTabPress }: AppTabBarPr
           })
         : null}
     </View>
+  );
+}
+
+export interface AppTabViewProps {
+  routes: AppTabRoute[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  renderScene: (props: SceneRendererProps & { route: AppTabRoute }) => ReactNode;
+}
+
+/** Pages under the tab bar, each built when its tab is first shown. */
+export function AppTabView({ routes, index, onIndexChange, renderScene }: AppTabViewProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <TabView
+      lazy
+      navigationState={{ index, routes }}
+      renderScene={renderScene}
+      renderTabBar={(bar) => (
+        <AppTabBar
+          navigationState={bar.navigationState}
+          tabWidth={bar.layout.width / routes.length}
+          onTabPress={(route) => bar.jumpTo(route.key)}
+        />
+      )}
+      onIndexChange={onIndexChange}
+      initialLayout={{ width }}
+    />
   );
 }
 

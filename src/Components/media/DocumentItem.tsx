@@ -6,9 +6,9 @@ import { useAppToast } from '../../notices/useAppToast';
 import { fileSystem } from '../../platform/fileSystem';
 import { tagFailure } from '../../utils/failureReport';
 import { kitTheme } from '../../utils/theme';
-import { ariaLabel } from '../controls/ariaLabel';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { AppIcon } from '../icons/AppIcon';
+import { RemoveCross } from './RemoveCross';
 import { useSignedImage } from './useSignedImage';
 
 export interface DocumentItemProps {
@@ -23,7 +23,7 @@ const DELETE_HINT = 'Long press on the cross icon to remove an document';
 /** One document tile: its extension, opened on a press, removed by a long press on its cross. */
 export function DocumentItem({ uri, index, handleDelete, onlyView = false }: DocumentItemProps) {
   const { handleSignedImage } = useSignedImage(uri);
-  const { infoToast, errorToast } = useAppToast();
+  const { errorToast } = useAppToast();
 
   const open = async () => {
     if (isRemoteMedia(uri)) {
@@ -52,16 +52,7 @@ export function DocumentItem({ uri, index, handleDelete, onlyView = false }: Doc
           </Text>
         </View>
       </DORuvoduzPressable>
-      <DORuvoduzPressable
-        accessibilityRole="button"
-        accessibilityLabel={ariaLabel('remove-document')}
-        isDisabled={onlyView}
-        style={styles.cross}
-        onPress={() => infoToast('Info', DELETE_HINT)}
-        onLongPress={() => handleDelete(uri, index)}
-      >
-        <AppIcon.Close size={3} color="white" />
-      </DORuvoduzPressable>
+      <RemoveCross name="remove-document" hint={DELETE_HINT} onRemove={() => handleDelete(uri, index)} isDisabled={onlyView} />
     </View>
   );
 }
@@ -79,12 +70,4 @@ const styles = StyleSheet.create({
   },
   band: { position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: kitTheme.colors.warmGray[800], paddingVertical: 2 },
   extension: { color: kitTheme.colors.white, fontSize: kitTheme.fontSizes.xs, textAlign: 'center' },
-  cross: {
-    position: 'absolute',
-    top: -kitTheme.space[2],
-    right: -kitTheme.space[2],
-    padding: 2,
-    borderRadius: kitTheme.radii.full,
-    backgroundColor: kitTheme.colors.warmGray[800],
-  },
 });

@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { kitTheme } from '../../utils/theme';
-import { ariaLabel } from '../controls/ariaLabel';
-import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { AppIcon } from '../icons/AppIcon';
 import { AppLoader } from '../loaders/Skeleton';
-import { useAppToast } from '../../notices/useAppToast';
 import { isVideoMedia, MEDIA_DELETED } from '../../offline/media/mediaAddress';
+import { RemoveCross } from './RemoveCross';
 import { useMediaLoading } from './useMediaLoading';
 import { useSignedImage } from './useSignedImage';
 
@@ -31,7 +29,6 @@ export function ImageItem({
   const address = String(uri);
   const { handleSignedImage, signedUri, loader, mediaNotFound } = useSignedImage(address);
   const { loading, imageEvents } = useMediaLoading();
-  const { infoToast } = useAppToast();
 
   useEffect(() => {
     void handleSignedImage();
@@ -65,17 +62,7 @@ export function ImageItem({
   return (
     <View style={box}>
       {tile()}
-      {showDelete && (
-        <DORuvoduzPressable
-          accessibilityRole="button"
-          accessibilityLabel={ariaLabel('remove-media')}
-          style={styles.cross}
-          onPress={() => infoToast('Info', DELETE_HINT)}
-          onLongPress={() => handleDelete?.(address)}
-        >
-          <AppIcon.Close size={3} color="white" />
-        </DORuvoduzPressable>
-      )}
+      {showDelete && <RemoveCross name="remove-media" hint={DELETE_HINT} onRemove={() => handleDelete?.(address)} />}
     </View>
   );
 }
@@ -89,12 +76,4 @@ const styles = StyleSheet.create({
     borderRadius: kitTheme.radii.md,
   },
   deleted: { color: kitTheme.colors.red[600], fontSize: kitTheme.fontSizes.xs, textAlign: 'center' },
-  cross: {
-    position: 'absolute',
-    top: -kitTheme.space[2],
-    right: -kitTheme.space[2],
-    padding: 2,
-    borderRadius: kitTheme.radii.full,
-    backgroundColor: kitTheme.colors.warmGray[800],
-  },
 });

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../../platform/alert';
 import { appStorage, settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
-import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
+import { recordToasts } from '../../notices/testing/recordToasts';
 import { SyncBanner } from './SyncBanner';
 
 const run = vi.hoisted(() => ({ outcome: vi.fn(), stop: vi.fn() }));
@@ -23,7 +23,7 @@ vi.mock('../../utils/throttle', () => ({ throttle: (fn: () => void) => fn }));
 const navigate = vi.hoisted(() => vi.fn());
 vi.mock('../../Routes/navigate', () => ({ navigate }));
 
-let toasts: ToastMessage[] = [];
+const toasts = recordToasts();
 let online = true;
 Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => online });
 const setConnection = (next: boolean) =>
@@ -33,11 +33,9 @@ const setConnection = (next: boolean) =>
   });
 
 beforeEach(() => {
-  toasts = [];
   online = true;
   run.outcome.mockReset();
   navigate.mockClear();
-  registerToastHost((toast) => toasts.push(toast));
   settingStorage.set(storageKeys.ONLINE_MODE, false);
   appStorage.set(
     storageKeys.WORKSPACES,

@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { AppTabBar, type AppTabRoute } from '../../Components/controls/AppTabBar';
+import { StyleSheet, View } from 'react-native';
+import type { SceneRendererProps } from 'react-native-tab-view';
+import { AppTabView, type AppTabRoute } from '../../Components/controls/AppTabBar';
 import { SearchBar } from '../../Components/controls/SearchBar';
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
 import type { HomeStackParamList } from '../../Routes/routeParams';
@@ -46,7 +46,6 @@ const TabItem = memo(function TabItem({ kind, search, setSearch, loading, refres
 /** The organisation's dashboards and reports in two tabs that share one list and one search text. */
 export function AnalyticTabs() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const { width } = useWindowDimensions();
   const { getItem } = useBasicInfoStorage();
   const organizationId = String(getItem('organizationId') ?? '');
   const [items, setItems] = useState<AnalyticItem[]>([]);
@@ -130,20 +129,7 @@ export function AnalyticTabs() {
 
   return (
     <View style={styles.screen}>
-      <TabView
-        lazy
-        navigationState={{ index, routes: TAB_ROUTES }}
-        renderScene={renderScene}
-        renderTabBar={(bar) => (
-          <AppTabBar
-            navigationState={bar.navigationState}
-            tabWidth={bar.layout.width / TAB_ROUTES.length}
-            onTabPress={(route) => bar.jumpTo(route.key)}
-          />
-        )}
-        onIndexChange={onIndexChange}
-        initialLayout={{ width }}
-      />
+      <AppTabView routes={TAB_ROUTES} index={index} onIndexChange={onIndexChange} renderScene={renderScene} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { memo, useMemo, useRef, useState, type RefObject } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type RefObject } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { RecyclingList } from '../../Components/loaders/RecyclingList';
 import { ariaLabel } from '../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
 import { AppIcon } from '../../Components/icons/AppIcon';
@@ -7,6 +8,13 @@ import type { LtwMapDataSet } from '../../form/linked/ltwMap';
 import { ltwPointPosition, matchingLtwChoices } from '../../form/linked/ltwPick';
 import type { MapSurfaceHandle } from '../../platform/map/types';
 import { kitTheme } from '../../utils/theme';
+
+const ROW_HEIGHT = 54;
+const LIST_HEIGHT = 280;
+const keyOf = (label: string) => label;
+// A row is taken as soon as it is touched, before the field's blur hides the list; the web renderer
+// reads the delay under its own name.
+const PRESS_AT_ONCE = { unstable_pressDelay: 0, delayPressIn: 0 } as { unstable_pressDelay: number };
 
 export interface LtwLocationSearchProps {
   cameraRef: RefObject<MapSurfaceHandle | null>;
@@ -19,19 +27,24 @@ export const LtwLocationSearch = memo(function LtwLocationSearch({ cameraRef, id
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const matches = useMemo(() => (focused ? matchingLtwChoices(ids, text) : []), [focused, ids, text]);
+  // The field answers each key at once; the list of matches follows when the device has time.
+  const searched = useDeferredValue(text);
+  const matches = useMemo(() => (focused ? matchingLtwChoices(ids, searched) : []), [focused, ids, searched]);
 
-  const clear = () => {
+  const clear = useCallback(() => {
     setText('');
     input.current?.blur();
     Keyboard.dismiss();
-  };
-  const flyTo = (label: string) => {
-    const position = ltwPointPosition(data[label]);
-    if (!position) return;
-    cameraRef.current?.flyTo({ center: position, zoom: 18, duration: 1000 });
-    clear();
-  };
+  }, []);
+  const flyTo = useCallback(
+    (label: string) => {
+      const position = ltwPointPosition(data[label]);
+      if (!position) return;
+      cameraRef.current?.flyTo({ center: position, zoom: 18, duration: 1000 });
+      clear();
+    },
+    [data, cameraRef, clear],
+  );
 
   return (
     <View style={styles.box}>
@@ -53,33 +66,43 @@ export const LtwLocationSearch = memo(function LtwLocationSearch({ cameraRef, id
           </DORuvoduzPressable>
         ) : null}
       </View>
-      {focused ? (
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-          {matches.length === 0 ? (
-            <Text style={styles.none}>-- No location point found --</Text>
-          ) : (
-            matches.map((label) => (
-              <DORuvoduzPressable
-                key={label}
-                accessibilityRole="button"
-                accessibilityLabel={ariaLabel(`ltw-search-${label}`)}
-                // Pressed before the field's blur hides the list.
-                onPressIn={() => flyTo(label)}
-                style={styles.row}
-              >
-                <AppIcon.Media name="location-outline" size={18} color="coolGray600" />
-                <Text style={styles.rowText}>{label}</Text>
-              </DORuvoduzPressable>
-            ))
-          )}
-        </ScrollView>
-      ) : null}
+      {focused ? <MatchList matches={matches} onChoose={flyTo} /> : null}
     </View>
   );
 });
 
+/** The matching labels in a recycling list; drawn again only when the matches change. */
+const MatchList = memo(function MatchList({ matches, onChoose }: { matches: readonly string[]; onChoose: (label: string) => void }) {
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => (
+      <DORuvoduzPressable
+        accessibilityRole="button"
+        accessibilityLabel={ariaLabel(`ltw-search-${item}`)}
+        {...PRESS_AT_ONCE}
+        onPressIn={() => onChoose(item)}
+        style={styles.row}
+      >
+        <AppIcon.Media name="location-outline" size={18} color="coolGray600" />
+        <Text style={styles.rowText}>{item}</Text>
+      </DORuvoduzPressable>
+    ),
+    [onChoose],
+  );
+  if (matches.length === 0) return <Text style={[styles.list, styles.none]}>-- No location point found --</Text>;
+  return (
+    <RecyclingList
+      data={matches}
+      estimatedItemSize={ROW_HEIGHT}
+      keyExtractor={keyOf}
+      keyboardShouldPersistTaps="handled"
+      style={[styles.list, { height: Math.min(LIST_HEIGHT, matches.length * ROW_HEIGHT) }]}
+      renderItem={renderItem}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
-  box: { position: 'absolute', top: kitTheme.space[10], left: kitTheme.space[4], right: kitTheme.space[4] },
+  box: { flex: 1 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,8 +113,8 @@ const styles = StyleSheet.create({
     backgroundColor: kitTheme.colors.white,
   },
   input: { flex: 1, fontSize: kitTheme.fontSizes.md, paddingVertical: kitTheme.space[2] },
-  list: { maxHeight: 280, marginTop: kitTheme.space[1], borderRadius: kitTheme.radii.md, backgroundColor: kitTheme.colors.white },
+  list: { flex: 0, marginTop: kitTheme.space[1], borderRadius: kitTheme.radii.md, backgroundColor: kitTheme.colors.white },
   none: { padding: kitTheme.space[3], color: kitTheme.colors.coolGray[500], textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[2], padding: kitTheme.space[3] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[2], height: ROW_HEIGHT, paddingHorizontal: kitTheme.space[3] },
   rowText: { flex: 1, color: kitTheme.colors.coolGray[800] },
 });

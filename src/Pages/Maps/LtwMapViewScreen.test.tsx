@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Pressable } from 'react-native';
+import { Linking, Pressable } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapIdleState, MapMarkerProps } from '../../platform/map/types';
 import { closeAlert, currentAlert, discardAlerts } from '../../platform/alert/alertQueue';
@@ -18,11 +19,13 @@ vi.mock('@react-navigation/native', async (importOriginal) => ({
   useNavigationState: () => undefined,
 }));
 vi.mock('../../platform/geolocation', () => import('../../platform/geolocation/memory'));
-// The map comes to rest over the plots as soon as it is drawn; its markers are plain buttons.
+// The map comes to rest over the plots as soon as it is drawn; markers and points are plain buttons.
 const REST: MapIdleState = { center: [77.5, 12.5], bounds: { ne: [78, 13], sw: [77, 12] }, zoom: 14 };
 vi.mock('../../platform/map', async () => {
   const { useEffect } = await import('react');
+  const { MapPointLayer } = await import('../../platform/map/memory');
   return {
+    MapPointLayer,
     MapSurface: function MapSurface({ children, onIdle }: { children?: ReactNode; onIdle?: (state: MapIdleState) => void }) {
       useEffect(() => onIdle?.(REST), [onIdle]);
       return <>{children}</>;
@@ -35,6 +38,7 @@ vi.mock('../../platform/map', async () => {
   };
 });
 
+const PHONE = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 const WS = 'ws-visits';
 const SOURCE = 'ws-plots';
 
@@ -73,7 +77,11 @@ const open = async (isSingleSelect: boolean) => {
     sourceColumnAlias: 'name',
     linkToExisting: false,
   };
-  render(<LtwMapViewScreen />);
+  render(
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <LtwMapViewScreen />
+    </SafeAreaProvider>,
+  );
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
   });
@@ -111,6 +119,19 @@ describe('LtwMapViewScreen', () => {
     await press('North');
     expect(plotValue()).toEqual(['Queued']);
     expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('a long press offers the point to the maps application, which opens on its latitude and longitude', async () => {
+    const openURL = vi.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open(false);
+    const point = screen.getByLabelText('aria-ltw-point-South');
+    fireEvent.mouseDown(point, { button: 0 });
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.mouseUp(point, { button: 0 });
+    expect(currentAlert()).toMatchObject({ title: 'Open in Maps', message: 'Would you like to open Maps to view the selected location?' });
+    act(() => continueAlert());
+    expect(openURL).toHaveBeenCalledWith('maps:0,0?q=12.2,77.2');
+    expect(plotValue()).toBeNull();
   });
 
   it('search lists the matching choices and says so when none matches', async () => {

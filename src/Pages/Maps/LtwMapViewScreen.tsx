@@ -1,6 +1,7 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Keyboard, Linking, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { ActivityIndicator, Keyboard, Linking, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ariaLabel } from '../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
 import { AppIconNames } from '../../Components/icons/appIconNames';
@@ -14,12 +15,12 @@ import { mapStyleUrl } from '../../offline/mapPack';
 import { getCurrentWorksheet } from '../../offline/queue/queueExport';
 import { useOnlineMode } from '../../offline/useOnlineMode';
 import { alerts } from '../../platform/alert';
-import { MapMarker, MapSurface } from '../../platform/map';
-import type { LngLat, MapBounds, MapIdleState, MapSurfaceHandle } from '../../platform/map/types';
+import { MapMarker, MapPointLayer, MapSurface } from '../../platform/map';
+import type { LngLat, MapBounds, MapIdleState, MapPoint, MapSurfaceHandle } from '../../platform/map/types';
 import type { HomeStackParamList } from '../../Routes/routeParams';
 import { storeState } from '../../store/storePort';
 import { useStore } from '../../store/useStore';
-import { isAndroid } from '../../utils/device';
+import { isAndroid, isIos } from '../../utils/device';
 import { settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { useStorageNumber, useStorageObject } from '../../utils/storage/useStorage';
@@ -71,6 +72,7 @@ interface LtwMapPickerProps {
 function LtwMapPicker(props: LtwMapPickerProps) {
   const { worksheetId, columnAlias, sourceWorksheetId, isSingleSelect, linkToExisting } = props;
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   const { formValue, handleFormValue } = useForm({ worksheetId, columnAlias });
   const map = useRef<MapSurfaceHandle>(null);
   const choices = useStore((state) => state.ltwValue[worksheetId]?.[columnAlias]);
@@ -124,6 +126,14 @@ function LtwMapPicker(props: LtwMapPickerProps) {
     [rest, worksheetId, columnAlias, dataSet, choiceLabels, linkToExisting],
   );
   const selected = useMemo(() => new Set(Array.isArray(value) ? value.map(String) : []), [value]);
+  const points = useMemo(() => ltwMapPoints(shown, dataSet, selected), [shown, dataSet, selected]);
+  const openPoint = useCallback(
+    (label: string) => {
+      const position = ltwPointPosition(dataSet[label]);
+      if (position) openInMaps(position);
+    },
+    [dataSet],
+  );
 
   const pick = useCallback(
     (label: string) => {
@@ -156,24 +166,21 @@ function LtwMapPicker(props: LtwMapPickerProps) {
             <SvgIcons name={AppIconNames.LTWUSERLOCATION} height={24} width={24} />
           </MapMarker>
         ) : null}
-        {shown.map((label, index) => {
-          const position = ltwPointPosition(dataSet[label]);
-          if (!position) return null;
-          return (
-            <LtwPointMarker
-              key={label}
-              label={label}
-              position={position}
-              index={index}
-              isPointSelected={selected.has(label)}
-              onPick={pick}
-            />
-          );
-        })}
+        <MapPointLayer id="ltw-points" points={points} onPress={pick} onLongPress={openPoint} />
       </MapSurface>
-      <LtwLocationSearch cameraRef={map} ids={choiceLabels} data={dataSet} />
       <MapStyleToggle mapTypes={MAP_TYPES} activeMapStyleIndex={styleIndex} setActiveMapStyleIndex={setStoredIndex} headerExists />
-      {loading ? <Text style={styles.loading}>Loading…</Text> : null}
+      <View style={[styles.top, { top: insets.top - (isIos() ? 8 : 0) + kitTheme.space[3] }]}>
+        <DORuvoduzPressable
+          accessibilityRole="button"
+          accessibilityLabel={ariaLabel('ltw-back')}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <AppIcon.Media name="arrow-back" size={20} color="black" />
+          <Text style={styles.backText}>Back</Text>
+        </DORuvoduzPressable>
+        <LtwLocationSearch cameraRef={map} ids={choiceLabels} data={dataSet} />
+      </View>
       {!linkToExisting ? (
         <>
           <View pointerEvents="none" style={styles.centreMark}>
@@ -190,6 +197,17 @@ function LtwMapPicker(props: LtwMapPickerProps) {
       >
         <SvgIcons name={AppIconNames.RECENTERUSER} height={24} width={24} />
       </DORuvoduzPressable>
+      <View pointerEvents="box-none" style={styles.bottom}>
+        {loading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="small" color={kitTheme.colors.white} />
+            <Text style={styles.loadingText}>Loading</Text>
+          </View>
+        ) : null}
+        <Text style={styles.banner}>
+          Tap on red dots to select points or long-press to open the location in <Text style={styles.bold}>{mapsAppName()}</Text>.
+        </Text>
+      </View>
     </View>
   );
 }
@@ -247,8 +265,10 @@ function AddValueButton({
   );
 }
 
+const mapsAppName = () => (isAndroid() ? 'Google Maps' : 'Maps');
+
 function openInMaps([longitude, latitude]: LngLat) {
-  const name = isAndroid() ? 'Google Maps' : 'Maps';
+  const name = mapsAppName();
   alerts.show({
     title: `Open in ${name}`,
     message: `Would you like to open ${name} to view the selected location?`,
@@ -262,46 +282,57 @@ function openInMaps([longitude, latitude]: LngLat) {
   });
 }
 
-interface LtwPointMarkerProps {
-  label: string;
-  position: LngLat;
-  index: number;
-  isPointSelected: boolean;
-  onPick: (label: string) => void;
+/** The shown labels that have a position, as the map's points: green when chosen, red otherwise. */
+function ltwMapPoints(shown: readonly string[], dataSet: LtwMapDataSet, selected: ReadonlySet<string>): MapPoint[] {
+  return shown.flatMap((label) => {
+    const coordinate = ltwPointPosition(dataSet[label]);
+    if (!coordinate) return [];
+    const color = selected.has(label) ? kitTheme.colors.success[600] : kitTheme.colors.red[600];
+    return [{ id: label, coordinate, color, label, accessibilityLabel: ariaLabel(`ltw-point-${label}`) }];
+  });
 }
-
-const LtwPointMarker = memo(function LtwPointMarker({ label, position, isPointSelected, onPick }: LtwPointMarkerProps) {
-  return (
-    <MapMarker
-      coordinate={position}
-      accessibilityLabel={ariaLabel(`ltw-point-${label}`)}
-      onPress={() => onPick(label)}
-      onLongPress={() => openInMaps(position)}
-    >
-      <View style={styles.point}>
-        <View style={[styles.dot, { backgroundColor: isPointSelected ? kitTheme.colors.success[600] : kitTheme.colors.red[600] }]} />
-        <Text numberOfLines={2} style={styles.label}>
-          {label}
-        </Text>
-      </View>
-    </MapMarker>
-  );
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  point: { alignItems: 'center', maxWidth: 96 },
-  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: kitTheme.colors.white },
-  label: {
-    marginTop: 2,
-    paddingHorizontal: 4,
-    borderRadius: 4,
-    fontSize: 11,
-    color: kitTheme.colors.white,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+  top: {
+    position: 'absolute',
+    left: kitTheme.space[3],
+    right: kitTheme.space[3],
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: kitTheme.space[2],
+  },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: kitTheme.space[1],
+    minHeight: 48,
+    paddingHorizontal: kitTheme.space[2],
+    borderRadius: kitTheme.radii.md,
+    backgroundColor: kitTheme.colors.white,
+  },
+  backText: { textDecorationLine: 'underline', color: kitTheme.colors.coolGray[800], fontSize: kitTheme.fontSizes.sm },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  loading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: kitTheme.space[2],
+    marginBottom: kitTheme.space[2],
+    paddingHorizontal: kitTheme.space[3],
+    paddingVertical: kitTheme.space[1],
+    borderRadius: 999,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  loadingText: { color: kitTheme.colors.white, fontSize: kitTheme.fontSizes.sm },
+  banner: {
+    alignSelf: 'stretch',
+    padding: kitTheme.space[3],
+    backgroundColor: kitTheme.colors.white,
+    color: kitTheme.colors.coolGray[800],
+    fontSize: kitTheme.fontSizes.sm,
     textAlign: 'center',
   },
-  loading: { position: 'absolute', bottom: kitTheme.space[6], alignSelf: 'center', color: kitTheme.colors.coolGray[700] },
+  bold: { fontWeight: '700' },
   centreMark: {
     position: 'absolute',
     left: 0,
@@ -315,7 +346,7 @@ const styles = StyleSheet.create({
   add: {
     position: 'absolute',
     right: kitTheme.space[4],
-    bottom: 88,
+    bottom: 148,
     width: 48,
     height: 48,
     borderRadius: 24,
@@ -327,7 +358,7 @@ const styles = StyleSheet.create({
   recentre: {
     position: 'absolute',
     right: kitTheme.space[4],
-    bottom: kitTheme.space[6],
+    bottom: 88,
     padding: kitTheme.space[2],
     borderRadius: 999,
     backgroundColor: kitTheme.colors.white,

@@ -8,6 +8,7 @@ import { isActionKind } from '../../offline/moduleNavigator';
 import type { ActionRecord } from '../../store/lists/moduleList';
 import { kitTheme } from '../../utils/theme';
 import { actionMap } from './actionMap';
+import { ListCard } from './ListCard';
 
 type Id = string | number;
 
@@ -27,12 +28,7 @@ export const ActionCard = memo(function ActionCard({ item, onPress, handleOpen }
     handleOpen(String(item.source_id ?? ''), item.id, offlineMode, horizontalSection);
   };
   return (
-    <DORuvoduzPressable
-      accessibilityRole="button"
-      accessibilityLabel={ariaLabel(item.name)}
-      onPress={() => onPress(item)}
-      style={styles.card}
-    >
+    <ListCard name={item.name} onPress={() => onPress(item)} outlined>
       <View style={styles.icon}>{isActionKind(item.type) ? actionMap[item.type] : null}</View>
       <View style={styles.text}>
         <Text numberOfLines={1} style={styles.name}>
@@ -53,22 +49,11 @@ export const ActionCard = memo(function ActionCard({ item, onPress, handleOpen }
       >
         <AppIcon.More size={22} color="coolGray700" />
       </DORuvoduzPressable>
-    </DORuvoduzPressable>
+    </ListCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: kitTheme.space[3],
-    padding: kitTheme.space[4],
-    marginBottom: kitTheme.space[3],
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: kitTheme.colors.coolGray[200],
-  },
   icon: { width: 24, alignItems: 'center' },
   text: { flex: 1, gap: kitTheme.space[1] },
   name: { fontSize: kitTheme.fontSizes.md, fontWeight: '600' },

@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../Components/icons/AppIcon';
-import { ariaLabel } from '../../Components/controls/ariaLabel';
-import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
 import type { ModuleRecord } from '../../store/lists/moduleList';
 import { kitTheme } from '../../utils/theme';
+import { ListCard } from './ListCard';
 import { moduleMap } from './moduleMap';
 
 export interface ModuleCardProps {
@@ -16,12 +15,7 @@ export interface ModuleCardProps {
 /** One module: its drawing, its name and a chevron; an icon number without a drawing shows none. */
 export const ModuleCard = memo(function ModuleCard({ item, onPress }: ModuleCardProps) {
   return (
-    <DORuvoduzPressable
-      accessibilityRole="button"
-      accessibilityLabel={ariaLabel(item.name)}
-      onPress={() => onPress(item.name, item.id)}
-      style={styles.card}
-    >
+    <ListCard name={item.name} onPress={() => onPress(item.name, item.id)}>
       {moduleMap[Number(item.icon)] ?? null}
       <Text numberOfLines={2} style={styles.name}>
         {item.name}
@@ -29,19 +23,10 @@ export const ModuleCard = memo(function ModuleCard({ item, onPress }: ModuleCard
       <View>
         <AppIcon.Forward size={22} color="warmGray400" />
       </View>
-    </DORuvoduzPressable>
+    </ListCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: kitTheme.space[3],
-    padding: kitTheme.space[4],
-    marginBottom: kitTheme.space[3],
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-  },
   name: { flex: 1, fontSize: kitTheme.fontSizes.md, fontWeight: '600' },
 });

@@ -5,6 +5,8 @@ import { AppIcon } from '../../Components/icons/AppIcon';
 import { showToast } from '../../notices/toastCenter';
 import { appSettings } from '../../platform/appSettings';
 import type { HomeStackParamList } from '../../Routes/routeParams';
+import { STORAGE_NOT_KEPT } from '../../offline/queue/storagePersistence';
+import { useStorageNotKept } from '../../offline/queue/useStorageNotKept';
 import { handleLogout, requestSignOut } from '../../store/session/signOut';
 import { useEasUpdate } from '../../store/session/useEasUpdate';
 import { useVersionControl } from '../../store/session/useVersionControl';
@@ -37,6 +39,7 @@ export function ProfileScreen() {
   const navigation = useNavigation<NavigationProp<ProfileStackParamList & HomeStackParamList>>();
   const { getItem, isMapViewEnabled } = useBasicInfoStorage();
   const [signingOut, setSigningOut] = useState(false);
+  const storageNotKept = useStorageNotKept();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -78,6 +81,7 @@ export function ProfileScreen() {
             { title: 'Email ID', value: text(getItem('email')) },
             { title: 'Mobile no', value: text(getItem('phone')) },
             { title: 'Role', value: text(getItem('role')) },
+            { title: 'Offline records', value: storageNotKept ? STORAGE_NOT_KEPT : '' },
           ]}
         />
         {isMapViewEnabled ? (

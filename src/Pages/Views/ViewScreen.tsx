@@ -1,13 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { SceneRendererProps } from 'react-native-tab-view';
 import { ariaLabel } from '../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
 import { AppIcon } from '../../Components/icons/AppIcon';
 import { WorksheetListLoader } from '../../Components/loaders/WorksheetList';
 import { AppActionSheet } from '../../Components/sheets/AppActionSheet';
-import { AppTabBar, type AppTabRoute } from '../../Components/controls/AppTabBar';
+import { AppTabView, type AppTabRoute } from '../../Components/controls/AppTabBar';
 import type { EntryStoreRecord } from '../../form/formTypes';
 import { useEntryStorage } from '../../form/useEntryStorage';
 import { actionSheetId } from '../../notices/actionSheetId';
@@ -118,7 +118,6 @@ interface DataQueueTabsProps {
 /** The three tabs; a tab is built when first shown, and changing tabs ends delete mode. */
 export function DataQueueTabs(props: DataQueueTabsProps) {
   const { activeButton, setSelectedCard, isDeleteActive, setIsDeleteActive } = props;
-  const layout = useWindowDimensions();
   const [index, setIndex] = useState(() => tabIndex(activeButton));
   const onIndexChange = useCallback(
     (next: number) => {
@@ -131,22 +130,7 @@ export function DataQueueTabs(props: DataQueueTabsProps) {
     [isDeleteActive, setIsDeleteActive, setSelectedCard],
   );
   const renderScene = useCallback(({ route }: SceneRendererProps & { route: AppTabRoute }) => renderQueueScene(route.key, props), [props]);
-  return (
-    <TabView
-      lazy
-      navigationState={{ index, routes: TAB_ROUTES }}
-      renderScene={renderScene}
-      renderTabBar={(bar) => (
-        <AppTabBar
-          navigationState={bar.navigationState}
-          tabWidth={bar.layout.width / TAB_ROUTES.length}
-          onTabPress={(route) => bar.jumpTo(route.key)}
-        />
-      )}
-      onIndexChange={onIndexChange}
-      initialLayout={{ width: layout.width }}
-    />
-  );
+  return <AppTabView routes={TAB_ROUTES} index={index} onIndexChange={onIndexChange} renderScene={renderScene} />;
 }
 
 function renderQueueScene(key: string, props: DataQueueTabsProps) {

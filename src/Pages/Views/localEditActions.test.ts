@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
+import { recordToasts } from '../../notices/testing/recordToasts';
 import { EDITS_WAITING, type EditRow } from '../../offline/download/localEditDownload';
 import { clearAlerts, pressAlertButton, shownAlert } from '../../platform/alert/memory';
 import { setMemoryNetworkState } from '../../platform/network/memory';
@@ -17,17 +17,13 @@ const row = (id: number, isEdited: boolean): EditRow => ({
   isEdited,
   error: [],
 });
-let toasts: ToastMessage[] = [];
-let unregister: () => void;
+const toasts = recordToasts();
 
 beforeEach(() => {
   appStorage.clearAll();
   clearAlerts();
-  toasts = [];
-  unregister = registerToastHost((toast) => toasts.push(toast));
 });
 afterEach(() => {
-  unregister();
   setMemoryNetworkState({ isConnected: true, isInternetReachable: true });
 });
 

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../dev-server/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ORGANIZATION_ID, signInAdmin } from '../../offline/testing/syncDevice';
 import { service } from '../../services/service';
-import { freshDevice } from '../../services/testing/session';
+import { localServerDuringTests } from '../../services/testing/localServerDuringTests';
 import { resetStore, zarvStore } from '../../store';
 import { appStorage, settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
@@ -19,14 +18,8 @@ async function storeConfiguration(worksheetId: string): Promise<void> {
 }
 
 describe('key values against the local server', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, log: () => undefined });
-  });
-  afterAll(() => server.close());
+  localServerDuringTests();
   beforeEach(async () => {
-    server.control.reset();
-    freshDevice(server.url);
     resetStore();
     settingStorage.set(storageKeys.ONLINE_MODE, true);
     await signInAdmin();

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../../dev-server/demoSignIn';
-import { startDevServer, type DevServer } from '../../../dev-server/server';
 import { service } from '../../services/service';
-import { freshDevice } from '../../services/testing/session';
+import { localServerDuringTests } from '../../services/testing/localServerDuringTests';
 import { sleep, until } from '../../services/testing/wait';
 import { resetStore, zarvStore } from '../../store';
 import { appStorage, authStorage, settingStorage } from '../../utils/storage/storage';
@@ -173,16 +172,9 @@ describe('the cascade online, against the local organisation server', () => {
   const WS = 'ws-site-survey';
   const DEPENDENCIES = ['state', 'district', 'block'];
   const LTW_PATH = '/worksheet-app/ltw/values';
-  let server: DevServer;
-
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, log: () => undefined });
-  });
-  afterAll(() => server.close());
+  const server = localServerDuringTests();
 
   beforeEach(async () => {
-    server.control.reset();
-    freshDevice(server.url);
     resetStore();
     const { organizationId, email, password } = DEMO_SIGN_IN;
     const answer = (await service.loginService({ organizationId, emailId: email, password })) as { data: Record<string, string> };

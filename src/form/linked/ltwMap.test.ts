@@ -23,7 +23,9 @@ describe('getLtwMapViewDataSet', () => {
   const dataSet = (linkToExisting = false, parsedDataQueue: unknown[] | null = queue) =>
     getLtwMapViewDataSet({ colorDataSet: colours, worksheetId: WS, columnAlias: 'plot', linkToExisting, parsedDataQueue });
 
-  it('is the colour data when no validation is stored', () => {
+  it('is the colour data when no validation is stored, or no validation row is the column’s', () => {
+    expect(dataSet()).toEqual(colours);
+    storeValidation([{ ...mapRule, column1: 'other' }]);
     expect(dataSet()).toEqual(colours);
   });
 
@@ -36,11 +38,10 @@ describe('getLtwMapViewDataSet', () => {
   it('takes a dependent column’s rule by its second column', () => {
     storeValidation([{ ...mapRule, column1: 'zone', column2: 'plot' }]);
     expect(dataSet(true)).toMatchObject({ East: '77.4,12.6' });
-    expect(dataSet(false)).toEqual({});
+    expect(dataSet(false)).toEqual(colours);
   });
 
   it.each([
-    ['no row for the column', [{ ...mapRule, column1: 'other' }]],
     ['a row without the location column', [{ ...mapRule, formula: JSON.stringify({ source_column: 'plot_name' }) }]],
     ['a row whose formula is no JSON', [{ ...mapRule, formula: '{broken' }]],
   ])('has no points with a stored validation but %s', (_name, rows) => {

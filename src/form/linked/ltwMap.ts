@@ -34,8 +34,8 @@ function ruleFormula(formula: unknown): Record<string, unknown> {
 /**
  * The map points of a linked column: its colour data (choice to location), to which every queued
  * record of the source worksheet with a location adds or replaces its choice, later records winning.
- * The column's validation row names the source and location columns; with a stored validation but
- * no such row, or one that names either column not, there are no points.
+ * The column's validation row names the source and location columns: without such a row the colour
+ * data stands alone; a row that names either column not gives no points.
  */
 export function getLtwMapViewDataSet({
   colorDataSet,
@@ -59,10 +59,11 @@ export function getLtwMapViewDataSet({
   const row = linkToExisting
     ? rows.find((candidate) => candidate.column2 === columnAlias)
     : rows.find((candidate) => candidate.column1 === columnAlias && (candidate.column2 === null || candidate.column2 === undefined));
-  const formula = ruleFormula(row?.formula);
+  if (!row) return points;
+  const formula = ruleFormula(row.formula);
   const sourceColumn = formula.source_column;
   const colorColumn = formula.colorColumn;
-  if (!row || typeof sourceColumn !== 'string' || sourceColumn === '' || typeof colorColumn !== 'string' || colorColumn === '') return {};
+  if (typeof sourceColumn !== 'string' || sourceColumn === '' || typeof colorColumn !== 'string' || colorColumn === '') return {};
   for (const record of parsedDataQueue ?? []) {
     const data = isRecord(record) && isRecord(record.data) ? record.data : undefined;
     if (data && hasValue(data[colorColumn])) points[String(data[sourceColumn])] = String(data[colorColumn]);

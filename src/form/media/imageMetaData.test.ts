@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { startDevServer, type DevServer } from '../../../dev-server/server';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { ORGANIZATION_ID, signInAdmin, storeEntryConfig } from '../../offline/testing/syncDevice';
 import { setMemoryNetworkState } from '../../platform/network/memory';
-import { freshDevice } from '../../services/testing/session';
+import { localServerDuringTests } from '../../services/testing/localServerDuringTests';
 import { resetStore, zarvStore } from '../../store';
 import { appStorage, settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
@@ -19,7 +18,7 @@ import {
 const SHEET = 'ws-media-evidence';
 const DETAILS = 'ws-media-photo-details';
 const META = 'image_meta_data';
-let server: DevServer;
+const server = localServerDuringTests();
 
 const column = (extra: Partial<ImageMetaDataColumn> = {}): ImageMetaDataColumn => ({
   worksheetId: SHEET,
@@ -31,13 +30,7 @@ const column = (extra: Partial<ImageMetaDataColumn> = {}): ImageMetaDataColumn =
 const formRows = () => zarvStore.getState().formData[SHEET]?.[META]?.value as ChildRow[] | null;
 const heldRows = () => zarvStore.getState().childEditFormMetaData[SHEET]?.[META];
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: () => undefined });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.control.reset();
-  freshDevice(server.url);
   resetStore();
   settingStorage.set(storageKeys.ONLINE_MODE, true);
   zarvStore.setState({ formData: { [SHEET]: { site_photos: { value: null }, [META]: { value: null } } } });

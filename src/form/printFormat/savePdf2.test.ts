@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../../dev-server/demoSignIn';
 import { pdfText } from '../../../dev-server/pdfText';
-import { startDevServer, type DevServer } from '../../../dev-server/server';
 import { service } from '../../services/service';
-import { freshDevice } from '../../services/testing/session';
+import { localServerDuringTests } from '../../services/testing/localServerDuringTests';
 import { authStorage, settingStorage } from '../../utils/storage/storage';
 import type { PrintColumnData } from './printPage';
 import { PRINT_CONFIGURATION_ERROR, savePdf2 } from './savePdf2';
 
 const { organizationId, email, password } = DEMO_SIGN_IN;
 const WS = 'ws-site-survey';
-let server: DevServer;
+const server = localServerDuringTests();
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: () => undefined });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.control.reset();
-  freshDevice(server.url);
   settingStorage.set('@organizationId', organizationId);
   const answer = (await service.loginService({ organizationId, emailId: email, password })) as { data: Record<string, string> };
   authStorage.set('@token', answer.data.access_token);

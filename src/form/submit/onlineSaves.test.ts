@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { startDevServer, type DevServer } from '../../../dev-server/server';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { signInAdmin, storeEntryConfig, ORGANIZATION_ID } from '../../offline/testing/syncDevice';
 import { setMemoryNetworkState } from '../../platform/network/memory';
-import { freshDevice } from '../../services/testing/session';
+import { localServerDuringTests } from '../../services/testing/localServerDuringTests';
 import { resetStore, zarvStore } from '../../store';
 import { NO_CONNECTION } from '../../utils/messages';
 import { appStorage, settingStorage } from '../../utils/storage/storage';
@@ -11,18 +10,12 @@ import type { EntryStoreRecord } from '../formTypes';
 import { editOnlineData, storeNewChildData, storeOnlineEntry } from './onlineSaves';
 
 const SHEET = 'ws-asset-register';
-let server: DevServer;
+const server = localServerDuringTests();
 const rows = (worksheetId = SHEET) => server.control.rows({ organizationId: ORGANIZATION_ID, worksheetId });
 const config = (worksheetId = SHEET) =>
   JSON.parse(appStorage.getString(storageKeys.entryStore({ worksheetId, override: true }))!) as EntryStoreRecord;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: () => undefined });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.control.reset();
-  freshDevice(server.url);
   resetStore();
   settingStorage.set(storageKeys.ONLINE_MODE, true);
   await signInAdmin();

@@ -45,6 +45,14 @@ describe('chunked lists', () => {
     expect(appStorage.getString('@alternateSource-ws-src-code2-0')).toBe('["other"]');
   });
 
+  it('reads only the pieces its count names, whatever an earlier list left beyond them', async () => {
+    await store(items(3));
+    // Pieces of a longer list whose removal never happened, as after a write cut short before the count.
+    appStorage.set('@alternateSource-ws-src-code-1', '["stale-1"]');
+    appStorage.set('@alternateSource-ws-src-code-2', '["stale-2"]');
+    expect(readChunkedList(list)).toEqual({ status: 'complete', data: [0, 1, 2] });
+  });
+
   it.each([
     ['missing', () => appStorage.delete('@alternateSource-ws-src-code-1'), 1],
     ['unreadable', () => appStorage.set('@alternateSource-ws-src-code-2', 'not json'), 2],

@@ -1,6 +1,7 @@
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { readStoredJson } from '../../utils/storage/storageRead';
 import { handleDeleteUniqueValues } from './uniqueData';
+import { keepStorageOnce } from './storagePersistence';
 import { isQueueRecord, isSameId, type QueueError, type QueueRecord, type QueueStatus, type QueueValues } from './queueRecord';
 import { readStoredList, UNREADABLE_LIST, writeStoredText, type StoredList } from './storedList';
 import { appStorage } from '../../utils/storage/storage';
@@ -128,7 +129,10 @@ export async function appendQueueRecord(worksheetId: Id, record: QueueRecord): P
   queue.push(record);
   // The text grows by the new record alone: JSON.stringify writes a list as its items joined by commas.
   const grown = open !== undefined && stored.kind === 'list' ? `${open}${wasEmpty ? '' : ','}${JSON.stringify(record)}` : undefined;
-  return { failure: await writeQueue(worksheetId, queue, grown), wasEmpty };
+  const failure = await writeQueue(worksheetId, queue, grown);
+  // The save is told at once; the browser's answer about keeping its storage comes when it comes.
+  if (!failure) void keepStorageOnce();
+  return { failure, wasEmpty };
 }
 
 /**

@@ -38,7 +38,7 @@ describe('one synchronisation at a time', () => {
     vi.useFakeTimers({ now: Date.now() });
     const gate = manualGate();
     const running = runExclusive(() => gate.opened);
-    vi.advanceTimersByTime(30_000);
+    await vi.advanceTimersByTimeAsync(30_000);
     const lease = JSON.parse(appStorage.getString('@sync-lease') ?? '{}') as { until: number };
     expect(lease.until).toBeGreaterThan(Date.now());
     gate.open();

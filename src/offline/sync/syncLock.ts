@@ -24,39 +24,64 @@ const instance = getId();
 const pageStarted = Date.now();
 let held = false;
 
-function storedLease(): Lease | undefined {
-  const lease = readStoredJson(LEASE_KEY, isRecord, { tag: 'syncLock/storedLease' });
-  const valid = lease && typeof lease.owner === 'string' && typeof lease.until === 'number' && typeof lease.renewed === 'number';
-  return valid ? (lease as unknown as Lease) : undefined;
+function isLease(value: unknown): value is Lease {
+  return isRecord(value) && typeof value.owner === 'string' && typeof value.until === 'number' && typeof value.renewed === 'number';
 }
 
-// A lease that storage refuses (full) still leaves this page's own guard in place.
-function writeLease(): void {
+function storedLease(): Lease | undefined {
+  const lease = readStoredJson(LEASE_KEY, isRecord, { tag: 'syncLock/storedLease' });
+  return isLease(lease) ? lease : undefined;
+}
+
+function leaseIn(text: string | undefined): Lease | undefined {
   try {
-    const now = Date.now();
-    appStorage.set(LEASE_KEY, JSON.stringify({ owner: instance, until: now + LEASE_MS, renewed: now }));
+    const lease: unknown = text === undefined ? undefined : JSON.parse(text);
+    return isLease(lease) ? lease : undefined;
   } catch {
-    // Other pages then see no lease; this page still runs one synchronisation at a time.
+    return undefined;
   }
 }
 
-function releaseLease(): void {
+/**
+ * Another page's lease that still runs. One last renewed before this page started belongs to a
+ * page this one replaced (a reload, a restart): that page is gone and its lease is not waited for.
+ */
+const isOtherPagesLive = (lease: Lease | undefined): boolean =>
+  lease !== undefined && lease.owner !== instance && lease.until > Date.now() && lease.renewed >= pageStarted;
+
+function ownLease(): string {
+  const now = Date.now();
+  return JSON.stringify({ owner: instance, until: now + LEASE_MS, renewed: now });
+}
+
+/**
+ * Takes or renews the lease as the device holds it now, not as this page loaded it, so a lease
+ * another tab took meanwhile is seen. False when another page holds a live one.
+ */
+async function claimLease(): Promise<boolean> {
+  let free = true;
   try {
-    if (storedLease()?.owner === instance) appStorage.delete(LEASE_KEY);
+    await appStorage.updateText(LEASE_KEY, (text) => {
+      free = !isOtherPagesLive(leaseIn(text));
+      return free ? ownLease() : undefined;
+    });
+  } catch {
+    // A lease that storage refuses (full) still leaves this page's own guard in place.
+  }
+  return free;
+}
+
+async function releaseLease(): Promise<void> {
+  try {
+    await appStorage.updateText(LEASE_KEY, (text) => (leaseIn(text)?.owner === instance ? null : undefined));
   } catch {
     // A lease that cannot be removed runs out by itself.
   }
 }
 
-/**
- * True while a synchronisation runs here or, under a live lease, in another page of the app. A
- * lease last renewed before this page started belongs to a page this one replaced (a reload, a
- * restart): one page of the app runs at a time, so that page is gone and its lease is not waited for.
- */
+/** True while a synchronisation runs here or, as far as this page last read its lease, in another page of the app. */
 export function isSyncRunning(): boolean {
-  if (held) return true;
-  const lease = storedLease();
-  return lease !== undefined && lease.owner !== instance && lease.until > Date.now() && lease.renewed >= pageStarted;
+  return held || isOtherPagesLive(storedLease());
 }
 
 export type Exclusive<T> = { ran: true; value: T } | { ran: false; message: string };
@@ -66,15 +91,19 @@ export type Exclusive<T> = { ran: true; value: T } | { ran: false; message: stri
  * all start through here, and a start while another runs is refused with `SYNC_RUNNING`.
  */
 export async function runExclusive<T>(run: () => Promise<T>): Promise<Exclusive<T>> {
-  if (isSyncRunning()) return { ran: false, message: SYNC_RUNNING };
+  // Another page's lease is judged as the device holds it now, never by this page's copy.
+  if (held) return { ran: false, message: SYNC_RUNNING };
   held = true;
-  writeLease();
-  const renewal = setInterval(writeLease, RENEW_MS);
+  if (!(await claimLease())) {
+    held = false;
+    return { ran: false, message: SYNC_RUNNING };
+  }
+  const renewal = setInterval(() => void claimLease(), RENEW_MS);
   try {
     return { ran: true, value: await run() };
   } finally {
     clearInterval(renewal);
     held = false;
-    releaseLease();
+    await releaseLease();
   }
 }

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startDevServer, type DevServer } from '../../../dev-server/server';
+import { beforeEach } from 'vitest';
+import type { DevServer } from '../../../dev-server/server';
 import { service } from '../../services/service';
-import { freshDevice } from '../../services/testing/session';
+import { localServerDuringTests } from '../../services/testing/localServerDuringTests';
 import { resetStore, zarvStore } from '../../store';
 import { authStorage, settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
@@ -33,23 +33,13 @@ export async function signInModuleOfficer(): Promise<void> {
  * before each test an offline device with the module officer signed in.
  */
 export function loggingDeviceDuringTests(): { readonly server: DevServer } {
-  let server: DevServer | undefined;
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, log: () => undefined });
-  });
-  afterAll(() => server?.close());
+  const server = localServerDuringTests();
   beforeEach(async () => {
-    server!.control.reset();
-    server!.control.seedLoggingRows({ organizationId: LOGGING.organizationId });
-    freshDevice(server!.url);
+    server.control.seedLoggingRows({ organizationId: LOGGING.organizationId });
     resetStore();
     settingStorage.set(storageKeys.ONLINE_MODE, false);
     zarvStore.getState().setStateOnlineMode(false);
     await signInModuleOfficer();
   });
-  return {
-    get server() {
-      return server!;
-    },
-  };
+  return { server };
 }

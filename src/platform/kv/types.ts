@@ -11,14 +11,25 @@ export interface KeyValueBackend {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): string[];
+  /**
+   * Reads the value the device holds now (which another page of the app may have written since
+   * this one loaded it) and, in the same transaction, stores what `change` makes of it: a text to
+   * store, null to remove the key, undefined to leave it. Memory then holds the device's value,
+   * which the promise gives. Not offered for sealed namespaces.
+   */
+  update(key: string, change: (stored: string | undefined) => string | null | undefined): Promise<string | undefined>;
 }
 
 export interface KeyValueBackendOptions {
   /** Namespace of the instance; undefined is the default instance. */
   id?: string;
-  /** Values are encrypted under this key when given; an empty key is a misconfigured build. */
+  /**
+   * Values are sealed on the device when given; an empty key is a misconfigured build. In a browser
+   * with WebCrypto they are sealed under a key of the installation, and this build key only opens
+   * values that earlier builds sealed with it; elsewhere they are sealed under this key.
+   */
   encryptionKey?: string;
-  /** Told when a stored value cannot be decrypted (wrong key or tampering). */
+  /** Told when a stored value cannot be opened (wrong key or tampering); it then reads as absent. */
   onUnreadable?: (key: string, error: unknown) => void;
 }
 

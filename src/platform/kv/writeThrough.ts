@@ -5,6 +5,9 @@ export type PersistOp = { kind: 'put'; key: string; value: string } | { kind: 'd
 /** Stores a batch of operations in order, all or none; rejects when the device refused them. */
 export type Persist = (ops: readonly PersistOp[]) => Promise<void>;
 
+/** Reads one key on the device and stores the change of it in one transaction; resolves to the value held after. */
+export type Transact = (key: string, change: (stored: string | undefined) => string | null | undefined) => Promise<string | undefined>;
+
 interface PendingOp {
   op: PersistOp;
   token: symbol;
@@ -17,6 +20,8 @@ export interface WriteThroughOptions {
   batched?: boolean;
   /** Throws when the store may not be used yet. */
   assertOpen?: () => void;
+  /** The device's own read and change of one key; without it, memory is the device. */
+  transact?: Transact;
 }
 
 /**
@@ -27,7 +32,7 @@ export interface WriteThroughOptions {
 export function writeThroughBackend(
   values: Map<string, string>,
   persist: Persist,
-  { batched = true, assertOpen = () => undefined }: WriteThroughOptions = {},
+  { batched = true, assertOpen = () => undefined, transact }: WriteThroughOptions = {},
 ): KeyValueBackend {
   let batch: PendingOp[] = [];
   const latest = new Map<string, symbol>();
@@ -101,6 +106,19 @@ export function writeThroughBackend(
     keys() {
       assertOpen();
       return [...values.keys()];
+    },
+    async update(key, change) {
+      assertOpen();
+      if (!transact) {
+        const next = change(values.get(key));
+        if (next === null) await write({ kind: 'delete', key });
+        else if (next !== undefined) await write({ kind: 'put', key, value: next });
+        return values.get(key);
+      }
+      const held = await transact(key, change);
+      if (held === undefined) values.delete(key);
+      else values.set(key, held);
+      return held;
     },
   };
 }

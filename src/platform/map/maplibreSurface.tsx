@@ -5,6 +5,7 @@ import { createContext, forwardRef, useContext, useEffect, useImperativeHandle, 
 import { createPortal } from 'react-dom';
 import { Pressable, View } from 'react-native';
 import { storedResource } from './packCache';
+import { pointImage } from './pointImages';
 import type { LngLat, MapBounds, MapMarkerProps, MapSurfaceHandle, MapSurfaceProps } from './types';
 
 const PACK_SCHEME = 'kzpack://';
@@ -36,7 +37,7 @@ const boundsOf = (map: maplibregl.Map): MapBounds => {
   return { ne: bounds.getNorthEast().toArray() as LngLat, sw: bounds.getSouthWest().toArray() as LngLat };
 };
 
-const MapContext = createContext<maplibregl.Map | undefined>(undefined);
+export const MapContext = createContext<maplibregl.Map | undefined>(undefined);
 
 /** The map view: a style, a camera the screen sets, idle reports with centre, bounds and zoom, and markers as children. */
 export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function MapSurface(
@@ -81,6 +82,11 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
       handlers.current.onIdle?.({ center: created.getCenter().toArray() as LngLat, bounds: boundsOf(created), zoom: created.getZoom() }),
     );
     created.once('load', () => handlers.current.onLoad?.());
+    // Labels and counts of point layers are drawn when the map first needs them, so no font files are fetched.
+    created.setMissingStyleImageResolver((name) => {
+      const drawn = pointImage(name);
+      if (drawn && !created.hasImage(name)) created.addImage(name, drawn.image, { pixelRatio: drawn.pixelRatio });
+    });
     created.on('click', () => handlers.current.onPress?.());
     setMap(created);
     return () => created.remove();

@@ -63,6 +63,30 @@ export interface MapMarkerProps {
   accessibilityLabel?: string;
 }
 
+/** One pressable point of a `MapPointLayer`. */
+export interface MapPoint {
+  /** Unique within its layer; presses report it. */
+  id: string;
+  coordinate: LngLat;
+  /** A CSS colour for the dot. */
+  color: string;
+  /** Drawn under the dot, when given. */
+  label?: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * Many points drawn by the map itself (a GeoJSON source with circle and label layers), so panning
+ * costs no work per point; points that crowd each other merge into a count that zooms in when pressed.
+ */
+export interface MapPointLayerProps {
+  /** Names the layer's source; unique within one map. */
+  id: string;
+  points: readonly MapPoint[];
+  onPress?: (id: string) => void;
+  onLongPress?: (id: string) => void;
+}
+
 /** One pack to download: a style's tiles of a region between two zoom levels. */
 export interface PackRequest {
   name: string;

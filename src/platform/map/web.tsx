@@ -2,13 +2,14 @@ import { forwardRef, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 import { cachePackStorage, deleteStoredPacks } from './packCache';
 import { downloadPack, type PackResource } from './packDownload';
-import type { MapMarkerProps, MapSurfaceHandle, MapSurfaceProps, OfflineMapPacks } from './types';
+import type { MapMarkerProps, MapPointLayerProps, MapSurfaceHandle, MapSurfaceProps, OfflineMapPacks } from './types';
 
 export { getMapAccessToken, setMapAccessToken } from './token';
 
 // The map library is large: it loads with the first map a screen shows, not with the app.
 const LazySurface = lazy(() => import('./maplibreSurface').then((loaded) => ({ default: loaded.MapSurface })));
 const LazyMarker = lazy(() => import('./maplibreSurface').then((loaded) => ({ default: loaded.MapMarker })));
+const LazyPointLayer = lazy(() => import('./maplibrePoints').then((loaded) => ({ default: loaded.MapPointLayer })));
 
 /** The map view: a style, a camera the screen sets, idle reports with centre, bounds and zoom, and markers as children. */
 export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function MapSurface(props, ref) {
@@ -24,6 +25,15 @@ export function MapMarker(props: MapMarkerProps) {
   return (
     <Suspense fallback={null}>
       <LazyMarker {...props} />
+    </Suspense>
+  );
+}
+
+/** Many points drawn by the map itself; presses and long presses reach the handlers with the point's id. */
+export function MapPointLayer(props: MapPointLayerProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyPointLayer {...props} />
     </Suspense>
   );
 }

@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../dev-server/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backgroundTasks } from '../../platform/backgroundTask';
 import { setMemoryPosition } from '../../platform/geolocation/memory';
 import { setMemoryPermissions } from '../../platform/permissions/memory';
-import { freshDevice } from '../../services/testing/session';
+import { localServerDuringTests } from '../../services/testing/localServerDuringTests';
 import { signInAdmin, ORGANIZATION_ID } from '../../offline/testing/syncDevice';
 import { taskData, backgroundDataSync } from '../../offline/sync/backgroundTask';
 import { settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { planTracking, routeConfigOf, startRouteTracking, type RouteConfig } from './routeTracking';
 
-let server: DevServer;
+const server = localServerDuringTests();
 let stop: (() => void) | undefined;
 const NOW = new Date(2026, 11, 27, 10, 0, 0);
 const MINUTE = 60_000;
@@ -21,14 +20,8 @@ const stamp = (date: Date) => {
 };
 const at = (minutes: number) => stamp(new Date(NOW.getTime() + minutes * MINUTE));
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: () => undefined });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.control.reset();
   server.control.trackedPositions().length = 0;
-  freshDevice(server.url);
   await signInAdmin();
   // The account's zone is the device's own, so the window reads the same on both.
   settingStorage.set(storageKeys.ACCOUNT_TIMEZONE, Intl.DateTimeFormat().resolvedOptions().timeZone);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../../notices/toastCenter';
+import { recordToasts } from '../../notices/testing/recordToasts';
 import { serveDuringTests } from '../../services/testing/loopbackServer';
 import { signIn } from '../../services/testing/session';
 import { clearAlerts, pressAlertButton, shownAlert } from '../../platform/alert/memory';
@@ -9,14 +9,7 @@ import { appStorage, authStorage, settingStorage } from '../../utils/storage/sto
 import { storageKeys } from '../../utils/storage/storageKeys';
 
 const server = serveDuringTests();
-const toasts: ToastMessage[] = [];
-let unregister: () => void = () => undefined;
-
-beforeEach(() => {
-  toasts.length = 0;
-  unregister = registerToastHost((toast) => toasts.push(toast));
-});
-afterEach(() => unregister());
+const toasts = recordToasts();
 
 describe('handleLogout', () => {
   it('sends the stored refresh token and, on 204, wipes keeping the user record and the queues', async () => {

@@ -2,6 +2,7 @@ import { createKeyValueBackend, openKeyValueStorage } from '../../platform/kv';
 import type { KeyValueBackend, StorageOpening } from '../../platform/kv/types';
 import { crashReporting } from '../../platform/crashReporting';
 import { buildSettings } from '../buildSettings';
+import { AUTH_STORAGE_ID, SETTING_STORAGE_ID } from './storageNamespaces';
 
 export type StorageChangeListener = (key: string) => void;
 
@@ -37,6 +38,12 @@ export interface KeyValueStorage {
   /** Resolves once the device has removed the key; rejects with a StorageWriteError when it refused. */
   deleteConfirmed(key: string): Promise<void>;
   getAllKeys(): string[];
+  /**
+   * For a text that another page of the app may change (a lease): reads what the device holds now,
+   * not the copy loaded at start, and stores what `change` makes of it in the same step (null
+   * removes it, undefined leaves it). Resolves to the text held after.
+   */
+  updateText(key: string, change: (stored: string | undefined) => string | null | undefined): Promise<string | undefined>;
   clearAll(): void;
   addOnValueChangedListener(listener: StorageChangeListener): () => void;
 }
@@ -93,6 +100,20 @@ export function createStorage(backend: KeyValueBackend, onUnconfirmedRefusal: Un
     delete: (key) => unconfirmed(key, () => backend.remove(key)),
     deleteConfirmed: (key) => confirmed(key, () => backend.remove(key)),
     getAllKeys: () => backend.keys(),
+    async updateText(key, change) {
+      const untag = (raw: string | undefined) => (raw !== undefined && raw[0] === TAG.string ? raw.slice(1) : undefined);
+      try {
+        return untag(
+          await backend.update(key, (raw) => {
+            const next = change(untag(raw));
+            return typeof next === 'string' ? TAG.string + next : next;
+          }),
+        );
+      } finally {
+        // Memory now holds the device's value, whichever page wrote it.
+        notify(key);
+      }
+    },
     clearAll() {
       const keys = backend.keys();
       keys.forEach((key) => unconfirmed(key, () => backend.remove(key)));
@@ -114,13 +135,13 @@ const reportRefusal: UnconfirmedWriteRefusal = (key, error) =>
 export const appStorage = createStorage(createKeyValueBackend({}), reportRefusal);
 export const authStorage = createStorage(
   createKeyValueBackend({
-    id: 'auth-storage',
+    id: AUTH_STORAGE_ID,
     encryptionKey: buildSettings.authStorageKey,
     onUnreadable: reportUnreadable,
   }),
   reportRefusal,
 );
-export const settingStorage = createStorage(createKeyValueBackend({ id: 'setting-storage' }), reportRefusal);
+export const settingStorage = createStorage(createKeyValueBackend({ id: SETTING_STORAGE_ID }), reportRefusal);
 
 /**
  * Loads the three storages before anything reads them; "other-tab" when the app already runs in

@@ -37,6 +37,7 @@ export const storageKeys = {
   WORKSHEETS_LAST_SYNCED: '@worksheets-last-Synced',
   WORKSHEETS_LAST_DOWNLOAD: '@worksheets-last-download',
   APP_FIRST_LAUNCH: '@app-first-launch',
+  STORAGE_PERSISTENCE: '@storage-persistence',
   FCM_TOKEN: '@fcm-token',
   NOTIFICATION_UNSEEN: '@notification-unseen',
   ONLINE_MODE: '@online-mode',

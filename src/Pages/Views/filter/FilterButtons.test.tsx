@@ -1,6 +1,6 @@
 import { fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerToastHost, type ToastMessage } from '../../../notices/toastCenter';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordToasts } from '../../../notices/testing/recordToasts';
 import { resetStore, zarvStore } from '../../../store';
 import { FilterButtons } from './FilterButtons';
 import { useFilterAppliedListener } from './useFilterAppliedListener';
@@ -18,14 +18,10 @@ function renderButtons(isLocalEdit: boolean) {
   return { onClose, setCurrColIndex };
 }
 
-let toasts: ToastMessage[] = [];
-let unregister = () => {};
+const toasts = recordToasts();
 beforeEach(() => {
   resetStore();
-  toasts = [];
-  unregister = registerToastHost((toast) => toasts.push(toast));
 });
-afterEach(() => unregister());
 
 describe('Apply', () => {
   it('stores the built list as the table view filter and closes', () => {
