@@ -63,7 +63,13 @@ export interface OnlineEntryRequest extends Partial<WorksheetStamps> {
 }
 
 /** The stored user's id as the server calls take it. */
-export const storedUserId = (userId: unknown): string | number => (typeof userId === 'number' || typeof userId === 'string' ? userId : '');
+const storedUserId = (userId: unknown): string | number => (typeof userId === 'number' || typeof userId === 'string' ? userId : '');
+
+/** Whom a configuration download is made for: the signed-in user and organisation, as the stored user record holds them. */
+export function downloadOwner(): { organizationId: string; userId: string | number } {
+  const user = readSessionUser();
+  return { organizationId: user?.organizationId ?? '', userId: storedUserId(user?.userId) };
+}
 
 export type ConfigurationDownload = (args: OfflineDownloadArgs) => Promise<string | undefined>;
 
@@ -80,11 +86,9 @@ export async function downloadOnlineEntry(request: OnlineEntryRequest, download:
     if (request.ignoreRefresh) return true;
     if (!isWorksheetUpdateAvailable({ ...request, worksheetId })) return true;
     await fetchUsers();
-    const user = readSessionUser();
     const failure = await download({
       worksheetId,
-      organizationId: user?.organizationId ?? '',
-      userId: storedUserId(user?.userId),
+      ...downloadOwner(),
       actionId: request.actionId,
     });
     if (typeof failure === 'string') {

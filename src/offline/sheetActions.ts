@@ -4,7 +4,6 @@ import { showToast } from '../notices/toastCenter';
 import { appToast, type AppToast } from '../notices/useAppToast';
 import { isConnected } from '../services/isConnected';
 import { zarvStore } from '../store';
-import { readSessionUser } from '../store/session/sessionUser';
 import { reportFailure } from '../utils/failureReport';
 import { NO_CONNECTION } from '../utils/messages';
 import { storageKeys } from '../utils/storage/storageKeys';
@@ -15,7 +14,7 @@ import { writeStoredText } from './queue/storedList';
 import { hasEntryStorage, isDataQueueEmpty } from './queue/dataQueue';
 import { handleLocalEditViewDownload } from './download/localEditDownload';
 import { handleLoggingViewDownload } from './download/loggingDownload';
-import { storedUserId, type ConfigurationDownload } from './onlineMode';
+import { downloadOwner, type ConfigurationDownload } from './onlineMode';
 
 type Id = string | number;
 
@@ -106,11 +105,9 @@ export async function handleSheetDownload(worksheetId: Id | undefined, actionId:
     const users = await fetchUsers();
     if (!users.status) errorToast(users.error);
     else {
-      const user = readSessionUser();
       const failure = await deps.download({
         worksheetId,
-        organizationId: user?.organizationId ?? '',
-        userId: storedUserId(user?.userId),
+        ...downloadOwner(),
         actionId,
       });
       if (typeof failure === 'string') errorToast(failure);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { pdfText } from '../../dev-server/pdfText';
 import { SPEED_TEST_PROVIDER } from '../../dev-server/speedTest';
-import { formColumn } from './formSteps';
+import { formColumn, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -10,22 +10,11 @@ const sessions = appSessionsDuringTests();
 const ORG = 'zarv-demo';
 const WS = 'ws-site-survey';
 
-async function until<T>(read: () => T, accept: (value: T) => boolean, what: string): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const value = read();
-    if (accept(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
 async function openRecordOne(page: Page) {
   await page.getByLabel('aria-Field Surveys', { exact: true }).click();
   await page.getByLabel('aria-Site Survey', { exact: true }).click();
   await page.getByTestId('screen-TableView').waitFor();
-  // The worksheet list's refresh on focus holds the app-wide press guard for 3 s.
-  await page.waitForTimeout(3100);
-  await page.getByLabel('aria-1', { exact: true }).click();
+  await pressGuarded(page.getByLabel('aria-1', { exact: true }), page.getByRole('alertdialog'));
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByTestId('screen-Form').waitFor();
 }
@@ -38,15 +27,17 @@ it('saves a switch and a mode of an online record at once, refreshes it from a r
   control.seedRows({
     organizationId: ORG,
     worksheetId: WS,
-    rows: control.rows({ organizationId: ORG, worksheetId: WS }).map(({ id: _id, ...values }) => (_id === 1 ? { ...values, other_type: '<b>Shed</b> & "Yard"' } : values)),
+    rows: control
+      .rows({ organizationId: ORG, worksheetId: WS })
+      .map(({ id: _id, ...values }) => (_id === 1 ? { ...values, other_type: '<b>Shed</b> & "Yard"' } : values)),
   });
   await signInWithPassword(page, sessions.app.url);
   await openRecordOne(page);
 
   await formColumn(page, 'verified').getByLabel('aria-switch-verified').click();
-  await until(row, (stored) => stored?.verified === 1, 'the switch on the server');
+  await expect.poll(() => row()?.verified, { timeout: 10_000 }).toBe(1);
   await formColumn(page, 'priority').getByLabel('aria-mode-priority').nth(2).click();
-  await until(row, (stored) => stored?.priority === 'High', 'the mode on the server');
+  await expect.poll(() => row()?.priority, { timeout: 10_000 }).toBe('High');
   await screenshot(page, 'action-buttons-online-record');
 
   await formColumn(page, 'registry_lookup').getByLabel('aria-refresh-conn-site-registry').click();
@@ -71,6 +62,8 @@ it('stores the speed that the stand-in speed-test page measures', async () => {
   await formColumn(page, 'network_speed').getByLabel('aria-network_speed', { exact: true }).click();
   await page.locator('iframe[title="Speed test"]').waitFor();
   await screenshot(page, 'network-speed-test');
-  await formColumn(page, 'network_speed').getByText(new RegExp(`^\\d+ Mbps, ${SPEED_TEST_PROVIDER}$`)).waitFor({ timeout: 20_000 });
+  await formColumn(page, 'network_speed')
+    .getByText(new RegExp(`^\\d+ Mbps, ${SPEED_TEST_PROVIDER}$`))
+    .waitFor({ timeout: 20_000 });
   expect(await page.locator('iframe[title="Speed test"]').count()).toBe(0);
 });

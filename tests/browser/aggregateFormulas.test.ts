@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { answerAlert, columnShows, formColumn } from './formSteps';
+import { answerAlert, columnShows, formColumn, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -35,16 +35,20 @@ async function openCensusForm(page: Page) {
 async function submit(page: Page) {
   const queued = (await storedQueue(page)).length;
   // Presses share one app-wide guard, which the worksheet list holds for a moment after it shows.
-  await page.waitForTimeout(3100);
-  await page.getByLabel('aria-Submit', { exact: true }).click();
+  await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
   await expect.poll(async () => (await storedQueue(page)).length, { timeout: 10_000 }).toBe(queued + 1);
 }
 
-async function saveTree(page: Page, ward: string, species: string, girth: string) {
+/**
+ * Fills and saves one tree. The form counts "so far" a second after its watched columns change and
+ * saves what it shows, so a count to be saved is waited for first.
+ */
+async function saveTree(page: Page, ward: string, species: string, girth: string, soFar?: string) {
   await choose(page, 'ward', ward);
   await choose(page, 'species', species);
   await page.getByLabel('aria-Girth (cm)', { exact: true }).fill(girth);
+  if (soFar) await expect.poll(() => columnShows(page, 'trees_so_far'), { timeout: 5000 }).toContain(soFar);
   await submit(page);
 }
 
@@ -64,7 +68,7 @@ it(
 
     await saveTree(page, 'Ward 1', 'Neem', '120');
     await saveTree(page, 'Ward 2', 'Neem', '60');
-    await saveTree(page, 'Ward 1', 'Neem', '95');
+    await saveTree(page, 'Ward 1', 'Neem', '95', '1');
     const before = await storedQueue(page);
     expect(before.map((record) => [record.data.ward, record.data.species, record.data.girth])).toEqual([
       [['Ward 1'], ['Neem'], '120'],

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { answerAlert } from './formSteps';
+import { answerAlert, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -30,13 +30,11 @@ async function storedQueue(page: Page): Promise<QueuedRecord[]> {
   return text ? JSON.parse(text.slice(1)) : [];
 }
 
-/** Every press shares one app-wide guard: a second press within its window does nothing. */
-const settle = (page: Page, windowMs = 1000) => page.waitForTimeout(windowMs + 100);
+// Every guarded press shares one app-wide guard: a press within another's window does nothing, so
+// presses are repeated until they show their effect.
 
 async function openNewHousehold(page: Page) {
   await page.getByLabel('aria-Household Census', { exact: true }).click();
-  await page.getByLabel('aria-Household Census-plus').waitFor();
-  await settle(page, 3000);
   await page.getByLabel('aria-Household Census-plus').click();
 }
 
@@ -48,15 +46,13 @@ async function fillAcres(page: Page, crop: string, acres: string) {
 
 /** Opens an animal's child form from the list, gives its head count and saves it into the household. */
 async function addLivestock(page: Page, animal: string, headCount: string) {
-  await settle(page, 2000);
-  await onTop(page, 'ChildKey').getByLabel(`aria-child-key-${animal}`).click();
+  const row = onTop(page, 'ChildKey').getByLabel(`aria-child-key-${animal}`);
   const child = onTop(page, 'Form');
+  await pressGuarded(row, child.getByLabel('aria-Head Count', { exact: true }));
   await child.getByLabel('aria-Head Count', { exact: true }).fill(headCount);
-  // The row's press holds every throttled press for 2000 ms.
-  await settle(page, 2000);
-  // Inside a child-key form the row is saved at once, without a question.
-  await child.getByLabel('aria-Save', { exact: true }).click();
-  await onTop(page, 'ChildKey').getByLabel(`aria-child-key-${animal}`).getByTestId('icon-Check').waitFor();
+  // Inside a child-key form the row is saved at once, without a question; the row's press holds
+  // every guarded press for 2000 ms.
+  await pressGuarded(child.getByLabel('aria-Save', { exact: true }), row.getByTestId('icon-Check'));
 }
 
 it(
@@ -73,7 +69,8 @@ it(
     await page.getByLabel('aria-Download configuration').click();
     await page.getByLabel('aria-Household Census-plus').waitFor({ timeout: 30_000 });
 
-    // From here on the device has no connection.
+    // From here on the device has no connection: the app opens from its cached shell.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.context().setOffline(true);
     await page.reload();
     await page.getByTestId('screen-Home').waitFor();
@@ -84,10 +81,8 @@ it(
     await parent.getByLabel('aria-Household Phone', { exact: true }).fill('9845000200');
 
     // Crops: every crop a section of the small crop form, five to a page.
-    await settle(page);
-    await parent.getByLabel('aria-input-Crops').click();
     const table = onTop(page, 'ChildKey');
-    await table.getByTestId('child-key-page-1').waitFor();
+    await pressGuarded(parent.getByLabel('aria-input-Crops'), table.getByTestId('child-key-page-1'));
     expect(await table.getByRole('tab').allTextContents()).toEqual(['1', '2', '3']);
     await fillAcres(page, plot(1), '2.5');
     await screenshot(page, 'child-key-table-page-1');
@@ -102,23 +97,20 @@ it(
     await fillAcres(page, plot(11), '0.5');
     await fillAcres(page, plot(11), '');
     await table.getByLabel('aria-tab-child-0').click();
-    await settle(page);
-    await table.getByLabel('aria-Save', { exact: true }).click();
+    await pressGuarded(table.getByLabel('aria-Save', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByText(`Please fill Acres value of ${plot(11)}`).waitFor();
     await expect.poll(() => table.getByLabel('aria-tab-child-2').getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'child-key-table-refused');
     await fillAcres(page, plot(11), '3');
-    await settle(page);
-    await table.getByLabel('aria-Save', { exact: true }).click();
+    await pressGuarded(table.getByLabel('aria-Save', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByText('Data successfully stored').waitFor();
     await parent.getByText('Edit Crops data').waitFor();
     await screenshot(page, 'child-key-table-saved');
 
     // Opened again, the table form shows the saved crops and updates them.
-    await settle(page);
-    await parent.getByLabel('aria-input-Crops').click();
+    await pressGuarded(parent.getByLabel('aria-input-Crops'), table);
     await expect
       .poll(() =>
         table
@@ -128,14 +120,11 @@ it(
       )
       .toBe('2.5');
     await table.getByLabel('aria-Update', { exact: true }).waitFor();
-    await settle(page);
-    await table.getByLabel('aria-Cancel', { exact: true }).click();
+    await pressGuarded(table.getByLabel('aria-Cancel', { exact: true }), table, { state: 'detached' });
 
     // Livestock: a child worksheet with a location column, so one child form per animal from a searchable list.
-    await settle(page);
-    await parent.getByLabel('aria-input-Livestock').click();
     const list = onTop(page, 'ChildKey');
-    await list.getByTestId('child-key-list').waitFor();
+    await pressGuarded(parent.getByLabel('aria-input-Livestock'), list.getByTestId('child-key-list'));
     await list.getByLabel('aria-search', { exact: true }).fill('OA');
     await expect.poll(() => list.getByTestId('child-key-list').getByRole('button').count()).toBe(1);
     await list.getByLabel('aria-child-key-Goat').waitFor();
@@ -145,8 +134,7 @@ it(
     await screenshot(page, 'child-key-list-filled');
     await page.goBack();
 
-    await settle(page);
-    await parent.getByLabel('aria-Submit', { exact: true }).click();
+    await pressGuarded(parent.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByText('Data stored successfully').waitFor();
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { answerAlert } from './formSteps';
+import { answerAlert, pressGuarded, untilStill } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -29,19 +29,18 @@ async function storedQueue(page: Page): Promise<{ _status: string; data: Record<
   return text ? JSON.parse(text.slice(1)) : [];
 }
 
-/** Every press shares one app-wide guard: a second press within its window does nothing. */
-const settle = (page: Page) => page.waitForTimeout(1100);
+/** A member's name field on the form on top: the child form has opened. */
+const memberName = (page: Page) => topForm(page).getByLabel('aria-Member Name', { exact: true });
 
+// Every guarded press shares one app-wide guard: a press within another's window does nothing, so
+// presses are repeated until they show their effect.
 async function addMember(page: Page, name: string, age: string) {
-  await settle(page);
-  await topForm(page).getByLabel('aria-input-Members').click();
+  await pressGuarded(topForm(page).getByLabel('aria-input-Members'), memberName(page));
   const child = topForm(page);
-  await child.getByLabel('aria-Member Name', { exact: true }).waitFor();
   await child.getByLabel('aria-Member Name', { exact: true }).fill(name);
   await child.getByLabel('aria-Age', { exact: true }).fill(age);
   await screenshot(page, `child-table-member-${age}`);
-  await settle(page);
-  await child.getByLabel('aria-Submit & Exit', { exact: true }).click();
+  await pressGuarded(child.getByLabel('aria-Submit & Exit', { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
   await topForm(page).getByLabel('aria-input-Members').waitFor();
 }
@@ -57,7 +56,6 @@ it(
     await page.getByLabel('aria-Household Census-more').click();
     await page.getByLabel('aria-Download configuration').click();
     await page.getByLabel('aria-Household Census-plus').waitFor({ timeout: 30_000 });
-    await settle(page);
     await page.getByLabel('aria-Household Census-plus').click();
 
     const parent = topForm(page);
@@ -65,8 +63,7 @@ it(
     await parent.getByLabel('aria-Head of Household', { exact: true }).fill('Meena Devi');
 
     // The child form carries the parent's key, locked.
-    await settle(page);
-    await parent.getByLabel('aria-input-Members').click();
+    await pressGuarded(parent.getByLabel('aria-input-Members'), memberName(page));
     const lockedKey = topForm(page).getByLabel('aria-Household Code', { exact: true });
     await expect.poll(() => lockedKey.inputValue()).toBe('HH-100');
     const lockedRow = topForm(page).getByTestId(`auto-scroll-${KEY_COLUMN}`);
@@ -88,13 +85,11 @@ it(
     await screenshot(page, 'child-table-two-rows');
 
     // Editing the first row replaces it where it stands and keeps its id.
-    await settle(page);
-    await topForm(page).getByLabel(`${KEY_COLUMN}-0`, { exact: true }).click();
+    await pressGuarded(topForm(page).getByLabel(`${KEY_COLUMN}-0`, { exact: true }), memberName(page));
     const editing = topForm(page);
     await expect.poll(() => editing.getByLabel('aria-Member Name', { exact: true }).inputValue()).toBe('Meena Devi');
     await editing.getByLabel('aria-Age', { exact: true }).fill('53');
-    await settle(page);
-    await editing.getByLabel('aria-Save', { exact: true }).click();
+    await pressGuarded(editing.getByLabel('aria-Save', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await expect
       .poll(async () => (await draftMembers(page)).map((row) => [row._id, row.age]))
@@ -113,8 +108,7 @@ it(
     await expect.poll(() => topForm(page).getByLabel('aria-Household Code', { exact: true }).inputValue()).toBe('HH-101');
 
     await addMember(page, 'Meena Devi', '53');
-    await settle(page);
-    await topForm(page).getByLabel('aria-Submit', { exact: true }).click();
+    await pressGuarded(topForm(page).getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByText('Data stored successfully').waitFor();
     const [queued] = await storedQueue(page);
@@ -124,11 +118,10 @@ it(
     });
 
     await page.goBack();
-    await settle(page);
     await page.getByLabel('aria-Household Census-more').click();
     await page.getByLabel('aria-Upload data').click();
     await page.getByText('Sync Complete').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await untilStill(page.getByText('Sync Complete'));
     await screenshot(page, 'child-table-synced');
     await page.getByRole('button', { name: 'Done' }).click();
     const rows = (worksheetId: string) => organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId });
@@ -149,21 +142,17 @@ it(
     await signInWithPassword(page, sessions.app.url, ADMIN);
     await page.getByLabel('aria-Household Census', { exact: true }).click();
     await page.getByLabel('aria-Household Census-more').waitFor();
-    await settle(page);
     await page.getByLabel('aria-Household Census', { exact: true }).filter({ visible: true }).click();
     await page.getByTestId('screen-TableView').waitFor();
     await page.getByText('Ravi Kumar').waitFor();
-    await page.waitForTimeout(3100);
-    await page.getByLabel('aria-1', { exact: true }).click();
+    await pressGuarded(page.getByLabel('aria-1', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     const edit = topForm(page);
     await edit.getByLabel('aria-button-child-Members').waitFor();
     expect(await edit.getByLabel('aria-input-Members').count()).toBe(0);
     await screenshot(page, 'child-table-online-edit');
-    await settle(page);
-    await edit.getByLabel('aria-button-child-Members').click();
     const members = page.getByTestId('screen-TableView').filter({ visible: true });
-    await members.getByText('Lakshmi').waitFor();
+    await pressGuarded(edit.getByLabel('aria-button-child-Members'), members.getByText('Lakshmi'));
     await members.getByText('Ravi Kumar').waitFor();
     await screenshot(page, 'child-table-online-members');
     expect(consoleErrors).toEqual([]);

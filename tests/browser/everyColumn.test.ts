@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
-import { answerAlert, formColumn, pickFromDropdown } from './formSteps';
+import { answerAlert, drawSignature, formColumn, pickFromDropdown, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -17,20 +17,6 @@ async function pickDate(page: Page, column: string, value: string) {
   await page.getByLabel(`aria-button-${column}`).click();
   await page.getByLabel(`aria-datepicker-${column}`).locator('input').fill(value);
   await page.getByLabel('Confirm').click();
-}
-
-async function drawSignature(page: Page) {
-  await page.getByLabel('aria-officer_signature-add-signature').click();
-  const pad = page.getByLabel('aria-signaturepad', { exact: true });
-  await pad.waitFor();
-  await page.waitForTimeout(500);
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(box.x + 30 + step * 12, box.y + box.height / 2 + Math.sin(step) * 30);
-  await page.mouse.up();
-  await page.getByLabel('aria-signaturepad-confirm').click();
-  await page.getByLabel('sign_image').waitFor();
 }
 
 /** The phone column asks for the number to be verified with the code the server sends. */
@@ -85,7 +71,10 @@ it(
     // Evidence: a drawn signature, an attached document, the typed place and the measured speed.
     await page.getByLabel('aria-section-Visit').click();
     await page.getByLabel('aria-section-Evidence').click();
+    await page.getByLabel('aria-officer_signature-add-signature').click();
     await drawSignature(page);
+    await page.getByLabel('aria-signaturepad-confirm').click();
+    await page.getByLabel('sign_image').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByLabel('button-Documents').click();
     await (await chooser).setFiles({ name: 'clinic-permit.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 permit') });
@@ -96,12 +85,11 @@ it(
     await formColumn(page, 'network_speed')
       .getByText(/^\d+ Mbps, /)
       .waitFor({ timeout: 20_000 });
+    // The speed test's window has faded out once its page is gone.
     await expect.poll(() => page.locator('iframe[title="Speed test"]').count()).toBe(0);
-    await page.waitForTimeout(500);
     await screenshot(page, 'every-column-evidence');
 
-    await page.waitForTimeout(1100);
-    await page.getByLabel('aria-Submit', { exact: true }).click();
+    await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await expect.poll(() => stored(), { timeout: 30_000 }).toBeDefined();
     const row = stored()!;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { untilStill } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 
 // The app opened in a phone's browser checks that phone system's minimum version.
@@ -19,7 +20,7 @@ describe('the forced-update alert in the browser', () => {
     expect(await update.count()).toBe(1);
     expect(await update.evaluate((button) => button === document.activeElement)).toBe(true);
     // The dialog fades in; the picture is taken once it has.
-    await page().waitForTimeout(400);
+    await untilStill(dialog);
     await screenshot(page(), 'forced-update-alert');
 
     await page().keyboard.press('Escape');

@@ -37,7 +37,19 @@ it('opens a new site survey from the server configuration, with its sections, he
   // Scrolled, the Visit header is pinned at the top; the taller Site header pinned before it does not show below it.
   await page.getByTestId('form-sections').hover();
   await page.mouse.wheel(0, 160);
-  await page.waitForTimeout(500);
+  // The wheel scrolls the list after the call returns: wait until it has moved and come to rest.
+  await expect
+    .poll(() =>
+      page.getByTestId('form-sections').evaluate(
+        (list) =>
+          new Promise<boolean>((resolve) => {
+            const scrolled = () => Math.max(...[list, ...list.querySelectorAll('*')].map((element) => element.scrollTop));
+            const before = scrolled();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(before > 0 && scrolled() === before)));
+          }),
+      ),
+    )
+    .toBe(true);
   const pinned = await page.getByTestId('section-Visit').boundingBox();
   const shownBelow = await page.evaluate(
     (y) => {

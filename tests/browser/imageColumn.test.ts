@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { FAKE_CAMERA_FLAGS, squarePicture, writeFakeCameraFile } from './fakeCamera';
-import { answerAlert, formColumn } from './formSteps';
+import { answerAlert, formColumn, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -71,7 +71,8 @@ async function takeCameraPhoto(page: Page, count: number): Promise<void> {
   await expect
     .poll(() => page.locator('video[aria-label="aria-camera-view"]').evaluate((video: HTMLVideoElement) => video.videoWidth))
     .toBeGreaterThan(0);
-  await shutter.click();
+  // The camera closes once it has the picture.
+  await pressGuarded(shutter, shutter, { state: 'detached' });
   await expect.poll(() => thumbnails(page).count(), { timeout: 15_000 }).toBe(count);
 }
 
@@ -117,8 +118,6 @@ describe('The image column in the browser', () => {
     await page.getByTestId('screen-Form').waitFor();
     await page.getByLabel('aria-Site Name', { exact: true }).fill('North gate');
     await takeCameraPhoto(page, 1);
-    // A second shutter press inside the app-wide guard would be dropped: the next photo waits it out.
-    await page.waitForTimeout(2100);
     await takeCameraPhoto(page, 2);
     await pickFile(page, 'aria-Site Photos-pick', { name: 'gate.png', mimeType: 'image/png', buffer: libraryPng() });
     await expect.poll(() => thumbnails(page).count(), { timeout: 15_000 }).toBe(3);
@@ -142,8 +141,7 @@ describe('The image column in the browser', () => {
     await page.getByLabel('aria-annotation-save').click();
     await canvas.waitFor({ state: 'detached' });
 
-    await page.waitForTimeout(1100);
-    await page.getByLabel('aria-Submit & Exit', { exact: true }).click();
+    await pressGuarded(page.getByLabel('aria-Submit & Exit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByLabel('aria-Site Evidence-more').waitFor();
     await page.getByLabel('aria-Site Evidence-more').click();

@@ -1,7 +1,7 @@
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { appSessionsDuringTests, screenshot } from './harness';
-import { columnShows } from './formSteps';
+import { columnShows, holdCall } from './formSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -34,31 +34,6 @@ async function choicesOf(page: Page, alias: string): Promise<string[]> {
   return rows;
 }
 
-/** Holds the first linked-values call whose body matches until `release`; every other call goes on. */
-function holdCall(page: Page, matches: (body: Record<string, unknown>) => boolean): { held: Promise<Request>; release: () => void } {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let caught: (request: Request) => void = () => undefined;
-  const held = new Promise<Request>((resolve) => {
-    caught = resolve;
-  });
-  let taken = false;
-  void page.route(
-    (url) => url.pathname === LTW_PATH,
-    async (route) => {
-      const body = route.request().postDataJSON() as Record<string, unknown>;
-      if (taken || !matches(body)) return route.fallback();
-      taken = true;
-      caught(route.request());
-      await released;
-      return route.fallback();
-    },
-  );
-  return { held, release: () => release() };
-}
-
 async function openSiteSurvey(page: Page): Promise<void> {
   await page.getByLabel('aria-Field Surveys', { exact: true }).click();
   await page.getByLabel('aria-Site Survey-plus').click();
@@ -80,7 +55,11 @@ it('online: a state offers its districts and a district its blocks; a late answe
   await screenshot(page, 'linked-values-online');
 
   // The answer for Maharashtra is held back; Karnataka is chosen again meanwhile and answered at once.
-  const maharashtra = holdCall(page, (body) => body.column_name === 'state' && JSON.stringify(body.column_value).includes('Maharashtra'));
+  const maharashtra = holdCall(
+    page,
+    LTW_PATH,
+    (body) => body.column_name === 'state' && JSON.stringify(body.column_value).includes('Maharashtra'),
+  );
   await pick(page, 'state', 'Maharashtra');
   const heldRequest = await maharashtra.held;
   const karnatakaAnswered = page.waitForEvent(

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { kitTheme } from '../../src/utils/theme';
-import { answerAlert, columnShows, formColumn, pressGuarded } from './formSteps';
+import { answerAlert, columnShows, formColumn, holdCall, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -32,11 +32,9 @@ async function expectCropDrawn(page: Page, crop: string, background: string, tex
   expect(await textColourOf(cropButton(page, crop).getByText(crop, { exact: true }))).toBe(text);
 }
 
-/** The natural width of the picture shown in a slider item, once it has loaded. */
-const pictureWidth = (page: Page, variety: string) =>
-  sliderItem(page, variety)
-    .locator('img')
-    .evaluate((image) => ((image as HTMLImageElement).complete ? (image as HTMLImageElement).naturalWidth : 0));
+/** The natural width of the picture shown inside an element, once it has loaded. */
+const pictureWidth = (element: Locator) =>
+  element.locator('img').evaluate((image) => ((image as HTMLImageElement).complete ? (image as HTMLImageElement).naturalWidth : 0));
 
 async function openPlotVisit(page: Page) {
   await page.getByLabel('aria-Plot Visit-plus').click();
@@ -65,6 +63,20 @@ async function pickFieldThenSurveyPlot(page: Page, field: string, surveyPlot: st
   await expect.poll(() => columnShows(page, 'field')).toContain(surveyPlot);
 }
 
+/** Picks a variety from the picker that shows the varieties' pictures; Ragi's cannot be read and leaves its place empty. */
+async function pickSeedVariety(page: Page, variety: string) {
+  await pressGuarded(formColumn(page, 'seed_variety').getByLabel('aria-pressable-single-dropdown'), pickerRow(page, variety));
+  await picker(page).getByText('Click on the image to enlarge it.', { exact: false }).waitFor();
+  await expect.poll(() => pictureWidth(pickerRow(page, 'Sona Masuri'))).toBe(48);
+  await expect.poll(() => pictureWidth(pickerRow(page, 'Lokwan'))).toBe(48);
+  await expect.poll(() => pickerRow(page, 'Ragi').getByTestId('skeleton').count()).toBe(0);
+  expect(await pickerRow(page, 'Ragi').locator('img').count()).toBe(0);
+  await screenshot(page, `linked-worksheet-image-picker-${variety}`);
+  await pickerRow(page, variety).getByText(variety, { exact: true }).click();
+  await picker(page).waitFor({ state: 'detached' });
+  await expect.poll(() => columnShows(page, 'seed_variety')).toContain(variety);
+}
+
 /** Submits the form on top. */
 async function submit(page: Page, done: string) {
   const form = page.getByTestId('screen-Form').last();
@@ -74,8 +86,7 @@ async function submit(page: Page, done: string) {
 }
 
 it('online: picks a coloured button, pictures of the slider, a field and a plot of the other source, and a crop added on the way', async () => {
-  const { page, consoleErrors } = sessions.session;
-  const picturesAnswered = page.waitForResponse((answer) => answer.url().includes('/media/variety-ragi.png'));
+  const { page, organisationServer, consoleErrors } = sessions.session;
   await signInWithPassword(page, sessions.app.url, ADMIN);
   await page.getByLabel('aria-Crop Surveys', { exact: true }).click();
   await openPlotVisit(page);
@@ -91,9 +102,9 @@ it('online: picks a coloured button, pictures of the slider, a field and a plot 
   expect(await backgroundOf(cropButton(page, 'Rice'))).toBe(rgb(kitTheme.colors.warmGray[300]));
 
   // Two varieties show their pictures; Ragi's picture cannot be read and leaves its place empty.
-  await expect.poll(() => pictureWidth(page, 'Sona Masuri')).toBe(48);
-  await expect.poll(() => pictureWidth(page, 'Lokwan')).toBe(48);
-  await picturesAnswered;
+  await expect.poll(() => pictureWidth(sliderItem(page, 'Sona Masuri'))).toBe(48);
+  await expect.poll(() => pictureWidth(sliderItem(page, 'Lokwan'))).toBe(48);
+  await expect.poll(() => organisationServer.control.requests().some((request) => request.path === '/media/variety-ragi.png')).toBe(true);
   await expect.poll(() => sliderItem(page, 'Ragi').getByTestId('skeleton').count()).toBe(0);
   expect(await sliderItem(page, 'Ragi').locator('img').count()).toBe(0);
   await sliderItem(page, 'Ragi').click();
@@ -107,12 +118,22 @@ it('online: picks a coloured button, pictures of the slider, a field and a plot 
   ).toEqual(['aria-value-Lokwan', 'aria-value-Ragi', 'aria-value-Sona Masuri']);
   await screenshot(page, 'linked-worksheet-buttons-slider');
 
+  await pickSeedVariety(page, 'Lokwan');
   await pickFieldThenSurveyPlot(page, 'F-01', 'SP-102');
+  await screenshot(page, 'linked-worksheet-filled');
+  // The saved form starts again and loads the crops afresh: meanwhile their place shows the loading block alone.
+  const crops = holdCall(page, LINKED_CALLS[0], (body) => body.column_name === 'crop');
   await submit(page, 'Data saved successfully');
   await expect.poll(() => serverRows(PLOT_VISIT).length).toBe(1);
+  await crops.held;
+  await formColumn(page, 'crop').getByTestId('skeleton').waitFor();
+  expect(await formColumn(page, 'crop').getByRole('button').count()).toBe(0);
+  await screenshot(page, 'linked-worksheet-loading');
+  crops.release();
 
   // A crop the register lacks is added from the form, and offered there once it is saved.
   await cropButton(page, 'Rice').waitFor();
+  expect(await formColumn(page, 'crop').getByTestId('skeleton').count()).toBe(0);
   await pressGuarded(formColumn(page, 'crop').getByText('Add new value', { exact: true }), page.getByRole('alertdialog'));
   expect(await page.getByRole('alertdialog').textContent()).toContain('Do you wish to add a new value for Crop');
   await answerAlert(page, 'Continue');
@@ -131,7 +152,7 @@ it('online: picks a coloured button, pictures of the slider, a field and a plot 
 
   await expect.poll(() => serverRows(PLOT_VISIT).length).toBe(2);
   expect(serverRows(PLOT_VISIT)).toEqual([
-    expect.objectContaining({ crop: ['Wheat'], variety: ['Ragi', 'Lokwan'], field: ['SP-102'] }),
+    expect.objectContaining({ crop: ['Wheat'], variety: ['Ragi', 'Lokwan'], seed_variety: ['Lokwan'], field: ['SP-102'] }),
     expect.objectContaining({ crop: ['Barley'] }),
   ]);
   expect(consoleErrors).toEqual([]);
@@ -154,11 +175,13 @@ it('offline, after "Download configuration": the stored choices, pictures and ot
   expect(await formColumn(page, 'crop').getByText('Add new value').count()).toBe(0);
   await cropButton(page, 'Rice').click();
   await expectCropDrawn(page, 'Rice', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)');
-  await expect.poll(() => pictureWidth(page, 'Sona Masuri')).toBe(48);
+  await expect.poll(() => pictureWidth(sliderItem(page, 'Sona Masuri'))).toBe(48);
   await sliderItem(page, 'Sona Masuri').click();
   await formColumn(page, 'variety').getByTestId('selected-Sona Masuri').waitFor();
   await screenshot(page, 'linked-worksheet-offline-buttons-slider');
+  await pickSeedVariety(page, 'Sona Masuri');
   await pickFieldThenSurveyPlot(page, 'F-03', 'SP-101');
+  await screenshot(page, 'linked-worksheet-offline-filled');
   await submit(page, 'Data stored successfully');
   expect(organisationServer.control.requests().filter((request) => LINKED_CALLS.includes(request.path))).toEqual([]);
 
@@ -166,6 +189,8 @@ it('offline, after "Download configuration": the stored choices, pictures and ot
   await pressGuarded(page.getByLabel('aria-Plot Visit-more'), page.getByLabel('aria-Upload data'));
   await page.getByLabel('aria-Upload data').click();
   await page.getByText('Sync Complete').waitFor({ timeout: 30_000 });
-  expect(serverRows(PLOT_VISIT)).toEqual([expect.objectContaining({ crop: ['Rice'], variety: ['Sona Masuri'], field: ['SP-101'] })]);
+  expect(serverRows(PLOT_VISIT)).toEqual([
+    expect.objectContaining({ crop: ['Rice'], variety: ['Sona Masuri'], seed_variety: ['Sona Masuri'], field: ['SP-101'] }),
+  ]);
   expect(consoleErrors).toEqual([]);
 });

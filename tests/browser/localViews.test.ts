@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call, signIn } from '../../dev-server/testClient';
-import { answerAlert } from './formSteps';
+import { answerAlert, pressGuarded, untilStill } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot, writeStoredValues } from './harness';
 
 /*
@@ -43,8 +43,7 @@ async function openSyncTesting(page: Page) {
 async function queueMarker(page: Page, marker: string) {
   await page.getByTestId('screen-Form').waitFor();
   await page.getByLabel('aria-Marker', { exact: true }).fill(marker);
-  await page.waitForTimeout(3100);
-  await page.getByLabel('aria-Submit', { exact: true }).click();
+  await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
   await page.getByText('Data stored successfully').waitFor();
   await expect.poll(async () => (await storedQueue(page)).some((record) => record.data.marker === marker)).toBe(true);
@@ -53,13 +52,12 @@ async function queueMarker(page: Page, marker: string) {
 async function syncAll(page: Page, question: string) {
   await page.goto(browserTest.app.url);
   await page.getByTestId('sync-badge-offer').waitFor();
-  await page.waitForTimeout(3100);
-  await page.getByLabel('aria-sync-all', { exact: true }).click();
-  await page.getByRole('alertdialog').getByText(question).waitFor();
+  await pressGuarded(syncAllButton(page), page.getByRole('alertdialog').getByText(question));
   await answerAlert(page, 'Continue');
   await page.getByText('Upload process is completed.').waitFor({ timeout: 30_000 });
 }
 
+const syncAllButton = (page: Page) => page.getByLabel('aria-sync-all', { exact: true });
 const tab = (page: Page, name: 'local' | 'synced' | 'failed') => page.getByTestId(`queue-tab-${name}`);
 
 describe('device lists in the browser', () => {
@@ -86,8 +84,7 @@ describe('device lists in the browser', () => {
     await syncAll(page, '3 records are yet to be synced. Do you wish to continue ?');
     expect(rows().sort()).toEqual(['walk-B', 'walk-C']);
 
-    await page.waitForTimeout(3100);
-    await page.getByLabel('aria-sync-all', { exact: true }).click();
+    await pressGuarded(syncAllButton(page), page.getByLabel('aria-report-show-failed-records'));
     await page.getByLabel('aria-report-show-failed-records').click();
     await page.getByTestId('screen-View').waitFor();
     const refused = tab(page, 'failed');
@@ -96,12 +93,9 @@ describe('device lists in the browser', () => {
     await screenshot(page, 'data-queue-failed');
 
     const [failed] = (await storedQueue(page)).filter((record) => record._status === 'failed');
-    await page.waitForTimeout(3100);
-    await refused.getByLabel(`aria-${failed._id}`, { exact: true }).click();
-    await page.getByTestId('screen-Form').waitFor();
+    await pressGuarded(refused.getByLabel(`aria-${failed._id}`, { exact: true }), page.getByTestId('screen-Form'));
     await page.getByLabel('aria-Marker', { exact: true }).fill('walk-A-corrected');
-    await page.waitForTimeout(1100);
-    await page.getByLabel('aria-Update', { exact: true }).click();
+    await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByTestId('screen-View').waitFor();
     await refused.getByText('No data available').waitFor();
@@ -116,7 +110,6 @@ describe('device lists in the browser', () => {
     await page.getByLabel('aria-Sync Check-plus').click();
     await queueMarker(page, 'walk-D');
     await openSyncTesting(page);
-    await page.waitForTimeout(3100);
     await page.getByLabel('aria-Sync Check', { exact: true }).click();
     await page.getByTestId('screen-View').waitFor();
     const local = tab(page, 'local');
@@ -127,15 +120,13 @@ describe('device lists in the browser', () => {
     await page.getByLabel('aria-delete-selected').click();
     // On the device no word is typed: "Delete" is offered at once.
     const confirm = page.getByLabel('aria-confirmDialog-confirm');
-    await confirm.waitFor();
+    await untilStill(confirm);
     expect(await page.getByText('To confirm, type Delete below :').count()).toBe(0);
-    await page.waitForTimeout(500);
     await screenshot(page, 'data-queue-delete');
     await confirm.click();
     await local.getByText('No data available').waitFor();
     await page.getByLabel('aria-tab-synced').click();
-    await tab(page, 'synced').getByText('3 records', { exact: true }).waitFor();
-    await page.waitForTimeout(600);
+    await untilStill(tab(page, 'synced').getByText('3 records', { exact: true }));
     await screenshot(page, 'data-queue-synced');
 
     expect((await storedQueue(page)).map((record) => record._status)).toEqual(['synced', 'synced', 'synced']);
@@ -161,17 +152,14 @@ describe('device lists in the browser', () => {
     await screenshot(page, 'local-edit-rows');
 
     // The press guard is held a moment after a screen comes into view.
-    await page.waitForTimeout(3100);
-    await view.getByLabel('aria-2', { exact: true }).click();
+    await pressGuarded(view.getByLabel('aria-2', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByTestId('screen-Form').waitFor();
     await page.getByLabel('aria-Note', { exact: true }).fill('checked on site');
-    await page.waitForTimeout(1100);
-    await page.getByLabel('aria-Update', { exact: true }).click();
+    await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await view.waitFor();
 
-    await page.waitForTimeout(1100);
     await view.getByLabel('aria-sync-records').click();
     await page.getByRole('alertdialog').getByText('1 record will be synced').waitFor();
     await answerAlert(page, 'Continue');

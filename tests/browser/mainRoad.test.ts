@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { DevServer } from '../../dev-server/server';
-import { answerAlert, formColumn, pickFromDropdown } from './formSteps';
+import { answerAlert, formColumn, pickFromDropdown, pressGuarded, untilStill } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -52,8 +52,7 @@ async function fillAndSubmit(page: Page, siteName: string, households: string, p
 }
 
 async function submitForm(page: Page) {
-  await page.waitForTimeout(1100);
-  await page.getByLabel('aria-Submit', { exact: true }).click();
+  await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
 }
 
@@ -89,33 +88,24 @@ async function syncAll(page: Page, question: string): Promise<string> {
   // The toast of an earlier run has gone before this one's is looked for.
   const runToasts = page.getByText(/^Upload process/);
   await expect.poll(() => runToasts.count(), { timeout: 10_000 }).toBe(0);
-  await pressSyncAll(page);
-  await page.getByRole('alertdialog').getByText(question).waitFor();
+  await pressGuarded(syncAllButton(page), page.getByRole('alertdialog').getByText(question));
   await answerAlert(page, 'Continue');
   const completed = page.getByText(UPLOAD_COMPLETED);
   await completed.or(page.getByText(UPLOAD_STOPPED)).first().waitFor({ timeout: 30_000 });
   return (await completed.isVisible()) ? UPLOAD_COMPLETED : UPLOAD_STOPPED;
 }
 
-/**
- * The app-wide press guard drops every guarded press for 3 s after a worksheet list came into
- * focus (its refresh holds the guard), and for 1 s after any guarded press.
- */
-async function pressSyncAll(page: Page) {
-  await page.waitForTimeout(3100);
-  await page.getByLabel('aria-sync-all', { exact: true }).click();
-}
+const syncAllButton = (page: Page) => page.getByLabel('aria-sync-all', { exact: true });
 
 /** The last sync report as the green dot opens it: one text per block. */
 async function lastSyncReport(page: Page): Promise<string[]> {
   await page.getByTestId('sync-badge-report').waitFor();
-  await pressSyncAll(page);
   const sheet = page.getByTestId('sync-report-sheet');
-  await sheet.getByText('Last Sync Report').waitFor();
+  await pressGuarded(syncAllButton(page), sheet.getByText('Last Sync Report'));
   // The end of the last completed run, in relative words.
   await sheet.getByText(/ ago$/).waitFor();
   // The sheet slides in before it is drawn whole.
-  await page.waitForTimeout(800);
+  await untilStill(sheet);
   return page.getByTestId('sync-report-block').allInnerTexts();
 }
 
@@ -135,6 +125,7 @@ async function walkTheMainRoad(page: Page, server: DevServer, walk: string, send
   await downloadConfiguration(page, 'Equipment Tags');
 
   // The connection goes, and the page is reloaded: the app opens from its cached shell and stored data.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.context().setOffline(true);
   await page.reload();
   await goneOffline(page);
@@ -174,9 +165,8 @@ async function walkTheMainRoad(page: Page, server: DevServer, walk: string, send
   await page.getByLabel('aria-Field Surveys', { exact: true }).click();
   await page.getByLabel('aria-Equipment Tags-more').click();
   await page.getByLabel('aria-Upload data').click();
-  await page.getByText('Sync Complete').waitFor({ timeout: 30_000 });
   // The sheet slides in before it is drawn whole.
-  await page.waitForTimeout(800);
+  await untilStill(page.getByText('Sync Complete'));
   await screenshot(page, 'main-road-sync-complete');
   await page.getByRole('button', { name: 'Done' }).click();
   expect(await storedStatuses(page, TAGS)).toEqual(['synced']);
@@ -209,17 +199,18 @@ async function walkTheMainRoad(page: Page, server: DevServer, walk: string, send
   const school = server.control
     .rows({ organizationId: ORG, worksheetId: SURVEY })
     .find((row) => row.site_name === 'Hebbal Government School')!;
-  await page.waitForTimeout(3100);
-  await page.getByLabel(`aria-${school.id}`, { exact: true }).click();
+  await pressGuarded(page.getByLabel(`aria-${school.id}`, { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
   await page.getByTestId('screen-Form').waitFor();
   await formColumn(page, 'site_type').getByLabel('aria-value-Clinic').click();
-  await page.waitForTimeout(1100);
-  await page.getByLabel('aria-Update', { exact: true }).click();
+  await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
   await answerAlert(page, 'Continue');
   await page.getByTestId('screen-TableView').waitFor();
   await page.getByLabel(`aria-${school.id}`, { exact: true }).getByText('Clinic').waitFor();
   await screenshot(page, `${walk}-edited`);
+  const stored = server.control.rows({ organizationId: ORG, worksheetId: SURVEY });
+  expect(stored.find((row) => row.id === school.id)).toMatchObject({ site_name: 'Hebbal Government School', site_type: ['Clinic'] });
+  expect(walkSites(server).sort()).toEqual(['Walk Site A', 'Walk Site B']);
 }
 
 const QUESTIONS: Record<number, string> = {
@@ -249,7 +240,7 @@ it(
       // The server stores the first survey and holds its answer; the page is reloaded meanwhile.
       server.control.hang({ path: ENTRY_STORE_PATH, when: 'after' });
       await page.getByTestId('sync-badge-offer').waitFor();
-      await pressSyncAll(page);
+      await pressGuarded(syncAllButton(page), page.getByRole('alertdialog'));
       await answerAlert(page, 'Continue');
       await expect.poll(() => walkSites(server), { timeout: 10_000 }).toEqual(['Walk Site A']);
       await page.getByTestId('sync-badge-uploading').waitFor();

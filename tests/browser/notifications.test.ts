@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { untilStill } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -28,8 +29,7 @@ it('lists unread messages, shows all on request, marks one read and opens its wo
 
   // Online: the worksheet's configuration is fetched and its form opens; the message is read.
   await page.getByLabel('aria-2', { exact: true }).click();
-  await page.getByTestId('notification-sheet').getByText('Worksheet Name: Site Survey').waitFor();
-  await page.waitForTimeout(400);
+  await untilStill(page.getByTestId('notification-sheet').getByText('Worksheet Name: Site Survey'));
   await screenshot(page, 'notifications-sheet');
   await page.getByLabel('aria-notification-open').click();
   await page.getByTestId('screen-Form').waitFor();

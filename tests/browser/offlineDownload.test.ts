@@ -50,6 +50,23 @@ async function openMenu(page: Page): Promise<void> {
 
 const progressBar = (page: Page) => page.getByTestId('sheet-download-progress').getByRole('progressbar');
 
+/** From now on, every value the download sheet's bar shows on screen, frame by frame, as a user sees them. */
+async function recordBarValues(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const shown: number[] = [];
+    Object.assign(window, { downloadBarValues: shown });
+    const look = () => {
+      const bar = document.querySelector('[data-testid="sheet-download-progress"] [role="progressbar"]');
+      const now = bar?.getAttribute('aria-valuenow');
+      const onScreen = bar !== null && bar !== undefined && bar.getBoundingClientRect().top < window.innerHeight;
+      if (onScreen && now != null && shown.at(-1) !== Number(now)) shown.push(Number(now));
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => page.evaluate(() => [...(window as unknown as { downloadBarValues: number[] }).downloadBarValues]);
+}
+
 it('downloads a configuration column by column; a cancelled and a refused download change nothing, and the queue still uploads', async () => {
   const { page, organisationServer, consoleErrors } = sessions.session;
   const { app } = sessions;
@@ -69,25 +86,17 @@ it('downloads a configuration column by column; a cancelled and a refused downlo
   // 1. The first download: the bar moves with each column; the worksheet becomes usable offline.
   organisationServer.control.setLatency(150);
   await openMenu(page);
+  const barValues = await recordBarValues(page);
   const started = Date.now();
   await page.getByLabel('aria-Download configuration').click();
-  const seen = new Set<string>();
-  await progressBar(page).waitFor();
-  while ((await page.getByTestId('sheet-download-progress').count()) > 0) {
-    const now = await progressBar(page)
-      .getAttribute('aria-valuenow')
-      .catch(() => null);
-    if (now !== null && !seen.has(now)) {
-      seen.add(now);
-      if (seen.size === 4) await screenshot(page, 'offline-download-progress');
-    }
-    await page.waitForTimeout(20);
-  }
+  await expect.poll(async () => (await barValues()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(4);
+  await screenshot(page, 'offline-download-progress');
+  await page.getByTestId('sheet-download-progress').waitFor({ state: 'detached', timeout: 120_000 });
   const downloadMs = Date.now() - started;
   organisationServer.control.setLatency(0);
   await page.getByLabel('aria-Asset Inspection-plus').waitFor();
   await screenshot(page, 'offline-download-done');
-  const bars = [...seen].map(Number);
+  const bars = await barValues();
   expect(bars.length).toBeGreaterThanOrEqual(5);
   expect(bars).toEqual([...bars].sort((a, b) => a - b));
 

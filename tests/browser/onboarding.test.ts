@@ -5,6 +5,11 @@ const sessions = appSessionsDuringTests({}, { firstStart: true });
 
 it('shows the three slides once per installation, over the sign-in screen, and never after a reload', async () => {
   const { page } = sessions.session;
+  // The introduction's code is fetched only when a start decides to show it.
+  const introductionLoads: string[] = [];
+  page.on('request', (request) => {
+    if (/\/OnboardingModal-[\w-]+\.js$/.test(request.url())) introductionLoads.push(request.url());
+  });
   await page.goto(sessions.app.url);
   const intro = page.getByTestId('onboarding');
   await intro.getByText('Offline downloading of configurations.').waitFor();
@@ -26,8 +31,12 @@ it('shows the three slides once per installation, over the sign-in screen, and n
   await expect.poll(() => intro.count()).toBe(0);
   await page.getByTestId('screen-Login').waitFor();
 
+  expect(introductionLoads).not.toEqual([]);
+  introductionLoads.length = 0;
+
+  // The sign-in screen is drawn after the start has decided: had it chosen the introduction, its code would be on its way.
   await page.reload();
   await page.getByTestId('screen-Login').waitFor();
-  await page.waitForTimeout(500);
+  expect(introductionLoads).toEqual([]);
   expect(await page.getByTestId('onboarding').count()).toBe(0);
 });

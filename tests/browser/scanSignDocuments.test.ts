@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ean13Digits, ean13Picture, FAKE_CAMERA_FLAGS, qrPicture, writeFakeCameraFile } from './fakeCamera';
-import { answerAlert, formColumn } from './formSteps';
+import { answerAlert, drawSignature, formColumn, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -30,18 +30,8 @@ async function scan(page: Page, shot?: string): Promise<void> {
   await sheet.waitFor();
   if (shot) await screenshot(page, shot);
   await sheet.waitFor({ state: 'hidden', timeout: 15_000 });
-  await page.waitForTimeout(500);
-}
-
-async function drawSignature(page: Page): Promise<void> {
-  const pad = page.getByLabel('aria-signaturepad', { exact: true });
-  await pad.waitFor();
-  await page.waitForTimeout(500);
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(box.x + 30 + step * 12, box.y + box.height / 2 + Math.sin(step) * 30);
-  await page.mouse.up();
+  // The next opening reads the camera's file afresh only once this one has let the camera go.
+  await page.getByLabel('aria-qr-camera').waitFor({ state: 'detached' });
 }
 
 async function attach(page: Page, name: string, text: string): Promise<void> {
@@ -91,8 +81,7 @@ describe('Scanning, signing and attaching in the browser', () => {
     await expect.poll(() => page.getByLabel('aria-pressable-document').count()).toBe(2);
     await screenshot(page, 'scan-sign-documents-form');
 
-    await page.waitForTimeout(1100);
-    await page.getByLabel('aria-Submit & Exit', { exact: true }).click();
+    await pressGuarded(page.getByLabel('aria-Submit & Exit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     await page.getByLabel('aria-Asset Check-more').click();
     await page.getByLabel('aria-Upload data').click();

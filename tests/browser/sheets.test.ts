@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { untilStill } from './formSteps';
 import { openBrowser, screenshot, serveBuiltApp, type BrowserSession, type ServedApp } from './harness';
 
 // Bottom sheets are not on a screen of their own yet: a fixture page draws them, built like the app.
@@ -33,46 +34,40 @@ afterEach(() => session?.close());
 const page = () => session.page;
 const events = () => page().evaluate(() => [...window.sheetFixture.events]);
 const isVisible = (text: string) => page().getByText(text, { exact: true }).isVisible();
-// Longer than the slide-up (300 ms) and the slide-down (200 ms) of a sheet, and than a redraw.
-const settle = () => page().waitForTimeout(500);
+/** The sheet holding a text has slid up and come to rest. */
+const opened = (text: string) => untilStill(page().getByText(text, { exact: true }));
 
 describe('bottom sheets in the browser', () => {
   it('open when shown during their close animation, once the close callback has run', async () => {
     await page().evaluate(() => window.sheetFixture.show('downloadProgress', 'first'));
-    await settle();
+    await opened('Downloading');
     await page().evaluate(async () => {
       const hidden = window.sheetFixture.hide('downloadProgress');
       window.sheetFixture.show('downloadProgress', 'second');
       await hidden;
     });
-    await settle();
-    expect(await events()).toEqual(['show first', 'closed', 'show second']);
-    expect(await isVisible('Downloading')).toBe(true);
+    await expect.poll(events).toEqual(['show first', 'closed', 'show second']);
+    await opened('Downloading');
     await screenshot(page(), 'sheet-reopened-during-close');
   });
 
   it('answer with the older of two sheets under one id once the newer is no longer drawn', async () => {
     await page().evaluate(() => window.sheetFixture.drawNewer(true));
-    await settle();
     await page().evaluate(() => window.sheetFixture.show('mediaPlayerAction-9'));
-    await settle();
-    expect([await isVisible('Form player'), await isVisible('List player')]).toEqual([true, false]);
+    await opened('Form player');
+    expect(await isVisible('List player')).toBe(false);
     await page().evaluate(() => window.sheetFixture.hide('mediaPlayerAction-9'));
     await page().evaluate(() => window.sheetFixture.drawNewer(false));
-    await settle();
     await page().evaluate(() => window.sheetFixture.show('mediaPlayerAction-9'));
-    await settle();
-    expect(await isVisible('List player')).toBe(true);
+    await opened('List player');
   });
 
   it('open again after removing their id from their own close callback', async () => {
     for (let round = 0; round < 2; round += 1) {
       await page().evaluate(() => window.sheetFixture.show('accuracyModal-2-site'));
-      await settle();
-      expect(await isVisible('Wait for better accuracy')).toBe(true);
+      await opened('Wait for better accuracy');
       await page().evaluate(() => window.sheetFixture.hide('accuracyModal-2-site'));
-      await settle();
-      expect(await isVisible('Wait for better accuracy')).toBe(false);
+      await expect.poll(() => isVisible('Wait for better accuracy')).toBe(false);
     }
     expect(session.consoleErrors).toEqual([]);
   });

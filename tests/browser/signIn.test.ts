@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
+import { untilStill } from './formSteps';
 import {
   forgetStoredValues,
   openAppBrowser,
@@ -123,9 +124,8 @@ it('holds back another organisation with unsent records: Proceed exports them, t
   await page.getByLabel('aria-email').fill(DEMO_SIGN_IN.email);
   await page.getByLabel('aria-password').fill(DEMO_SIGN_IN.password);
   await page.getByLabel('Login', { exact: true }).click();
-  await page.getByText('Logging in from a different account?').waitFor();
   // Let the warning finish fading in before the picture is taken.
-  await page.waitForTimeout(500);
+  await untilStill(page.getByText('Logging in from a different account?'));
   await screenshot(page, 'sign-in-different-account');
 
   const download = page.waitForEvent('download');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { OBJECT_STORE, databaseName } from '../../src/platform/kv/web';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
-import { columnShows } from './formSteps';
+import { columnShows, pressGuarded, untilStill } from './formSteps';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -108,16 +108,14 @@ async function openFormWithDraft(page: Page, values: Record<string, string>) {
 
 async function submit(page: Page) {
   // Presses share one app-wide guard, which the worksheet list's refresh holds for 3 s after it shows.
-  await page.waitForTimeout(3100);
-  await page.getByLabel('aria-Submit', { exact: true }).click();
-  await page.getByText('Do you wish to submit the record ?').waitFor();
+  await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByText('Do you wish to submit the record ?'));
   await pressAlertButton(page, 'Continue');
 }
 
 async function downloadConfiguration(page: Page) {
   await page.getByLabel('aria-Asset Register-more').click();
   await page.getByLabel('aria-Download configuration').click();
-  await page.waitForTimeout(3000);
+  await page.getByLabel('aria-Asset Register-plus').waitFor({ timeout: 30_000 });
   await screenshot(page, 'submit-explore-download');
 }
 
@@ -126,10 +124,10 @@ it('offline, queues a filled form, keeps retained values, refuses a duplicate an
   await limitStorage(page, sessions.app.url);
   await signInWithPassword(page, sessions.app.url);
   await page.getByLabel('aria-offline-switch').click();
-  await page.waitForTimeout(500);
+  await untilStill(page.getByRole('alertdialog'));
   await screenshot(page, 'submit-explore-switch');
   await pressAlertButton(page, 'Continue');
-  await page.waitForTimeout(500);
+  await untilStill(page.getByText('Offline mode is enabled'));
   await screenshot(page, 'submit-explore-switched');
   await openWorksheetList(page);
   await downloadConfiguration(page);

@@ -141,39 +141,48 @@ describe('"Upload data" in the browser', () => {
         .catch(() => undefined);
       if (await refused.isVisible()) {
         figures.refusedStarts += 1;
-        await page.waitForTimeout(2000);
+        await refused.waitFor({ state: 'hidden', timeout: 15_000 });
         await page.goto(app.url);
         await page.getByTestId('screen-Home').waitFor();
         continue;
       }
       if (figures.presses === 1) await screenshot(page, 'sync-summary-running');
       // Watch the run: reload at a quarter, a half and three quarters, cut the network once.
-      for (;;) {
+      const watched = async (): Promise<'reload' | 'cut' | 'complete' | 'stopped' | 'running'> => {
         const stored = rows().length;
-        if (reloadAt.length > 0 && stored >= reloadAt[0]) {
+        if (reloadAt.length > 0 && stored >= reloadAt[0]) return 'reload';
+        if (!networkCut && stored >= 0.6 * RECORDS) return 'cut';
+        if (await page.getByText('Sync Complete').isVisible()) return 'complete';
+        // Stopped early: the cut network.
+        if ((await page.getByTestId('sheet-sync-summary').count()) === 0) return 'stopped';
+        return 'running';
+      };
+      for (;;) {
+        let event = await watched();
+        await expect.poll(async () => (event = await watched()), { timeout: 120_000 }).not.toBe('running');
+        if (event === 'reload') {
           reloadAt.shift();
           await page.reload();
           await page.getByTestId('screen-Home').waitFor();
           figures.reloads += 1;
           break;
         }
-        if (!networkCut && stored >= 0.6 * RECORDS) {
+        if (event === 'cut') {
           networkCut = true;
+          // The connection stays away until a call of the run has failed for it.
+          const failed = page.waitForEvent('requestfailed', { timeout: 30_000 });
           await page.context().setOffline(true);
-          await page.waitForTimeout(500);
+          await failed;
           await page.context().setOffline(false);
           figures.networkCuts += 1;
+          continue;
         }
-        if (await page.getByText('Sync Complete').isVisible()) break;
-        if ((await page.getByTestId('sheet-sync-summary').count()) === 0) {
-          // Stopped early: the cut network.
+        if (event === 'stopped') {
           figures.stopped += 1;
-          await page.waitForTimeout(1000);
           await page.goto(app.url);
           await page.getByTestId('screen-Home').waitFor();
-          break;
         }
-        await page.waitForTimeout(100);
+        break;
       }
       if (await page.getByText('Sync Complete').isVisible()) break;
     }

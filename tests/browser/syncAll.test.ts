@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call, signIn } from '../../dev-server/testClient';
+import { pressGuarded, untilStill } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot, writeStoredValues } from './harness';
 
 /*
@@ -29,6 +30,14 @@ async function signInAsAdmin(page: Page, url: string): Promise<void> {
 async function statuses(page: Page, sheet: Sheet): Promise<string[]> {
   const text = await readStoredValue(page, 'default', `@dataQueue-${sheet}`);
   return text ? (JSON.parse(text.slice(1)) as { _status: string }[]).map((record) => record._status) : [];
+}
+
+const syncAllButton = (page: Page) => page.getByLabel('aria-sync-all', { exact: true });
+
+/** Presses Sync All (again while the press guard drops it) and answers its question. */
+async function startSyncAll(page: Page): Promise<void> {
+  await pressGuarded(syncAllButton(page), page.getByRole('alertdialog'));
+  await page.getByRole('button', { name: 'Continue' }).click();
 }
 
 describe('Sync All in the browser', () => {
@@ -76,8 +85,6 @@ describe('Sync All in the browser', () => {
     await page.getByTestId('sync-badge-uploading').click({ delay: 800 });
     await page.getByText('Upload process was stopped. Records not sent yet stay on the device.').waitFor();
     const afterStop = storedCount();
-    await page.waitForTimeout(1000);
-    expect(storedCount()).toBeLessThanOrEqual(afterStop + 1);
     // A stopped run keeps its stamp too, and the records still waiting bring the red dot back at once.
     expect(await readStoredValue(page, 'default', '@last-synced-stamp')).toBeTruthy();
     await page.getByTestId('sync-badge-offer').waitFor();
@@ -86,12 +93,12 @@ describe('Sync All in the browser', () => {
     await page
       .getByText('Upload process was stopped. Records not sent yet stay on the device.')
       .waitFor({ state: 'hidden', timeout: 10_000 });
+    // Seconds after the stop, once its message has gone, at most the answer on its way when the run stopped was stored.
     const beforeDrop = storedCount();
+    expect(beforeDrop).toBeLessThanOrEqual(afterStop + 1);
     // Twice: the browser may send a request whose connection broke once more by itself.
     server.control.dropAfterCommit({ path: '/api/entry_store_page', skip: 1, times: 2 });
-    await page.waitForTimeout(1100);
-    await page.getByLabel('aria-sync-all', { exact: true }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await startSyncAll(page);
     await page.getByText('Upload process was stopped. Records not sent yet stay on the device.').waitFor({ timeout: 20_000 });
     const afterDrop = storedCount();
     expect(afterDrop).toBe(beforeDrop + 2);
@@ -100,9 +107,7 @@ describe('Sync All in the browser', () => {
     await page.reload();
     await page.getByTestId('screen-Home').waitFor();
     await page.getByTestId('sync-badge-offer').waitFor();
-    await page.waitForTimeout(1100);
-    await page.getByLabel('aria-sync-all', { exact: true }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await startSyncAll(page);
     await expect.poll(storedCount, { timeout: 20_000 }).toBeGreaterThan(afterDrop + 1);
     await page.reload();
     await page.getByTestId('screen-Home').waitFor();
@@ -119,9 +124,7 @@ describe('Sync All in the browser', () => {
       ),
     ) as Record<Sheet, number>;
     await page.getByTestId('sync-badge-offer').waitFor();
-    await page.waitForTimeout(1100);
-    await page.getByLabel('aria-sync-all', { exact: true }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await startSyncAll(page);
     await page.getByText('Upload process is completed.').waitFor({ timeout: 30_000 });
 
     for (const [sheet, column] of Object.entries(SHEETS) as [Sheet, string][]) {
@@ -144,11 +147,9 @@ describe('Sync All in the browser', () => {
     expect(await readStoredValue(page, 'default', '@last-synced-stamp')).toBeTruthy();
 
     await page.getByTestId('sync-badge-report').waitFor();
-    await page.waitForTimeout(1100);
-    await page.getByLabel('aria-sync-all', { exact: true }).click();
-    await page.getByText('Last Sync Report').waitFor();
+    await pressGuarded(syncAllButton(page), page.getByText('Last Sync Report'));
     // The sheet slides in before it is drawn whole.
-    await page.waitForTimeout(800);
+    await untilStill(page.getByTestId('sync-report-sheet'));
     await screenshot(page, 'sync-all-report');
     const shown = await page.getByTestId('sync-report-block').allInnerTexts();
     expect(shown).toHaveLength(report.length);

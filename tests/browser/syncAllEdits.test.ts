@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { call, signIn } from '../../dev-server/testClient';
+import { pressGuarded, untilStill } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot, writeStoredValues } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -110,11 +111,10 @@ describe('Sync All with edited rows', () => {
         .filter((row) => markers[sheet].includes(String(row[QUEUES[sheet][0]])));
     const visits = () =>
       server.control.rows({ organizationId: ORG, worksheetId: LOGGED }).filter((row) => row.marker === `visit-${entryId}`);
+    const syncAllButton = page.getByLabel('aria-sync-all', { exact: true });
     const startSyncAll = async (count: number) => {
       await page.getByTestId('sync-badge-offer').waitFor();
-      await page.waitForTimeout(1100);
-      await page.getByLabel('aria-sync-all', { exact: true }).click();
-      await page.getByText(`${count} records are yet to be synced. Do you wish to continue ?`).waitFor();
+      await pressGuarded(syncAllButton, page.getByText(`${count} records are yet to be synced. Do you wish to continue ?`));
       await page.getByRole('button', { name: 'Continue' }).click();
     };
 
@@ -189,10 +189,9 @@ describe('Sync All with edited rows', () => {
 
     // The report shows each list's counts; the refused edit leads to the local edit view.
     await page.getByTestId('sync-badge-report').waitFor();
-    await page.waitForTimeout(1100);
-    await page.getByLabel('aria-sync-all', { exact: true }).click();
-    await page.getByText('Last Sync Report').waitFor();
-    await page.waitForTimeout(800);
+    await pressGuarded(syncAllButton, page.getByText('Last Sync Report'));
+    // The sheet slides in before it is drawn whole.
+    await untilStill(page.getByTestId('sync-report-sheet'));
     await screenshot(page, 'sync-all-edits-report');
     const blocks = page.getByTestId('sync-report-block');
     const shown = await blocks.allInnerTexts();

@@ -83,8 +83,6 @@ it('a filter and a sort light the filter mark and the rows follow; leaving and c
 
   await page.goBack();
   await page.getByLabel('aria-Site Survey', { exact: true }).waitFor();
-  // The worksheet list's refresh on focus holds the app-wide press guard for 3 s.
-  await page.waitForTimeout(3100);
   await page.getByLabel('aria-Site Survey', { exact: true }).click();
   await page.getByText('4 records').waitFor();
   expect(await cardOrder(page)).toEqual(['4', '3', '2', '1']);

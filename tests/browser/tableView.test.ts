@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -16,29 +17,30 @@ it('refuses a row its edit conditions lock, opens another in the form and shows 
   await openSiteSurveyTable(page);
   await page.getByText('2 records').waitFor();
   await screenshot(page, 'table-view-fixture-rows');
-  // The worksheet list's refresh on focus holds the app-wide press guard for 3 s.
-  await page.waitForTimeout(3100);
 
   // Row 2 is verified, and the rule keeps verified rows of the North team closed; the rule comes
-  // with the row's configuration, so the first press asks and the answer refuses.
-  await page.getByLabel('aria-2', { exact: true }).click();
+  // with the row's configuration, so the first press asks and the answer refuses. The worksheet
+  // list's refresh on focus holds the app-wide press guard for 3 s.
+  const refusal = page.getByText('This record cannot be edited as per the conditional rule/s applied.');
+  await pressGuarded(page.getByLabel('aria-2', { exact: true }), page.getByRole('alertdialog'));
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('This record cannot be edited as per the conditional rule/s applied.').waitFor();
-  await page.waitForTimeout(1100);
-  await page.getByLabel('aria-2', { exact: true }).click();
-  await page.getByText('This record cannot be edited as per the conditional rule/s applied.').waitFor();
+  await refusal.waitFor();
+  // The same toast is not shown twice at once: the second press is judged once the first has gone.
+  await refusal.waitFor({ state: 'hidden', timeout: 10_000 });
+  await pressGuarded(page.getByLabel('aria-2', { exact: true }), refusal.or(page.getByRole('alertdialog')));
+  await refusal.waitFor();
   expect(await page.getByRole('alertdialog').count()).toBe(0);
 
-  await page.waitForTimeout(1100);
-  await page.getByLabel('aria-1', { exact: true }).click();
-  await page.getByRole('alertdialog').getByText('Do you wish to edit the record ?').waitFor();
+  await pressGuarded(
+    page.getByLabel('aria-1', { exact: true }),
+    page.getByRole('alertdialog').getByText('Do you wish to edit the record ?'),
+  );
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByTestId('screen-Form').waitFor();
   await page.getByLabel('aria-value-Office').first().click();
   await screenshot(page, 'table-view-edit-form');
   // The card press holds the app-wide press guard for a second.
-  await page.waitForTimeout(1100);
-  await page.getByLabel('aria-Update', { exact: true }).click();
+  await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByTestId('screen-TableView').waitFor();
   await page.getByLabel('aria-1', { exact: true }).getByText('Office').waitFor();
@@ -67,11 +69,16 @@ it('pages through 250 seeded rows and deletes two of them after the typed confir
   const scrollUntil = async (text: string) => {
     const target = page.getByText(text, { exact: true });
     await page.mouse.move(200, 500);
-    for (let step = 0; step < 200 && (await target.count()) === 0; step += 1) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(50);
-    }
-    await target.waitFor();
+    // Scrolled on, as a user does, until the row is drawn: each end of the list asks for the next page.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 1500);
+          return target.count();
+        },
+        { timeout: 60_000 },
+      )
+      .toBeGreaterThan(0);
   };
   for (const last of [100, 200]) {
     await scrollUntil(`#${last + 1}`);

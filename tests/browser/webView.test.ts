@@ -76,17 +76,18 @@ it('ignores messages of other origins, edits a row of the web table in the form,
   await frame.getByLabel('edit-row-1').waitFor();
   await screenshot(page, 'webview-report-table');
 
-  // The app's own window posting a well-formed request is not the page: nothing opens.
+  // The app's own window posting a well-formed request is not the page: nothing opens. Messages are
+  // handled in the order they were posted, so once the page's own request has opened the form, the
+  // forged one before it was turned away.
   const message = await frame.locator('#message').textContent();
   await page.evaluate((text) => {
     const request = { ...JSON.parse(text!), rowEditData: { id: 2, site_name: 'Forged' } };
     window.postMessage(JSON.stringify(request), '*');
   }, message);
-  await page.waitForTimeout(500);
-  expect(await page.getByTestId('screen-Form').count()).toBe(0);
-
   await frame.getByLabel('edit-row-1').click();
   await page.getByTestId('screen-Form').waitFor();
+  expect(await page.getByTestId('screen-Form').count()).toBe(1);
+  expect(await page.getByText('Forged').count()).toBe(0);
   const row = organisationServer.control
     .rows({ organizationId: 'zarv-demo', worksheetId: 'ws-site-survey' })
     .find((found) => found.id === 1)!;

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { untilStill } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -24,8 +25,7 @@ it('offline: a worksheet is configured through its menu before it takes entries,
 
   await page.getByLabel('aria-Site Survey-more').click();
   const firstItem = page.getByLabel('aria-Download configuration');
-  await firstItem.waitFor();
-  await page.waitForTimeout(400);
+  await untilStill(firstItem);
   // The menu's texts stand clear of the screen's edges.
   const box = await firstItem.boundingBox();
   expect(box?.x ?? 0).toBeGreaterThanOrEqual(12);

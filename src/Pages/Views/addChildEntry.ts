@@ -1,11 +1,10 @@
 import { handleChildDefaultValues } from '../../form/child/childDefaults';
 import { actionSheetId } from '../../notices/actionSheetId';
 import { SheetManager } from '../../notices/SheetManager';
-import { storedUserId } from '../../offline/onlineMode';
+import { downloadOwner } from '../../offline/onlineMode';
 import type { OfflineDownloadArgs } from '../../offline/download/worksheetDownload';
 import type { ChildProps } from '../../Routes/routeParams';
 import { fetchUsers } from '../../store/lists/userList';
-import { readSessionUser } from '../../store/session/sessionUser';
 import { getViewAndOnlineId, isWorksheetUpdateAvailable } from '../../store/storedState';
 import { appStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
@@ -53,11 +52,9 @@ export async function addChildEntry(
     SheetManager.show(actionSheetId.DOWNLOAD_PROGRESS);
     try {
       await fetchUsers();
-      const user = readSessionUser();
       const failure = await download({
         worksheetId: childWorksheetId,
-        organizationId: user?.organizationId ?? '',
-        userId: storedUserId(user?.userId),
+        ...downloadOwner(),
         from: 'entry',
         actionId,
         isChild: true,

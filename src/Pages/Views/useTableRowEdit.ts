@@ -4,7 +4,7 @@ import { actionSheetId } from '../../notices/actionSheetId';
 import { SheetManager } from '../../notices/SheetManager';
 import { showToast } from '../../notices/toastCenter';
 import type { EntryStoreRecord } from '../../form/formTypes';
-import { storedUserId } from '../../offline/onlineMode';
+import { downloadOwner } from '../../offline/onlineMode';
 import { readActionMap, setActionMapEntry } from '../../offline/sheetActions';
 import { offlineDownload } from '../../offline/download/worksheetDownload';
 import { alerts } from '../../platform/alert';
@@ -60,11 +60,9 @@ export function useTableRowEdit({ worksheetId, worksheetName, actionId, horizont
           actionUpdatedAt: updates.actionUpdatedAt,
         });
         if (outdated || !sameAction(recorded, actionId)) {
-          const signedIn = readSessionUser();
           const failure = await offlineDownload({
             worksheetId,
-            organizationId: signedIn?.organizationId ?? '',
-            userId: storedUserId(signedIn?.userId),
+            ...downloadOwner(),
             from: 'view',
             actionId,
           });

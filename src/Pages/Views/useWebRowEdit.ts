@@ -2,10 +2,9 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import type { WorksheetColumn } from '../../form/formTypes';
 import { showToast } from '../../notices/toastCenter';
-import { storedUserId } from '../../offline/onlineMode';
+import { downloadOwner } from '../../offline/onlineMode';
 import { offlineDownload } from '../../offline/download/worksheetDownload';
 import { zarvStore } from '../../store';
-import { readSessionUser } from '../../store/session/sessionUser';
 import { handleEditDataUtil } from '../../store/views/viewData';
 import type { ViewPageData } from '../../store/views/viewTypes';
 import { readRowEditMessage, type RowEditMessage } from '../../store/views/webPage';
@@ -47,11 +46,9 @@ export function useWebRowEdit(worksheetName: string) {
           standIn.current = page;
         }
         state.setStoreOnlineId({ worksheetId, onlineId: rowId });
-        const user = readSessionUser();
         const failure = await offlineDownload({
           worksheetId,
-          organizationId: user?.organizationId ?? '',
-          userId: storedUserId(user?.userId),
+          ...downloadOwner(),
           from: 'view',
           actionId,
         });

@@ -1,9 +1,8 @@
 import type { FilterItem, ViewPageData, ViewRow } from '../../store/views/viewTypes';
 import { zarvStore } from '../../store';
-import { readSessionUser } from '../../store/session/sessionUser';
 import { reportFailure } from '../../utils/failureReport';
 import { storageKeys } from '../../utils/storage/storageKeys';
-import { storedUserId, type ConfigurationDownload } from '../onlineMode';
+import { downloadOwner, type ConfigurationDownload } from '../onlineMode';
 import { inspectStoredJson, isStoredObject } from '../../utils/storage/storageRead';
 import { commitStagedWrites, createStagedWrites, type StagedWrites } from '../queue/stagedWrites';
 import { writeStoredText } from '../queue/storedList';
@@ -128,11 +127,9 @@ export async function handleLocalEditViewDownload(
       if (!pages.status) return await end(pages);
     }
     if (cancel.signal.aborted) return await end({ status: false, error: DOWNLOAD_CANCELLED });
-    const user = readSessionUser();
     const failure = await download({
       worksheetId,
-      organizationId: user?.organizationId ?? '',
-      userId: storedUserId(user?.userId),
+      ...downloadOwner(),
       from: 'view',
       actionId,
       staged,

@@ -1,11 +1,10 @@
 import type { FilterItem } from '../../store/views/viewTypes';
 import { zarvStore } from '../../store';
-import { readSessionUser } from '../../store/session/sessionUser';
 import { reportFailure } from '../../utils/failureReport';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { EDITS_WAITING, type Outcome } from './localEditDownload';
 import { pendingRecords } from '../sync/loggingPending';
-import { storedUserId, type ConfigurationDownload } from '../onlineMode';
+import { downloadOwner, type ConfigurationDownload } from '../onlineMode';
 import { commitStagedWrites, createStagedWrites } from '../queue/stagedWrites';
 
 type Id = string | number;
@@ -55,14 +54,13 @@ export async function handleLoggingViewDownload(
       staged.put(storageKeys.loggingData({ worksheetId, actionId }), JSON.stringify(answer.result));
     }
     if (filter.length === 0 && updateAvailable) {
-      const user = readSessionUser();
+      const owner = downloadOwner();
       for (const worksheetId of worksheetIds) {
         // The configuration is read from the logging copy and stored under the logging key.
         setLoggingId({ worksheetId, logId: actionId });
         const failure = await download({
-          organizationId: user?.organizationId ?? '',
+          ...owner,
           worksheetId,
-          userId: storedUserId(user?.userId),
           from: 'view',
           actionId,
           overRide: true,

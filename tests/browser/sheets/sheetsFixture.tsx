@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { AppActionSheet } from '../../../src/Components/sheets/AppActionSheet';
 import { SheetManager } from '../../../src/notices/SheetManager';
@@ -10,9 +10,13 @@ const ACCURACY = 'accuracyModal-2-site';
 // Whether the newer of the two sheets under one id is drawn, as a screen opened over another would.
 let newerDrawn = false;
 const redraws = new Set<() => void>();
-function drawNewer(shown: boolean): void {
+// Callers waiting until the fixture has drawn the latest choice and every sheet in it registered.
+const drawnWaiters: (() => void)[] = [];
+function drawNewer(shown: boolean): Promise<void> {
   newerDrawn = shown;
+  const drawn = new Promise<void>((resolve) => drawnWaiters.push(resolve));
   redraws.forEach((redraw) => redraw());
+  return drawn;
 }
 function onRedraw(redraw: () => void): () => void {
   redraws.add(redraw);
@@ -21,6 +25,8 @@ function onRedraw(redraw: () => void): () => void {
 
 function Fixture() {
   const newer = useSyncExternalStore(onRedraw, () => newerDrawn);
+  // The sheets' own effects, which register them, have run before their parent's.
+  useEffect(() => drawnWaiters.splice(0).forEach((resolve) => resolve()), [newer]);
   return (
     <View style={{ flex: 1 }}>
       <Text testID="fixture-drawn">Sheets fixture</Text>
@@ -52,7 +58,7 @@ declare global {
       events: string[];
       show(id: string, payload?: unknown): void;
       hide(id: string): Promise<void>;
-      drawNewer(shown: boolean): void;
+      drawNewer(shown: boolean): Promise<void>;
     };
   }
 }
