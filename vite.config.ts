@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconFontSubset } from './scripts/iconFontSubset';
-import { preloadStartChunks } from './scripts/preloadStartChunks';
+import { preloadStartChunks, startChunkGroups } from './scripts/startChunks';
 
 // Web-first resolution so that react-native packages pick their web builds.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -36,9 +36,12 @@ const appShellCache = VitePWA({
   },
 });
 
+const startGroups = startChunkGroups({ entry: '/src/index.tsx', ahead: '/src/storageEarly.ts' });
+
 export default defineConfig({
   ...shared,
-  plugins: [react(), iconFontSubset(), preloadStartChunks(), appShellCache],
+  plugins: [react(), iconFontSubset(), startGroups.plugin, preloadStartChunks(), appShellCache],
+  build: startGroups.build,
   // react-native-web's animations stop through Node's `global`, which browsers do not have.
   define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' },
   optimizeDeps: {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../dev-server/server';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { localServerDuringTests } from '../services/testing/localServerDuringTests';
 import { setMemoryFreeSpace } from '../platform/fileSystem/memory';
-import { memoryMapPacks, memoryPackResources, memoryPackStorage } from '../platform/map/memory';
+import { clearMemoryPacks, memoryMapPacks, memoryPackStorage } from '../platform/map/memory';
 import { packTiles } from '../platform/map/packDownload';
 import type { PackBounds } from '../platform/map/types';
 import { zarvStore } from '../store';
@@ -10,23 +10,18 @@ import { appStorage } from '../utils/storage/storage';
 import { storageKeys } from '../utils/storage/storageKeys';
 import { deleteOfflineMap, downloadOfflineMap, mapErrorMessage, storedMapPack } from './mapPack';
 
-let server: DevServer;
+const server = localServerDuringTests();
 const BOUNDS: PackBounds = [
   [77.5925, 12.9725],
   [77.5905, 12.9705],
 ];
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: () => undefined });
+beforeAll(() => {
   buildSettings.mapStreetStyleUrl = `${server.url}/map/style/street.json`;
   buildSettings.mapSatelliteStyleUrl = `${server.url}/map/style/satellite.json`;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.control.reset();
-  memoryMapPacks.clear();
-  memoryPackResources.clear();
-  memoryPackStorage.free = undefined;
+  clearMemoryPacks();
   setMemoryFreeSpace(Number.MAX_SAFE_INTEGER);
   appStorage.clearAll();
   zarvStore.getState().setProgress({ total: 0, current: 0 });

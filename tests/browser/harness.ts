@@ -8,7 +8,7 @@ import { STORAGE_ORIGIN } from '../../dev-server/media';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { launchChromium } from './chromium';
 import { buildKeySealer } from '../../src/platform/kv/encrypted';
-import { databaseName, OBJECT_STORE } from '../../src/platform/kv/web';
+import { databaseName, OBJECT_STORE } from '../../src/platform/kv/webOpening';
 import { loadBuildSettings } from '../../src/utils/buildSettings';
 
 export const SCREENSHOT_DIR = path.resolve('test-results/screenshots');
@@ -57,7 +57,9 @@ export interface BrowserSession {
  * Page settings beyond the phone-sized viewport, for example a phone browser's user agent, and
  * further chromium switches (the fake camera's).
  */
-export type PageOptions = Pick<BrowserContextOptions, 'userAgent' | 'permissions' | 'geolocation'> & { browserArgs?: string[] };
+export type PageOptions = Pick<BrowserContextOptions, 'userAgent' | 'permissions' | 'geolocation' | 'timezoneId'> & {
+  browserArgs?: string[];
+};
 
 /** Debian's chromium, headless; Playwright gives every launch a fresh temporary profile. */
 export async function openBrowser({ browserArgs = [], ...options }: PageOptions = {}): Promise<BrowserSession> {

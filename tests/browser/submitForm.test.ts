@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { OBJECT_STORE, databaseName } from '../../src/platform/kv/web';
+import { OBJECT_STORE, databaseName } from '../../src/platform/kv/webOpening';
 import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
 import { columnShows, pressGuarded, untilStill } from './formSteps';
 import { signInWithPassword } from './signInSteps';

@@ -114,6 +114,14 @@ export function SpreadSheetScreen() {
       }),
     [activeId, worksheetName, actionId, navigation],
   );
+  const onCellPress = useCallback(
+    (rowId: Id, values: Record<string, unknown>) => openForm(false, rowId, rowEditable(activeId, values)),
+    [openForm, activeId],
+  );
+  const onDelete = useCallback(
+    (rowId: Id, number: number) => confirmLoggingDelete({ worksheetId: activeId, actionId, rowId, number, setLoading }),
+    [activeId, actionId],
+  );
   // The header reads the flags of the moment of its press.
   const latest = useRef({ pending });
   useLayoutEffect(() => {
@@ -161,8 +169,8 @@ export function SpreadSheetScreen() {
         actionId={actionId}
         setActiveIndex={setActiveIndex}
         loading={loading}
-        onCellPress={(rowId, values) => openForm(false, rowId, rowEditable(activeId, values))}
-        onDelete={(rowId, number) => confirmLoggingDelete({ worksheetId: activeId, actionId, rowId, number, setLoading })}
+        onCellPress={onCellPress}
+        onDelete={onDelete}
       />
       <LoggingFilterModal
         isOpen={filterOpen}

@@ -6,7 +6,7 @@ import { startDevServer, type DevServer } from '../../../dev-server/server';
 import { call, signIn } from '../../../dev-server/testClient';
 import { encryptedBackend } from '../../platform/kv/encrypted';
 import { memoryBackend } from '../../platform/kv/memory';
-import { databaseName, OBJECT_STORE } from '../../platform/kv/web';
+import { databaseName, OBJECT_STORE } from '../../platform/kv/webOpening';
 import { loadBuildSettings } from '../../utils/buildSettings';
 
 /*
@@ -23,6 +23,7 @@ const RECORDS = 5000;
 const COLUMNS = 30;
 const OPEN_GOAL_MS = 1000;
 const FRAME_GOAL_MS = 50;
+const SCROLL_ROUNDS = 3;
 
 interface Bench {
   browser: Browser;
@@ -82,14 +83,31 @@ function queueOf(count: number) {
   }));
 }
 
+// The sheet's columns take turns over the kinds of cell a logging worksheet draws: text, a
+// formatted number, a user's name, a choice list, and the icons of photos and signatures.
+const CELL_KINDS = [
+  { column: { type: 'text' }, value: (row: number, column: number) => `r${row}-c${column}` },
+  { column: { type: 'decimal', decimal_place: 2 }, value: (row: number, column: number) => row * 31 + column },
+  { column: { type: 'single', createUserInfo: 11 }, value: () => '101' },
+  { column: { type: 'multi' }, value: (row: number) => ['north', `plot ${row % 7}`] },
+  { column: { type: 'image' }, value: (row: number) => (row % 2 === 0 ? 'a.jpg,b.jpg' : 'a.jpg') },
+  { column: { type: 'signature' }, value: (row: number) => (row % 3 === 0 ? '' : 'signature.png') },
+] as const;
+
 function loggingCopyOf(rows: number, columns: number) {
-  const column_list = Array.from({ length: columns }, (_, index) => ({ column_aliases: `c${index}`, column: `Column ${index}`, type: 'text' }));
+  const column_list = Array.from({ length: columns }, (_, index) => ({
+    column_aliases: `c${index}`,
+    column: `Column ${index}`,
+    ...CELL_KINDS[index % CELL_KINDS.length].column,
+  }));
   const data = Array.from({ length: rows }, (_, row) => ({
     _id: row + 1,
     _status: 'loggingView',
     _type: null,
     error: [],
-    data: Object.fromEntries(column_list.map((column, index) => [column.column_aliases, `r${row}-c${index}`])),
+    data: Object.fromEntries(
+      column_list.map((column, index) => [column.column_aliases, CELL_KINDS[index % CELL_KINDS.length].value(row, index)]),
+    ),
   }));
   return { status: true, data: { column_list, data } };
 }
@@ -116,17 +134,21 @@ async function start(): Promise<Bench> {
   // The introduction of a first start was seen already.
   const sealed = memoryBackend();
   encryptedBackend(sealed, loadBuildSettings(env).authStorageKey, 'auth-storage').set('@app-first-launch', 'b1');
-  await page.context().addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-    'kv:auth-storage:@app-first-launch',
-    sealed.get('@app-first-launch') ?? '',
-  ] as const);
+  await page
+    .context()
+    .addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      'kv:auth-storage:@app-first-launch',
+      sealed.get('@app-first-launch') ?? '',
+    ] as const);
   await page.addInitScript(() => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) (window as unknown as { longTasks: number[] }).longTasks?.push(entry.duration);
     }).observe({ type: 'longtask' });
   });
   const tokens = await signIn(server, ADMIN.email, ADMIN.password);
-  const config = (await call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: ORG, worksheet_id: QUEUE_SHEET } })).body;
+  const config = (
+    await call(server, 'POST', '/api/entrypage', { token: tokens.accessToken, body: { organization_id: ORG, worksheet_id: QUEUE_SHEET } })
+  ).body;
   await page.goto(url);
   await page.getByLabel('aria-organizationId').fill(ORG);
   await page.getByLabel('aria-email').fill(ADMIN.email);
@@ -177,7 +199,9 @@ async function atSyncReport() {
   await page.waitForTimeout(500);
 }
 
-/** A wheel scroll down the sheet and across it, frame by frame; the long tasks it caused. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+/** A wheel scroll down the sheet and across it, a step a frame; the long tasks it caused. */
 async function scrollSheet(page: Page): Promise<number[]> {
   await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
   const rows = await page.getByTestId('logging-rows').boundingBox();
@@ -185,7 +209,7 @@ async function scrollSheet(page: Page): Promise<number[]> {
   await page.mouse.move(rows.x + rows.width / 2, rows.y + rows.height / 2);
   for (let step = 0; step < 60; step += 1) {
     await page.mouse.wheel(0, 240);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await page.evaluate(async () => {
     const columns = document.querySelector('[data-testid="logging-columns"]') as HTMLElement;
@@ -194,7 +218,9 @@ async function scrollSheet(page: Page): Promise<number[]> {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
   });
-  await page.waitForTimeout(300);
+  // A long task is reported after it ended: two more frames let the last one in.
+  await nextFrame(page);
+  await nextFrame(page);
   return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
 }
 
@@ -239,13 +265,22 @@ export default [
     },
     teardown: async () => {
       const { page } = await bench();
-      await atSyncReport();
-      await page.getByLabel('aria-report-show-failed-records').click();
-      await page.getByLabel('aria-cell-1-c0').waitFor();
-      const tasks = await scrollSheet(page);
-      const longest = Math.max(0, ...tasks);
-      process.stdout.write(`    logging spreadsheet scroll: ${tasks.length} long tasks, longest ${longest.toFixed(0)} ms (goal: none over ${FRAME_GOAL_MS} ms)\n`);
-      if (longest > FRAME_GOAL_MS) process.stderr.write(`    goal missed: a frame of the scroll took ${longest.toFixed(0)} ms\n`);
+      const longest: number[] = [];
+      for (let round = 0; round < SCROLL_ROUNDS; round += 1) {
+        await atSyncReport();
+        await page.getByLabel('aria-report-show-failed-records').click();
+        await page.getByLabel('aria-cell-1-c0').waitFor();
+        const tasks = await scrollSheet(page);
+        longest.push(Math.max(0, ...tasks));
+        process.stdout.write(
+          `    logging spreadsheet scroll ${round + 1}: ${tasks.length} long tasks, longest ${longest[round].toFixed(0)} ms\n`,
+        );
+      }
+      const worst = Math.max(...longest);
+      process.stdout.write(
+        `    logging spreadsheet scroll: longest task over ${SCROLL_ROUNDS} rounds ${worst.toFixed(0)} ms (goal: none over ${FRAME_GOAL_MS} ms)\n`,
+      );
+      if (worst > FRAME_GOAL_MS) process.stderr.write(`    goal missed: a frame of the scroll took ${worst.toFixed(0)} ms\n`);
       await stop();
     },
   },

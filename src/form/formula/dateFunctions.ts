@@ -3,6 +3,7 @@ import type { FormulaFunction, FormulaFunctionTable } from './formulaFunction';
 import { failFormula, textForm, unQuote, type FormulaValue } from './formulaValues';
 import { isTrueLike } from '../values/numberFormat';
 import { wholeNumber } from '../values/numberReading';
+import { isPlainDateUnit, plainDateAdd, plainWeekday } from './plainDates';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const DAY_MS = 86_400_000;
@@ -38,18 +39,33 @@ function standardTime(value: FormulaValue): number {
   return typeof value === 'number' ? value : Date.parse(textForm(value));
 }
 
+/** The unit an interval word names ("days" is "day"); undefined for a word outside the table. */
+export function intervalUnit(word: string): ManipulateType | undefined {
+  return INTERVAL_UNITS[word.toLowerCase().replace(/s$/, '')];
+}
+
+/** date_add by the date library, which reads any date text it knows and adds any unit. */
+export function libraryDateAdd(date: FormulaValue, amount: number, unit: ManipulateType): string {
+  const start = readDate(date);
+  if (!isValidDate(start)) return INVALID_DATE;
+  const result = start.add(amount, unit);
+  // Past the calendar's range there is no day to write.
+  return isValidDate(result) ? dayText(result) : INVALID_DATE;
+}
+
+/** date_add once its interval is read: plain dates and calendar units by hand, the rest by the library. */
+export function addInterval(date: FormulaValue, amount: number, unit: ManipulateType | undefined): string {
+  // Units outside the list cannot be added; the result reads like any other unusable interval.
+  if (unit === undefined || Number.isNaN(amount)) return INVALID_DATE;
+  const start = unQuote(date);
+  return (isPlainDateUnit(unit) ? plainDateAdd(start, amount, unit) : undefined) ?? libraryDateAdd(start, amount, unit);
+}
+
 const dateAdd: FormulaFunction = ([date, interval]) => {
   if (!isTrueLike(date) || !isTrueLike(interval)) return undefined;
   if (typeof interval !== 'string') return null;
   const [, amountWord, unitWord = ''] = unQuote(interval).split(' ');
-  const unit = INTERVAL_UNITS[unitWord.toLowerCase().replace(/s$/, '')];
-  const amount = wholeNumber(amountWord);
-  const start = readDate(unQuote(date));
-  // Units outside the list cannot be added; the result reads like any other unusable interval.
-  if (unit === undefined || Number.isNaN(amount) || !isValidDate(start)) return INVALID_DATE;
-  const result = start.add(amount, unit);
-  // Past the calendar's range there is no day to write.
-  return isValidDate(result) ? dayText(result) : INVALID_DATE;
+  return addInterval(date, wholeNumber(amountWord), intervalUnit(unitWord));
 };
 
 function timeField(index: number): FormulaFunction {
@@ -90,6 +106,8 @@ export const dateFunctions: FormulaFunctionTable = {
   date_add: dateAdd,
   dayname: ([x]) => {
     if (!isTrueLike(x)) return undefined;
+    const weekday = plainWeekday(x);
+    if (weekday !== undefined) return WEEKDAYS[weekday];
     const date = readDate(x);
     return isValidDate(date) ? WEEKDAYS[date.day()] : undefined;
   },

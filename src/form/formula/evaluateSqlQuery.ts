@@ -1,17 +1,17 @@
 import { tagFailure } from '../../utils/failureReport';
 import { BoundedCache } from './boundedCache';
-import { compileNode, type EvaluationContext, type Evaluator } from './formulaCompiler';
+import { compileFormula, compileNode, type EvaluationContext, type Evaluator, type Shapes } from './formulaCompiler';
 import { parseSelectList } from './formulaParser';
-import { dateFunctions } from './dateFunctions';
-import { failFormula, isNullTestMark, NULL_TEST_HOLDS, unQuote, type FormulaRow, type FormulaValue } from './formulaValues';
+import { addInterval, dateFunctions, intervalUnit } from './dateFunctions';
+import { failFormula, formulaResult, unQuote, type FormulaResult, type FormulaRow, type FormulaValue } from './formulaValues';
+import { isTrueLike } from '../values/numberFormat';
+import { wholeNumber } from '../values/numberReading';
 
 export { unQuote } from './formulaValues';
-export type { FormulaRow } from './formulaValues';
+export type { FormulaResult, FormulaRow } from './formulaValues';
 
-/** What a formula gives: a text, number, truth value or null; undefined when it has no value. */
-export type FormulaResult = Exclude<FormulaValue, typeof NULL_TEST_HOLDS>;
-
-type PreparedFormula = (row: FormulaRow) => FormulaResult;
+/** A formula compiled once, evaluated over one row at a time; it throws when it cannot be evaluated. */
+export type PreparedFormula = (row: FormulaRow) => FormulaResult;
 
 const FAILURE_TAG = 'sqlFunctions/evaluateSqlQuery';
 // Enough for every formula column of several big worksheets; a long session cannot grow it further.
@@ -23,9 +23,9 @@ const preparedFormulas = new BoundedCache<string, PreparedFormula>(PREPARED_CAPA
   maxWeight: PREPARED_TEXT_LIMIT,
 });
 
-function compileExpression(formula: string): Evaluator {
+function parseExpression(formula: string) {
   const [first] = parseSelectList(`select ${formula} from dual`);
-  return compileNode(first);
+  return first;
 }
 
 function evaluateOver(evaluate: Evaluator, row: FormulaRow): FormulaValue {
@@ -33,30 +33,31 @@ function evaluateOver(evaluate: Evaluator, row: FormulaRow): FormulaValue {
   return evaluate(context);
 }
 
-// The mark of a null test that held is never a result; any other value loses its quotes and backticks.
-function toResult(value: FormulaValue): FormulaResult {
-  return isNullTestMark(value) ? undefined : unQuote(value);
-}
-
-function prepareExpression(formula: string): PreparedFormula {
-  const evaluate = compileExpression(formula);
-  return (row) => toResult(evaluateOver(evaluate, row));
+function prepareExpression(formula: string, shapes: Shapes): PreparedFormula {
+  return compileFormula(parseExpression(formula), shapes);
 }
 
 /**
  * A formula that starts with date_add is that one call, split by hand: its interval's amount word
  * may name a column, which a parsed interval text could not.
  */
-function prepareWholeDateAdd(formula: string): PreparedFormula {
+function prepareWholeDateAdd(formula: string, shapes: Shapes): PreparedFormula {
   const trimmed = formula.trimEnd();
   if (!trimmed.endsWith(')')) return failFormula('date_add must be the whole formula');
   const parts = trimmed.slice(trimmed.indexOf('(') + 1, -1).split(',');
   if (parts.length !== 2 || /[()]/.test(parts[0])) return failFormula('date_add arguments cannot be split');
-  const date = compileExpression(parts[0]);
+  const date = compileNode(parseExpression(parts[0]), shapes);
   const [keyword = '', amountWord = '', unit = ''] = unQuote(parts[1].trim()).split(' ');
+  const byText = (start: FormulaValue, amount: unknown) => formulaResult(dateFunctions.date_add([start, `${keyword} ${amount} ${unit}`]));
+  if (!shapes) return (row) => byText(evaluateOver(date, row), Object.hasOwn(row, amountWord) ? row[amountWord] : amountWord);
+  // The unit is read once; only the amount comes from the row.
+  const resolvedUnit = intervalUnit(unit);
   return (row) => {
-    const amount = Object.hasOwn(row, amountWord) ? row[amountWord] : amountWord;
-    return toResult(dateFunctions.date_add([evaluateOver(date, row), `${keyword} ${amount} ${unit}`]));
+    const amount = `${Object.hasOwn(row, amountWord) ? row[amountWord] : amountWord}`;
+    const start = evaluateOver(date, row);
+    // An amount with a space in it moves the words of the interval text; that text is read as written.
+    if (amount.includes(' ')) return byText(start, amount);
+    return isTrueLike(start) ? formulaResult(addInterval(start, wholeNumber(amount), resolvedUnit)) : undefined;
   };
 }
 
@@ -65,11 +66,24 @@ function startsWithDateAdd(formula: string): boolean {
   return open !== -1 && formula.slice(0, open).trim().toLowerCase() === 'date_add';
 }
 
+/**
+ * Compiles a formula for evaluation over many rows. With `shapes` off, every part is compiled the
+ * general way: the evaluation the quicker shapes are held to.
+ */
+export function prepareFormula(formula: string, shapes: Shapes = true): PreparedFormula {
+  return startsWithDateAdd(formula) ? prepareWholeDateAdd(formula, shapes) : prepareExpression(formula, shapes);
+}
+
+// The formula met last, which is usually the next one too: a form evaluates one formula over many rows.
+let lastFormula: string | undefined;
+let lastPrepared: PreparedFormula | undefined;
+
 function prepare(formula: string): PreparedFormula {
+  if (formula === lastFormula && lastPrepared) return lastPrepared;
   let prepared = preparedFormulas.get(formula);
   if (prepared === undefined) {
     try {
-      prepared = startsWithDateAdd(formula) ? prepareWholeDateAdd(formula) : prepareExpression(formula);
+      prepared = prepareFormula(formula);
     } catch (error) {
       // A text that cannot be prepared fails the same way each time it is met, without being read again.
       prepared = () => {
@@ -78,6 +92,8 @@ function prepare(formula: string): PreparedFormula {
     }
     preparedFormulas.set(formula, prepared);
   }
+  lastFormula = formula;
+  lastPrepared = prepared;
   return prepared;
 }
 

@@ -29,7 +29,12 @@ interface FormulaBench {
   name: string;
   formula: string;
   byHand: (row: FormulaRow) => FormulaResult;
+  /** The most the evaluator may take against the hand-written code (median ratio), where a goal is set. */
+  goalRatio?: number;
 }
+
+// Whatever the ratio, one evaluation stays under this.
+const GOAL_MICROS = 5;
 
 const benches: FormulaBench[] = [
   {
@@ -46,11 +51,13 @@ const benches: FormulaBench[] = [
     name: 'concat',
     formula: "concat(`first`, ' ', `last`)",
     byHand: (row) => `${row.first} ${row.last}`,
+    goalRatio: 3,
   },
   {
     name: '10-branch CASE',
     formula: caseFormula,
     byHand: (row) => grade(Number(row.score)),
+    goalRatio: 3,
   },
   {
     name: 'datediff',
@@ -66,14 +73,15 @@ const benches: FormulaBench[] = [
     name: 'date_add',
     formula: "date_add(`start`, 'INTERVAL `qty` DAY')",
     byHand: (row) => new Date(Date.parse(row.start as string) + Number(row.qty) * DAY_MS).toISOString().slice(0, 10),
+    goalRatio: 3,
   },
 ];
 
-function benchCase({ name, formula, byHand }: FormulaBench): BenchCase {
+function benchCase({ name, formula, byHand, goalRatio }: FormulaBench): BenchCase {
   let results: FormulaResult[] = [];
   let expected: FormulaResult[] = [];
   return {
-    name: `${name}: ${formula.length > 60 ? `${formula.slice(0, 57)}...` : formula} over ${ROWS} rows (evaluator vs hand-written)`,
+    name: `${name}: ${formula.length > 60 ? `${formula.slice(0, 57)}...` : formula} over ${ROWS} rows (evaluator vs hand-written${goalRatio ? `; goal ≤ ${goalRatio}×, ≤ ${GOAL_MICROS} µs` : ''})`,
     operationsPerIteration: ROWS,
     subject: () => {
       results = rows.map((row) => evaluateSqlQuery(formula, row));
@@ -81,9 +89,11 @@ function benchCase({ name, formula, byHand }: FormulaBench): BenchCase {
     baseline: () => {
       expected = rows.map(byHand);
     },
-    check: () => {
+    check: ({ ratio, subjectMicros }) => {
       const wrong = results.findIndex((result, index) => result !== expected[index]);
       if (wrong !== -1) throw new Error(`row ${wrong}: ${String(results[wrong])} instead of ${String(expected[wrong])}`);
+      if (goalRatio !== undefined && ratio > goalRatio) throw new Error(`${ratio.toFixed(2)}× the hand-written code, over ${goalRatio}×`);
+      if (subjectMicros > GOAL_MICROS) throw new Error(`${subjectMicros.toFixed(2)} µs per evaluation, over ${GOAL_MICROS} µs`);
     },
   };
 }

@@ -28,6 +28,11 @@ function asNumber(value: string | number): number {
   return typeof value === 'number' ? value : (readDecimal(value) ?? Number.NaN);
 }
 
+/** A value that is not empty as it is ordered against a number: a text must spell one, else NaN. */
+export function orderedAsNumber(value: FormulaValue): number {
+  return asNumber(asComparable(value));
+}
+
 /**
  * The order of two values that are not empty: date texts as calendar days, two texts by code unit,
  * otherwise as numbers. NaN when a text that is no number meets a number: neither equal, above nor below.
@@ -44,7 +49,10 @@ function orderOfValues(left: FormulaValue, right: FormulaValue): number {
   return Number.isNaN(leftNumber) || Number.isNaN(rightNumber) ? Number.NaN : orderOf(leftNumber, rightNumber);
 }
 
-const ORDER_TESTS: Readonly<Record<string, (order: number) => boolean>> = {
+/** What an order must be for a relation to hold. */
+type OrderTest = (order: number) => boolean;
+
+const ORDER_TESTS: Readonly<Record<string, OrderTest>> = {
   '=': (order) => order === 0,
   '!=': (order) => order !== 0,
   '>': (order) => order > 0,
@@ -53,7 +61,47 @@ const ORDER_TESTS: Readonly<Record<string, (order: number) => boolean>> = {
   '<=': (order) => order <= 0,
 };
 
-function relation(test: (order: number) => boolean): Comparator {
+function orderTestFor(operator: string): OrderTest | undefined {
+  return Object.hasOwn(ORDER_TESTS, operator) ? ORDER_TESTS[operator] : undefined;
+}
+
+/** The place of the first bound a number stands in one relation to, or -1. */
+export type FirstHolding = (value: number, bounds: readonly number[]) => number;
+
+// The language's own comparisons hold exactly where the orders above do, a NaN only unequal.
+const FIRST_HOLDING: Readonly<Record<string, FirstHolding>> = {
+  '=': (value, bounds) => bounds.indexOf(value),
+  '!=': (value, bounds) => {
+    for (let place = 0; place < bounds.length; place += 1) if (value !== bounds[place]) return place;
+    return -1;
+  },
+  '>': (value, bounds) => {
+    for (let place = 0; place < bounds.length; place += 1) if (value > bounds[place]) return place;
+    return -1;
+  },
+  '>=': (value, bounds) => {
+    for (let place = 0; place < bounds.length; place += 1) if (value >= bounds[place]) return place;
+    return -1;
+  },
+  '<': (value, bounds) => {
+    for (let place = 0; place < bounds.length; place += 1) if (value < bounds[place]) return place;
+    return -1;
+  },
+  '<=': (value, bounds) => {
+    for (let place = 0; place < bounds.length; place += 1) if (value <= bounds[place]) return place;
+    return -1;
+  },
+};
+
+/**
+ * For a relation operator (=, !=, >, >=, <, <=) and a value already taken as a number, the first
+ * of several fixed numbers the relation holds for. Undefined for an operator that is no relation.
+ */
+export function firstHolding(operator: string): FirstHolding | undefined {
+  return Object.hasOwn(FIRST_HOLDING, operator) ? FIRST_HOLDING[operator] : undefined;
+}
+
+function relation(test: OrderTest): Comparator {
   return (left, right) => !isEmptyValue(left) && !isEmptyValue(right) && test(orderOfValues(left, right));
 }
 
@@ -75,5 +123,6 @@ export function comparatorFor(operator: string): Comparator | undefined {
   const word = operator.toLowerCase();
   if (word === 'or' || operator === '||') return orComparator;
   if (word === 'and' || operator === '&&') return andComparator;
-  return Object.hasOwn(ORDER_TESTS, operator) ? relation(ORDER_TESTS[operator]) : undefined;
+  const test = orderTestFor(operator);
+  return test ? relation(test) : undefined;
 }

@@ -1,9 +1,22 @@
 import { arithmeticOperand, combineValues, isComputedOperator } from './formulaArithmetic';
-import { comparatorFor } from './formulaComparison';
+import { comparatorFor, firstHolding, orderedAsNumber } from './formulaComparison';
 import type { ArithmeticOperator, FormulaNode } from './formulaTree';
-import { failFormula, isEmptyValue, NULL_TEST_HOLDS, textForm, unQuote, type FormulaRow, type FormulaValue } from './formulaValues';
+import {
+  failFormula,
+  formulaResult,
+  isEmptyValue,
+  isQuoteCode,
+  NULL_TEST_HOLDS,
+  textForm,
+  unQuote,
+  type FormulaResult,
+  type FormulaRow,
+  type FormulaValue,
+} from './formulaValues';
 import { isTrueLike } from '../values/numberFormat';
+import { readDecimal } from '../values/numberReading';
 import { findSqlFunction } from './sqlFunctions';
+import { concatPart } from './stringFunctions';
 
 /** The state of one evaluation: its row and how many null tests it has evaluated so far. */
 export interface EvaluationContext {
@@ -13,6 +26,15 @@ export interface EvaluationContext {
 
 /** A compiled node: computes the node's value over one evaluation. */
 export type Evaluator = (context: EvaluationContext) => FormulaValue;
+
+/** A compiled formula: its result over one row. */
+export type CompiledFormula = (row: FormulaRow) => FormulaResult;
+
+/**
+ * Whether common shapes of formula get evaluators of their own, which give what the general
+ * ones give with less work per row. Off, every node is compiled the general way.
+ */
+export type Shapes = boolean;
 
 function constant(value: FormulaValue): Evaluator {
   return () => value;
@@ -45,14 +67,21 @@ function countEmptyValues(row: FormulaRow): number {
   return count;
 }
 
-function compileColumn(name: string): Evaluator {
-  const key = unQuote(name);
-  return ({ row }) => (Object.hasOwn(row, key) ? row[key] : key);
+/** A column's value in a row; a name the row does not hold stands for itself. */
+function columnValue(row: FormulaRow, key: string): FormulaValue {
+  const value = row[key];
+  // A text or null is the row's own (what every object inherits is neither); anything else needs the check.
+  return typeof value === 'string' || value === null || Object.hasOwn(row, key) ? value : key;
 }
 
-function compileSigned(sign: '-' | '+', operand: FormulaNode): Evaluator {
+function compileColumn(name: string): Evaluator {
+  const key = unQuote(name);
+  return ({ row }) => columnValue(row, key);
+}
+
+function compileSigned(sign: '-' | '+', operand: FormulaNode, shapes: Shapes): Evaluator {
   if (operand.kind === 'number') return constant(sign === '-' ? -operand.value : operand.value);
-  const evaluate = compileNode(operand);
+  const evaluate = compileNode(operand, shapes);
   return (context) => {
     const value = arithmeticOperand(evaluate(context));
     if (value === undefined || value === null) return value;
@@ -61,32 +90,32 @@ function compileSigned(sign: '-' | '+', operand: FormulaNode): Evaluator {
 }
 
 /** How an operand enters an arithmetic chain: quoted texts and a left chain stay as they are. */
-function compileArithmeticOperand(node: FormulaNode, isLeft: boolean): Evaluator {
+function compileArithmeticOperand(node: FormulaNode, isLeft: boolean, shapes: Shapes): Evaluator {
   if (node.kind === 'text' && node.quote === "'") return constant(node.value);
-  if (node.kind === 'number' || (node.kind === 'signed' && node.operand.kind === 'number')) return compileNode(node);
+  if (node.kind === 'number' || (node.kind === 'signed' && node.operand.kind === 'number')) return compileNode(node, shapes);
   if (node.kind === 'null') return constant(null);
-  const evaluate = compileNode(node);
+  const evaluate = compileNode(node, shapes);
   if (isLeft && node.kind === 'arithmetic') return evaluate;
   return (context) => arithmeticOperand(evaluate(context));
 }
 
-function compileArithmetic(operator: ArithmeticOperator, leftNode: FormulaNode, rightNode: FormulaNode): Evaluator {
+function compileArithmetic(operator: ArithmeticOperator, leftNode: FormulaNode, rightNode: FormulaNode, shapes: Shapes): Evaluator {
   if (!isComputedOperator(operator)) return () => failFormula(`${operator} is not computed`);
-  const left = compileArithmeticOperand(leftNode, true);
-  const right = compileArithmeticOperand(rightNode, false);
+  const left = compileArithmeticOperand(leftNode, true, shapes);
+  const right = compileArithmeticOperand(rightNode, false, shapes);
   return (context) => combineValues(operator, left(context), right(context));
 }
 
-function compileComparison(operator: string, leftNode: FormulaNode, rightNode: FormulaNode): Evaluator {
-  const left = compileNode(leftNode);
-  const right = compileNode(rightNode);
+function compileComparison(operator: string, leftNode: FormulaNode, rightNode: FormulaNode, shapes: Shapes): Evaluator {
+  const left = compileNode(leftNode, shapes);
+  const right = compileNode(rightNode, shapes);
   // An operator without a comparison (<>) gives nothing, after both sides were evaluated.
   const compare = comparatorFor(operator) ?? (() => undefined);
   return (context) => compare(left(context), right(context));
 }
 
-function compileNullTest(operand: FormulaNode, negated: boolean): (context: EvaluationContext) => boolean {
-  const evaluate = compileNode(operand);
+function compileNullTest(operand: FormulaNode, negated: boolean, shapes: Shapes): (context: EvaluationContext) => boolean {
+  const evaluate = compileNode(operand, shapes);
   return (context) => {
     const value = evaluate(context);
     context.nullTests += 1;
@@ -94,10 +123,10 @@ function compileNullTest(operand: FormulaNode, negated: boolean): (context: Eval
   };
 }
 
-function compileCall(name: string, argumentNodes: readonly FormulaNode[]): Evaluator {
+function compileCall(name: string, argumentNodes: readonly FormulaNode[], shapes: Shapes): Evaluator {
   const call = findSqlFunction(unQuote(name).toLowerCase());
   if (call === undefined) return constant(null);
-  const args = argumentNodes.map(compileNode);
+  const args = argumentNodes.map((node) => compileNode(node, shapes));
   return (context) => {
     const values = new Array<FormulaValue>(args.length);
     for (let index = 0; index < args.length; index += 1) values[index] = args[index](context);
@@ -119,16 +148,16 @@ function whenOutcome(operator: string): (left: FormulaValue, right: FormulaValue
 }
 
 /** A side of a WHEN, unquoted; a literal is unquoted once, when compiled. */
-function compileUnquoted(node: FormulaNode): Evaluator {
+function compileUnquoted(node: FormulaNode, shapes: Shapes): Evaluator {
   if (isLiteral(node)) return constant(unQuote(literalValue(node)));
-  const evaluate = compileNode(node);
+  const evaluate = compileNode(node, shapes);
   return (context) => unQuote(evaluate(context));
 }
 
 /** A WHEN with an operator of its own: both sides, unquoted, are combined by that operator. */
-function compileOperatorPair(when: Extract<FormulaNode, { left: FormulaNode }>, then: Evaluator): PairDecision {
-  const left = compileUnquoted(when.left);
-  const right = compileUnquoted(when.right);
+function compileOperatorPair(when: Extract<FormulaNode, { left: FormulaNode }>, then: Evaluator, shapes: Shapes): PairDecision {
+  const left = compileUnquoted(when.left, shapes);
+  const right = compileUnquoted(when.right, shapes);
   const outcome = whenOutcome(when.operator.replaceAll('`', ''));
   return (context) => {
     const leftValue = left(context);
@@ -139,27 +168,27 @@ function compileOperatorPair(when: Extract<FormulaNode, { left: FormulaNode }>, 
   };
 }
 
-function compileSearchedPair(when: FormulaNode, then: Evaluator): PairDecision {
+function compileSearchedPair(when: FormulaNode, then: Evaluator, shapes: Shapes): PairDecision {
   switch (when.kind) {
     case 'parenthesised': {
-      const test = compileNode(when);
+      const test = compileNode(when, shapes);
       return (context) => (isTrueLike(test(context)) ? then(context) : undefined);
     }
     case 'nullTest': {
-      const holds = compileNullTest(when.operand, when.negated);
+      const holds = compileNullTest(when.operand, when.negated, shapes);
       return (context) => (holds(context) ? then(context) : undefined);
     }
     case 'comparison':
     case 'arithmetic':
-      return compileOperatorPair(when, then);
+      return compileOperatorPair(when, then, shapes);
     default:
       return () => undefined;
   }
 }
 
-function compileSimplePair(when: FormulaNode, then: Evaluator): PairDecision {
-  if (when.kind === 'comparison' || when.kind === 'arithmetic') return compileOperatorPair(when, then);
-  const whenValue = compileNode(when);
+function compileSimplePair(when: FormulaNode, then: Evaluator, shapes: Shapes): PairDecision {
+  if (when.kind === 'comparison' || when.kind === 'arithmetic') return compileOperatorPair(when, then, shapes);
+  const whenValue = compileNode(when, shapes);
   return (context, caseValue) => {
     const thenValue = then(context);
     const value = whenValue(context);
@@ -168,11 +197,71 @@ function compileSimplePair(when: FormulaNode, then: Evaluator): PairDecision {
   };
 }
 
-function compileCase(node: Extract<FormulaNode, { kind: 'case' }>): Evaluator {
-  const otherwise = node.otherwise ? compileNode(node.otherwise) : undefined;
-  const operand = node.operand ? compileNode(node.operand) : undefined;
+type CaseNode = Extract<FormulaNode, { kind: 'case' }>;
+
+/** The ELSE of a CASE no pair decided: it stands only when the formula tested for nulls at least as often as the row has empty values. */
+function caseFallback(context: EvaluationContext, elseValue: FormulaValue): FormulaValue {
+  return countEmptyValues(context.row) <= context.nullTests ? elseValue : undefined;
+}
+
+/** A number as written in a formula, with or without its sign; undefined for any other node. */
+function numberLiteral(node: FormulaNode): number | undefined {
+  if (node.kind === 'number') return node.value;
+  if (node.kind === 'signed' && node.operand.kind === 'number') return node.sign === '-' ? -node.operand.value : node.operand.value;
+  return undefined;
+}
+
+/** A CASE over one row, given the null tests its formula evaluated before it. */
+type RowCase = (row: FormulaRow, nullTests: number) => FormulaValue;
+
+/**
+ * A searched CASE whose every WHEN compares one column with a number by one operator
+ * (`score` >= 90) and whose THENs and ELSE are literals: the column is read and taken as a number
+ * once per row, and the pairs are a search among numbers. `finish` is applied to its values once,
+ * when compiled. Undefined for a CASE of any other shape.
+ */
+function compileThresholdCase(node: CaseNode, finish: (value: FormulaValue) => FormulaValue): RowCase | undefined {
+  const [first] = node.pairs;
+  if (node.operand || !first || first.when.kind !== 'comparison' || first.when.left.kind !== 'column') return undefined;
+  if (node.otherwise && !isLiteral(node.otherwise)) return undefined;
+  const { operator } = first.when;
+  const column = unQuote(first.when.left.name);
+  const search = firstHolding(operator.replaceAll('`', ''));
+  if (!search) return undefined;
+  const bounds: number[] = [];
+  const results: FormulaValue[] = [];
+  for (const { when, then } of node.pairs) {
+    if (when.kind !== 'comparison' || when.operator !== operator || when.left.kind !== 'column' || !isLiteral(then)) return undefined;
+    const bound = numberLiteral(when.right);
+    if (bound === undefined || unQuote(when.left.name) !== column) return undefined;
+    const thenValue = literalValue(then);
+    // An empty THEN never decides its pair.
+    if (!isEmptyValue(thenValue)) {
+      bounds.push(bound);
+      results.push(finish(unQuote(thenValue)));
+    }
+  }
+  const elseValue = finish(node.otherwise ? literalValue(node.otherwise) : null);
+  const noValue = finish(undefined);
+  return (row, nullTests) => {
+    const raw = columnValue(row, column);
+    // A decimal text has no quotes or backticks to lose, so it is read as a number at once.
+    let number = typeof raw === 'string' ? readDecimal(raw) : undefined;
+    if (number === undefined) {
+      const value = unQuote(raw);
+      number = isEmptyValue(value) ? undefined : orderedAsNumber(value);
+    }
+    const place = number === undefined ? -1 : search(number, bounds);
+    if (place !== -1) return results[place];
+    return countEmptyValues(row) <= nullTests ? elseValue : noValue;
+  };
+}
+
+function compileCase(node: CaseNode, shapes: Shapes): Evaluator {
+  const otherwise = node.otherwise ? compileNode(node.otherwise, shapes) : undefined;
+  const operand = node.operand ? compileNode(node.operand, shapes) : undefined;
   const decide = node.operand ? compileSimplePair : compileSearchedPair;
-  const pairs = node.pairs.map(({ when, then }) => decide(when, compileNode(then)));
+  const pairs = node.pairs.map(({ when, then }) => decide(when, compileNode(then, shapes), shapes));
   return (context) => {
     const elseValue = otherwise ? otherwise(context) : null;
     const caseValue = operand ? operand(context) : undefined;
@@ -180,13 +269,12 @@ function compileCase(node: Extract<FormulaNode, { kind: 'case' }>): Evaluator {
       const value = pair(context, caseValue);
       if (!isEmptyValue(value)) return unQuote(value);
     }
-    // An ELSE stands only when the formula tested for nulls at least as often as the row has empty values.
-    return countEmptyValues(context.row) <= context.nullTests ? elseValue : undefined;
+    return caseFallback(context, elseValue);
   };
 }
 
 /** Compiles a node once, so that evaluating it over many rows reads no tree. */
-export function compileNode(node: FormulaNode): Evaluator {
+export function compileNode(node: FormulaNode, shapes: Shapes = true): Evaluator {
   switch (node.kind) {
     case 'column':
       return compileColumn(node.name);
@@ -196,20 +284,76 @@ export function compileNode(node: FormulaNode): Evaluator {
     case 'truth':
       return constant(literalValue(node));
     case 'signed':
-      return compileSigned(node.sign, node.operand);
+      return compileSigned(node.sign, node.operand, shapes);
     case 'arithmetic':
-      return compileArithmetic(node.operator, node.left, node.right);
+      return compileArithmetic(node.operator, node.left, node.right, shapes);
     case 'comparison':
-      return compileComparison(node.operator, node.left, node.right);
+      return compileComparison(node.operator, node.left, node.right, shapes);
     case 'call':
-      return compileCall(node.name, node.args);
+      return compileCall(node.name, node.args, shapes);
     case 'parenthesised':
-      return compileNode(node.items[0]);
+      return compileNode(node.items[0], shapes);
     case 'nullTest': {
-      const holds = compileNullTest(node.operand, node.negated);
+      const holds = compileNullTest(node.operand, node.negated, shapes);
       return (context) => (holds(context) ? NULL_TEST_HOLDS : undefined);
     }
-    case 'case':
-      return compileCase(node);
+    case 'case': {
+      const thresholds = shapes ? compileThresholdCase(node, (value) => value) : undefined;
+      return thresholds ? (context) => thresholds(context.row, context.nullTests) : compileCase(node, shapes);
+    }
   }
+}
+
+/** Reads one argument of concat as the text it adds, or undefined when it is empty. */
+type PartReader = (context: EvaluationContext) => string | undefined;
+
+function compileConcatPart(node: FormulaNode, shapes: Shapes): PartReader {
+  if (isLiteral(node)) {
+    const part = concatPart(literalValue(node));
+    return () => part;
+  }
+  if (node.kind === 'column') {
+    const key = unQuote(node.name);
+    return ({ row }) => concatPart(columnValue(row, key));
+  }
+  const evaluate = compileNode(node, shapes);
+  return (context) => concatPart(evaluate(context));
+}
+
+/**
+ * A formula that is one concat call, as a result: the joined text would lose its enclosing
+ * quotes, which its first and last parts tell without reading the joined text again (its parts
+ * hold no backticks any more).
+ */
+function compileConcatResult(argumentNodes: readonly FormulaNode[], shapes: Shapes): CompiledFormula {
+  const parts = argumentNodes.map((node) => compileConcatPart(node, shapes));
+  return (row) => {
+    const context: EvaluationContext = { row, nullTests: 0 };
+    let joined = '';
+    let first = -1;
+    let last = -1;
+    for (const read of parts) {
+      const part = read(context);
+      if (part === undefined) return undefined;
+      if (part !== '') {
+        if (first === -1) first = part.charCodeAt(0);
+        last = part.charCodeAt(part.length - 1);
+      }
+      joined += part;
+    }
+    return first !== -1 && isQuoteCode(first) && isQuoteCode(last) ? joined.slice(1, -1) : joined;
+  };
+}
+
+const isConcatCall = (node: FormulaNode): node is Extract<FormulaNode, { kind: 'call' }> =>
+  node.kind === 'call' && node.args.length > 0 && unQuote(node.name).toLowerCase() === 'concat';
+
+/** Compiles a whole formula to its result over a row: a formula of a common shape gives its result directly. */
+export function compileFormula(node: FormulaNode, shapes: Shapes = true): CompiledFormula {
+  if (shapes && isConcatCall(node)) return compileConcatResult(node.args, shapes);
+  const thresholds = shapes && node.kind === 'case' ? compileThresholdCase(node, formulaResult) : undefined;
+  // Its values are results already; a formula starts with no null test evaluated.
+  if (thresholds) return (row) => thresholds(row, 0) as FormulaResult;
+  const evaluate = compileNode(node, shapes);
+  return (row) => formulaResult(evaluate({ row, nullTests: 0 }));
 }

@@ -10,6 +10,9 @@ export function isNullTestMark(value: FormulaValue): value is typeof NULL_TEST_H
   return value === NULL_TEST_HOLDS;
 }
 
+/** What a formula gives: a text, number, truth value or null; undefined when it has no value. */
+export type FormulaResult = Exclude<FormulaValue, typeof NULL_TEST_HOLDS>;
+
 /** A row of the form: column alias to its value as text, null when the column is empty. */
 export type FormulaRow = Readonly<Record<string, string | null>>;
 
@@ -20,7 +23,8 @@ export function failFormula(reason: string): never {
   throw new FormulaFailure(reason);
 }
 
-const isQuoteCode = (code: number): boolean => code === 39 || code === 34;
+/** Whether a character code is a single or a double quote. */
+export const isQuoteCode = (code: number): boolean => code === 39 || code === 34;
 
 /** A text enclosed in single or double quotes loses them; then every backtick goes. */
 export function unQuote<T>(value: T): T | string {
@@ -28,6 +32,11 @@ export function unQuote<T>(value: T): T | string {
   const quoted = isQuoteCode(value.charCodeAt(0)) && isQuoteCode(value.charCodeAt(value.length - 1));
   const inner = quoted ? value.slice(1, -1) : value;
   return inner.includes('`') ? inner.replaceAll('`', '') : inner;
+}
+
+/** A formula's value as its result: the mark of a null test that held is none; any other value loses its quotes and backticks. */
+export function formulaResult(value: FormulaValue): FormulaResult {
+  return isNullTestMark(value) ? undefined : unQuote(value);
 }
 
 /** Nothing, null, NaN or the empty text; 0 and false are values. */

@@ -46,6 +46,11 @@ function edge(take: (text: string, count: number) => string): FormulaFunction {
   };
 }
 
+/** The text one argument adds to concat, or undefined for an empty one, which leaves the whole call without a value. */
+export function concatPart(value: FormulaValue): string | undefined {
+  return isEmptyValue(value) ? undefined : textForm(unQuote(value));
+}
+
 export const stringFunctions: FormulaFunctionTable = {
   ceil: ([x]) => (isTrueLikeNumber(x) ? Math.ceil(x) : undefined),
   floor: ([x]) => (isTrueLikeNumber(x) ? Math.floor(x) : undefined),
@@ -57,8 +62,9 @@ export const stringFunctions: FormulaFunctionTable = {
     if (values.length === 0) return undefined;
     let joined = '';
     for (const value of values) {
-      if (isEmptyValue(value)) return undefined;
-      joined += textForm(unQuote(value));
+      const part = concatPart(value);
+      if (part === undefined) return undefined;
+      joined += part;
     }
     return joined;
   },

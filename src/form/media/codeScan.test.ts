@@ -20,7 +20,15 @@ const columns: WorksheetColumn[] = [
   { column: 'Crops', column_aliases: 'crops', type: 'multi' },
   { column: 'Tag', column_aliases: 'tag', type: 'text' },
   qrColumn('first_qr', { scanningDataType: 'Text' }),
-  qrColumn('card', { scanningDataType: 'JSON', disableQrValues: true, mappedColumns: [{ key: 'name', column_alias: 'owner' }, { key: 'crops', column_alias: 'crops' }, { key: 'tag', column_alias: 'tag' }] }),
+  qrColumn('card', {
+    scanningDataType: 'JSON',
+    disableQrValues: true,
+    mappedColumns: [
+      { key: 'name', column_alias: 'owner' },
+      { key: 'crops', column_alias: 'crops' },
+      { key: 'tag', column_alias: 'tag' },
+    ],
+  }),
   { column: 'Barcode', column_aliases: 'barcode', type: 'barcode_reader', formula: {} },
 ];
 

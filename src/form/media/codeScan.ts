@@ -83,7 +83,9 @@ export async function handleCodeRead({ worksheetId, actionId }: CodeReadContext,
   }
   const alias = target.column_aliases;
   state.setFormData({ worksheetId, columnAlias: alias, value });
-  handleDataDependency(value, alias, worksheetId, dependencyMultipleColumn).catch(() => state.addLocalError('QrScannerSheet/handleDataDependency'));
+  handleDataDependency(value, alias, worksheetId, dependencyMultipleColumn).catch(() =>
+    state.addLocalError('QrScannerSheet/handleDataDependency'),
+  );
   const after = storeState();
   populateDraftData(worksheetId, after.formData[worksheetId] ?? {}, after.formError[worksheetId] ?? {}, actionId);
   handleLteEditAlias(worksheetId, alias, dependencyMultipleColumn);

@@ -29,7 +29,12 @@ describe('documents in the document folder', () => {
   ])('stores %j as %j inside the folder', (name, expected) => expect(safeDocumentName(name)).toBe(expected));
 
   it('stores a 20 MB document, and refuses one the device has no room for', async () => {
-    const big: PickedFile = { name: 'survey.zip', type: 'application/zip', size: 20 * 1024 * 1024, file: new Blob([new Uint8Array(20 * 1024 * 1024)]) };
+    const big: PickedFile = {
+      name: 'survey.zip',
+      type: 'application/zip',
+      size: 20 * 1024 * 1024,
+      file: new Blob([new Uint8Array(20 * 1024 * 1024)]),
+    };
     expect(await storeDocument(big)).toBe('survey.zip');
     setMemoryFreeSpace(1024);
     await expect(storeDocument({ ...big, name: 'other.zip' })).rejects.toMatchObject({ name: 'QuotaExceededError' });

@@ -24,7 +24,11 @@ async function openPage(): Promise<Page> {
     optimizeDeps: { entries: ['bench/media/index.html'] },
   });
   await server.listen();
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   page = await browser.newPage();
   await page.goto(`${server.resolvedUrls!.local[0]}bench/media/index.html`);
   await page.waitForFunction(() => 'benchReady' in window, undefined, { timeout: 60_000 });
@@ -60,7 +64,9 @@ const cases: AsyncBenchCase[] = [
     setup: async () => void (await openPage()),
     subject: async () => {
       const open = await openPage();
-      const { longest, kind } = await open.evaluate(() => (window as unknown as { compressClip: () => Promise<{ longest: number; kind: string }> }).compressClip());
+      const { longest, kind } = await open.evaluate(() =>
+        (window as unknown as { compressClip: () => Promise<{ longest: number; kind: string }> }).compressClip(),
+      );
       if (kind !== 'compressed') throw new Error(`the clip was not re-encoded (${kind})`);
       longestTask = Math.max(longestTask, longest);
     },

@@ -36,8 +36,25 @@ function isDecimalSpan(text: string, from: number, to: number): boolean {
   return index === to;
 }
 
+// Up to this many digits a whole number is exact in a double, so it can be summed digit by digit.
+const EXACT_DIGITS = 15;
+
+/** The number a text of plain digits spells, or undefined for any other text: most column values are such. */
+function plainDigits(text: string): number | undefined {
+  if (text.length === 0 || text.length > EXACT_DIGITS) return undefined;
+  let value = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (!isDigit(code)) return undefined;
+    value = value * 10 + (code - 48);
+  }
+  return value;
+}
+
 /** The number a whole text spells in decimal notation (surrounding spaces allowed), else undefined. */
 export function readDecimal(text: string): number | undefined {
+  const digits = plainDigits(text);
+  if (digits !== undefined) return digits;
   let from = 0;
   let to = text.length;
   while (from < to && isSpace(text.charCodeAt(from))) from += 1;

@@ -24,7 +24,7 @@ const keyStore = () => createStore('kz:installation-keys', 'keys');
 export const canSealForInstallation = (): boolean => typeof crypto !== 'undefined' && typeof crypto.subtle?.generateKey === 'function';
 
 /** The installation's key, made and stored on the first call of a new installation. */
-async function installationKey(): Promise<CryptoKey> {
+async function findOrMakeKey(): Promise<CryptoKey> {
   const store = keyStore();
   const found = await get<CryptoKey>(KEY_NAME, store);
   if (found) return found;
@@ -32,6 +32,17 @@ async function installationKey(): Promise<CryptoKey> {
   // Only one page of the app opens its storage at a time, so no other page makes a key meanwhile.
   await set(KEY_NAME, made, store);
   return made;
+}
+
+let installationKeyOfPage: Promise<CryptoKey> | undefined;
+
+/**
+ * The installation's key, looked up (or made) once per page. Only a page that holds the app's
+ * storage lock may ask for it, so that two pages never make a key each.
+ */
+export function installationKey(): Promise<CryptoKey> {
+  installationKeyOfPage ??= findOrMakeKey();
+  return installationKeyOfPage;
 }
 
 export async function installationSealer(namespace: string): Promise<InstallationSealer> {

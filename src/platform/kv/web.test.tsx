@@ -74,6 +74,22 @@ describe('browser key-value backend', () => {
     expect(() => web.createKeyValueBackend({ id: 'ns-auth', encryptionKey: '' })).toThrow(/not set/);
   });
 
+  it('takes over a reading the page started before the storage module loaded, each namespace read once', async () => {
+    await (await openedBackend('ns-ahead')).set('@user', 'early');
+    await (await openedBackend('ns-later')).set('@user', 'late');
+    const web = await reloadedPage();
+    const reads = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    const opening = await import('./webOpening');
+    const ahead = opening.readNamespaces(['ns-ahead']);
+    const early = web.createKeyValueBackend({ id: 'ns-ahead' });
+    // A namespace the early reading did not know of is read by the opening itself.
+    const later = web.createKeyValueBackend({ id: 'ns-later' });
+    expect(await web.openKeyValueStorage()).toBe('open');
+    await ahead;
+    expect([early.get('@user'), later.get('@user')]).toEqual(['early', 'late']);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it('refuses reads and writes before the storages are opened', async () => {
     const web = await reloadedPage();
     const backend = web.createKeyValueBackend({ id: 'ns-early' });

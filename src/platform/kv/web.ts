@@ -1,12 +1,10 @@
-import { createStore, entries, promisifyRequest, update, type UseStore } from 'idb-keyval';
+import { promisifyRequest, type UseStore } from 'idb-keyval';
 import { sealedNamespace, type SealedNamespace } from './sealedNamespace';
 import type { CreateKeyValueBackend, OpenKeyValueStorage, StorageOpening } from './types';
-import { writeThroughBackend, type PersistOp, type Transact } from './writeThrough';
+import { DEFAULT_NAMESPACE, persistTo, readNamespaces, storeOf } from './webOpening';
+import { writeThroughBackend, type Transact } from './writeThrough';
 
 const refuseTransact: Transact = () => Promise.reject(new Error('A sealed storage offers no read-and-change of the device.'));
-
-// The app holds its values in memory; a second tab would hold a second copy and overwrite the first's writes.
-const APP_LOCK = 'kestrin-zarv-storage';
 
 interface Namespace {
   values: Map<string, string>;
@@ -20,27 +18,6 @@ let opened = false;
 
 function assertOpen(): void {
   if (!opened) throw new Error('The storage was used before it was opened.');
-}
-
-/** The IndexedDB database of one namespace: "kz:<id>", one object store of texts. */
-export const databaseName = (namespace: string): string => `kz:${namespace}`;
-export const OBJECT_STORE = 'values';
-
-function persistTo(store: UseStore) {
-  return (ops: readonly PersistOp[]): Promise<void> =>
-    store('readwrite', (objects) => {
-      try {
-        for (const op of ops) {
-          if (op.kind === 'put') objects.put(op.value, op.key);
-          else objects.delete(op.key);
-        }
-      } catch (error) {
-        // A batch is stored whole or not at all.
-        objects.transaction.abort();
-        throw error;
-      }
-      return promisifyRequest(objects.transaction);
-    });
 }
 
 function transactOn(store: UseStore): Transact {
@@ -70,14 +47,14 @@ function namespaceOf(id: string): Namespace {
   let found = namespaces.get(id);
   if (!found) {
     if (opened) throw new Error(`The storage "${id}" was created after the storages were opened.`);
-    found = { values: new Map(), store: createStore(databaseName(id), OBJECT_STORE) };
+    found = { values: new Map(), store: storeOf(id) };
     namespaces.set(id, found);
   }
   return found;
 }
 
 export const createKeyValueBackend: CreateKeyValueBackend = ({ id, encryptionKey, onUnreadable = () => undefined }) => {
-  const name = id ?? 'default';
+  const name = id ?? DEFAULT_NAMESPACE;
   if (encryptionKey === '') throw new Error(`The storage key of "${name}" is not set in this build.`);
   const namespace = namespaceOf(name);
   if (encryptionKey !== undefined) namespace.sealed = sealedNamespace(name, encryptionKey, onUnreadable, persistTo(namespace.store));
@@ -85,137 +62,14 @@ export const createKeyValueBackend: CreateKeyValueBackend = ({ id, encryptionKey
   return writeThroughBackend(namespace.values, persistTo(namespace.store), { assertOpen, transact: transactOn(namespace.store) });
 };
 
-// A reloaded page's lock is released a moment after the new page starts; another tab keeps it.
-const LOCK_WAIT_MS = 2000;
-
-/** Holds the app's lock for the life of the page; false when another tab keeps it. */
-function holdAppLock(): Promise<boolean> {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  // Without Web Locks (an insecure origin) a lease kept in IndexedDB stands in for the lock.
-  if (!locks) return holdAppLease();
-  return new Promise((resolve, reject) => {
-    locks
-      .request(APP_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
-        resolve(true);
-        return new Promise<never>(() => undefined);
-      })
-      .catch((error: unknown) => {
-        if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) resolve(false);
-        else reject(error);
-      });
-  });
-}
-
-interface AppLease {
-  owner: string;
-  until: number;
-}
-
-// The holder renews its lease while the page lives (a hidden tab's timers may run once a minute).
-const LEASE_MS = 75_000;
-const RENEW_MS = 20_000;
-// How long a starting page waits for the holder of a live lease to say it is still there.
-const ASK_MS = 1000;
-const LEASE_KEY = 'holder';
-const leaseStore = () => createStore('kz:app-lease', 'lease');
-
-/** Takes the lease when it is free, run out, this page's own, or `force`d; true when this page holds it. */
-async function claimLease(store: UseStore, owner: string, force: boolean): Promise<boolean> {
-  let held = false;
-  await update<AppLease | undefined>(
-    LEASE_KEY,
-    (current) => {
-      const now = Date.now();
-      if (!force && current && current.owner !== owner && current.until > now) return current;
-      held = true;
-      return { owner, until: now + LEASE_MS };
-    },
-    store,
-  );
-  return held;
-}
-
-/** Asks the tabs of the app whether one holds the lease; true when one answers in time. */
-function holderAnswers(channel: BroadcastChannel): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => finish(false), ASK_MS);
-    const heard = (event: MessageEvent) => {
-      if (event.data === 'held') finish(true);
-    };
-    function finish(answered: boolean) {
-      clearTimeout(timer);
-      channel.removeEventListener('message', heard);
-      resolve(answered);
-    }
-    channel.addEventListener('message', heard);
-    channel.postMessage('who-holds');
-  });
-}
-
-/**
- * One tab at a time without Web Locks: a lease in IndexedDB, taken in one transaction and renewed
- * while the page lives, given back when it is hidden for good. A live lease of another page is
- * taken over only when no tab answers for it (a page that closed without giving it back).
- */
-async function holdAppLease(): Promise<boolean> {
-  const store = leaseStore();
-  // A name of this page among the app's tabs (randomUUID needs a secure origin, which this page may lack).
-  const owner = Array.from(crypto.getRandomValues(new Uint32Array(4)), (part) => part.toString(16)).join('-');
-  const channel = new BroadcastChannel('kz-app-lease');
-  let holding = false;
-  channel.addEventListener('message', (event: MessageEvent) => {
-    if (holding && event.data === 'who-holds') channel.postMessage('held');
-  });
-  const held = (await claimLease(store, owner, false)) || (!(await holderAnswers(channel)) && (await claimLease(store, owner, true)));
-  if (!held) {
-    channel.close();
-    return false;
-  }
-  holding = true;
-  const renewal = setInterval(() => void claimLease(store, owner, false), RENEW_MS);
-  addEventListener('pagehide', () => {
-    holding = false;
-    clearInterval(renewal);
-    channel.close();
-    void update<AppLease | undefined>(LEASE_KEY, (current) => (current?.owner === owner ? undefined : current), store);
-  });
-  return true;
-}
-
-const LEGACY_MOVED = (namespace: string) => `kv-moved:${namespace}`;
-const legacyPrefix = (namespace: string) => `kv:${namespace}:`;
-
-/**
- * Earlier builds kept each namespace in localStorage as "kv:<id>:<key>". Those values are copied
- * into IndexedDB once; the mark is set only after IndexedDB confirmed the copy, and the old
- * entries are removed after the mark, so a start cut short at any step neither loses nor
- * resurrects a value.
- */
-async function moveLegacyValues(namespace: string, store: UseStore): Promise<void> {
-  if (typeof localStorage === 'undefined') return;
-  const prefix = legacyPrefix(namespace);
-  const legacyKeys: string[] = [];
-  for (let i = 0; i < localStorage.length; i += 1) {
-    const key = localStorage.key(i);
-    if (key?.startsWith(prefix)) legacyKeys.push(key);
-  }
-  if (localStorage.getItem(LEGACY_MOVED(namespace)) === null) {
-    const ops = legacyKeys.map((key): PersistOp => ({ kind: 'put', key: key.slice(prefix.length), value: localStorage.getItem(key)! }));
-    if (ops.length > 0) await persistTo(store)(ops);
-    localStorage.setItem(LEGACY_MOVED(namespace), '1');
-  }
-  legacyKeys.forEach((key) => localStorage.removeItem(key));
-}
-
 export const openKeyValueStorage: OpenKeyValueStorage = async (): Promise<StorageOpening> => {
   if (opened) return 'open';
-  if (!(await holdAppLock())) return 'other-tab';
-  // The namespaces are separate databases: read side by side, the start waits for the slowest, not the sum.
+  const read = await readNamespaces([...namespaces.keys()]);
+  if (read === 'other-tab') return 'other-tab';
   await Promise.all(
-    [...namespaces].map(async ([name, { values, store, sealed }]) => {
-      await moveLegacyValues(name, store);
-      const stored = await entries<string, string>(store);
-      if (sealed) await sealed.load(stored, values);
+    [...namespaces].map(async ([name, { values, sealed }]) => {
+      const stored = read.get(name)!;
+      if (sealed) await sealed.load([...stored], values);
       else for (const [key, value] of stored) values.set(key, value);
     }),
   );

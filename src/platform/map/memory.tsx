@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { MapMarkerProps, MapPointLayerProps, MapSurfaceHandle, MapSurfaceProps } from './types';
 
 export { getMapAccessToken, setMapAccessToken } from './token';
-export { memoryMapPacks, memoryPackResources, memoryPackStorage, offlineMapPacks } from './memoryPacks';
+export { clearMemoryPacks, memoryMapPacks, memoryPackResources, memoryPackStorage, offlineMapPacks } from './memoryPacks';
 
 // Node draws no map: screens under test get a plain view with their markers.
 export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function MapSurface({ children, testID }, ref) {

@@ -10,6 +10,13 @@ export const memoryPackResources = new Map<string, Map<string, PackResource>>();
 /** Test control: how many bytes the in-memory device still grants (undefined: it does not say). */
 export const memoryPackStorage: { free: number | undefined } = { free: undefined };
 
+/** Test control: no pack is held and the device says nothing of its free space. */
+export function clearMemoryPacks(): void {
+  memoryMapPacks.clear();
+  memoryPackResources.clear();
+  memoryPackStorage.free = undefined;
+}
+
 const memoryStorage: PackStorage = {
   freeBytes: async () => memoryPackStorage.free,
   async stage(name) {

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../dev-server/server';
-import { memoryMapPacks, memoryPackResources, memoryPackStorage, offlineMapPacks } from './memory';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { localServerDuringTests } from '../../services/testing/localServerDuringTests';
+import { clearMemoryPacks, memoryMapPacks, memoryPackResources, memoryPackStorage, offlineMapPacks } from './memory';
 import { packTileCount, packTiles } from './packDownload';
 import type { PackBounds, PackProgress, PackRequest } from './types';
 
-let server: DevServer;
+const server = localServerDuringTests();
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: () => undefined });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.control.reset();
-  memoryMapPacks.clear();
-  memoryPackResources.clear();
-  memoryPackStorage.free = undefined;
+  clearMemoryPacks();
 });
 
 // A few streets of Bengaluru: at zoom 14 one tile, at zoom 20 a block of them.

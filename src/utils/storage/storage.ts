@@ -2,6 +2,7 @@ import { createKeyValueBackend, openKeyValueStorage } from '../../platform/kv';
 import type { KeyValueBackend, StorageOpening } from '../../platform/kv/types';
 import { crashReporting } from '../../platform/crashReporting';
 import { buildSettings } from '../buildSettings';
+import { AUTH_STORAGE_ID, SETTING_STORAGE_ID } from './storageNamespaces';
 
 export type StorageChangeListener = (key: string) => void;
 
@@ -134,13 +135,13 @@ const reportRefusal: UnconfirmedWriteRefusal = (key, error) =>
 export const appStorage = createStorage(createKeyValueBackend({}), reportRefusal);
 export const authStorage = createStorage(
   createKeyValueBackend({
-    id: 'auth-storage',
+    id: AUTH_STORAGE_ID,
     encryptionKey: buildSettings.authStorageKey,
     onUnreadable: reportUnreadable,
   }),
   reportRefusal,
 );
-export const settingStorage = createStorage(createKeyValueBackend({ id: 'setting-storage' }), reportRefusal);
+export const settingStorage = createStorage(createKeyValueBackend({ id: SETTING_STORAGE_ID }), reportRefusal);
 
 /**
  * Loads the three storages before anything reads them; "other-tab" when the app already runs in

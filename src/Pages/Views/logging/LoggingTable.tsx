@@ -1,5 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import {
   ActivityIndicator,
   ScrollView,
@@ -18,10 +20,12 @@ import type { WorksheetColumn } from '../../../form/formTypes';
 import type { LoggingRow } from '../../../offline/download/loggingData';
 import { useLoggingData } from '../../../offline/download/useLoggingData';
 import { getCurrentWorksheet } from '../../../offline/queue/queueExport';
+import { useUserListStorage } from '../../../store/lists/useUserListStorage';
 import type { ViewColumn } from '../../../store/views/viewTypes';
 import { appDefaultColors, kitTheme } from '../../../utils/theme';
-import { CellValue } from '../records/CellValue';
-import { columnWindow, rowNumber, rowStatus, type RowStatus } from './loggingRows';
+import { CellContentView } from '../records/CellValue';
+import { cellContent } from '../records/cellText';
+import { columnWindow, rowNumber, rowStatus, type ColumnWindow, type RowStatus } from './loggingRows';
 
 type Id = string | number;
 
@@ -36,8 +40,8 @@ const BAR_COLOURS: Record<RowStatus, string> = {
   pending: '#EAB308',
   unchanged: kitTheme.colors.coolGray[400],
 };
-const cellColour = (index: number) =>
-  index % 2 === 0 ? appDefaultColors.spreadSheet.cellColor.secondary : appDefaultColors.spreadSheet.cellColor.primary;
+// Rows take turns between the sheet's two cell colours, the first row (position 0) the secondary one.
+const isEvenRow = (index: number) => index % 2 === 0;
 
 export interface LoggingHandlers {
   /** A press on a cell: the row's id and values, for the rights test and the form. */
@@ -115,14 +119,19 @@ export function LoggingSheetView({ rows, columns, onCellPress, onDelete }: Sheet
   const header = useRef<ScrollView>(null);
   const numbers = useRef<FlashListRef<LoggingRow>>(null);
   const [viewWidth, setViewWidth] = useState(0);
-  const [window, setWindow] = useState(() => columnWindow(0, 0, CELL_WIDTH, columns.length));
+  // The rows read the columns in view from here, so a step sideways redraws their cells, not the list.
+  const [columnsInView] = useState(() => createStore(() => columnWindow(0, 0, CELL_WIDTH, columns.length)));
+  const { users } = useUserListStorage();
+  // What every drawn row depends on besides its own values.
+  const drawn = useMemo(() => ({ users, onCellPress, onDelete }), [users, onCellPress, onDelete]);
 
   const moveWindow = useCallback(
     (offset: number, width: number) => {
       const next = columnWindow(offset, width, CELL_WIDTH, columns.length);
-      setWindow((current) => (current.first === next.first && current.last === next.last ? current : next));
+      const current = columnsInView.getState();
+      if (current.first !== next.first || current.last !== next.last) columnsInView.setState(next, true);
     },
-    [columns.length],
+    [columns.length, columnsInView],
   );
   const onHorizontalScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -174,7 +183,7 @@ export function LoggingSheetView({ rows, columns, onCellPress, onDelete }: Sheet
             <FlashList
               testID="logging-rows"
               data={rows}
-              extraData={window}
+              extraData={drawn}
               bounces={false}
               scrollEventThrottle={16}
               onScroll={onVerticalScroll}
@@ -184,8 +193,8 @@ export function LoggingSheetView({ rows, columns, onCellPress, onDelete }: Sheet
                   row={item}
                   index={index}
                   columns={columns}
-                  first={window.first}
-                  last={window.last}
+                  columnsInView={columnsInView}
+                  users={users}
                   onCellPress={onCellPress}
                   onDelete={onDelete}
                 />
@@ -201,14 +210,14 @@ export function LoggingSheetView({ rows, columns, onCellPress, onDelete }: Sheet
 export function LoggingHeaderRow({ headerRef, columns }: { headerRef: React.RefObject<ScrollView | null>; columns: ViewColumn[] }) {
   return (
     <View style={styles.headerRow}>
-      <SheetCell width={NUMBER_WIDTH} colour={kitTheme.colors.coolGray[100]}>
+      <SheetCell narrow tone="header">
         <Text numberOfLines={2} style={styles.headerText}>
           S.No
         </Text>
       </SheetCell>
       <ScrollView ref={headerRef} testID="logging-header" horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
         {columns.map((column) => (
-          <SheetCell key={column.column_aliases} colour={kitTheme.colors.coolGray[100]}>
+          <SheetCell key={column.column_aliases} tone="header">
             <View style={styles.headerCell}>
               <ColumnTypeIcon config={column as WorksheetColumn} />
               <Text numberOfLines={1} style={styles.headerText}>
@@ -223,13 +232,31 @@ export function LoggingHeaderRow({ headerRef, columns }: { headerRef: React.RefO
   );
 }
 
-export function SheetCell({ width = CELL_WIDTH, colour, children }: { width?: number; colour: string; children: React.ReactNode }) {
-  return <View style={[styles.cell, { width, backgroundColor: colour }]}>{children}</View>;
+type CellTone = 'header' | 'even' | 'odd';
+const toneOf = (index: number): CellTone => (isEvenRow(index) ? 'even' : 'odd');
+
+/** The cell box: one fixed height for every cell, the data cells' width or the number column's. */
+export function SheetCell({
+  narrow = false,
+  tone,
+  label,
+  children,
+}: {
+  narrow?: boolean;
+  tone: CellTone;
+  label?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View accessibilityLabel={label} style={[styles.cell, narrow ? styles.narrow : styles.wide, styles[tone]]}>
+      {children}
+    </View>
+  );
 }
 
 const NumberCell = memo(function NumberCell({ row, index }: { row: LoggingRow; index: number }) {
   return (
-    <SheetCell width={NUMBER_WIDTH} colour={cellColour(index)}>
+    <SheetCell narrow tone={toneOf(index)}>
       <Text numberOfLines={2} style={styles.number}>
         {rowNumber(index)}
       </Text>
@@ -238,33 +265,77 @@ const NumberCell = memo(function NumberCell({ row, index }: { row: LoggingRow; i
   );
 });
 
+type ColumnsInView = StoreApi<ColumnWindow>;
+
 interface SheetRowProps extends LoggingHandlers {
   row: LoggingRow;
   index: number;
   columns: ViewColumn[];
-  first: number;
-  last: number;
+  columnsInView: ColumnsInView;
+  users: Record<string, string>;
 }
 
-/** One row's cells of the columns in view; the columns before them stand as empty room. */
-const SheetRow = memo(function SheetRow({ row, index, columns, first, last, onCellPress, onDelete }: SheetRowProps) {
+/** One row: a single pressable, since every cell of it opens the same row. */
+const SheetRow = memo(function SheetRow({ row, index, onCellPress, onDelete, ...cells }: SheetRowProps) {
   const waiting = row._type === 'edit' || row._type === 'entry';
-  const colour = cellColour(index);
+  const number = rowNumber(index);
+  return (
+    <DORuvoduzPressable
+      accessibilityLabel={ariaLabel(`row-${number}`)}
+      onPress={() => onCellPress(row._id, row.data)}
+      // A long press on a row as downloaded does nothing, and does not count as a press either.
+      onLongPress={() => {
+        if (waiting) onDelete(row._id, number);
+      }}
+    >
+      <RowCells row={row} index={index} {...cells} />
+    </DORuvoduzPressable>
+  );
+});
+
+/**
+ * The row's cells of the columns in view. A step sideways is drawn in the background, a little at a
+ * time, so that scrolling never waits on it; the spare columns on each side cover the moment.
+ */
+function RowCells({ columnsInView, ...cells }: Omit<SheetRowProps, keyof LoggingHandlers>) {
+  const { first, last } = useDeferredValue(useStore(columnsInView));
+  return <CellsInView first={first} last={last} {...cells} />;
+}
+
+interface CellsInViewProps extends Omit<SheetRowProps, keyof LoggingHandlers | 'columnsInView'>, ColumnWindow {}
+
+/** The columns before the first in view stand as empty room; a cell is drawn again only when its own value changes. */
+const CellsInView = memo(function CellsInView({ row, index, columns, first, last, users }: CellsInViewProps) {
+  const tone = toneOf(index);
   return (
     <View style={[styles.row, { paddingLeft: first * CELL_WIDTH }]}>
       {columns.slice(first, last + 1).map((column) => (
-        <DORuvoduzPressable
+        <DataCell
           key={column.column_aliases}
-          accessibilityLabel={ariaLabel(`cell-${rowNumber(index)}-${column.column_aliases}`)}
-          onPress={() => onCellPress(row._id, row.data)}
-          onLongPress={waiting ? () => onDelete(row._id, rowNumber(index)) : undefined}
-        >
-          <SheetCell colour={colour}>
-            <CellValue type={column.type} value={row.data?.[column.column_aliases]} column={column} textProps={styles.cellText} />
-          </SheetCell>
-        </DORuvoduzPressable>
+          label={ariaLabel(`cell-${rowNumber(index)}-${column.column_aliases}`)}
+          tone={tone}
+          column={column}
+          value={row.data?.[column.column_aliases]}
+          users={users}
+        />
       ))}
     </View>
+  );
+});
+
+interface DataCellProps {
+  label: string;
+  tone: CellTone;
+  column: ViewColumn;
+  value: unknown;
+  users: Record<string, string>;
+}
+
+const DataCell = memo(function DataCell({ label, tone, column, value, users }: DataCellProps) {
+  return (
+    <SheetCell label={label} tone={tone}>
+      <CellContentView content={cellContent(column.type, value, column, users)} textProps={styles.cellText} />
+    </SheetCell>
   );
 });
 
@@ -291,6 +362,11 @@ const styles = StyleSheet.create({
     borderColor: kitTheme.colors.coolGray[200],
     overflow: 'hidden',
   },
+  wide: { width: CELL_WIDTH },
+  narrow: { width: NUMBER_WIDTH },
+  header: { backgroundColor: kitTheme.colors.coolGray[100] },
+  even: { backgroundColor: appDefaultColors.spreadSheet.cellColor.secondary },
+  odd: { backgroundColor: appDefaultColors.spreadSheet.cellColor.primary },
   cellText: { fontSize: kitTheme.fontSizes.xs },
   number: { fontSize: kitTheme.fontSizes.sm, fontWeight: '600' },
   statusBar: { marginTop: 2, width: 28, height: 4, borderRadius: 2 },

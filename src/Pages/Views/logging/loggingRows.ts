@@ -12,8 +12,13 @@ export function rowStatus(row: Pick<LoggingRow, '_type' | 'error'>): RowStatus {
 /** The row's position counted from 1, which the delete question names. */
 export const rowNumber = (index: number): number => index + 1;
 
+export interface ColumnWindow {
+  first: number;
+  last: number;
+}
+
 /** The columns in view, with two to spare on each side, for a horizontal offset. */
-export function columnWindow(offset: number, viewWidth: number, cellWidth: number, count: number): { first: number; last: number } {
+export function columnWindow(offset: number, viewWidth: number, cellWidth: number, count: number): ColumnWindow {
   if (count === 0) return { first: 0, last: -1 };
   const first = Math.max(0, Math.floor(offset / cellWidth) - 2);
   const last = Math.min(count - 1, Math.ceil((offset + Math.max(viewWidth, cellWidth)) / cellWidth) + 2);

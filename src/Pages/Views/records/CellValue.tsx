@@ -34,19 +34,26 @@ function CellIcon({ icon }: { icon: NonNullable<CellContent['icon']> }) {
 /** One value as its column's type shows it: text, a user's name, a number as formatted, or an icon. */
 export const CellValue = memo(function CellValue({ type, value, column, textProps }: CellValueProps) {
   const { users } = useUserListStorage();
-  const content = cellContent(type, value, column, users);
+  return <CellContentView content={cellContent(type, value, column, users)} textProps={textProps} />;
+});
+
+/** What `cellContent` made of a value, drawn; for lists that read the users once for all their cells. */
+export function CellContentView({ content, textProps }: { content: CellContent; textProps?: TextStyle }) {
+  const text = content.text !== '' && (
+    <Text numberOfLines={1} style={[styles.text, content.missing && styles.missing, textProps]}>
+      {content.text}
+    </Text>
+  );
+  // Most values are text alone, drawn without a box around them.
+  if (!content.icon && content.count === undefined) return text || null;
   return (
     <View style={styles.row}>
       {content.icon && <CellIcon icon={content.icon} />}
       {content.count !== undefined && <Text style={styles.count}>{`+ ${content.count}`}</Text>}
-      {content.text !== '' && (
-        <Text numberOfLines={1} style={[styles.text, content.missing && styles.missing, textProps]}>
-          {content.text}
-        </Text>
-      )}
+      {text}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[1] },
