@@ -115,10 +115,13 @@ export async function openAppBrowser(
   // The organisation's file storage is an https origin, which the local server answers over plain HTTP.
   await session.page.context().route(`${STORAGE_ORIGIN}/**`, async (route) => {
     const target = new URL(route.request().url());
-    const answer = await fetch(`${organisationServer.url}${target.pathname}${target.search}`);
-    const body = Buffer.from(await answer.arrayBuffer());
-    // A page that closed meanwhile no longer waits for the answer.
-    await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body }).catch(() => undefined);
+    try {
+      const answer = await fetch(`${organisationServer.url}${target.pathname}${target.search}`);
+      const body = Buffer.from(await answer.arrayBuffer());
+      await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body });
+    } catch {
+      // The page or the server closed meanwhile: nobody waits for this file any more.
+    }
   });
   return {
     ...session,
