@@ -19,6 +19,7 @@
 //   GET  /__control/rows?organizationId&worksheetId            {rows} stored for the worksheet
 //   GET  /__control/password-link?organizationId&email         {link: {slug, userId, path}} of the last password mail
 //   GET  /__control/fcm-token?organizationId&userId            {token} last stored push token
+//   GET  /__control/read-notifications?organizationId&userId   {ids} of the notifications the user marked read
 //   GET  /__control/positions                                  {positions} reported by route tracking
 //   POST /__control/route-config   {organizationId, config}    the organisation's route-tracking configuration becomes config
 //   GET  /__control/web-pages                                  {visits} of the embedded web pages, each with signedIn
@@ -124,6 +125,11 @@ export function createControl(state: ServerState, journal: JournalEntry[]) {
       return slug && user ? { slug, userId: user.userId, path: `/account/verify/${q.organizationId}/${slug}/${user.userId}` } : undefined;
     },
     fcmToken: (q: { organizationId: string; userId: string }) => state.fcmTokens.get(`${q.organizationId}/${q.userId}`),
+    /** Ids of the notifications the user marked read through the app, in the order they were marked. */
+    readNotifications(q: { organizationId: string; userId: string }) {
+      const prefix = `${q.organizationId}/${q.userId}/`;
+      return [...state.readNotifications].filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length));
+    },
     trackedPositions: () => state.trackedPositions,
     /** The organisation's route-tracking configuration, as `/route/config` answers it from now on. */
     setRouteConfig(organizationId: string, config: Record<string, unknown>) {
@@ -263,6 +269,8 @@ export function handleControl(control: DevServerControl, method: string, action:
       return found('link', control.passwordLink({ organizationId: q('organizationId'), email: q('email') }));
     case 'GET fcm-token':
       return found('token', control.fcmToken({ organizationId: q('organizationId'), userId: q('userId') }));
+    case 'GET read-notifications':
+      return found('ids', control.readNotifications({ organizationId: q('organizationId'), userId: q('userId') }));
     case 'POST remote-config':
       control.setRemoteConfig(input.entry);
       return done;

@@ -7,6 +7,7 @@ import { signInWithPassword } from './signInSteps';
 const sessions = appSessionsDuringTests();
 const HOUSEHOLD = 'ws-ck-household';
 const CROPS = 'ws-ck-crops';
+const LIVESTOCK = 'ws-ck-livestock';
 const ADMIN = { email: 'admin@zarv.test', password: 'Admin@2026' };
 const ANIMALS = ['Cow', 'Buffalo', 'Goat', 'Sheep', 'Poultry'];
 const WALK_MS = 240_000;
@@ -56,7 +57,7 @@ async function addLivestock(page: Page, animal: string, headCount: string) {
 }
 
 it(
-  'fills crops in the paged table form and livestock through the searchable list, saves both into the household and keeps them queued through an offline reload',
+  'fills crops in the paged table form and livestock through the searchable list, keeps the household queued through an offline reload, and sends it with its child rows',
   async () => {
     const { page, organisationServer, consoleErrors } = sessions.session;
     // Twelve crops to choose from: three pages of the table form.
@@ -154,6 +155,25 @@ it(
     expect(new Set([...queued.data.crops, ...queued.data.livestock].map((row) => row._id)).size).toBe(8);
     // Without a connection the app's own calls fail to load; nothing else may go wrong.
     expect(consoleErrors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+
+    // Back online, the household goes from its worksheet's menu, each child row into its own worksheet under it.
+    await page.context().setOffline(false);
+    await page.getByLabel('aria-Household Census', { exact: true }).click();
+    await page.getByLabel('aria-Household Census-more').click();
+    await page.getByLabel('aria-Upload data').click();
+    await page.getByText('Sync Complete').waitFor({ timeout: 30_000 });
+    const rows = (worksheetId: string) => organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId });
+    const household = rows(HOUSEHOLD).find((row) => row.hh_code === 'HH-200');
+    expect(household).toMatchObject({ head_name: 'Lakshmi Bai' });
+    const under = (worksheetId: string) => rows(worksheetId).filter((row) => row.parent_row_id === household?.id);
+    expect(under(CROPS).map((row) => [row.crop, row.acres, row[`${HOUSEHOLD}_hh_code`]])).toEqual([
+      [[plot(1)], '2.5', 'HH-200'],
+      [[plot(7)], '1.25', 'HH-200'],
+      [[plot(11)], '3', 'HH-200'],
+    ]);
+    expect(under(LIVESTOCK).map((row) => [row.animal, row.head_count])).toEqual(
+      ANIMALS.map((animal, index) => [[animal], String(index + 3)]),
+    );
   },
   WALK_MS,
 );

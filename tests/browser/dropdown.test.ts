@@ -143,6 +143,12 @@ describe('dropdown and formula columns in the browser', () => {
     }
     await search('plot 0000');
     await row('Plot 000001').waitFor();
+    // A new search starts again from its first pages, at the top, not from the hundred rows scrolled through.
+    expect(
+      await picker()
+        .getByLabel(/^aria-dropdown-item-/)
+        .count(),
+    ).toBeLessThanOrEqual(40);
     await page().keyboard.press('Escape');
     await picker().waitFor({ state: 'detached' });
     await column('plot').getByLabel('aria-pressable-single-dropdown').click();

@@ -85,8 +85,9 @@ it(
     await formColumn(page, 'network_speed')
       .getByText(/^\d+ Mbps, /)
       .waitFor({ timeout: 20_000 });
-    // The speed test's window has faded out once its page is gone.
     await expect.poll(() => page.locator('iframe[title="Speed test"]').count()).toBe(0);
+    // Its page goes at once; the window around it fades out before it leaves the page.
+    await page.getByLabel('aria-close-speed-test').waitFor({ state: 'detached' });
     await screenshot(page, 'every-column-evidence');
 
     await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
@@ -113,6 +114,8 @@ it(
     expect(row.contact_phone).toContain('9876500101');
     expect(row.site_location).toBe(PLACE);
     expect(String(row.network_speed)).toMatch(/\d+/);
+    // Computed columns are drawn on the form but never sent: the organisation's server computes them itself.
+    expect([row.site_summary, row.household_density, row.report_due]).toEqual([undefined, undefined, undefined]);
     const [document] = row.site_documents as string[];
     expect(server.control.mediaFile(document)!.toString('latin1')).toBe('%PDF-1.4 permit');
   },

@@ -57,7 +57,9 @@ export interface BrowserSession {
  * Page settings beyond the phone-sized viewport, for example a phone browser's user agent, and
  * further chromium switches (the fake camera's).
  */
-export type PageOptions = Pick<BrowserContextOptions, 'userAgent' | 'permissions' | 'geolocation'> & { browserArgs?: string[] };
+export type PageOptions = Pick<BrowserContextOptions, 'userAgent' | 'permissions' | 'geolocation' | 'timezoneId'> & {
+  browserArgs?: string[];
+};
 
 /** Debian's chromium, headless; Playwright gives every launch a fresh temporary profile. */
 export async function openBrowser({ browserArgs = [], ...options }: PageOptions = {}): Promise<BrowserSession> {
@@ -113,10 +115,13 @@ export async function openAppBrowser(
   // The organisation's file storage is an https origin, which the local server answers over plain HTTP.
   await session.page.context().route(`${STORAGE_ORIGIN}/**`, async (route) => {
     const target = new URL(route.request().url());
-    const answer = await fetch(`${organisationServer.url}${target.pathname}${target.search}`);
-    const body = Buffer.from(await answer.arrayBuffer());
-    // A page that closed meanwhile no longer waits for the answer.
-    await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body }).catch(() => undefined);
+    try {
+      const answer = await fetch(`${organisationServer.url}${target.pathname}${target.search}`);
+      const body = Buffer.from(await answer.arrayBuffer());
+      await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body });
+    } catch {
+      // The page or the server closed meanwhile: nobody waits for this file any more.
+    }
   });
   return {
     ...session,

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { DEMO_SIGN_IN } from '../../dev-server/demoSignIn';
 import { untilStill } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
@@ -63,4 +64,7 @@ it('lists unread messages, shows all on request, marks one read and opens its wo
   await page.getByLabel('aria-2', { exact: true }).click();
   await page.getByLabel('aria-notification-open').click();
   await page.getByTestId('screen-Form').waitFor();
+
+  // The server holds the message as read for this user, and only that one: the welcome message came read.
+  expect(organisationServer.control.readNotifications({ organizationId: DEMO_SIGN_IN.organizationId, userId: '101' })).toEqual(['2']);
 });

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { STORAGE_NOT_KEPT } from '../../src/offline/queue/storagePersistence';
-import { answerAlert, formColumn } from './formSteps';
+import { answerAlert, formColumn, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, readStoredValue, screenshot, writeStoredValues } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -11,7 +11,7 @@ const TAGS_QUEUE_KEY = '@dataQueue-9001';
 const WAITING = [{ _id: 'rec-waiting-1', _status: 'local', data: { site_name: 'Pending yard' }, timestamp: '2026-12-26 09:00:00' }];
 
 it('shows the user, warns before signing out while a record waits, naming it, and keeps the record for the next sign-in', async () => {
-  const { page } = sessions.session;
+  const { page, organisationServer } = sessions.session;
   await page.goto(`${sessions.app.url}/favicon.svg`);
   await writeStoredValues(page, 'default', { [QUEUE_KEY]: `s${JSON.stringify(WAITING)}` });
   await signInWithPassword(page, sessions.app.url);
@@ -36,6 +36,12 @@ it('shows the user, warns before signing out while a record waits, naming it, an
 
   await signInWithPassword(page, sessions.app.url);
   expect(JSON.parse((await readStoredValue(page, 'default', QUEUE_KEY))!.slice(1))).toEqual(WAITING);
+
+  // The server ended the session signed out of, once; the waiting record has not reached it.
+  const signOuts = organisationServer.control.requests().filter((request) => request.path === '/identity/logout');
+  expect(signOuts).toEqual([{ method: 'POST', path: '/identity/logout', status: 204 }]);
+  const rows = organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId: 'ws-site-survey' });
+  expect(rows.map((row) => row.site_name)).not.toContain('Pending yard');
 });
 
 it('opens the help links in a new tab that cannot reach the app', async () => {
@@ -53,25 +59,6 @@ it('opens the help links in a new tab that cannot reach the app', async () => {
   expect(tab.url()).toBe('http://127.0.0.1:4010/help/articles');
   expect(await tab.evaluate(() => window.opener)).toBeNull();
 });
-
-/** Presses "Submit" until its question opens: presses just after another one are dropped by the press guard. */
-async function submitUntilAsked(page: Page) {
-  const question = page.getByRole('alertdialog');
-  await expect
-    .poll(
-      async () => {
-        // A press while the question opens finds the button covered: it is not repeated then.
-        if (!(await question.isVisible()))
-          await page
-            .getByLabel('aria-Submit', { exact: true })
-            .click({ timeout: 250 })
-            .catch(() => undefined);
-        return question.isVisible();
-      },
-      { timeout: 15_000, interval: 300 },
-    )
-    .toBe(true);
-}
 
 const queuedItems = async (page: Page): Promise<string[]> => {
   const text = await readStoredValue(page, 'default', TAGS_QUEUE_KEY);
@@ -104,7 +91,7 @@ it('asks the browser once to keep its storage when records are saved offline, an
     await page.getByTestId('screen-Form').waitFor();
     await formColumn(page, 'tag_number').getByPlaceholder('Counter').fill(counter);
     await page.getByLabel('aria-Item', { exact: true }).fill(item);
-    await submitUntilAsked(page);
+    await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
     await answerAlert(page, 'Continue');
     saved.push(item);
     await expect.poll(() => queuedItems(page)).toEqual(saved);

@@ -1,5 +1,5 @@
-import { Fragment, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { getFormValueKey } from '../../form/formValueKey';
 import { useFormRouteParams } from '../../form/useFormRouteParams';
 import { ModalListContext } from '../../platform/listContext';
@@ -10,18 +10,17 @@ import { kitTheme } from '../../utils/theme';
 import { useUserListStorage } from '../../store/lists/useUserListStorage';
 import { DORuvoduzPressable } from '../controls/DORuvoduzPressable';
 import { SearchBar } from '../controls/SearchBar';
-import { useBlankAreaLoader } from '../loaders/useBlankAreaLoader';
 import { WorksheetListLoader } from '../loaders/WorksheetList';
 import { LtwMedia } from '../media/LtwMedia';
 import { ToastHost } from '../toast/ToastHost';
-import { acceptsSearchText, buildSearchTexts, filterOptions, selectionMarks, type DropdownOption } from './dropdownFilter';
-import { FilteredDataRender } from './DropdownRender';
+import { acceptsSearchText, buildSearchTexts, createOptionSearch, selectionMarks, type DropdownOption } from './dropdownFilter';
+import { FilteredDataRender, type FilteredDataRenderProps } from './DropdownRender';
 import { SelectedDropdownList } from './SelectedDropdownList';
-import { useListBlankArea } from '../loaders/useListBlankArea';
 
 const ROW_HEIGHT = 40;
 const IMAGE_ROW_HEIGHT = 104;
 const PRESS_WINDOW_MS = 1000;
+const FIRST_PAGE: number = AppConstants.DROPDOWN_AS_BUTTONS_LIMIT;
 const IMAGE_HINT = 'Click on the image to enlarge it. Use Pinch and Zoom to zoom in and out of the image.';
 
 export interface AppDropdownProps {
@@ -50,14 +49,90 @@ export interface AppDropdownProps {
   isForm?: boolean;
 }
 
-// Rows hold each value once, so the value names its row across searches.
-const optionKey = (option: DropdownOption) => `${typeof option}:${String(option)}`;
-
 interface TextAction {
   name: string;
   label: string;
   onPress: () => void;
 }
+
+interface OptionRowsProps extends Omit<FilteredDataRenderProps, 'item' | 'index'> {
+  rows: readonly DropdownOption[];
+  /** The search the rows answer: a new one shows its rows from the top. */
+  search: string;
+  /** Asked once per length of the rows, when the end of the rows comes within a window's height. */
+  onEndReached: () => void;
+}
+
+/**
+ * The rows of the current search, a page at a time. Each place keeps its row from one search to the
+ * next, so a keystroke gives the rows on screen their new option instead of drawing new ones.
+ */
+const OptionRows = memo(function OptionRows({ rows, search, onEndReached, ...row }: OptionRowsProps) {
+  const list = useRef<ScrollView>(null);
+  const askedAt = useRef(-1);
+  useLayoutEffect(() => list.current?.scrollTo({ y: 0, animated: false }), [search]);
+  const nearEnd = useCallback(
+    ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (contentOffset.y + 2 * layoutMeasurement.height < contentSize.height || askedAt.current === rows.length) return;
+      askedAt.current = rows.length;
+      onEndReached();
+    },
+    [rows.length, onEndReached],
+  );
+  return (
+    <ScrollView
+      ref={list}
+      testID="dropdown-list"
+      style={styles.body}
+      keyboardShouldPersistTaps="always"
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={nearEnd}
+    >
+      {rows.map((item, index) => (
+        <FilteredDataRender key={index} item={item} index={index} {...row} />
+      ))}
+    </ScrollView>
+  );
+});
+
+interface PickerTitleProps {
+  column: string;
+  showHint: boolean;
+  onDone: () => void;
+}
+
+// The title and actions stay as drawn while the search changes.
+const PickerTitle = memo(function PickerTitle({ column, showHint, onDone }: PickerTitleProps) {
+  return (
+    <>
+      <View style={styles.heading}>
+        <Text style={styles.title} numberOfLines={2}>
+          {column}
+        </Text>
+        <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={`done-button-${column}`} onPress={onDone} style={styles.done}>
+          <Text style={styles.doneText}>Done</Text>
+        </DORuvoduzPressable>
+      </View>
+      {showHint && <Text style={styles.hint}>{IMAGE_HINT}</Text>}
+    </>
+  );
+});
+
+const PickerActions = memo(function PickerActions({ actions }: { actions: readonly TextAction[] }) {
+  return (
+    <View style={styles.actions}>
+      {actions.map((action, index) => (
+        <Fragment key={action.name}>
+          {index > 0 && <View style={styles.divider} />}
+          <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={action.label} onPress={action.onPress}>
+            <Text style={styles.actionText}>{action.name}</Text>
+          </DORuvoduzPressable>
+        </Fragment>
+      ))}
+    </View>
+  );
+});
 
 /** The full-screen picker of one or several values from a long list. */
 export function AppDropdown({
@@ -89,36 +164,32 @@ export function AppDropdown({
   const markedValue = isForm ? storedValue : formValue;
   const showImages = isForm && (sourceType === 'image' || Object.keys(imageList ?? {}).length > 0);
   const [search, setSearch] = useState('');
-  const [limit, setLimit] = useState<number>(AppConstants.DROPDOWN_AS_BUTTONS_LIMIT);
+  // A new search starts again from its first page of rows.
+  const [paging, setPaging] = useState({ search: '', limit: FIRST_PAGE });
   const [viewerUri, setViewerUri] = useState('');
   const { users, activeUsers } = useUserListStorage();
   const { actionId } = useFormRouteParams();
-  const { height: windowHeight } = useWindowDimensions();
 
   const texts = useMemo(() => buildSearchTexts(data, isUserListing ? activeUsers : undefined), [data, isUserListing, activeUsers]);
-  // The field takes each keystroke at once; the rows follow as soon as the typing lets them.
-  const shownSearch = useDeferredValue(search);
-  const filtered = useMemo(
-    () => filterOptions({ options: data, texts, search: shownSearch, limit, enableManualEdit }),
-    [data, texts, shownSearch, limit, enableManualEdit],
-  );
-  const selected = useMemo(() => formValue ?? [], [formValue]);
+  const limit = paging.search === search ? paging.limit : FIRST_PAGE;
+  const searchOptions = useMemo(() => createOptionSearch(data, texts), [data, texts]);
+  const filtered = useMemo(() => searchOptions({ search, limit, enableManualEdit }), [searchOptions, search, limit, enableManualEdit]);
+  const chips = useMemo(() => (formValue ?? []).slice(0, AppConstants.SELECTED_COUNT), [formValue]);
   const marks = useMemo(() => selectionMarks(markedValue, filtered.rows, data), [markedValue, filtered.rows, data]);
 
   const rowHeight = showImages ? IMAGE_ROW_HEIGHT : ROW_HEIGHT;
-  const { renderer: blankAreaSpinner, onBlankArea } = useBlankAreaLoader(filtered.rows.length);
-  const blankArea = useListBlankArea(rowHeight, filtered.rows.length, onBlankArea);
 
   const changeSearch = (text: string) => {
     if (acceptsSearchText(text, sourceType)) setSearch(text);
   };
-  const done = () => {
+  const done = useCallback(() => {
     onClose();
     setSearch('');
-  };
-  const growLimit = () => {
-    if (filtered.hasMore) setLimit((current) => current + AppConstants.DROPDOWN_AS_BUTTONS_LIMIT);
-  };
+  }, [onClose]);
+  const hasMore = filtered.hasMore;
+  const growLimit = useCallback(() => {
+    if (hasMore) setPaging({ search, limit: limit + FIRST_PAGE });
+  }, [hasMore, search, limit]);
   const openImage = useCallback(
     (address: string) => {
       if (showImages) setViewerUri(address);
@@ -136,39 +207,28 @@ export function AppDropdown({
     [handleSelect, setLocalLtwValue, typedOffered],
   );
 
-  const renderItem: ListRenderItem<DropdownOption> = ({ item, index }) => (
-    <FilteredDataRender
-      item={item}
-      index={index}
-      marks={marks}
-      isUserListing={isUserListing}
-      users={users}
-      imageList={imageList}
-      sourceType={sourceType}
-      height={rowHeight}
-      onSelect={pick}
-      onImagePress={openImage}
-    />
+  // Made again only when what they do changes, so that a keystroke leaves them as drawn.
+  const actions = useMemo<TextAction[]>(
+    () => [
+      ...(enableAlternateSource
+        ? [{ name: 'from source', label: `aria-clear-${column}`, onPress: throttle(() => handleEditSourceDropdown?.(), PRESS_WINDOW_MS) }]
+        : []),
+      ...(addSource && !actionId
+        ? [{ name: 'add new', label: `aria-clear-${column}`, onPress: throttle(() => handleAddSource?.(), PRESS_WINDOW_MS) }]
+        : []),
+      ...(isSingle
+        ? [{ name: 'clear', label: `aria-clear-${column}`, onPress: () => handleSelectAll(false) }]
+        : [
+            { name: 'clear all', label: `aria-clearAll-${column}`, onPress: () => handleSelectAll(false) },
+            {
+              name: selectAll ? 'deselect all' : 'select all',
+              label: `aria-selectAll-${column}`,
+              onPress: () => handleSelectAll(!selectAll),
+            },
+          ]),
+    ],
+    [enableAlternateSource, addSource, actionId, isSingle, selectAll, column, handleEditSourceDropdown, handleAddSource, handleSelectAll],
   );
-
-  const actions: TextAction[] = [
-    ...(enableAlternateSource
-      ? [{ name: 'from source', label: `aria-clear-${column}`, onPress: throttle(() => handleEditSourceDropdown?.(), PRESS_WINDOW_MS) }]
-      : []),
-    ...(addSource && !actionId
-      ? [{ name: 'add new', label: `aria-clear-${column}`, onPress: throttle(() => handleAddSource?.(), PRESS_WINDOW_MS) }]
-      : []),
-    ...(isSingle
-      ? [{ name: 'clear', label: `aria-clear-${column}`, onPress: () => handleSelectAll(false) }]
-      : [
-          { name: 'clear all', label: `aria-clearAll-${column}`, onPress: () => handleSelectAll(false) },
-          {
-            name: selectAll ? 'deselect all' : 'select all',
-            label: `aria-selectAll-${column}`,
-            onPress: () => handleSelectAll(!selectAll),
-          },
-        ]),
-  ];
 
   const body = () => {
     if (isLoading) return <WorksheetListLoader items={12} height={kitTheme.space[12]} />;
@@ -180,32 +240,22 @@ export function AppDropdown({
       );
     return (
       <View style={styles.body}>
-        {selected.length > 0 && (
-          <SelectedDropdownList
-            formValue={selected.slice(0, AppConstants.SELECTED_COUNT)}
-            isUserListing={isUserListing}
-            sourceType={sourceType}
-            handleSelect={handleSelect}
-          />
+        {chips.length > 0 && (
+          <SelectedDropdownList formValue={chips} isUserListing={isUserListing} sourceType={sourceType} handleSelect={handleSelect} />
         )}
-        <View style={styles.body}>
-          <FlatList
-            testID="dropdown-list"
-            data={filtered.rows}
-            extraData={marks}
-            keyExtractor={optionKey}
-            renderItem={renderItem}
-            getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-            initialNumToRender={Math.max(AppConstants.DROPDOWN_AS_BUTTONS_LIMIT, Math.ceil(windowHeight / rowHeight) + 1)}
-            keyboardShouldPersistTaps="always"
-            showsVerticalScrollIndicator={false}
-            onEndReached={growLimit}
-            onEndReachedThreshold={1}
-            scrollEventThrottle={16}
-            {...blankArea}
-          />
-          {blankAreaSpinner}
-        </View>
+        <OptionRows
+          rows={filtered.rows}
+          search={search}
+          marks={marks}
+          isUserListing={isUserListing}
+          users={users}
+          imageList={imageList}
+          sourceType={sourceType}
+          height={rowHeight}
+          onSelect={pick}
+          onImagePress={openImage}
+          onEndReached={growLimit}
+        />
       </View>
     );
   };
@@ -213,27 +263,10 @@ export function AppDropdown({
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={handleActionClose}>
       <ModalListContext>
-        <View style={styles.screen} aria-busy={search !== shownSearch}>
-          <View style={styles.heading}>
-            <Text style={styles.title} numberOfLines={2}>
-              {column}
-            </Text>
-            <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={`done-button-${column}`} onPress={done} style={styles.done}>
-              <Text style={styles.doneText}>Done</Text>
-            </DORuvoduzPressable>
-          </View>
-          {showImages && <Text style={styles.hint}>{IMAGE_HINT}</Text>}
+        <View style={styles.screen}>
+          <PickerTitle column={column} showHint={showImages} onDone={done} />
           <SearchBar value={search} setValue={changeSearch} />
-          <View style={styles.actions}>
-            {actions.map((action, index) => (
-              <Fragment key={action.name}>
-                {index > 0 && <View style={styles.divider} />}
-                <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={action.label} onPress={action.onPress}>
-                  <Text style={styles.actionText}>{action.name}</Text>
-                </DORuvoduzPressable>
-              </Fragment>
-            ))}
-          </View>
+          <PickerActions actions={actions} />
           {body()}
         </View>
         {showImages && <LtwMedia imageUri={viewerUri} setImageUri={setViewerUri} />}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useUserListStorage } from '../../store/lists/useUserListStorage';
 import { kitTheme } from '../../utils/theme';
@@ -19,7 +20,12 @@ export interface SelectedDropdownListProps {
 }
 
 /** The chips of the selected values; pressing one takes it out. */
-export function SelectedDropdownList({ formValue, isUserListing = false, sourceType, handleSelect }: SelectedDropdownListProps) {
+export const SelectedDropdownList = memo(function SelectedDropdownList({
+  formValue,
+  isUserListing = false,
+  sourceType,
+  handleSelect,
+}: SelectedDropdownListProps) {
   const { users } = useUserListStorage();
   return (
     <View style={styles.block}>
@@ -49,7 +55,7 @@ export function SelectedDropdownList({ formValue, isUserListing = false, sourceT
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { gap: kitTheme.space[1], paddingVertical: kitTheme.space[2] },

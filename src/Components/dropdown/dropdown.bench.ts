@@ -2,7 +2,7 @@ import type { BenchCase } from '../../../bench/harness';
 import { readChunkedList } from '../../offline/queue/chunkedList';
 import { AppConstants } from '../../utils/constants';
 import { appStorage } from '../../utils/storage/storage';
-import { buildSearchTexts, filterOptions, selectionMarks, type DropdownOption } from './dropdownFilter';
+import { buildSearchTexts, createOptionSearch, filterOptions, selectionMarks, type DropdownOption } from './dropdownFilter';
 
 const OPTIONS = 200_000;
 const DISTRICTS = ['North', 'South', 'East', 'West', 'Central'];
@@ -16,7 +16,7 @@ const preparedScan = (search: string) => {
   return texts.filter((text) => text.includes(needle));
 };
 
-// The keystrokes of typing a rare option's name, each one a new search.
+// The keystrokes of typing a rare option's name, each one a new search of the picker's own search.
 const typed = 'village 199999 central';
 const keystrokes = Array.from({ length: typed.length }, (_, index) => typed.slice(0, index + 1));
 
@@ -38,7 +38,8 @@ const cases: BenchCase[] = [
   {
     name: `typing "${typed}" over ${OPTIONS} alternate values read back from stored pieces, per keystroke vs one filter(includes) over the prepared texts`,
     subject: () => {
-      for (const search of keystrokes) lastRows = filterOptions({ options: alternate, texts: alternateTexts, search, limit }).rows;
+      const searchOptions = createOptionSearch(alternate, alternateTexts);
+      for (const search of keystrokes) lastRows = searchOptions({ search, limit }).rows;
     },
     baseline: () => {
       for (const search of keystrokes) preparedScan(search);
@@ -62,7 +63,8 @@ const cases: BenchCase[] = [
   {
     name: `typing "${typed}" over ${OPTIONS} options, per keystroke vs one filter(includes) over the prepared texts`,
     subject: () => {
-      for (const search of keystrokes) lastRows = filterOptions({ options, texts, search, limit }).rows;
+      const searchOptions = createOptionSearch(options, texts);
+      for (const search of keystrokes) lastRows = searchOptions({ search, limit }).rows;
     },
     baseline: () => {
       for (const search of keystrokes) preparedScan(search);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { acceptsSearchText, buildSearchTexts, filterOptions, selectionMarks, type DropdownOption } from './dropdownFilter';
+import {
+  acceptsSearchText,
+  buildSearchTexts,
+  createOptionSearch,
+  filterOptions,
+  selectionMarks,
+  type DropdownOption,
+} from './dropdownFilter';
 
 const rowsOf = (options: DropdownOption[], search: string, limit = 20, enableManualEdit = false, activeUsers?: Record<string, string>) =>
   filterOptions({ options, texts: buildSearchTexts(options, activeUsers), search, limit, enableManualEdit });
@@ -61,6 +68,61 @@ describe('filterOptions', () => {
     expect(rowsOf(ids, '', 20, false, active).rows).toEqual([1, 2, 3]);
     expect(rowsOf(ids, 'ra', 20, false, active).rows).toEqual([1, 3]);
     expect(rowsOf(ids, 'kumar', 20, false, active).rows).toEqual([3]);
+  });
+});
+
+describe('createOptionSearch', () => {
+  // Ids 1..300 as "Plot 001" ..., so "1" matches often and "plot 29" rarely.
+  const plots = Array.from({ length: 300 }, (_, index) => `Plot ${String(index + 1).padStart(3, '0')}`);
+  const texts = buildSearchTexts(plots);
+  const typed = (text: string) => Array.from({ length: text.length }, (_, index) => text.slice(0, index + 1));
+
+  // Each step's rows must be what a search remembering nothing gives.
+  it.each([
+    { name: 'typing a rare value forward', steps: typed('plot 299').map((search) => ({ search, limit: 5 })) },
+    {
+      name: 'typing it and deleting it again',
+      steps: [...typed('plot 29'), ...typed('plot 29').reverse(), ''].map((search) => ({ search, limit: 5 })),
+    },
+    {
+      name: 'a longer search that holds the earlier one inside, not at its start',
+      steps: ['1', '21', '121', '0121'].map((search) => ({ search, limit: 4 })),
+    },
+    {
+      name: 'the limit grown for a search, then a longer search on top of the grown one',
+      steps: [
+        { search: '1', limit: 5 },
+        { search: '1', limit: 25 },
+        { search: '1', limit: 45 },
+        { search: '11', limit: 45 },
+        { search: '11', limit: 5 },
+      ],
+    },
+    {
+      name: 'an earlier scan that found more than a later, shorter limit wants',
+      steps: [
+        { search: 'plot', limit: 50 },
+        { search: 'plot 0', limit: 3 },
+        { search: 'plot 0', limit: 30 },
+      ],
+    },
+    {
+      name: 'searches in any case and ones that match nothing',
+      steps: ['PLOT 2', 'plot 2x', 'Plot 2', 'zz', 'plot 25'].map((search) => ({ search, limit: 5 })),
+    },
+  ])('$name', ({ steps }) => {
+    const search = createOptionSearch(plots, texts);
+    for (const step of steps) expect([step, search(step)]).toEqual([step, filterOptions({ options: plots, texts, ...step })]);
+  });
+
+  it('offers the typed text in front as the one-off search does', () => {
+    const search = createOptionSearch(plots, texts);
+    search({ search: 'plot 00', limit: 3 });
+    expect(search({ search: 'plot 001', limit: 3, enableManualEdit: true })).toEqual({
+      rows: ['plot 001', 'Plot 001'],
+      typedOffered: true,
+      hasMore: false,
+    });
   });
 });
 

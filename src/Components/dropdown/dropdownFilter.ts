@@ -16,14 +16,17 @@ export function buildSearchTexts(options: readonly DropdownOption[], activeUsers
   return texts;
 }
 
-export interface FilterInput {
-  options: readonly DropdownOption[];
-  /** `buildSearchTexts` of the same options. */
-  texts: readonly string[];
+export interface SearchInput {
   search: string;
   limit: number;
   /** The typed text is offered as a value of its own. */
   enableManualEdit?: boolean;
+}
+
+export interface FilterInput extends SearchInput {
+  options: readonly DropdownOption[];
+  /** `buildSearchTexts` of the same options. */
+  texts: readonly string[];
 }
 
 export interface FilteredOptions {
@@ -34,28 +37,81 @@ export interface FilteredOptions {
   hasMore: boolean;
 }
 
+/** How far a search has looked: every place before `next` whose text holds `needle`, in order. */
+interface Scan {
+  needle: string;
+  found: number[];
+  next: number;
+}
+
+// Enough for a word typed and deleted again, or a few words tried in turn.
+const REMEMBERED_SCANS = 64;
+
 /**
- * The rows a picker shows: the options whose search text holds the search text, the first
- * `limit` of them, the typed text in front when manual edit is on, each value once.
- * The scan stops at the first match past the limit, which tells that there are more.
+ * The searches of one option list (and its `buildSearchTexts`), each keystroke's scan built on the
+ * ones before: a text holding an earlier search text can only match where that one matched, so a
+ * longer search checks those places and scans on only from where the earlier scan stopped, and a
+ * search seen before (a character deleted, the limit grown) takes up its own scan again.
  */
-export function filterOptions({ options, texts, search, limit, enableManualEdit = false }: FilterInput): FilteredOptions {
-  const needle = search.toLowerCase();
-  let found: DropdownOption[];
-  if (needle === '') {
-    found = options.slice(0, limit + 1);
-  } else {
-    found = [];
-    const stopAt = limit + 1;
-    for (let index = 0; index < texts.length && found.length < stopAt; index += 1) {
-      if (texts[index].includes(needle)) found.push(options[index]);
+export function createOptionSearch(options: readonly DropdownOption[], texts: readonly string[]) {
+  const scans = new Map<string, Scan>();
+
+  // The closest earlier search: the longest text this one holds, then the one that has looked furthest.
+  const closer = (scan: Scan, than: Scan | undefined) =>
+    !than || scan.needle.length > than.needle.length || (scan.needle.length === than.needle.length && scan.next > than.next);
+
+  const startingPoint = (needle: string): Scan => {
+    let base: Scan | undefined;
+    for (const scan of scans.values()) if (needle.includes(scan.needle) && closer(scan, base)) base = scan;
+    if (!base) return { needle, found: [], next: 0 };
+    if (base.needle === needle) return base;
+    return { needle, found: base.found.filter((place) => texts[place].includes(needle)), next: base.next };
+  };
+
+  const scanTo = (needle: string, wanted: number): number[] => {
+    const scan = startingPoint(needle);
+    const { found } = scan;
+    if (found.length > wanted) {
+      // An earlier scan found more than needed: this one ends just past the last place it keeps.
+      found.length = wanted;
+      scan.next = found[wanted - 1] + 1;
     }
-  }
-  const hasMore = found.length > limit;
-  if (hasMore) found.length = limit;
-  const typedOffered = enableManualEdit && search.trim() !== '';
-  if (typedOffered) found.unshift(search);
-  return { rows: uniqueInOrder(found), typedOffered, hasMore };
+    let place = scan.next;
+    for (; place < texts.length && found.length < wanted; place += 1) {
+      if (texts[place].includes(needle)) found.push(place);
+    }
+    scan.next = place;
+    scans.delete(needle);
+    scans.set(needle, scan);
+    if (scans.size > REMEMBERED_SCANS) scans.delete(scans.keys().next().value as string);
+    return found;
+  };
+
+  /**
+   * The rows a picker shows: the options whose search text holds the search text, the first
+   * `limit` of them, the typed text in front when manual edit is on, each value once.
+   * The scan stops at the first match past the limit, which tells that there are more.
+   */
+  return ({ search, limit, enableManualEdit = false }: SearchInput): FilteredOptions => {
+    const needle = search.toLowerCase();
+    let found: DropdownOption[];
+    if (needle === '') {
+      found = options.slice(0, limit + 1);
+    } else {
+      const places = scanTo(needle, limit + 1);
+      found = places.map((place) => options[place]);
+    }
+    const hasMore = found.length > limit;
+    if (hasMore) found.length = limit;
+    const typedOffered = enableManualEdit && search.trim() !== '';
+    if (typedOffered) found.unshift(search);
+    return { rows: uniqueInOrder(found), typedOffered, hasMore };
+  };
+}
+
+/** One search of the options, remembering nothing. */
+export function filterOptions({ options, texts, ...input }: FilterInput): FilteredOptions {
+  return createOptionSearch(options, texts)(input);
 }
 
 function uniqueInOrder(values: DropdownOption[]): DropdownOption[] {

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { RecyclingList } from '../../Components/loaders/RecyclingList';
 import { ariaLabel } from '../../Components/controls/ariaLabel';
@@ -27,19 +27,24 @@ export const LtwLocationSearch = memo(function LtwLocationSearch({ cameraRef, id
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const matches = useMemo(() => (focused ? matchingLtwChoices(ids, text) : []), [focused, ids, text]);
+  // The field answers each key at once; the list of matches follows when the device has time.
+  const searched = useDeferredValue(text);
+  const matches = useMemo(() => (focused ? matchingLtwChoices(ids, searched) : []), [focused, ids, searched]);
 
-  const clear = () => {
+  const clear = useCallback(() => {
     setText('');
     input.current?.blur();
     Keyboard.dismiss();
-  };
-  const flyTo = (label: string) => {
-    const position = ltwPointPosition(data[label]);
-    if (!position) return;
-    cameraRef.current?.flyTo({ center: position, zoom: 18, duration: 1000 });
-    clear();
-  };
+  }, []);
+  const flyTo = useCallback(
+    (label: string) => {
+      const position = ltwPointPosition(data[label]);
+      if (!position) return;
+      cameraRef.current?.flyTo({ center: position, zoom: 18, duration: 1000 });
+      clear();
+    },
+    [data, cameraRef, clear],
+  );
 
   return (
     <View style={styles.box}>
@@ -61,32 +66,38 @@ export const LtwLocationSearch = memo(function LtwLocationSearch({ cameraRef, id
           </DORuvoduzPressable>
         ) : null}
       </View>
-      {focused ? (
-        matches.length === 0 ? (
-          <Text style={[styles.list, styles.none]}>-- No location point found --</Text>
-        ) : (
-          <RecyclingList
-            data={matches}
-            estimatedItemSize={ROW_HEIGHT}
-            keyExtractor={keyOf}
-            keyboardShouldPersistTaps="handled"
-            style={[styles.list, { height: Math.min(LIST_HEIGHT, matches.length * ROW_HEIGHT) }]}
-            renderItem={({ item }) => (
-              <DORuvoduzPressable
-                accessibilityRole="button"
-                accessibilityLabel={ariaLabel(`ltw-search-${item}`)}
-                {...PRESS_AT_ONCE}
-                onPressIn={() => flyTo(item)}
-                style={styles.row}
-              >
-                <AppIcon.Media name="location-outline" size={18} color="coolGray600" />
-                <Text style={styles.rowText}>{item}</Text>
-              </DORuvoduzPressable>
-            )}
-          />
-        )
-      ) : null}
+      {focused ? <MatchList matches={matches} onChoose={flyTo} /> : null}
     </View>
+  );
+});
+
+/** The matching labels in a recycling list; drawn again only when the matches change. */
+const MatchList = memo(function MatchList({ matches, onChoose }: { matches: readonly string[]; onChoose: (label: string) => void }) {
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => (
+      <DORuvoduzPressable
+        accessibilityRole="button"
+        accessibilityLabel={ariaLabel(`ltw-search-${item}`)}
+        {...PRESS_AT_ONCE}
+        onPressIn={() => onChoose(item)}
+        style={styles.row}
+      >
+        <AppIcon.Media name="location-outline" size={18} color="coolGray600" />
+        <Text style={styles.rowText}>{item}</Text>
+      </DORuvoduzPressable>
+    ),
+    [onChoose],
+  );
+  if (matches.length === 0) return <Text style={[styles.list, styles.none]}>-- No location point found --</Text>;
+  return (
+    <RecyclingList
+      data={matches}
+      estimatedItemSize={ROW_HEIGHT}
+      keyExtractor={keyOf}
+      keyboardShouldPersistTaps="handled"
+      style={[styles.list, { height: Math.min(LIST_HEIGHT, matches.length * ROW_HEIGHT) }]}
+      renderItem={renderItem}
+    />
   );
 });
 

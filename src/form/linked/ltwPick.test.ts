@@ -63,6 +63,9 @@ describe('shownLtwLabels', () => {
 describe('matchingLtwChoices', () => {
   it('matches case aside and lists all for no text', () => {
     expect(matchingLtwChoices(['North Plot', 'south', 'East'], 'SO')).toEqual(['south']);
-    expect(matchingLtwChoices(['a', 'b'], '')).toEqual(['a', 'b']);
+    const all = ['a', 'b'];
+    // A list that loses no choice is the same list, so what draws it need not draw again.
+    expect(matchingLtwChoices(all, '')).toBe(all);
+    expect(matchingLtwChoices(['ab', 'b'], 'B')).toEqual(['ab', 'b']);
   });
 });

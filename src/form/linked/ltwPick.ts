@@ -69,8 +69,13 @@ export function pickedLtwValue(
   return { value: rest.length > 0 ? rest : null, close: false };
 }
 
-/** The choices whose label holds the typed text, case aside; all of them for no text. */
-export function matchingLtwChoices(choices: readonly string[], text: string): string[] {
+/**
+ * The choices whose label holds the typed text, case aside. When every choice matches (always for no
+ * text) the list itself comes back, so a list drawn from it sees no change.
+ */
+export function matchingLtwChoices(choices: readonly string[], text: string): readonly string[] {
   const needle = text.toLowerCase();
-  return needle === '' ? [...choices] : choices.filter((choice) => choice.toLowerCase().includes(needle));
+  if (needle === '') return choices;
+  const found = choices.filter((choice) => choice.toLowerCase().includes(needle));
+  return found.length === choices.length ? choices : found;
 }

@@ -150,6 +150,10 @@ export function faultedDevice(server: DevServer, options: FaultedDeviceOptions):
     crash.step(`delete ${key}`);
     return real.deleteConfirmed(key);
   };
+  appStorage.updateText = (key, change) => {
+    crash.step(`update ${key}`);
+    return real.updateText(key, change);
+  };
   setTimeLimits({ data: options.timeLimitMs ?? 150, media: options.timeLimitMs ?? 150 });
 
   return {

@@ -198,9 +198,16 @@ function userOnDevice(figures: Figures) {
   function remove(record: QueueRecord | undefined): void {
     if (!record) return;
     figures.deletions += 1;
-    deleted.add(record._id);
-    if (!sentKeys.has(record._id)) deletedUnsent.add(record._id);
-    void handleDeletion([record._id], SHEET).catch(() => undefined);
+    const id = record._id;
+    deleted.add(id);
+    if (!sentKeys.has(id)) deletedUnsent.add(id);
+    // A deletion that storage refused or that the app crashed on left the record where it was: it goes on as any other.
+    const settled = () => {
+      if (!getQueueRecord(SHEET, id)) return;
+      deleted.delete(id);
+      deletedUnsent.delete(id);
+    };
+    void handleDeletion([id], SHEET).then(settled, settled);
   }
 
   return {

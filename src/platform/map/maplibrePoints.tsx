@@ -8,7 +8,7 @@ import type { MapPoint, MapPointLayerProps } from './types';
 /** Points nearer than this many pixels merge into a count, up to the zoom below. */
 const CLUSTER_RADIUS = 28;
 /** From the next zoom level on every point is drawn on its own. */
-const CLUSTER_MAX_ZOOM = 18;
+const CLUSTER_MAX_ZOOM = 17;
 /** As the phone's own long press. */
 const LONG_PRESS_MS = 500;
 const CLUSTER_COLOUR = '#0A3690';
@@ -76,8 +76,8 @@ function addLayers(map: maplibregl.Map, ids: ReturnType<typeof layerIdsOf>, data
       'icon-image': ['concat', LABEL_IMAGE, ['get', 'label']],
       'icon-anchor': 'top',
       'icon-offset': [0, 10],
-      'icon-allow-overlap': true,
-      'icon-ignore-placement': true,
+      'icon-allow-overlap': false,
+      'icon-ignore-placement': false,
     },
   });
 }

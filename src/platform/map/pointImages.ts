@@ -37,19 +37,27 @@ function labelLines(context: CanvasRenderingContext2D, text: string): string[] {
   return shown;
 }
 
+let shared: CanvasRenderingContext2D | undefined;
+
+/** One canvas for every drawing, kept in memory: its pixels are read back at once, with no trip to the GPU. */
+function context2d(): CanvasRenderingContext2D {
+  shared ??= document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+  return shared;
+}
+
 function draw(width: number, height: number, paint: (context: CanvasRenderingContext2D) => void): DrawnImage {
   const pixelRatio = Math.max(1, Math.round(window.devicePixelRatio || 1));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.ceil(width * pixelRatio);
-  canvas.height = Math.ceil(height * pixelRatio);
-  const context = canvas.getContext('2d')!;
+  const context = context2d();
+  // Setting the size clears the canvas and its transform.
+  context.canvas.width = Math.ceil(width * pixelRatio);
+  context.canvas.height = Math.ceil(height * pixelRatio);
   context.scale(pixelRatio, pixelRatio);
   paint(context);
-  return { image: context.getImageData(0, 0, canvas.width, canvas.height), pixelRatio };
+  return { image: context.getImageData(0, 0, context.canvas.width, context.canvas.height), pixelRatio };
 }
 
 function labelImage(text: string): DrawnImage {
-  const measure = document.createElement('canvas').getContext('2d')!;
+  const measure = context2d();
   measure.font = LABEL_FONT;
   const lines = labelLines(measure, text);
   const width = Math.ceil(Math.max(...lines.map((line) => measure.measureText(line).width))) + 2 * PADDING;

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loopbackServer, type Reply } from '../../services/testing/loopbackServer';
-import { freshDevice, signIn } from '../../services/testing/session';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serveDuringTests, type Reply } from '../../services/testing/loopbackServer';
+import { signIn } from '../../services/testing/session';
 import { fetchAnalyticItems, searchAnalyticItems, type AnalyticItem } from './analyticList';
 
 describe('dashboards and reports', () => {
-  const server = loopbackServer();
+  const server = serveDuringTests();
   let answer: Reply;
-  beforeAll(async () => {
-    await server.listen();
-    server.handle = () => answer;
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    freshDevice(server.url);
+    server.handle = () => answer;
     signIn();
-    server.requests.length = 0;
   });
 
   const listed = [

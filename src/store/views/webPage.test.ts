@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { decryptOpenSslSalted } from '../../../dev-server/webPages';
-import { loopbackServer, type Reply } from '../../services/testing/loopbackServer';
-import { freshDevice, signIn } from '../../services/testing/session';
+import { serveDuringTests, type Reply } from '../../services/testing/loopbackServer';
+import { signIn } from '../../services/testing/session';
 import { buildSettings } from '../../utils/buildSettings';
 import { settingStorage } from '../../utils/storage/storage';
 import { prepareSignInCookie, readRowEditMessage, webPageAddress, webPageOrigin } from './webPage';
@@ -61,24 +61,21 @@ describe('row-edit messages', () => {
     ['rowEditData that is a list', message({ rowEditData: [1] })],
     ['a row without id', message({ rowEditData: { site: 'x' } })],
     ['no worksheet', message({ worksheetId: undefined })],
-    ['a child table whose settings are not JSON', message({ viewData: { data: [{ column_aliases: 'c', type: 'child_table', formula: '{' }] } })],
+    [
+      'a child table whose settings are not JSON',
+      message({ viewData: { data: [{ column_aliases: 'c', type: 'child_table', formula: '{' }] } }),
+    ],
   ])('ignores %s', (_name, data) => {
     expect(readRowEditMessage(data)).toBeUndefined();
   });
 });
 
 describe('the sign-in cookie', () => {
-  const server = loopbackServer();
+  const server = serveDuringTests();
   let tokenAnswer: Reply = { body: { access_token: 'web-access', refresh_token: 'web-refresh' } };
-  beforeAll(async () => {
-    await server.listen();
-    server.handle = () => tokenAnswer;
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    freshDevice(server.url);
+    server.handle = () => tokenAnswer;
     signIn();
-    server.requests.length = 0;
     tokenAnswer = { body: { access_token: 'web-access', refresh_token: 'web-refresh' } };
   });
 

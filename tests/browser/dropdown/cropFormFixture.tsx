@@ -7,18 +7,11 @@ import { zarvStore } from '../../../src/store';
 import { appStorage, authStorage, settingStorage } from '../../../src/utils/storage/storage';
 import { storageKeys } from '../../../src/utils/storage/storageKeys';
 import { fetchUsers } from '../../../src/store/lists/userList';
+import { keystrokesOf, nextPaint, rowLabels, typeKeystrokes, type Typing } from './typing';
 
 // A form of the crop survey for the browser tests: the app's download brings its configuration and
 // option lists from the local organisation server, and the page draws its columns.
 const WORKSHEET_ID = 'ws-crop-survey';
-
-interface Typing {
-  /** From the keystroke until the field shows it: the work done before the next keystroke can be taken. */
-  keystrokeMs: number[];
-  /** From the keystroke until the picker has drawn the rows of the new search and painted them. */
-  rowsMs: number[];
-  rows: string[];
-}
 
 declare global {
   interface Window {
@@ -52,10 +45,6 @@ function Page() {
     </ScrollView>
   );
 }
-
-const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const rowLabels = () =>
-  [...document.querySelectorAll('[aria-label^="aria-dropdown-item-"]')].map((row) => row.getAttribute('aria-label') ?? '');
 
 window.cropForm = {
   async open({ token, organizationId, userId }) {
@@ -94,23 +83,7 @@ window.cropForm = {
     return performance.now() - start;
   },
   /** Types the text into the open picker's search one keystroke at a time, each timed to the painted rows. */
-  async typeSearch(text) {
-    const input = document.querySelector('[aria-label="aria-search"]') as HTMLInputElement;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    const keystrokeMs: number[] = [];
-    const rowsMs: number[] = [];
-    for (let length = 1; length <= text.length; length += 1) {
-      const start = performance.now();
-      setValue.call(input, text.slice(0, length));
-      // A typed character is a discrete event: React has drawn the field before dispatch returns.
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      keystrokeMs.push(performance.now() - start);
-      do await nextPaint();
-      while (document.querySelector('[role="dialog"] [aria-busy="true"]'));
-      rowsMs.push(performance.now() - start);
-    }
-    return { keystrokeMs, rowsMs, rows: rowLabels() };
-  },
+  typeSearch: (text) => typeKeystrokes(keystrokesOf(text)),
 };
 
 AppRegistry.registerComponent('CropFormFixture', () => Page);

@@ -1,1 +1,0 @@
-(window as unknown as { early: number }).early = performance.now();
