@@ -24,7 +24,8 @@ const shared = {
 // a new shell waits until every tab of the old one is closed, so it takes over at the next start.
 const appShellCache = VitePWA({
   registerType: 'prompt',
-  injectRegister: 'script',
+  // Deferred, so that fetching it never holds the parsing of the page, which the app's scripts wait for.
+  injectRegister: 'script-defer',
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,ico,wasm}'],

@@ -14,14 +14,21 @@ const FIRST_LOAD_BUDGET_KB = 300;
 
 it('loads the sign-in screen within its byte budget, with woff2 icon fonts and without the crash-reporting library', async () => {
   const { page } = browserTest.session;
-  const loaded: Loaded[] = [];
-  page.on('response', async (answer) => {
+  // A body is read after its answer came: every read is awaited before the figures are taken.
+  const reads: Promise<Loaded>[] = [];
+  page.on('response', (answer) => {
     if (!answer.url().startsWith(browserTest.app.url)) return;
-    loaded.push({ url: answer.url(), body: await answer.body().catch(() => Buffer.alloc(0)) });
+    reads.push(
+      answer.body().then(
+        (body) => ({ url: answer.url(), body }),
+        () => ({ url: answer.url(), body: Buffer.alloc(0) }),
+      ),
+    );
   });
   await page.goto(browserTest.app.url);
   await page.getByTestId('screen-Login').waitFor();
   await page.waitForLoadState('networkidle');
+  const loaded = await Promise.all(reads);
 
   const of = (pattern: RegExp) => loaded.filter(({ url }) => pattern.test(url));
   const kilobytes = (files: Loaded[]) => files.reduce((total, { body }) => total + gzipSync(body).length, 0) / 1024;

@@ -65,7 +65,7 @@ const readOut = () => screen.getByTestId('location-readout').textContent;
 describe('location column, automatic capture', () => {
   it('waits for a fix, shows it, and writes it when it is within the limit', async () => {
     await open(column({ auto_capture: 'true' }));
-    expect(screen.getByText('Please wait...')).toBeTruthy();
+    expect(await screen.findByText('Please wait...')).toBeTruthy();
     expect(memoryWatches.count()).toBe(1);
     await fix(15);
     expect(readOut()).toContain('77.5946');

@@ -304,36 +304,27 @@ export function compileNode(node: FormulaNode, shapes: Shapes = true): Evaluator
   }
 }
 
-/** Reads one argument of concat as the text it adds, or undefined when it is empty. */
-type PartReader = (context: EvaluationContext) => string | undefined;
-
-function compileConcatPart(node: FormulaNode, shapes: Shapes): PartReader {
-  if (isLiteral(node)) {
-    const part = concatPart(literalValue(node));
-    return () => part;
-  }
-  if (node.kind === 'column') {
-    const key = unQuote(node.name);
-    return ({ row }) => concatPart(columnValue(row, key));
-  }
-  const evaluate = compileNode(node, shapes);
-  return (context) => concatPart(evaluate(context));
-}
-
 /**
- * A formula that is one concat call, as a result: the joined text would lose its enclosing
- * quotes, which its first and last parts tell without reading the joined text again (its parts
- * hold no backticks any more).
+ * A formula that is one concat call over columns and literals, as a result; undefined for any
+ * other. The joined text would lose its enclosing quotes, which its first and last non-empty parts
+ * tell without reading the joined text again (its parts hold no backticks any more).
  */
-function compileConcatResult(argumentNodes: readonly FormulaNode[], shapes: Shapes): CompiledFormula {
-  const parts = argumentNodes.map((node) => compileConcatPart(node, shapes));
+function compileConcatResult(argumentNodes: readonly FormulaNode[]): CompiledFormula | undefined {
+  // Per part: the column it reads, or undefined for a literal, whose text is known now.
+  const keys: (string | undefined)[] = [];
+  const texts: (string | undefined)[] = [];
+  for (const node of argumentNodes) {
+    if (node.kind !== 'column' && !isLiteral(node)) return undefined;
+    keys.push(node.kind === 'column' ? unQuote(node.name) : undefined);
+    texts.push(isLiteral(node) ? concatPart(literalValue(node)) : undefined);
+  }
   return (row) => {
-    const context: EvaluationContext = { row, nullTests: 0 };
     let joined = '';
     let first = -1;
     let last = -1;
-    for (const read of parts) {
-      const part = read(context);
+    for (let place = 0; place < keys.length; place += 1) {
+      const key = keys[place];
+      const part = key === undefined ? texts[place] : concatPart(columnValue(row, key));
       if (part === undefined) return undefined;
       if (part !== '') {
         if (first === -1) first = part.charCodeAt(0);
@@ -350,7 +341,8 @@ const isConcatCall = (node: FormulaNode): node is Extract<FormulaNode, { kind: '
 
 /** Compiles a whole formula to its result over a row: a formula of a common shape gives its result directly. */
 export function compileFormula(node: FormulaNode, shapes: Shapes = true): CompiledFormula {
-  if (shapes && isConcatCall(node)) return compileConcatResult(node.args, shapes);
+  const concat = shapes && isConcatCall(node) ? compileConcatResult(node.args) : undefined;
+  if (concat) return concat;
   const thresholds = shapes && node.kind === 'case' ? compileThresholdCase(node, formulaResult) : undefined;
   // Its values are results already; a formula starts with no null test evaluated.
   if (thresholds) return (row) => thresholds(row, 0) as FormulaResult;

@@ -6,7 +6,8 @@ import { LINK_TO_ANOTHER_COLUMN, parseRuleFormula, readValidationTable, type Val
 type Id = string | number;
 type Choice = unknown;
 
-const collator = new Intl.Collator(undefined, { sensitivity: 'accent', numeric: true });
+// Made when a list is first ordered: making one loads the locale's collation data, which the start does not need.
+let collator: Intl.Collator | undefined;
 
 /** Numbers by value, texts ignoring case in the locale's order; numbers come before texts. */
 export function compareChoices(a: Choice, b: Choice): number {
@@ -14,6 +15,7 @@ export function compareChoices(a: Choice, b: Choice): number {
   const bNumber = typeof b === 'number';
   if (aNumber && bNumber) return a - b;
   if (aNumber !== bNumber) return aNumber ? -1 : 1;
+  collator ??= new Intl.Collator(undefined, { sensitivity: 'accent', numeric: true });
   return collator.compare(String(a ?? ''), String(b ?? ''));
 }
 
