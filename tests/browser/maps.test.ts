@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { formColumn } from './formSteps';
+import { formColumn, pressGuarded } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
@@ -22,22 +22,6 @@ async function placeDevice(page: Page) {
 
 /** A map that has drawn and come to rest. */
 const mapAtRest = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"][aria-busy="false"]`).waitFor({ timeout: 30_000 });
-
-/**
- * Presses a control until what it opens shows: the app takes one press at a time and refuses
- * presses for a moment after the last one.
- */
-async function pressUntil(control: Locator, shown: Locator) {
-  const pressed = async () => {
-    if (await shown.isVisible()) return true;
-    await control.click({ timeout: 2000 });
-    return shown.waitFor({ timeout: 1000 }).then(
-      () => true,
-      () => false,
-    );
-  };
-  await expect.poll(pressed, { timeout: 20_000 }).toBe(true);
-}
 
 const tileRequests = () => sessions.session.organisationServer.control.requests().filter((entry) => entry.path.startsWith('/map/tiles/'));
 
@@ -97,7 +81,7 @@ it('a pack downloaded over the local server serves the map offline: locations ca
 
   await goOfflineWithFieldPoints(page);
   await page.context().setOffline(true);
-  await pressUntil(page.getByLabel('aria-Field Points-plus'), page.getByTestId('screen-Form'));
+  await pressGuarded(page.getByLabel('aria-Field Points-plus'), page.getByTestId('screen-Form'));
   await formColumn(page, 'point_name').getByRole('textbox').fill('North gate');
 
   // The gate is picked on the map: the map is moved, and its centre is captured.
@@ -123,10 +107,10 @@ it('a pack downloaded over the local server serves the map offline: locations ca
   await page.getByTestId('screen-MapEntry').waitFor();
   await mapAtRest(page, 'map-entry-map');
   await screenshot(page, 'maps-entry-device-offline');
-  await pressUntil(page.getByLabel('aria-capture-location'), formColumn(page, 'device_position').getByText('UTM'));
+  await pressGuarded(page.getByLabel('aria-capture-location'), formColumn(page, 'device_position').getByText('UTM'));
   await screenshot(page, 'maps-form-captured');
 
-  await pressUntil(page.getByLabel('aria-Submit', { exact: true }), page.getByText('Do you wish to submit the record ?'));
+  await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByText('Do you wish to submit the record ?'));
   await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByText('Data stored successfully').waitFor();
 
@@ -158,7 +142,7 @@ it('offline the map draws from the stored pack alone: no tile request reaches th
   await goOfflineWithFieldPoints(page);
   const before = tileRequests().length;
 
-  await pressUntil(page.getByLabel('aria-Field Points-plus'), page.getByTestId('screen-Form'));
+  await pressGuarded(page.getByLabel('aria-Field Points-plus'), page.getByTestId('screen-Form'));
   await formColumn(page, 'gate_position').getByLabel('aria-capture-current-position').click();
   await page.getByTestId('screen-MapEntry').waitFor();
   await mapAtRest(page, 'map-entry-map');
@@ -205,7 +189,7 @@ it('the local-edit map shows the downloaded rows on the offline pack; a dot open
   await page.getByTestId('screen-Form').waitFor();
   await screenshot(page, 'maps-local-edit-form');
   await formColumn(page, 'point_name').getByRole('textbox').locator('visible=true').fill('Old well (dry)');
-  await pressUntil(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
+  await pressGuarded(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
   await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByTestId('screen-MapView').waitFor();
   await expect
@@ -277,7 +261,7 @@ it('the linked map picker chooses two water points online; the form shows both a
 
   await chooseTwoWaterPoints(page, 'maps-ltw-picker-chosen');
   await screenshot(page, 'maps-ltw-form-values');
-  await pressUntil(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
+  await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
   await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByText('Data saved successfully').waitFor();
 
@@ -293,11 +277,11 @@ it('offline with a pack, the linked map picker chooses two water points on the s
   await downloadPack(page, 'Ward 7', 17);
   await goOfflineWithFieldPoints(page);
   await page.context().setOffline(true);
-  await pressUntil(page.getByLabel('aria-Field Points-plus'), page.getByTestId('screen-Form'));
+  await pressGuarded(page.getByLabel('aria-Field Points-plus'), page.getByTestId('screen-Form'));
   await formColumn(page, 'point_name').getByRole('textbox').fill('Offline pump round');
 
   await chooseTwoWaterPoints(page, 'maps-ltw-picker-offline');
-  await pressUntil(page.getByLabel('aria-Submit', { exact: true }), page.getByText('Do you wish to submit the record ?'));
+  await pressGuarded(page.getByLabel('aria-Submit', { exact: true }), page.getByText('Do you wish to submit the record ?'));
   await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByText('Data stored successfully').waitFor();
   expect(storedRow('Offline pump round')).toBeUndefined();
