@@ -327,7 +327,7 @@ function compileConcatResult(argumentNodes: readonly FormulaNode[]): CompiledFor
       let part = texts[place];
       if (key !== undefined) {
         // Most values are texts, whose part is the text unquoted. Read here rather than through
-        // columnValue, so that this read sees only this formula's columns and stays quick.
+        // columnValue, which every column of every formula passes, so this read stays quick.
         const value = row[key];
         part = typeof value === 'string' ? (value === '' ? undefined : unQuote(value)) : concatPart(columnValue(row, key));
       }
