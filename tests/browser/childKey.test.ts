@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { answerAlert, pressGuarded } from './formSteps';
-import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
+import { appShellReadyOffline, appSessionsDuringTests, readStoredValue, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -71,7 +71,7 @@ it(
     await page.getByLabel('aria-Household Census-plus').waitFor({ timeout: 30_000 });
 
     // From here on the device has no connection: the app opens from its cached shell.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await appShellReadyOffline(page);
     await page.context().setOffline(true);
     await page.reload();
     await page.getByTestId('screen-Home').waitFor();

@@ -38,8 +38,8 @@ const timedOut = (error: unknown) => error instanceof errors.TimeoutError;
 /**
  * Presses a control that the app-wide press guard may be holding (for 3 s after a worksheet list
  * came into focus, for a second or two after any guarded press) until what it leads to shows, or
- * with state "detached" until that is gone. The guard drops a press without a trace,
- * so it is pressed again, as a user would.
+ * with state "detached" until that is gone. The guard drops a press without a trace, so it is
+ * pressed again, as a user would.
  */
 export async function pressGuarded(
   control: Locator,

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { preview } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { STORAGE_ORIGIN } from '../../dev-server/media';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { launchChromium } from './chromium';
@@ -131,6 +131,28 @@ export async function openAppBrowser(
       await organisationServer.close();
     },
   };
+}
+
+/**
+ * Waits until a reload without a connection opens the app: its service worker is active, and its
+ * cache holds the start page and every script and style sheet the start page loads. Right after the
+ * first visit the worker may still be fetching the shell, and a page reloaded offline then gets
+ * nothing.
+ */
+export async function appShellReadyOffline(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const uncached = () =>
+    page.evaluate(async () => {
+      const shell = [
+        '/index.html',
+        ...Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'), (script) => script.src),
+        ...Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"]'), (link) => link.href),
+      ].map((address) => new URL(address, location.href).pathname);
+      // The cache keeps versioned files under their address with the version in the query.
+      const found = await Promise.all(shell.map((address) => caches.match(address, { ignoreSearch: true })));
+      return shell.filter((_, index) => !found[index]);
+    });
+  await expect.poll(uncached).toEqual([]);
 }
 
 /**

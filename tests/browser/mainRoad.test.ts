@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { DevServer } from '../../dev-server/server';
 import { answerAlert, formColumn, pickFromDropdown, pressGuarded, untilStill } from './formSteps';
-import { appSessionsDuringTests, readStoredValue, screenshot } from './harness';
+import { appShellReadyOffline, appSessionsDuringTests, readStoredValue, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -125,7 +125,7 @@ async function walkTheMainRoad(page: Page, server: DevServer, walk: string, send
   await downloadConfiguration(page, 'Equipment Tags');
 
   // The connection goes, and the page is reloaded: the app opens from its cached shell and stored data.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await appShellReadyOffline(page);
   await page.context().setOffline(true);
   await page.reload();
   await goneOffline(page);

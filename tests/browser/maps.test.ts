@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { formColumn } from './formSteps';
 import { appSessionsDuringTests, screenshot } from './harness';
@@ -20,6 +20,25 @@ async function placeDevice(page: Page) {
   await page.context().setGeolocation(DEVICE);
 }
 
+/** A map that has drawn and come to rest. */
+const mapAtRest = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"][aria-busy="false"]`).waitFor({ timeout: 30_000 });
+
+/**
+ * Presses a control until what it opens shows: the app takes one press at a time and refuses
+ * presses for a moment after the last one.
+ */
+async function pressUntil(control: Locator, shown: Locator) {
+  const pressed = async () => {
+    if (await shown.isVisible()) return true;
+    await control.click({ timeout: 2000 });
+    return shown.waitFor({ timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+  };
+  await expect.poll(pressed, { timeout: 20_000 }).toBe(true);
+}
+
 const tileRequests = () => sessions.session.organisationServer.control.requests().filter((entry) => entry.path.startsWith('/map/tiles/'));
 
 async function mapCentrePixel(page: Page, testId: string): Promise<number[]> {
@@ -30,19 +49,23 @@ async function mapCentrePixel(page: Page, testId: string): Promise<number[]> {
   return [shot.data[0], shot.data[1], shot.data[2]];
 }
 
-/** Profile, "Setup Offline Map", "Download map": the region around the device at zoom 18, named and saved. */
-async function downloadPack(page: Page, name: string) {
+/** Profile, "Setup Offline Map", "Download map": the region around the device framed at a zoom level, named and saved. */
+async function downloadPack(page: Page, name: string, framedAt = 18) {
   await page.getByLabel('aria-tab-Profile').click();
   await page.getByLabel('aria-setup-offline-map').click();
   await page.getByTestId('screen-OfflineMap').waitFor();
   await page.getByLabel('aria-download-map').click();
   await page.getByTestId('screen-DownloadMap').waitFor();
   const map = page.getByTestId('download-map');
-  await page.waitForTimeout(1000);
-  // Framing a small region keeps the pack to a few hundred tiles.
-  for (let zoom = 14; zoom < 18; zoom += 1) {
+  await mapAtRest(page, 'download-map');
+  // Framing a small region keeps the pack to a few hundred tiles. Each double click zooms in one
+  // level: its tiles are asked for while the map moves, and the next click waits for its rest.
+  for (let zoom = 15; zoom <= framedAt; zoom += 1) {
     await map.dblclick();
-    await page.waitForTimeout(600);
+    await expect
+      .poll(() => tileRequests().filter((entry) => entry.path.startsWith(`/map/tiles/street/${zoom}/`)).length)
+      .toBeGreaterThan(0);
+    await mapAtRest(page, 'download-map');
   }
   await screenshot(page, 'maps-download-framed');
   await page.getByLabel('aria-download-map-start').click();
@@ -74,16 +97,14 @@ it('a pack downloaded over the local server serves the map offline: locations ca
 
   await goOfflineWithFieldPoints(page);
   await page.context().setOffline(true);
-  await page.waitForTimeout(3100);
-  await page.getByLabel('aria-Field Points-plus').click();
-  await page.getByTestId('screen-Form').waitFor();
+  await pressUntil(page.getByLabel('aria-Field Points-plus'), page.getByTestId('screen-Form'));
   await formColumn(page, 'point_name').getByRole('textbox').fill('North gate');
 
   // The gate is picked on the map: the map is moved, and its centre is captured.
   await formColumn(page, 'gate_position').getByLabel('aria-capture-current-position').click();
   await page.getByTestId('screen-MapEntry').waitFor();
-  await page.waitForTimeout(1500);
-  expect(await mapCentrePixel(page, 'map-entry-map')).toEqual(STREET_GROUND);
+  await mapAtRest(page, 'map-entry-map');
+  await expect.poll(() => mapCentrePixel(page, 'map-entry-map')).toEqual(STREET_GROUND);
   await screenshot(page, 'maps-entry-pick-offline');
   const map = page.getByTestId('map-entry-map');
   const box = (await map.boundingBox())!;
@@ -91,7 +112,8 @@ it('a pack downloaded over the local server serves the map offline: locations ca
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 + 40, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(1000);
+  // The centre is taken once the map rests after the drag.
+  await mapAtRest(page, 'map-entry-map');
   await page.getByLabel('aria-capture-location').click();
   await page.getByTestId('screen-Form').waitFor();
   await formColumn(page, 'gate_position').getByText('Your current position is captured').waitFor();
@@ -99,16 +121,12 @@ it('a pack downloaded over the local server serves the map offline: locations ca
   // The device position is captured on the map that follows the device.
   await formColumn(page, 'device_position').getByLabel('aria-capture-current-position').click();
   await page.getByTestId('screen-MapEntry').waitFor();
-  await page.waitForTimeout(1500);
+  await mapAtRest(page, 'map-entry-map');
   await screenshot(page, 'maps-entry-device-offline');
-  await page.getByLabel('aria-capture-location').click();
-  await page.getByTestId('screen-Form').waitFor();
-  await formColumn(page, 'device_position').getByText('UTM').waitFor();
+  await pressUntil(page.getByLabel('aria-capture-location'), formColumn(page, 'device_position').getByText('UTM'));
   await screenshot(page, 'maps-form-captured');
 
-  await page.waitForTimeout(1100);
-  await page.getByLabel('aria-Submit', { exact: true }).click();
-  await page.getByText('Do you wish to submit the record ?').waitFor();
+  await pressUntil(page.getByLabel('aria-Submit', { exact: true }), page.getByText('Do you wish to submit the record ?'));
   await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByText('Data stored successfully').waitFor();
 
@@ -140,12 +158,11 @@ it('offline the map draws from the stored pack alone: no tile request reaches th
   await goOfflineWithFieldPoints(page);
   const before = tileRequests().length;
 
-  await page.waitForTimeout(3100);
-  await page.getByLabel('aria-Field Points-plus').click();
+  await pressUntil(page.getByLabel('aria-Field Points-plus'), page.getByTestId('screen-Form'));
   await formColumn(page, 'gate_position').getByLabel('aria-capture-current-position').click();
   await page.getByTestId('screen-MapEntry').waitFor();
-  await page.waitForTimeout(2000);
-  expect(await mapCentrePixel(page, 'map-entry-map')).toEqual(STREET_GROUND);
+  await mapAtRest(page, 'map-entry-map');
+  await expect.poll(() => mapCentrePixel(page, 'map-entry-map')).toEqual(STREET_GROUND);
   // The pack's tiles come from the device even while the network is there.
   expect(tileRequests().length).toBe(before);
 });
@@ -188,8 +205,7 @@ it('the local-edit map shows the downloaded rows on the offline pack; a dot open
   await page.getByTestId('screen-Form').waitFor();
   await screenshot(page, 'maps-local-edit-form');
   await formColumn(page, 'point_name').getByRole('textbox').locator('visible=true').fill('Old well (dry)');
-  await page.waitForTimeout(1100);
-  await page.getByLabel('aria-Update', { exact: true }).click();
+  await pressUntil(page.getByLabel('aria-Update', { exact: true }), page.getByRole('alertdialog'));
   await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByTestId('screen-MapView').waitFor();
   await expect
@@ -227,8 +243,31 @@ async function choosePoint(page: Page, label: string) {
   await expect.poll(() => pixelAtMapCentre(page, 'ltw-map')).toEqual(CHOSEN);
 }
 
+/** The Field Points form's water points, chosen on the linked map: two of them, then back to the form with both. */
+async function chooseTwoWaterPoints(page: Page, shotName: string) {
+  await formColumn(page, 'water_point').getByLabel('aria-pressable-multidropdown').click();
+  await page.getByTestId('screen-LtwMapView').waitFor();
+  await page.getByText('Tap on red dots to select points').waitFor();
+  await mapAtRest(page, 'ltw-map');
+  await choosePoint(page, 'Hebbal Lake Pump');
+  await choosePoint(page, 'Market Tank');
+  await screenshot(page, shotName);
+  await page.getByLabel('aria-ltw-back').click();
+  await page.getByTestId('screen-Form').waitFor();
+  await formColumn(page, 'water_point').getByText('Hebbal Lake Pump').waitFor();
+  await formColumn(page, 'water_point').getByText('Market Tank').waitFor();
+}
+
+const storedRow = (pointName: string) =>
+  (
+    sessions.session.organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId: SHEET }) as unknown as Record<
+      string,
+      unknown
+    >[]
+  ).find((stored) => stored.point_name === pointName);
+
 it('the linked map picker chooses two water points online; the form shows both and the server stores both', async () => {
-  const { page, organisationServer, consoleErrors } = sessions.session;
+  const { page, consoleErrors } = sessions.session;
   await placeDevice(page);
   await signInWithPassword(page, sessions.app.url, ADMIN);
   await page.getByLabel('aria-Map Surveys', { exact: true }).click();
@@ -236,25 +275,38 @@ it('the linked map picker chooses two water points online; the form shows both a
   await page.getByTestId('screen-Form').waitFor();
   await formColumn(page, 'point_name').getByRole('textbox').fill('Pump round');
 
-  await formColumn(page, 'water_point').getByLabel('aria-pressable-multidropdown').click();
-  await page.getByTestId('screen-LtwMapView').waitFor();
-  await page.getByText('Tap on red dots to select points').waitFor();
-  await screenshot(page, 'maps-ltw-picker-open');
-  await choosePoint(page, 'Hebbal Lake Pump');
-  await choosePoint(page, 'Market Tank');
-  await screenshot(page, 'maps-ltw-picker-chosen');
-  await page.getByLabel('aria-ltw-back').click();
-
-  await page.getByTestId('screen-Form').waitFor();
-  await formColumn(page, 'water_point').getByText('Hebbal Lake Pump').waitFor();
-  await formColumn(page, 'water_point').getByText('Market Tank').waitFor();
+  await chooseTwoWaterPoints(page, 'maps-ltw-picker-chosen');
   await screenshot(page, 'maps-ltw-form-values');
-  await page.getByLabel('aria-Submit', { exact: true }).click();
+  await pressUntil(page.getByLabel('aria-Submit', { exact: true }), page.getByRole('alertdialog'));
   await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByText('Data saved successfully').waitFor();
 
-  const rows = organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId: SHEET }) as unknown as Record<string, unknown>[];
-  const row = rows.find((stored) => stored.point_name === 'Pump round')!;
-  expect(row.water_point).toEqual(['Hebbal Lake Pump', 'Market Tank']);
+  expect(storedRow('Pump round')?.water_point).toEqual(['Hebbal Lake Pump', 'Market Tank']);
   expect(consoleErrors).toEqual([]);
+});
+
+it('offline with a pack, the linked map picker chooses two water points on the stored map; the upload stores both', async () => {
+  const { page, consoleErrors } = sessions.session;
+  await placeDevice(page);
+  await signInWithPassword(page, sessions.app.url, ADMIN);
+  // Framed a level wider than the other walks, so that the map can centre each water point inside the pack.
+  await downloadPack(page, 'Ward 7', 17);
+  await goOfflineWithFieldPoints(page);
+  await page.context().setOffline(true);
+  await pressUntil(page.getByLabel('aria-Field Points-plus'), page.getByTestId('screen-Form'));
+  await formColumn(page, 'point_name').getByRole('textbox').fill('Offline pump round');
+
+  await chooseTwoWaterPoints(page, 'maps-ltw-picker-offline');
+  await pressUntil(page.getByLabel('aria-Submit', { exact: true }), page.getByText('Do you wish to submit the record ?'));
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByText('Data stored successfully').waitFor();
+  expect(storedRow('Offline pump round')).toBeUndefined();
+
+  await page.context().setOffline(false);
+  await page.goBack();
+  await page.getByLabel('aria-Field Points-more').click();
+  await page.getByLabel('aria-Upload data').click();
+  await page.getByText('Sync Complete').waitFor({ timeout: 30_000 });
+  expect(storedRow('Offline pump round')?.water_point).toEqual(['Hebbal Lake Pump', 'Market Tank']);
+  expect(consoleErrors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { appSessionsDuringTests, screenshot } from './harness';
+import { appShellReadyOffline, appSessionsDuringTests, screenshot } from './harness';
 import { signInWithPassword } from './signInSteps';
 
 const sessions = appSessionsDuringTests();
@@ -8,7 +8,7 @@ it('a reload without a connection still opens the app with its stored workspaces
   const { page, organisationServer } = sessions.session;
   await signInWithPassword(page, sessions.app.url);
   await page.getByText('Field Surveys').waitFor();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await appShellReadyOffline(page);
 
   await page.context().setOffline(true);
   await page.reload();

@@ -28,7 +28,22 @@ export const ActionCard = memo(function ActionCard({ item, onPress, handleOpen }
     handleOpen(String(item.source_id ?? ''), item.id, offlineMode, horizontalSection);
   };
   return (
-    <ListCard name={item.name} onPress={() => onPress(item)} outlined>
+    <ListCard
+      name={item.name}
+      onPress={() => onPress(item)}
+      outlined
+      trailing={
+        <DORuvoduzPressable
+          accessibilityRole="button"
+          accessibilityLabel={ariaLabel(`${item.name}-more`)}
+          isDisabled={!WITH_MENU.has(item.type)}
+          onPress={openMenu}
+          style={[styles.more, !WITH_MENU.has(item.type) && styles.faint]}
+        >
+          <AppIcon.More size={22} color="coolGray700" />
+        </DORuvoduzPressable>
+      }
+    >
       <View style={styles.icon}>{isActionKind(item.type) ? actionMap[item.type] : null}</View>
       <View style={styles.text}>
         <Text numberOfLines={1} style={styles.name}>
@@ -40,15 +55,6 @@ export const ActionCard = memo(function ActionCard({ item, onPress, handleOpen }
           </Text>
         ) : null}
       </View>
-      <DORuvoduzPressable
-        accessibilityRole="button"
-        accessibilityLabel={ariaLabel(`${item.name}-more`)}
-        isDisabled={!WITH_MENU.has(item.type)}
-        onPress={openMenu}
-        style={!WITH_MENU.has(item.type) && styles.faint}
-      >
-        <AppIcon.More size={22} color="coolGray700" />
-      </DORuvoduzPressable>
     </ListCard>
   );
 });
@@ -58,5 +64,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: kitTheme.space[1] },
   name: { fontSize: kitTheme.fontSizes.md, fontWeight: '600' },
   description: { fontSize: kitTheme.fontSizes.sm, color: kitTheme.colors.coolGray[500] },
+  more: { paddingRight: kitTheme.space[4] },
   faint: { opacity: 0.2 },
 });

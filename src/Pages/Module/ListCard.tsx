@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ariaLabel } from '../../Components/controls/ariaLabel';
 import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
 import { kitTheme } from '../../utils/theme';
@@ -11,19 +11,19 @@ export interface ListCardProps {
   /** Actions have a hairline edge; modules stand on the fill alone. */
   outlined?: boolean;
   children: ReactNode;
+  /** A control of its own at the card's end (a menu button), outside the card's press. */
+  trailing?: ReactNode;
 }
 
 /** One card of the module and action lists: a pressable row whose contents are the caller's. */
-export function ListCard({ name, onPress, outlined = false, children }: ListCardProps) {
+export function ListCard({ name, onPress, outlined = false, children, trailing }: ListCardProps) {
   return (
-    <DORuvoduzPressable
-      accessibilityRole="button"
-      accessibilityLabel={ariaLabel(name)}
-      onPress={onPress}
-      style={[styles.card, outlined && styles.outlined]}
-    >
-      {children}
-    </DORuvoduzPressable>
+    <View style={[styles.card, outlined && styles.outlined]}>
+      <DORuvoduzPressable accessibilityRole="button" accessibilityLabel={ariaLabel(name)} onPress={onPress} style={styles.press}>
+        {children}
+      </DORuvoduzPressable>
+      {trailing}
+    </View>
   );
 }
 
@@ -32,10 +32,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: kitTheme.space[3],
-    padding: kitTheme.space[4],
     marginBottom: kitTheme.space[3],
     borderRadius: 8,
     backgroundColor: '#ffffff',
   },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: kitTheme.space[3], padding: kitTheme.space[4] },
   outlined: { borderWidth: 1, borderColor: kitTheme.colors.coolGray[200] },
 });

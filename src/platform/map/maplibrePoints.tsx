@@ -1,7 +1,7 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import type * as maplibregl from 'maplibre-gl';
 import { useContext, useEffect, useMemo, useRef } from 'react';
-import { MapContext } from './maplibreSurface';
+import { MapContext } from './mapContext';
 import { COUNT_IMAGE, LABEL_IMAGE } from './pointImages';
 import type { MapPoint, MapPointLayerProps } from './types';
 

@@ -1,14 +1,18 @@
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import { createContext, forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, View } from 'react-native';
+import { MapContext } from './mapContext';
 import { storedResource } from './packCache';
 import { pointImage } from './pointImages';
 import type { LngLat, MapBounds, MapMarkerProps, MapSurfaceHandle, MapSurfaceProps } from './types';
 
 const PACK_SCHEME = 'kzpack://';
+
+// Drawn points come with the map view, in one download: a map opened offline has all its code.
+export { MapPointLayer } from './maplibrePoints';
 
 maplibregl.setWorkerUrl(workerUrl);
 
@@ -37,8 +41,6 @@ const boundsOf = (map: maplibregl.Map): MapBounds => {
   return { ne: bounds.getNorthEast().toArray() as LngLat, sw: bounds.getSouthWest().toArray() as LngLat };
 };
 
-export const MapContext = createContext<maplibregl.Map | undefined>(undefined);
-
 /** The map view: a style, a camera the screen sets, idle reports with centre, bounds and zoom, and markers as children. */
 export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function MapSurface(
   {
@@ -59,6 +61,9 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
 ) {
   const container = useRef<HTMLDivElement | null>(null);
   const [map, setMap] = useState<maplibregl.Map>();
+  // Busy from the start until the map rests, and again while it moves: assistive technology (and a
+  // walk through the app) can tell a map at rest.
+  const [busy, setBusy] = useState(true);
   const handlers = useRef({ onIdle, onLoad, onPress });
   useEffect(() => {
     handlers.current = { onIdle, onLoad, onPress };
@@ -78,9 +83,11 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
       attributionControl: false,
     });
     if (compassPosition) created.addControl(new maplibregl.NavigationControl({ showZoom: false, visualizePitch: false }), compassPosition);
-    created.on('idle', () =>
-      handlers.current.onIdle?.({ center: created.getCenter().toArray() as LngLat, bounds: boundsOf(created), zoom: created.getZoom() }),
-    );
+    created.on('movestart', () => setBusy(true));
+    created.on('idle', () => {
+      handlers.current.onIdle?.({ center: created.getCenter().toArray() as LngLat, bounds: boundsOf(created), zoom: created.getZoom() });
+      setBusy(false);
+    });
     created.once('load', () => handlers.current.onLoad?.());
     // Labels and counts of point layers are drawn when the map first needs them, so no font files are fetched.
     created.setMissingStyleImageResolver((name) => {
@@ -148,7 +155,7 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
   );
 
   return (
-    <View testID={testID} style={{ flex: 1 }}>
+    <View testID={testID} aria-busy={busy} style={{ flex: 1 }}>
       <div ref={container} style={{ position: 'absolute', inset: 0 }} />
       <MapContext.Provider value={map}>{map ? children : null}</MapContext.Provider>
     </View>

@@ -9,7 +9,7 @@ export { getMapAccessToken, setMapAccessToken } from './token';
 // The map library is large: it loads with the first map a screen shows, not with the app.
 const LazySurface = lazy(() => import('./maplibreSurface').then((loaded) => ({ default: loaded.MapSurface })));
 const LazyMarker = lazy(() => import('./maplibreSurface').then((loaded) => ({ default: loaded.MapMarker })));
-const LazyPointLayer = lazy(() => import('./maplibrePoints').then((loaded) => ({ default: loaded.MapPointLayer })));
+const LazyPointLayer = lazy(() => import('./maplibreSurface').then((loaded) => ({ default: loaded.MapPointLayer })));
 
 /** The map view: a style, a camera the screen sets, idle reports with centre, bounds and zoom, and markers as children. */
 export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function MapSurface(props, ref) {
