@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetStore, zarvStore } from '../../store';
 import { columnShare, createDownloadProgress, doneWithin } from './downloadProgress';
 
-/** The bar's width in percent after each change of the store's progress. */
 let stopRecording = () => {};
+/** The bar's width in percent after each change of the store's progress. */
 function recordBar(): number[] {
   const widths: number[] = [];
   stopRecording = zarvStore.subscribe((state, previous) => {
