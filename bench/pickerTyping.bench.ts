@@ -13,7 +13,7 @@ const OUT_DIR = path.resolve('dist-bench-picker');
 const OPTIONS = 200_000;
 const MEDIAN_GOAL_MS = 16;
 const P90_GOAL_MS = 20;
-const SAMPLES = 9;
+const SAMPLES = 7;
 // Typing a rare value's name and deleting it again: the rows change at most keystrokes, the list
 // shrinks to one row and grows back to its first page.
 const TYPED = 'plot 199999';

@@ -74,11 +74,11 @@ export async function openPicker({ mode, options, worksheetId, alternateWorkshee
     press(field);
     await until(() => rowLabels().length > 0);
     if (mode === 'alternate') {
-      const fromSource = [...document.querySelectorAll('[role="dialog"] [role="button"]')].find(
-        (action) => action.textContent === 'from source',
-      );
-      (fromSource as HTMLElement).click();
-      await until(() => document.querySelectorAll('[role="dialog"]').length === 2 && rowLabels().length > 0);
+      const fromSource = () =>
+        [...document.querySelectorAll('[role="dialog"] [role="button"]')].find((action) => action.textContent === 'from source');
+      (fromSource() as HTMLElement).click();
+      // The alternate source's picker is the one without a "from source" of its own.
+      await until(() => fromSource() === undefined && rowLabels().length > 0);
     }
     return performance.now() - start;
   };

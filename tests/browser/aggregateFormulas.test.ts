@@ -9,7 +9,7 @@ const CENSUS = '3-tree-census';
 const QUEUE_KEY = `@dataQueue-${CENSUS}`;
 const ADMIN = { email: 'admin@zarv.test', password: 'Admin@2026' };
 const AGGREGATES = ['trees_so_far', 'ward_girth', 'girth_spread', 'last_girth'];
-// Sign-in, a download and three saves, each behind the app-wide press guard.
+// Sign-in, a download, four saves and a sync, each behind the app-wide press guard.
 const CASE_MS = 120_000;
 
 interface StoredRecord {
@@ -40,22 +40,18 @@ async function submit(page: Page) {
   await expect.poll(async () => (await storedQueue(page)).length, { timeout: 10_000 }).toBe(queued + 1);
 }
 
-/**
- * Fills and saves one tree. The form counts "so far" a second after its watched columns change and
- * saves what it shows, so a count to be saved is waited for first.
- */
-async function saveTree(page: Page, ward: string, species: string, girth: string, soFar?: string) {
+/** Fills and saves one tree at once: the save itself brings the "so far" counts up to date. */
+async function saveTree(page: Page, ward: string, species: string, girth: string) {
   await choose(page, 'ward', ward);
   await choose(page, 'species', species);
   await page.getByLabel('aria-Girth (cm)', { exact: true }).fill(girth);
-  if (soFar) await expect.poll(() => columnShows(page, 'trees_so_far'), { timeout: 5000 }).toContain(soFar);
   await submit(page);
 }
 
 it(
   'offline, the "so far" count follows the queued records a second after its watched column changes, and a save keeps the queue whole',
   async () => {
-    const { page, consoleErrors } = sessions.session;
+    const { page, organisationServer, consoleErrors } = sessions.session;
     await signInWithPassword(page, sessions.app.url, ADMIN);
     await page.getByLabel('aria-offline-switch').click();
     await answerAlert(page, 'Continue');
@@ -68,14 +64,15 @@ it(
 
     await saveTree(page, 'Ward 1', 'Neem', '120');
     await saveTree(page, 'Ward 2', 'Neem', '60');
-    await saveTree(page, 'Ward 1', 'Neem', '95', '1');
+    await saveTree(page, 'Ward 1', 'Neem', '95');
     const before = await storedQueue(page);
     expect(before.map((record) => [record.data.ward, record.data.species, record.data.girth])).toEqual([
       [['Ward 1'], ['Neem'], '120'],
       [['Ward 2'], ['Neem'], '60'],
       [['Ward 1'], ['Neem'], '95'],
     ]);
-    // The first record of the queue counts itself; the others were saved with the records of their kind before them.
+    // The first record of the queue counts itself; the others count the records of their kind before them,
+    // also when saved before the form showed the count.
     expect(before.map((record) => record.data.trees_so_far)).toEqual(['1', null, '1']);
 
     await choose(page, 'species', 'Neem');
@@ -100,6 +97,21 @@ it(
       data: { ward: ['Ward 1'], species: ['Neem'], girth: '70', trees_so_far: '2', ward_girth: '215' },
     });
     await screenshot(page, 'aggregates-offline-saved');
+
+    // The server computes these columns itself: the records reach it without them.
+    await page.goto(sessions.app.url);
+    await page.getByTestId('sync-badge-offer').waitFor();
+    await pressGuarded(page.getByLabel('aria-sync-all', { exact: true }), page.getByRole('alertdialog'));
+    await answerAlert(page, 'Continue');
+    await page.getByText('Upload process is completed.').waitFor({ timeout: 30_000 });
+    const sent = organisationServer.control.rows({ organizationId: 'zarv-demo', worksheetId: CENSUS }).slice(-4);
+    expect(sent.map((row) => [row.ward, row.girth])).toEqual([
+      [['Ward 1'], '120'],
+      [['Ward 2'], '60'],
+      [['Ward 1'], '95'],
+      [['Ward 1'], '70'],
+    ]);
+    for (const row of sent) for (const alias of AGGREGATES) expect(row).not.toHaveProperty(alias);
     expect(consoleErrors).toEqual([]);
   },
   CASE_MS,

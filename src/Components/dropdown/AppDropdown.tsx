@@ -59,6 +59,11 @@ interface OptionRowsProps extends Omit<FilteredDataRenderProps, 'item' | 'index'
   rows: readonly DropdownOption[];
   /** The search the rows answer: a new one shows its rows from the top. */
   search: string;
+  /**
+   * Rows of text keep their places across searches; rows with a picture or a file are keyed by their
+   * option, so that no row shows the picture of the option it held before while its own loads.
+   */
+  recycle: boolean;
   /** Asked once per length of the rows, when the end of the rows comes within a window's height. */
   onEndReached: () => void;
 }
@@ -67,7 +72,7 @@ interface OptionRowsProps extends Omit<FilteredDataRenderProps, 'item' | 'index'
  * The rows of the current search, a page at a time. Each place keeps its row from one search to the
  * next, so a keystroke gives the rows on screen their new option instead of drawing new ones.
  */
-const OptionRows = memo(function OptionRows({ rows, search, onEndReached, ...row }: OptionRowsProps) {
+const OptionRows = memo(function OptionRows({ rows, search, recycle, onEndReached, ...row }: OptionRowsProps) {
   const list = useRef<ScrollView>(null);
   const askedAt = useRef(-1);
   useLayoutEffect(() => list.current?.scrollTo({ y: 0, animated: false }), [search]);
@@ -90,7 +95,7 @@ const OptionRows = memo(function OptionRows({ rows, search, onEndReached, ...row
       onScroll={nearEnd}
     >
       {rows.map((item, index) => (
-        <FilteredDataRender key={index} item={item} index={index} {...row} />
+        <FilteredDataRender key={recycle ? index : `${typeof item}:${String(item)}`} item={item} index={index} {...row} />
       ))}
     </ScrollView>
   );
@@ -246,6 +251,7 @@ export function AppDropdown({
         <OptionRows
           rows={filtered.rows}
           search={search}
+          recycle={!showImages && sourceType !== 'document' && sourceType !== 'image'}
           marks={marks}
           isUserListing={isUserListing}
           users={users}

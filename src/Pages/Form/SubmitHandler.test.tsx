@@ -134,6 +134,26 @@ describe('the submit bar', () => {
     await waitFor(() => expect(parsedDataQueue(WS)).toHaveLength(1));
   });
 
+  it('a record saved within the pause of its aggregates is stored with the count for its own values', async () => {
+    const formula = JSON.stringify([
+      { selectInfoKey: `COUNT($${WS}.block$)`, whereInfoKey: [{ sheet: WS, value: "='block" }], timeArray: [] },
+    ]);
+    appStorage.set(
+      storageKeys.columnValidation({ worksheetId: WS }),
+      JSON.stringify({ validationTable: [{ column1: 'so_far', column2: null, formula_type: 'dynamicformat', formula }] }),
+    );
+    const queued = (id: string, block: string) => ({ _id: id, _status: 'local', error: [], data: { code: id, block, so_far: null } });
+    appStorage.set(
+      storageKeys.dataQueue({ worksheetId: WS }),
+      JSON.stringify([queued('q1', 'Hebbal'), queued('q2', 'Hebbal'), queued('q3', 'Jayanagar')]),
+    );
+    await openForm({ ...CONFIG, data: [...CONFIG.data!, column('so_far', { type: 'dynamicformat' })], dependencyFormulaColumn: ['block'] });
+    fill({ code: 'A-7', block: 'Hebbal' });
+    await press('Submit', 'Continue');
+    await waitFor(() => expect(parsedDataQueue(WS)).toHaveLength(4));
+    expect(parsedDataQueue(WS)![3].data).toMatchObject({ code: 'A-7', block: 'Hebbal', so_far: '2' });
+  });
+
   it('editing a failed record makes it "local" again and closes the form', async () => {
     appStorage.set(
       storageKeys.dataQueue({ worksheetId: WS }),

@@ -37,7 +37,7 @@ export function SubmitHandler({ worksheetId, editId, actionId, childMetaDataWork
   const { errorToast, successToats } = useAppToast();
   const params: SubmitParams = useMemo(() => ({ ...route, editId: editId ?? route.editId }), [route, editId]);
   const { requiredColumnCheck } = useValidValues({ worksheetId, isChild: params.childProps?.isChild });
-  const { getFormulaValue } = useDynamicFormula({
+  const { getFormulaValue, settleFormulaValue } = useDynamicFormula({
     worksheetId,
     onlineId: params.onlineId,
     editId: params.editId,
@@ -60,6 +60,8 @@ export function SubmitHandler({ worksheetId, editId, actionId, childMetaDataWork
   const save = useCallback(
     async (shouldExit: boolean) => {
       try {
+        // The record keeps the aggregates of its final values, also when saved within their pause.
+        await settleFormulaValue();
         const checked = requiredColumnCheck(params.editId ?? params.loggingProps?.logId ?? params.viewId);
         if (!checked.isValid || !checked.values || Object.keys(checked.values).length === 0 || !config) return;
         const state = zarvStore.getState();
@@ -98,6 +100,7 @@ export function SubmitHandler({ worksheetId, editId, actionId, childMetaDataWork
       navigation,
       scrollToTop,
       getFormulaValue,
+      settleFormulaValue,
     ],
   );
 

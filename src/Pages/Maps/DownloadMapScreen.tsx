@@ -2,23 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ariaLabel } from '../../Components/controls/ariaLabel';
 import { ConfirmDialog } from '../../Components/controls/ConfirmDialog';
-import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
 import { progressWidth } from '../../Components/download/progressWidth';
 import { AppActionSheet } from '../../Components/sheets/AppActionSheet';
 import { actionSheetId } from '../../notices/actionSheetId';
 import { SheetManager } from '../../notices/SheetManager';
 import { useAppToast } from '../../notices/useAppToast';
-import { downloadOfflineMap, mapStyleUrl } from '../../offline/mapPack';
+import { downloadOfflineMap } from '../../offline/mapPack';
 import { MapMarker, MapSurface } from '../../platform/map';
 import type { LngLat, MapSurfaceHandle } from '../../platform/map/types';
 import { useStore } from '../../store/useStore';
-import { settingStorage } from '../../utils/storage/storage';
-import { useStorageNumber } from '../../utils/storage/useStorage';
-import { storageKeys } from '../../utils/storage/storageKeys';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
-import { MapStyleToggle, styleIndexOn, type MapStyleOption } from './MapStyleToggle';
+import { CancelAndAction } from './MapControls';
+import { MapStyleToggle, type MapStyleOption } from './MapStyleToggle';
+import { useSharedMapStyle } from './useSharedMapStyle';
 import { useUserLocation } from './useUserLocation';
 
 const MAP_TYPES: MapStyleOption[] = [
@@ -42,8 +39,7 @@ function MapViewDownload() {
   const navigation = useNavigation();
   const { errorToast, successToats } = useAppToast();
   const map = useRef<MapSurfaceHandle>(null);
-  const [storedIndex, setStoredIndex] = useStorageNumber(storageKeys.MAPVIEW_STYLE, settingStorage);
-  const styleIndex = styleIndexOn(MAP_TYPES, storedIndex);
+  const mapStyle = useSharedMapStyle(MAP_TYPES);
   const [naming, setNaming] = useState(false);
   const user = useUserLocation(0);
   const centre: LngLat = user ? [user.longitude, user.latitude] : NO_CENTRE;
@@ -52,7 +48,7 @@ function MapViewDownload() {
     const visible = map.current?.getVisibleBounds();
     if (!visible) return;
     const result = await downloadOfflineMap(
-      { name: (typed ?? '').trim(), type: MAP_TYPES[styleIndex].type, bounds: [visible.ne, visible.sw] },
+      { name: (typed ?? '').trim(), type: mapStyle.option.type, bounds: [visible.ne, visible.sw] },
       {
         onStart: () => {
           setNaming(false);
@@ -69,14 +65,7 @@ function MapViewDownload() {
 
   return (
     <View style={styles.screen}>
-      <MapSurface
-        ref={map}
-        testID="download-map"
-        styleURL={mapStyleUrl(MAP_TYPES[styleIndex].type)}
-        centerCoordinate={centre}
-        zoomLevel={14}
-        animationDuration={0}
-      >
+      <MapSurface ref={map} testID="download-map" styleURL={mapStyle.url} centerCoordinate={centre} zoomLevel={14} animationDuration={0}>
         {user ? (
           <MapMarker coordinate={centre}>
             <View style={styles.userMark} />
@@ -84,24 +73,14 @@ function MapViewDownload() {
         ) : null}
       </MapSurface>
       <View pointerEvents="none" style={styles.frame} />
-      <MapStyleToggle mapTypes={MAP_TYPES} activeMapStyleIndex={styleIndex} setActiveMapStyleIndex={setStoredIndex} />
+      <MapStyleToggle mapTypes={MAP_TYPES} activeMapStyleIndex={mapStyle.index} setActiveMapStyleIndex={mapStyle.setIndex} />
       <View style={styles.buttons}>
-        <DORuvoduzPressable
-          accessibilityRole="button"
-          accessibilityLabel={ariaLabel('download-map-cancel')}
-          onPress={() => navigation.goBack()}
-          style={[styles.button, styles.cancel]}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </DORuvoduzPressable>
-        <DORuvoduzPressable
-          accessibilityRole="button"
-          accessibilityLabel={ariaLabel('download-map-start')}
-          onPress={() => setNaming(true)}
-          style={[styles.button, styles.download]}
-        >
-          <Text style={styles.downloadText}>Download</Text>
-        </DORuvoduzPressable>
+        <CancelAndAction
+          name={{ cancel: 'download-map-cancel', action: 'download-map-start' }}
+          label="Download"
+          onCancel={() => navigation.goBack()}
+          onAction={() => setNaming(true)}
+        />
       </View>
       <ConfirmDialog
         isAlert={naming}
@@ -164,14 +143,7 @@ const styles = StyleSheet.create({
     left: kitTheme.space[4],
     right: kitTheme.space[4],
     bottom: kitTheme.space[6],
-    flexDirection: 'row',
-    gap: kitTheme.space[3],
   },
-  button: { flex: 1, alignItems: 'center', paddingVertical: kitTheme.space[3], borderRadius: kitTheme.radii.md },
-  cancel: { backgroundColor: kitTheme.colors.white, borderWidth: 1, borderColor: kitTheme.colors.coolGray[300] },
-  cancelText: { color: kitTheme.colors.coolGray[800], fontWeight: '600' },
-  download: { backgroundColor: appDefaultColors.app.primaryButton },
-  downloadText: { color: kitTheme.colors.white, fontWeight: '600' },
   sheet: { padding: kitTheme.space[4], gap: kitTheme.space[3] },
   sheetText: { fontSize: kitTheme.fontSizes.md },
   bar: { height: 8, borderRadius: 4, backgroundColor: kitTheme.colors.coolGray[200], overflow: 'hidden' },

@@ -11,7 +11,6 @@ import type { FormValue } from '../../form/formTypes';
 import { getLtwMapViewDataSet, ltwColorColumn, type LtwMapDataSet } from '../../form/linked/ltwMap';
 import { ltwPointPosition, pickedLtwValue, shownLtwLabels } from '../../form/linked/ltwPick';
 import { useForm } from '../../form/useForm';
-import { mapStyleUrl } from '../../offline/mapPack';
 import { getCurrentWorksheet } from '../../offline/queue/queueExport';
 import { useOnlineMode } from '../../offline/useOnlineMode';
 import { alerts } from '../../platform/alert';
@@ -21,13 +20,14 @@ import type { HomeStackParamList } from '../../Routes/routeParams';
 import { storeState } from '../../store/storePort';
 import { useStore } from '../../store/useStore';
 import { isAndroid, isIos } from '../../utils/device';
-import { settingStorage } from '../../utils/storage/storage';
 import { storageKeys } from '../../utils/storage/storageKeys';
-import { useStorageNumber, useStorageObject } from '../../utils/storage/useStorage';
+import { useStorageObject } from '../../utils/storage/useStorage';
 import { kitTheme } from '../../utils/theme';
 import { FormRouteScope } from './FormRouteScope';
 import { LtwLocationSearch } from './LtwLocationSearch';
-import { MapStyleToggle, styleIndexOn, type MapStyleOption } from './MapStyleToggle';
+import { CentreMark, RecentreButton } from './MapControls';
+import { MapStyleToggle, type MapStyleOption } from './MapStyleToggle';
+import { useSharedMapStyle } from './useSharedMapStyle';
 import { useOfflinePackBounds } from './useOfflinePackBounds';
 import { useUserLocation } from './useUserLocation';
 
@@ -91,8 +91,7 @@ function LtwMapPicker(props: LtwMapPickerProps) {
     [colorData, worksheetId, columnAlias, linkToExisting, sourceQueue],
   );
   const maxBounds = useOfflinePackBounds();
-  const [storedIndex, setStoredIndex] = useStorageNumber(storageKeys.MAPVIEW_STYLE, settingStorage);
-  const styleIndex = styleIndexOn(MAP_TYPES, storedIndex);
+  const mapStyle = useSharedMapStyle(MAP_TYPES);
   const user = useUserLocation(0);
   const [userPosition, setUserPosition] = useState<LngLat>(NO_POSITION);
   if (user && userPosition === NO_POSITION) setUserPosition([user.longitude, user.latitude]);
@@ -151,7 +150,7 @@ function LtwMapPicker(props: LtwMapPickerProps) {
       <MapSurface
         ref={map}
         testID="ltw-map"
-        styleURL={mapStyleUrl(MAP_TYPES[styleIndex].type)}
+        styleURL={mapStyle.url}
         centerCoordinate={userPosition}
         zoomLevel={14}
         animationDuration={0}
@@ -168,7 +167,7 @@ function LtwMapPicker(props: LtwMapPickerProps) {
         ) : null}
         <MapPointLayer id="ltw-points" points={points} onPress={pick} onLongPress={openPoint} />
       </MapSurface>
-      <MapStyleToggle mapTypes={MAP_TYPES} activeMapStyleIndex={styleIndex} setActiveMapStyleIndex={setStoredIndex} headerExists />
+      <MapStyleToggle mapTypes={MAP_TYPES} activeMapStyleIndex={mapStyle.index} setActiveMapStyleIndex={mapStyle.setIndex} headerExists />
       <View style={[styles.top, { top: insets.top - (isIos() ? 8 : 0) + kitTheme.space[3] }]}>
         <DORuvoduzPressable
           accessibilityRole="button"
@@ -183,20 +182,14 @@ function LtwMapPicker(props: LtwMapPickerProps) {
       </View>
       {!linkToExisting ? (
         <>
-          <View pointerEvents="none" style={styles.centreMark}>
-            <AppIcon.LtwCaptureLocation size={12} color={MAP_TYPES[styleIndex].type === 'Satellite' ? 'red600' : 'success600'} />
-          </View>
+          <CentreMark color={mapStyle.option.type === 'Satellite' ? 'red600' : 'success600'} />
           <AddValueButton {...props} centre={centre} />
         </>
       ) : null}
-      <DORuvoduzPressable
-        accessibilityRole="button"
-        accessibilityLabel={ariaLabel('recenter-user')}
+      <RecentreButton
         onPress={() => user && map.current?.moveTo({ center: [user.longitude, user.latitude], zoom: 16, duration: 300 })}
         style={styles.recentre}
-      >
-        <SvgIcons name={AppIconNames.RECENTERUSER} height={24} width={24} />
-      </DORuvoduzPressable>
+      />
       <View pointerEvents="box-none" style={styles.bottom}>
         {loading ? (
           <View style={styles.loading}>
@@ -333,16 +326,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   bold: { fontWeight: '700' },
-  centreMark: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: 40,
-  },
   add: {
     position: 'absolute',
     right: kitTheme.space[4],
@@ -355,12 +338,5 @@ const styles = StyleSheet.create({
     backgroundColor: kitTheme.colors.primary[600],
   },
   addText: { color: kitTheme.colors.white, fontSize: 28, lineHeight: 30 },
-  recentre: {
-    position: 'absolute',
-    right: kitTheme.space[4],
-    bottom: 88,
-    padding: kitTheme.space[2],
-    borderRadius: 999,
-    backgroundColor: kitTheme.colors.white,
-  },
+  recentre: { position: 'absolute', right: kitTheme.space[4], bottom: 88 },
 });

@@ -1,8 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ariaLabel } from '../../Components/controls/ariaLabel';
-import { DORuvoduzPressable } from '../../Components/controls/DORuvoduzPressable';
+import { StyleSheet, View } from 'react-native';
 import { AppIcon } from '../../Components/icons/AppIcon';
 import { AppIconNames } from '../../Components/icons/appIconNames';
 import { SvgIcons } from '../../Components/icons/SvgIcons';
@@ -11,9 +9,10 @@ import { mapStyleUrl } from '../../offline/mapPack';
 import { MapMarker, MapSurface } from '../../platform/map';
 import type { LngLat, MapIdleState, MapSurfaceHandle } from '../../platform/map/types';
 import type { HomeStackParamList } from '../../Routes/routeParams';
-import { appDefaultColors, kitTheme } from '../../utils/theme';
+import { kitTheme } from '../../utils/theme';
 import { FormRouteScope } from './FormRouteScope';
 import { captureText, pointAtCentre, pointOfReport, pointOfValue, type CapturePoint } from './mapEntryPoint';
+import { CancelAndAction, CentreMark, RecentreButton } from './MapControls';
 import { MapStyleToggle, type MapStyleOption } from './MapStyleToggle';
 import { useOfflinePackBounds } from './useOfflinePackBounds';
 import { useUserLocation } from './useUserLocation';
@@ -99,39 +98,19 @@ function MapEntry({ worksheetId, columnAlias, automatic }: { worksheetId: string
           </MapMarker>
         ) : null}
       </MapSurface>
-      {!automatic ? (
-        <View pointerEvents="none" style={styles.centreMark}>
-          <AppIcon.LtwCaptureLocation size={12} color={markColour} />
-        </View>
-      ) : null}
+      {!automatic ? <CentreMark color={markColour} /> : null}
       <MapStyleToggle mapTypes={MAP_TYPES} activeMapStyleIndex={styleIndex} setActiveMapStyleIndex={setStyleIndex} headerExists />
       <View style={styles.bottom}>
-        <DORuvoduzPressable
-          accessibilityRole="button"
-          accessibilityLabel={ariaLabel('recenter-user')}
+        <RecentreButton
           onPress={() => userCoordinate && map.current?.moveTo({ center: userCoordinate, zoom: 14, duration: 300 })}
           style={styles.recentre}
-        >
-          <SvgIcons name={AppIconNames.RECENTERUSER} height={24} width={24} />
-        </DORuvoduzPressable>
-        <View style={styles.buttons}>
-          <DORuvoduzPressable
-            accessibilityRole="button"
-            accessibilityLabel={ariaLabel('map-entry-cancel')}
-            onPress={() => navigation.goBack()}
-            style={[styles.button, styles.cancel]}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </DORuvoduzPressable>
-          <DORuvoduzPressable
-            accessibilityRole="button"
-            accessibilityLabel={ariaLabel('capture-location')}
-            onPress={capture}
-            style={[styles.button, styles.capture]}
-          >
-            <Text style={styles.captureText}>Capture Location</Text>
-          </DORuvoduzPressable>
-        </View>
+        />
+        <CancelAndAction
+          name={{ cancel: 'map-entry-cancel', action: 'capture-location' }}
+          label="Capture Location"
+          onCancel={() => navigation.goBack()}
+          onAction={capture}
+        />
       </View>
     </View>
   );
@@ -139,22 +118,6 @@ function MapEntry({ worksheetId, columnAlias, automatic }: { worksheetId: string
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centreMark: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: 40,
-  },
   bottom: { position: 'absolute', left: kitTheme.space[4], right: kitTheme.space[4], bottom: kitTheme.space[6], gap: kitTheme.space[3] },
-  recentre: { alignSelf: 'flex-end', padding: kitTheme.space[2], borderRadius: 999, backgroundColor: kitTheme.colors.white },
-  buttons: { flexDirection: 'row', gap: kitTheme.space[3] },
-  button: { flex: 1, alignItems: 'center', paddingVertical: kitTheme.space[3], borderRadius: kitTheme.radii.md },
-  cancel: { backgroundColor: kitTheme.colors.white, borderWidth: 1, borderColor: kitTheme.colors.coolGray[300] },
-  cancelText: { color: kitTheme.colors.coolGray[800], fontWeight: '600' },
-  capture: { backgroundColor: appDefaultColors.app.primaryButton },
-  captureText: { color: kitTheme.colors.white, fontWeight: '600' },
+  recentre: { alignSelf: 'flex-end' },
 });

@@ -47,10 +47,6 @@ export const MapStyleToggle = memo(function MapStyleToggle({
   );
 });
 
-/** The index of a stored style choice on a screen's own list: 0 when absent or beyond the list. */
-export const styleIndexOn = (mapTypes: MapStyleOption[], stored: number | undefined) =>
-  stored !== undefined && Number.isInteger(stored) && stored >= 0 && stored < mapTypes.length ? stored : 0;
-
 const styles = StyleSheet.create({
   row: { position: 'absolute', top: kitTheme.space[3], right: kitTheme.space[3], flexDirection: 'row', gap: kitTheme.space[1] },
   belowHeader: { top: 64 },

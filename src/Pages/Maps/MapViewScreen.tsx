@@ -9,7 +9,7 @@ import { actionSheetId } from '../../notices/actionSheetId';
 import { SheetManager } from '../../notices/SheetManager';
 import { useAppToast } from '../../notices/useAppToast';
 import { useLocalEditData } from '../../offline/download/useLocalEditData';
-import { mapStyleUrl, storedMapPack } from '../../offline/mapPack';
+import { storedMapPack } from '../../offline/mapPack';
 import { MapMarker, MapSurface } from '../../platform/map';
 import type { LngLat } from '../../platform/map/types';
 import type { HomeStackParamList } from '../../Routes/routeParams';
@@ -17,12 +17,10 @@ import { useStore } from '../../store/useStore';
 import { plottedRows, recordDotColor, type PlottedRow, type PlottedRows } from '../../store/views/localEditMap';
 import type { ViewColumn } from '../../store/views/viewTypes';
 import { AppConstants } from '../../utils/constants';
-import { settingStorage } from '../../utils/storage/storage';
-import { storageKeys } from '../../utils/storage/storageKeys';
-import { useStorageNumber } from '../../utils/storage/useStorage';
 import { appDefaultColors, kitTheme } from '../../utils/theme';
 import { RecordColumns } from '../Views/records/RecordColumns';
-import { MapStyleToggle, styleIndexOn, type MapStyleOption } from './MapStyleToggle';
+import { MapStyleToggle, type MapStyleOption } from './MapStyleToggle';
+import { useSharedMapStyle } from './useSharedMapStyle';
 
 const MAP_TYPES: MapStyleOption[] = [
   { type: 'Street', label: 'Street' },
@@ -54,8 +52,7 @@ function LocalEditMap({ worksheetId, worksheetName, dataSet, detailColumns }: Lo
   const { infoToast } = useAppToast();
   // The pack and the first camera are read once: later changes of the rows do not move the map.
   const [pack] = useState(storedMapPack);
-  const [storedIndex, setStoredIndex] = useStorageNumber(storageKeys.MAPVIEW_STYLE, settingStorage);
-  const styleIndex = styleIndexOn(MAP_TYPES, storedIndex);
+  const mapStyle = useSharedMapStyle(MAP_TYPES);
   const [centre] = useState<LngLat | undefined>(() => {
     const first = dataSet.rows[dataSet.keys[0]]?.coordinate;
     if (first && first.length >= 2) return [first[0], first[1]];
@@ -75,7 +72,7 @@ function LocalEditMap({ worksheetId, worksheetName, dataSet, detailColumns }: Lo
     <View testID="screen-MapView" style={styles.screen}>
       <MapSurface
         testID="local-edit-map"
-        styleURL={mapStyleUrl(MAP_TYPES[styleIndex].type)}
+        styleURL={mapStyle.url}
         centerCoordinate={centre}
         zoomLevel={11}
         animationDuration={0}
@@ -86,7 +83,7 @@ function LocalEditMap({ worksheetId, worksheetName, dataSet, detailColumns }: Lo
           <RecordMarker key={key} row={dataSet.rows[key]} />
         ))}
       </MapSurface>
-      <MapStyleToggle mapTypes={MAP_TYPES} activeMapStyleIndex={styleIndex} setActiveMapStyleIndex={setStoredIndex} />
+      <MapStyleToggle mapTypes={MAP_TYPES} activeMapStyleIndex={mapStyle.index} setActiveMapStyleIndex={mapStyle.setIndex} />
       <RecordDetailSheet worksheetId={worksheetId} worksheetName={worksheetName} detailColumns={detailColumns} dataSet={dataSet} />
     </View>
   );

@@ -201,28 +201,50 @@ async function atSyncReport() {
 
 const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
+const WHEEL_STEPS = 60;
+const ACROSS_PX = 3000;
+const ACROSS_STEP_PX = 60;
+
+const longTasksSoFar = (page: Page) =>
+  // A long task is reported after it ended: two more frames let the last one in.
+  nextFrame(page)
+    .then(() => nextFrame(page))
+    .then(() => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0)));
+
 /** A wheel scroll down the sheet and across it, a step a frame; the long tasks it caused. */
 async function scrollSheet(page: Page): Promise<number[]> {
   await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
   const rows = await page.getByTestId('logging-rows').boundingBox();
   if (!rows) throw new Error('The sheet is not drawn.');
   await page.mouse.move(rows.x + rows.width / 2, rows.y + rows.height / 2);
-  for (let step = 0; step < 60; step += 1) {
+  for (let step = 0; step < WHEEL_STEPS; step += 1) {
     await page.mouse.wheel(0, 240);
     await nextFrame(page);
   }
-  await page.evaluate(async () => {
-    const columns = document.querySelector('[data-testid="logging-columns"]') as HTMLElement;
-    for (let x = 0; x < 3000; x += 60) {
-      columns.scrollLeft = x;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-  });
-  // A long task is reported after it ended: two more frames let the last one in.
-  await nextFrame(page);
-  await nextFrame(page);
-  return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  await page.evaluate(
+    async ([across, step]) => {
+      const columns = document.querySelector('[data-testid="logging-columns"]') as HTMLElement;
+      for (let x = 0; x < across; x += step) {
+        columns.scrollLeft = x;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    },
+    [ACROSS_PX, ACROSS_STEP_PX] as const,
+  );
+  return longTasksSoFar(page);
 }
+
+/** As many frames as the scroll takes, with nothing scrolled: the long tasks a busy machine alone gives the page. */
+async function idleFrames(page: Page): Promise<number[]> {
+  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
+  for (let frame = 0; frame < WHEEL_STEPS; frame += 1) await nextFrame(page);
+  await page.evaluate(async (frames) => {
+    for (let frame = 0; frame < frames; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, ACROSS_PX / ACROSS_STEP_PX);
+  return longTasksSoFar(page);
+}
+
+const longestOf = (tasks: number[]) => Math.max(0, ...tasks);
 
 const openCheck = (name: string) => (result: { subjectMicros: number }) => {
   const ms = result.subjectMicros / 1000;
@@ -270,10 +292,12 @@ export default [
         await atSyncReport();
         await page.getByLabel('aria-report-show-failed-records').click();
         await page.getByLabel('aria-cell-1-c0').waitFor();
+        const idle = await idleFrames(page);
         const tasks = await scrollSheet(page);
-        longest.push(Math.max(0, ...tasks));
+        longest.push(longestOf(tasks));
         process.stdout.write(
-          `    logging spreadsheet scroll ${round + 1}: ${tasks.length} long tasks, longest ${longest[round].toFixed(0)} ms\n`,
+          `    logging spreadsheet scroll ${round + 1}: ${tasks.length} long tasks, longest ${longest[round].toFixed(0)} ms` +
+            ` (the same frames unscrolled: ${idle.length}, longest ${longestOf(idle).toFixed(0)} ms)\n`,
         );
       }
       const worst = Math.max(...longest);

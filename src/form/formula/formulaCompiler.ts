@@ -320,19 +320,26 @@ function compileConcatResult(argumentNodes: readonly FormulaNode[]): CompiledFor
   }
   return (row) => {
     let joined = '';
-    let first = -1;
-    let last = -1;
+    let firstPart = '';
+    let lastPart = '';
     for (let place = 0; place < keys.length; place += 1) {
       const key = keys[place];
-      const part = key === undefined ? texts[place] : concatPart(columnValue(row, key));
+      let part = texts[place];
+      if (key !== undefined) {
+        // Most values are texts, whose part is the text unquoted. Read here rather than through
+        // columnValue, which every column of every formula passes, so this read stays quick.
+        const value = row[key];
+        part = typeof value === 'string' ? (value === '' ? undefined : unQuote(value)) : concatPart(columnValue(row, key));
+      }
       if (part === undefined) return undefined;
       if (part !== '') {
-        if (first === -1) first = part.charCodeAt(0);
-        last = part.charCodeAt(part.length - 1);
+        if (firstPart === '') firstPart = part;
+        lastPart = part;
       }
       joined += part;
     }
-    return first !== -1 && isQuoteCode(first) && isQuoteCode(last) ? joined.slice(1, -1) : joined;
+    const quoted = firstPart !== '' && isQuoteCode(firstPart.charCodeAt(0)) && isQuoteCode(lastPart.charCodeAt(lastPart.length - 1));
+    return quoted ? joined.slice(1, -1) : joined;
   };
 }
 

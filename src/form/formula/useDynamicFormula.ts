@@ -46,17 +46,18 @@ export function useDynamicFormula({ worksheetId, onlineId, editId, childEditId, 
   const isExisting = !isNewChildEntry && [onlineId, editId, childEditId].some(given);
   const merged = useRef<Record<string, unknown>>({});
   const latestRun = useRef(0);
+  const pendingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const aggregateColumns = useMemo(
     () => (config?.data ?? []).filter((column) => column.type === 'dynamicformat').map((column) => column.column_aliases),
     [config],
   );
 
-  const getFormulaValue = useCallback(() => {
+  const computeFormulaValue = useCallback(async () => {
     const cells = zarvStore.getState().formData[worksheetId];
     const dependencyMultipleColumn = config?.dependencyMultipleColumn ?? [];
     if (!getOnlineModeStatus()) {
-      void getOfflineFormulaValue({
+      await getOfflineFormulaValue({
         worksheetId,
         dynamicFormulaColumns: aggregateColumns,
         dependencyMultipleColumn,
@@ -67,7 +68,7 @@ export function useDynamicFormula({ worksheetId, onlineId, editId, childEditId, 
     if (!cells) return;
     const run = ++latestRun.current;
     const epoch = epochOf(worksheetId);
-    void getOnlineFormulaValues({
+    await getOnlineFormulaValues({
       worksheetId,
       organizationId,
       cells,
@@ -77,6 +78,21 @@ export function useDynamicFormula({ worksheetId, onlineId, editId, childEditId, 
       isCurrent: () => latestRun.current === run && epochOf(worksheetId) === epoch,
     });
   }, [worksheetId, config, aggregateColumns, organizationId]);
+
+  const getFormulaValue = useCallback(() => void computeFormulaValue(), [computeFormulaValue]);
+
+  /**
+   * Runs at once a device computation still waiting out its pause, so that a record saved within
+   * the pause is stored with the aggregates of its own values. Online the server computes these
+   * columns itself and they are never sent, so nothing is waited for.
+   */
+  const settleFormulaValue = useCallback(async () => {
+    const timer = pendingTimer.current;
+    if (timer === undefined || getOnlineModeStatus()) return;
+    clearTimeout(timer);
+    pendingTimer.current = undefined;
+    await computeFormulaValue();
+  }, [computeFormulaValue]);
 
   useEffect(() => {
     // The form closed: an answer still on its way finds its run superseded.
@@ -88,9 +104,16 @@ export function useDynamicFormula({ worksheetId, onlineId, editId, childEditId, 
   useEffect(() => {
     // The gate: only a form on screen computes, and a record opened for correction only once edited.
     if (!isFocused || (isExisting && !hasEdits)) return undefined;
-    const timer = setTimeout(getFormulaValue, FORMULA_PAUSE_MS);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      pendingTimer.current = undefined;
+      getFormulaValue();
+    }, FORMULA_PAUSE_MS);
+    pendingTimer.current = timer;
+    return () => {
+      clearTimeout(timer);
+      if (pendingTimer.current === timer) pendingTimer.current = undefined;
+    };
   }, [watched, worksheetId, isExisting, hasEdits, getFormulaValue, lastEdited, isFocused]);
 
-  return { getFormulaValue };
+  return { getFormulaValue, settleFormulaValue };
 }
