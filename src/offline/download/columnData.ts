@@ -2,7 +2,6 @@ import type { WorksheetColumn } from '../../form/formTypes';
 import { serializeValidateOffline } from '../../form/linked/linkedLookup';
 import { backgroundTasks } from '../../platform/backgroundTask';
 import { service } from '../../services/service';
-import { zarvStore } from '../../store';
 import { isStoredObject, readStoredJson } from '../../utils/storage/storageRead';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { backgroundDownloadData } from '../sync/backgroundTask';
@@ -16,6 +15,7 @@ import {
   type DownloadRun,
   type Id,
 } from './downloadRun';
+import { columnShare, doneWithin, type ProgressShare } from './downloadProgress';
 
 /** Option data of one download: worksheet id → entry name → data. */
 export type OptionDataSet = Record<string, Record<string, unknown>>;
@@ -104,18 +104,18 @@ export function offlinePromiseController({ worksheetId, organizationId, dataSet,
         run.staged,
       );
     },
-    /** The child worksheet of a child-table column, downloaded whole. */
-    async childEntryService(column: WorksheetColumn) {
+    /** The child worksheet of a child-table column, downloaded whole within the column's share of the bar. */
+    async childEntryService(column: WorksheetColumn, share: ProgressShare) {
       const childId = formulaOf(column).child_worksheet_id;
       if (childId === undefined || childId === null || childId === '') return;
       requireTask(column.column);
-      const stopped = await run.downloadNested({ worksheetId: String(childId), organizationId, userId, actionId, isChild: true });
+      const stopped = await run.downloadNested({ worksheetId: String(childId), organizationId, userId, actionId, isChild: true }, share);
       if (stopped !== undefined) throw new DownloadStepError(stopped);
     },
-    /** The source worksheet of a column picked on a map, downloaded whole. */
-    async handleSourceFormDownload(column: WorksheetColumn) {
+    /** The source worksheet of a column picked on a map, downloaded whole within the column's share of the bar. */
+    async handleSourceFormDownload(column: WorksheetColumn, share: ProgressShare) {
       requireTask(column.column);
-      const stopped = await run.downloadNested({ worksheetId: String(column.worksheet_id ?? ''), organizationId, userId });
+      const stopped = await run.downloadNested({ worksheetId: String(column.worksheet_id ?? ''), organizationId, userId }, share);
       if (stopped !== undefined) throw new DownloadStepError(stopped);
     },
   };
@@ -131,9 +131,10 @@ export interface DownloadColumnDataArgs extends ColumnDataArgs {
 /**
  * Visits every column once, in form order, for the data its widget needs without a network.
  * Offline, one request at a time (the first failure ends the step) and the progress moves after
- * each column; online, the columns' requests run together and are awaited at the end.
+ * each column; online, the columns' requests run together and are awaited at the end. The
+ * worksheet's columns fill `share` of the bar, a nested download the share of its column.
  */
-export async function downloadColumnData(args: DownloadColumnDataArgs, run: DownloadRun): Promise<void> {
+export async function downloadColumnData(args: DownloadColumnDataArgs, run: DownloadRun, share: ProgressShare): Promise<void> {
   const { columns, dependencyMultipleColumn, from, overRide = false } = args;
   const operations = offlinePromiseController(args, run);
   const offline = !run.isOnlineMode;
@@ -141,6 +142,7 @@ export async function downloadColumnData(args: DownloadColumnDataArgs, run: Down
   const total = columns.length;
 
   for (const [index, column] of columns.entries()) {
+    const ownShare = columnShare(share, index, total);
     const steps: (() => Promise<void> | void)[] = [];
     const alternate = offline && Number(column.addAlternateSource) === 1;
     const addAlternate = () =>
@@ -153,26 +155,24 @@ export async function downloadColumnData(args: DownloadColumnDataArgs, run: Down
         steps.push(() => operations.validateService(column));
         if (alternate) steps.push(addAlternate);
       } else if (column.type === 'child_table' && from !== 'view') {
-        steps.push(() => operations.childEntryService(column));
+        steps.push(() => operations.childEntryService(column, ownShare));
       }
     } else {
       steps.push(() => operations.validateOfflineService(column));
       if (alternate) steps.push(addAlternate);
     }
-    if (from === 'entry' && offline && column.show_as_button === 'mapView') steps.push(() => operations.handleSourceFormDownload(column));
+    if (from === 'entry' && offline && column.show_as_button === 'mapView')
+      steps.push(() => operations.handleSourceFormDownload(column, ownShare));
 
     if (offline) {
       for (const step of steps) await step();
-      zarvStore.getState().setProgress({ current: index + 1, total });
+      run.progress.advance(doneWithin(share, index + 1, total));
       if (backgroundTasks.isRunning(backgroundDownloadData.taskName)) {
-        await backgroundTasks.updateProgress(backgroundDownloadData.taskName, {
-          max: 100,
-          value: Math.min(((index + 1) / total) * 100, 100),
-        });
+        await backgroundTasks.updateProgress(backgroundDownloadData.taskName, { max: 100, value: run.progress.percent() });
       }
     } else {
       for (const step of steps) started.push(Promise.resolve().then(step));
-      zarvStore.getState().setProgress({ current: index + 1, total });
+      run.progress.advance(doneWithin(share, index + 1, total));
     }
   }
   await Promise.all(started);

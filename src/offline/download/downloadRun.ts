@@ -3,6 +3,7 @@ import { cancellationError, isCancellation, isUnreachable, RequestFailure } from
 import { NO_CONNECTION } from '../../utils/messages';
 import { backgroundDownloadData } from '../sync/backgroundTask';
 import type { StagedWrites } from '../queue/stagedWrites';
+import type { DownloadProgress, ProgressShare } from './downloadProgress';
 
 export type Id = string | number;
 export type DownloadKind = 'entry' | 'view';
@@ -20,8 +21,12 @@ export interface DownloadRun {
   staged: StagedWrites;
   signal: AbortSignal;
   isOnlineMode: boolean;
-  /** The whole download of another worksheet (a child or map source) inside this one; a text when it stopped early. */
-  downloadNested(args: NestedDownloadArgs): Promise<string | undefined>;
+  progress: DownloadProgress;
+  /**
+   * The whole download of another worksheet (a child or map source) inside this one, filling `share`
+   * of the bar; a text when it stopped early.
+   */
+  downloadNested(args: NestedDownloadArgs, share: ProgressShare): Promise<string | undefined>;
 }
 
 /**

@@ -98,6 +98,22 @@ describe('offline configuration download', () => {
     expect(backgroundTasks.isRunning(backgroundDownloadData.taskName)).toBe(false);
   });
 
+  it('moves the bar over the whole download, the child and map-source worksheets inside it, never back', async () => {
+    const widths: number[] = [];
+    const stop = zarvStore.subscribe((state, previous) => {
+      if (state.progress !== previous.progress) widths.push((state.progress.current / state.progress.total) * 100);
+    });
+    try {
+      expect(await download()).toBeUndefined();
+    } finally {
+      stop();
+    }
+    expect(widths.slice(1).every((width, index) => width >= widths[index])).toBe(true);
+    expect(widths.at(-1)).toBe(100);
+    // The nested worksheets' columns move the bar too: more steps than the first worksheet's columns.
+    expect(widths.length).toBeGreaterThan(entryRecord().data!.length + 1);
+  });
+
   it("keeps every other worksheet's keys, the pending lists, and drafts only of other worksheets", async () => {
     const kept = {
       [storageKeys.dataQueue({ worksheetId: SHEET })]: '[{"_id":"q1","_status":"local"}]',

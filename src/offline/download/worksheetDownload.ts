@@ -3,7 +3,6 @@ import { SheetManager } from '../../notices/SheetManager';
 import type { EntryStoreRecord } from '../../form/formTypes';
 import { backgroundTasks } from '../../platform/backgroundTask';
 import { isConnected } from '../../services/isConnected';
-import { zarvStore } from '../../store';
 import { getOnlineModeStatus } from '../../utils/accountFlags';
 import { reportFailure } from '../../utils/failureReport';
 import { NO_CONNECTION, LOW_STORAGE, SOMETHING_WENT_WRONG } from '../../utils/messages';
@@ -12,6 +11,7 @@ import { getViewAndOnlineId } from '../../store/storedState';
 import { storageKeys } from '../../utils/storage/storageKeys';
 import { backgroundDownloadData, taskData } from '../sync/backgroundTask';
 import { downloadColumnData, type OptionDataSet } from './columnData';
+import { createDownloadProgress, type ProgressShare } from './downloadProgress';
 import { DownloadStepError, getBackgroundSync, isDownloadCancellation, type DownloadKind, type DownloadRun, type Id } from './downloadRun';
 import { commitStagedWrites, createStagedWrites, type StagedWrites } from '../queue/stagedWrites';
 import { worksheetKeysToClear } from './worksheetKeys';
@@ -54,10 +54,15 @@ export function downloadCancelSignal(): { signal: AbortSignal; done(): void } {
 
 /**
  * One worksheet's download within a run: the checks, the clearing of what the new configuration
- * replaces, the metadata step and the option data, all staged. Resolves to nothing when complete,
- * or to the text of an early stop (no connection, low space); rejects on every other failure.
+ * replaces, the metadata step and the option data, all staged. A nested download fills `share` of
+ * the bar; the first worksheet all of it. Resolves to nothing when complete, or to the text of an
+ * early stop (no connection, low space); rejects on every other failure.
  */
-export async function backgroundOfflineHelper(args: OfflineDownloadArgs, run: DownloadRun): Promise<string | undefined> {
+export async function backgroundOfflineHelper(
+  args: OfflineDownloadArgs,
+  run: DownloadRun,
+  share?: ProgressShare,
+): Promise<string | undefined> {
   const { worksheetId, organizationId, userId, from = 'entry', actionId, overRide = false, isChild = false } = args;
   const connected = await isConnected();
   const ids = getViewAndOnlineId({ worksheetId });
@@ -85,7 +90,7 @@ export async function backgroundOfflineHelper(args: OfflineDownloadArgs, run: Do
   }
 
   const columns = Array.isArray(record.data) ? record.data : [];
-  zarvStore.getState().setProgress({ total: columns.length, current: 0 });
+  const columnsShare = share ?? run.progress.begin(columns.length);
   const dataSet: OptionDataSet = {};
   await downloadColumnData(
     {
@@ -100,6 +105,7 @@ export async function backgroundOfflineHelper(args: OfflineDownloadArgs, run: Do
       actionId,
     },
     run,
+    columnsShare,
   );
 
   run.staged.put(storageKeys.entryStore({ worksheetId, ...ids }), JSON.stringify(record));
@@ -129,10 +135,11 @@ export async function offlineDownload(args: OfflineDownloadArgs): Promise<string
     staged: args.staged ?? createStagedWrites(),
     signal: controller.signal,
     isOnlineMode,
-    downloadNested(nested) {
+    progress: createDownloadProgress(),
+    downloadNested(nested, share) {
       if (reached.has(String(nested.worksheetId))) return Promise.resolve(undefined);
       reached.add(String(nested.worksheetId));
-      return backgroundOfflineHelper({ ...nested, from: 'entry' }, run);
+      return backgroundOfflineHelper({ ...nested, from: 'entry' }, run, share);
     },
   };
   try {
