@@ -76,7 +76,8 @@ it('pages through 250 seeded rows and deletes two of them after the typed confir
           await page.mouse.wheel(0, 1500);
           return target.count();
         },
-        { timeout: 60_000 },
+        // Inside the test's own time limit, so that a stall names the row it waited for.
+        { timeout: 40_000, message: `${text} drawn while scrolling` },
       )
       .toBeGreaterThan(0);
   };
