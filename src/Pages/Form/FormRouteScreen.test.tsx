@@ -130,7 +130,7 @@ describe('the Form route', () => {
     navigateToForm({ worksheetId: 'S', horizontalSection: 1 });
     await screen.findByLabelText('aria-tab-Shown');
     act(() => state().setVisibility({ worksheetId: 'S', columns: ['c1'], visible: 'hide' }));
-    expect(screen.queryByLabelText('aria-tab-Hidden')).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('aria-tab-Hidden')).toBeNull());
   });
 
   it('on tabs a required mark on another tab brings that tab forward and clears the marks', async () => {
