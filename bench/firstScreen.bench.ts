@@ -5,8 +5,9 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
+import { serveBuiltApp, type ServedApp } from '../tests/browser/servedApp';
 import type { AsyncBenchCase } from './harness';
 
 const OUT_DIR = path.resolve('dist-bench');
@@ -14,7 +15,7 @@ const FLOOR_PAGE = 'first-screen-floor.html';
 const TIME_GOAL_MS = 300;
 const BYTES_GOAL_KB = 300;
 
-let server: PreviewServer | undefined;
+let server: ServedApp | undefined;
 let browser: Browser | undefined;
 let origin = '';
 let firstLoadKilobytes = Number.NaN;
@@ -31,15 +32,8 @@ async function ready(): Promise<void> {
     process.env.NODE_ENV = environment;
   }
   writeFileSync(path.join(OUT_DIR, FLOOR_PAGE), '<!doctype html><html><body><div data-testid="screen-Login">Login</div></body></html>');
-  server = await preview({
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true },
-  });
-  const address = server.httpServer.address();
-  if (typeof address !== 'object' || address === null) throw new Error('The preview server has no port.');
-  origin = `http://127.0.0.1:${address.port}`;
+  server = await serveBuiltApp(OUT_DIR);
+  origin = server.url;
   browser = await launchChromium();
 }
 
@@ -89,7 +83,7 @@ const cases: AsyncBenchCase[] = [
     },
     teardown: async () => {
       await browser?.close();
-      await server?.close();
+      await server?.stop();
     },
   },
 ];

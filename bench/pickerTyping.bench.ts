@@ -4,8 +4,9 @@
 // same prepared texts and writes the rows into the document itself (bench/picker/floorPicker.ts).
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
+import { serveBuiltApp, type ServedApp } from '../tests/browser/servedApp';
 import { keystrokesOf, type Typing } from '../tests/browser/dropdown/typing';
 import type { AsyncBenchCase, BenchResult } from './harness';
 
@@ -21,7 +22,7 @@ const typedForward = keystrokesOf(TYPED);
 const keystrokes = [...typedForward, ...typedForward.slice(0, -1).reverse(), ''];
 const LAST_ROW = 'aria-dropdown-item-Plot 199999';
 
-let server: PreviewServer | undefined;
+let server: ServedApp | undefined;
 let browser: Browser | undefined;
 let origin = '';
 const pages = new Map<string, Page>();
@@ -40,15 +41,8 @@ async function ready(): Promise<void> {
   } finally {
     process.env.NODE_ENV = environment;
   }
-  server = await preview({
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true },
-  });
-  const address = server.httpServer.address();
-  if (typeof address !== 'object' || address === null) throw new Error('The preview server has no port.');
-  origin = `http://127.0.0.1:${address.port}`;
+  server = await serveBuiltApp(OUT_DIR);
+  origin = server.url;
   // Frames as fast as the page can give them: at the display's 60 Hz a keystroke taken just after a
   // frame waits a whole tick for the next one, the floor included, and the figure would be the tick.
   browser = await launchChromium(['--disable-frame-rate-limit', '--disable-gpu-vsync']);
@@ -118,7 +112,7 @@ function typingCase(mode: string, label: string, last: boolean): AsyncBenchCase 
     teardown: async () => {
       if (!last) return;
       await browser?.close();
-      await server?.close();
+      await server?.stop();
     },
   };
 }

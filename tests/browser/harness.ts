@@ -2,14 +2,16 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { preview } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { STORAGE_ORIGIN } from '../../dev-server/media';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { launchChromium } from './chromium';
+import { serveBuiltApp, type ServedApp } from './servedApp';
 import { buildKeySealer } from '../../src/platform/kv/encrypted';
 import { databaseName, OBJECT_STORE } from '../../src/platform/kv/webOpening';
 import { loadBuildSettings } from '../../src/utils/buildSettings';
+
+export { serveBuiltApp, type ServedApp };
 
 export const SCREENSHOT_DIR = path.resolve('test-results/screenshots');
 
@@ -22,28 +24,6 @@ export async function freePort(): Promise<number> {
       probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
     });
   });
-}
-
-export interface ServedApp {
-  url: string;
-  stop(): Promise<void>;
-}
-
-/**
- * Serves the built app (dist/, or another built folder) on a free loopback port with Vite's
- * preview server, in this process: it runs beside a running `npm start`, which serves its own
- * build on its own port.
- */
-export async function serveBuiltApp(outDir = 'dist'): Promise<ServedApp> {
-  const server = await preview({
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  const address = server.httpServer.address();
-  if (typeof address !== 'object' || address === null) throw new Error('The preview server has no port.');
-  return { url: `http://127.0.0.1:${address.port}`, stop: () => server.close() };
 }
 
 export interface BrowserSession {
