@@ -28,6 +28,8 @@ const SCROLL_ROUNDS = 3;
 interface Bench {
   browser: Browser;
   page: Page;
+  /** The built app's address. */
+  url: string;
   app: PreviewServer;
   server: DevServer;
 }
@@ -140,7 +142,7 @@ async function start(): Promise<Bench> {
       'kv:auth-storage:@app-first-launch',
       sealed.get('@app-first-launch') ?? '',
     ] as const);
-  await page.addInitScript(() => {
+  await page.context().addInitScript(() => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) (window as unknown as { longTasks: number[] }).longTasks?.push(entry.duration);
     }).observe({ type: 'longtask' });
@@ -165,7 +167,7 @@ async function start(): Promise<Bench> {
   await storeInPage(page, 'setting-storage', { '@online-mode': 'b0' });
   await page.goto(url);
   await page.getByTestId('screen-Home').waitFor();
-  return { browser, page, app, server };
+  return { browser, page, url, app, server };
 }
 
 const bench = () => (running ??= start());
@@ -179,10 +181,23 @@ async function stop() {
   await server.close();
 }
 
+/**
+ * The app in a new tab, the old one closed. Reloading one tab over and over keeps every earlier
+ * page's memory in the same renderer until a full collection of a few hundred MB frees it, which
+ * then lands in whatever runs next; a scroll round starting in a tab of its own pays only for what
+ * this app start and this sheet leave behind.
+ */
+async function inNewTab() {
+  const current = await bench();
+  const page = await current.page.context().newPage();
+  await current.page.close();
+  running = Promise.resolve({ ...current, page });
+}
+
 /** Home, then the worksheet list, with the press guard of a freshly shown list run out. */
 async function atWorksheetList() {
-  const { page } = await bench();
-  await page.goto(new URL(page.url()).origin);
+  const { page, url } = await bench();
+  await page.goto(url);
   await page.getByLabel('aria-Sync Testing').click();
   await page.getByLabel('aria-Sync Check', { exact: true }).waitFor();
   await page.waitForTimeout(3100);
@@ -190,8 +205,8 @@ async function atWorksheetList() {
 
 /** Home, then the last sync report, which leads to the spreadsheet. */
 async function atSyncReport() {
-  const { page } = await bench();
-  await page.goto(new URL(page.url()).origin);
+  const { page, url } = await bench();
+  await page.goto(url);
   await page.getByTestId('sync-badge-report').waitFor();
   await page.waitForTimeout(3100);
   await page.getByLabel('aria-sync-all', { exact: true }).click();
@@ -286,10 +301,11 @@ export default [
       openCheck('logging spreadsheet')(result);
     },
     teardown: async () => {
-      const { page } = await bench();
       const longest: number[] = [];
       for (let round = 0; round < SCROLL_ROUNDS; round += 1) {
+        await inNewTab();
         await atSyncReport();
+        const { page } = await bench();
         await page.getByLabel('aria-report-show-failed-records').click();
         await page.getByLabel('aria-cell-1-c0').waitFor();
         const idle = await idleFrames(page);
