@@ -81,7 +81,7 @@ const cases: AsyncBenchCase[] = [
   {
     kind: 'async',
     name: `first screen: navigation start to "Login" on a cold load (floor: a page that holds the marker; goal ≤ ${TIME_GOAL_MS} ms)`,
-    samples: 9,
+    samples: 15,
     setup: ready,
     subject: async () => (await coldLoad(origin)) * 1000,
     baseline: async () => (await coldLoad(`${origin}/${FLOOR_PAGE}`)) * 1000,
