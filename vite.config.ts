@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconFontSubset } from './scripts/iconFontSubset';
 import { preloadStartChunks, startChunkGroups } from './scripts/startChunks';
+import { systemFontStack } from './scripts/systemFontStack';
 
 // Web-first resolution so that react-native packages pick their web builds.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -41,12 +42,13 @@ const startGroups = startChunkGroups({ entry: '/src/index.tsx', ahead: '/src/sto
 
 export default defineConfig({
   ...shared,
-  plugins: [react(), iconFontSubset(), startGroups.plugin, preloadStartChunks(), appShellCache],
+  plugins: [react(), iconFontSubset(), systemFontStack(), startGroups.plugin, preloadStartChunks(), appShellCache],
   build: startGroups.build,
   // react-native-web's animations stop through Node's `global`, which browsers do not have.
   define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' },
   optimizeDeps: {
-    rolldownOptions: { resolve: { extensions } },
+    // The development server's bundle of the libraries gets the same font stack as the build.
+    rolldownOptions: { resolve: { extensions }, plugins: [systemFontStack()] },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

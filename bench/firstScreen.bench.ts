@@ -14,6 +14,8 @@ const OUT_DIR = path.resolve('dist-bench');
 const FLOOR_PAGE = 'first-screen-floor.html';
 const TIME_GOAL_MS = 300;
 const BYTES_GOAL_KB = 300;
+const MARKER = '[data-testid="screen-Login"]';
+const MARKER_WAIT_MS = 30_000;
 
 let server: ServedApp | undefined;
 let browser: Browser | undefined;
@@ -35,6 +37,9 @@ async function ready(): Promise<void> {
   server = await serveBuiltApp(OUT_DIR);
   origin = server.url;
   browser = await launchChromium();
+  // The bytes are counted in a load of their own: reading every answer's body through the
+  // browser's debugging channel slows the load it watches.
+  await coldLoad(origin, true);
 }
 
 /** One cold load in a fresh context (no cache, no service worker): ms from navigation start to the marker, in the page's clock. */
@@ -45,20 +50,28 @@ async function coldLoad(address: string, countBytes = false): Promise<number> {
     const bodies: Promise<Buffer>[] = [];
     if (countBytes)
       page.on('response', (answer) => answer.url().startsWith(origin) && bodies.push(answer.body().catch(() => Buffer.alloc(0))));
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (document.querySelector('[data-testid="screen-Login"]')) {
-          (window as { shownAt?: number }).shownAt ??= performance.now();
-          seen.disconnect();
-        }
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
+    // The page notes the marker itself: waiting through a locator would run the test driver's
+    // selector engine in the page, on the main thread the start needs.
+    await page.addInitScript(
+      ({ marker, waitMs }) => {
+        (window as { markerShown?: Promise<number> }).markerShown = new Promise((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector(marker)) return;
+            resolve(performance.now());
+            seen.disconnect();
+          });
+          seen.observe(document, { childList: true, subtree: true });
+          setTimeout(() => resolve(Number.NaN), waitMs);
+        });
+      },
+      { marker: MARKER, waitMs: MARKER_WAIT_MS },
+    );
     await page.goto(address);
-    await page.getByTestId('screen-Login').waitFor();
+    const shownAt = await page.evaluate(() => (window as { markerShown?: Promise<number> }).markerShown ?? Number.NaN);
+    if (!Number.isFinite(shownAt)) throw new Error(`${address} did not show the sign-in screen`);
     await page.waitForLoadState('networkidle');
     if (countBytes) firstLoadKilobytes = (await Promise.all(bodies)).reduce((total, body) => total + gzipSync(body).length, 0) / 1024;
-    return await page.evaluate(() => (window as { shownAt?: number }).shownAt ?? Number.NaN);
+    return shownAt;
   } finally {
     await context.close();
   }
@@ -68,9 +81,9 @@ const cases: AsyncBenchCase[] = [
   {
     kind: 'async',
     name: `first screen: navigation start to "Login" on a cold load (floor: a page that holds the marker; goal ≤ ${TIME_GOAL_MS} ms)`,
-    samples: 9,
+    samples: 15,
     setup: ready,
-    subject: async () => (await coldLoad(origin, true)) * 1000,
+    subject: async () => (await coldLoad(origin)) * 1000,
     baseline: async () => (await coldLoad(`${origin}/${FLOOR_PAGE}`)) * 1000,
     check: ({ subjectMicros, subjectMinMicros }) => {
       const median = subjectMicros / 1000;

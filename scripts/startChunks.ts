@@ -1,8 +1,8 @@
 // Build steps for the first screen. The entry opens the storages before it imports the rest of the
 // start, one await after another. Two things keep that chain from costing a fetch at each step:
-// the modules of the start are bundled into two chunks (the libraries and the app's own code), so
-// the browser fetches a few files instead of dozens over its few connections; and the browser is
-// told of every start chunk up front, so each import finds its code already there.
+// the modules of the start are bundled into three chunks (React, the other libraries and the app's
+// own code), so the browser fetches a few files instead of dozens over its few connections; and
+// the browser is told of every start chunk up front, so each import finds its code already there.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 interface ChunkFacts {
@@ -72,6 +72,9 @@ export function preloadStartChunks(): Plugin {
 }
 
 const isLibrary = (id: string) => id.includes('/node_modules/');
+// React's renderer is a third of the start's code and imports nothing else: in a chunk of its own it
+// is parsed beside the other libraries (the browser parses each script on a thread of its own).
+const isReact = (id: string) => /\/node_modules\/(react|react-dom|scheduler)\//.test(id);
 
 interface StartEntries {
   /** The page's own script. */
@@ -81,10 +84,10 @@ interface StartEntries {
 }
 
 /**
- * Groups the start's modules into a library chunk and an app chunk, leaving the entry module in
- * the entry chunk and the ahead entry's modules apart. Modules run in the order the source imports
- * them whatever chunk holds them (the store reads the storages as it is created, so it must not
- * run before they are open).
+ * Groups the start's modules into two library chunks (React and the rest) and an app chunk,
+ * leaving the entry module in the entry chunk and the ahead entry's modules apart. Modules run in
+ * the order the source imports them whatever chunk holds them (the store reads the storages as it
+ * is created, so it must not run before they are open).
  */
 export function startChunkGroups({ entry, ahead }: StartEntries) {
   let start = new Set<string>();
@@ -126,6 +129,12 @@ export function startChunkGroups({ entry, ahead }: StartEntries) {
         codeSplitting: {
           groups: [
             { name: 'storage-opening', test: (id: string) => aheadModules.has(id) && !id.endsWith(ahead), priority: 30 },
+            {
+              name: 'start-react',
+              test: (id: string) => inStart(id) && isReact(id),
+              priority: 25,
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'start-libraries',
               test: (id: string) => inStart(id) && isLibrary(id),

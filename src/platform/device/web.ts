@@ -10,7 +10,9 @@ export const device = {
     return undefined;
   },
   countryCode() {
-    const region = new Intl.Locale(navigator.language).maximize().region;
-    return region ?? undefined;
+    // A tag that names its region is read as it stands: expanding it loads the likely-subtags data
+    // (milliseconds on the sign-in screen's first draw) and never changes a region already there.
+    const locale = new Intl.Locale(navigator.language);
+    return locale.region ?? locale.maximize().region;
   },
 } satisfies DeviceFacts;
