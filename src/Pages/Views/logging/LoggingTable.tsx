@@ -32,6 +32,9 @@ type Id = string | number;
 export const CELL_WIDTH = 150;
 export const CELL_HEIGHT = 48;
 export const NUMBER_WIDTH = 64;
+// How far beyond the view rows are drawn, in px: about three rows. The lists' wider default on the
+// web makes each frame of a fast scroll draw several new rows more, for rows nobody sees yet.
+const DRAW_DISTANCE = 150;
 
 const NO_ROWS: LoggingRow[] = [];
 const NO_COLUMNS: ViewColumn[] = [];
@@ -164,6 +167,7 @@ export function LoggingSheetView({ rows, columns, onCellPress, onDelete }: Sheet
             ref={numbers}
             testID="logging-numbers"
             data={rows}
+            drawDistance={DRAW_DISTANCE}
             scrollEnabled={false}
             showsVerticalScrollIndicator={false}
             keyExtractor={(row) => String(row._id)}
@@ -183,6 +187,7 @@ export function LoggingSheetView({ rows, columns, onCellPress, onDelete }: Sheet
             <FlashList
               testID="logging-rows"
               data={rows}
+              drawDistance={DRAW_DISTANCE}
               extraData={drawn}
               bounces={false}
               scrollEventThrottle={16}
