@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 
 const STACK_OWNER = /\/react-native-web\/dist\/exports\/StyleSheet\/compiler\/createReactDOMStyle\.js$/;
 const SIX_NAMES = 'const SYSTEM_FONT_STACK = "-apple-system,BlinkMacSystemFont,\\"Segoe UI\\",Roboto,Helvetica,Arial,sans-serif";';
-export const SYSTEM_FONT_STACK = 'system-ui,sans-serif';
+const SYSTEM_FONT_STACK = 'system-ui,sans-serif';
 
 export function systemFontStack(): Plugin {
   return {
